@@ -1,0 +1,66 @@
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { StackActions, type NavigationProp } from '@react-navigation/native';
+
+import { LoginPage } from '../screens/login/login';
+import { fadeCardStyle } from './fade_route';
+
+/** Every screen the app navigates to, with what it is made with. */
+export interface ScreenParams {
+  LoginPage: { title?: string };
+}
+
+export type ScreenName = keyof ScreenParams & string;
+
+/** A screen and the values it is made with. */
+export interface Screen<N extends ScreenName = ScreenName> {
+  name: N;
+  params: ScreenParams[N];
+}
+
+/** How a route appears: with a fade, or with the platform's ordinary page transition. */
+export type Transition = 'fade' | 'platform';
+
+export interface AppRoute<N extends ScreenName = ScreenName> extends Screen<N> {
+  transition: Transition;
+}
+
+/** A route with the platform's ordinary page transition. */
+export function PlatformRoute(screen: Screen): AppRoute {
+  return { ...screen, transition: 'platform' };
+}
+
+type RouteState = { [N in ScreenName]: ScreenParams[N] & { transition?: Transition } };
+
+/** Replaces the current screen with the route's; the replaced one leaves the history. */
+export function replaceWith(
+  navigation: NavigationProp<RouteState> | StackNavigationProp<RouteState>,
+  route: AppRoute,
+): void {
+  navigation.dispatch(
+    StackActions.replace(route.name, { ...route.params, transition: route.transition }),
+  );
+}
+
+const Stack = createStackNavigator<RouteState>();
+
+/** The screens of the app in one stack; the first is the login screen. */
+export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="LoginPage"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        ...TransitionPresets.DefaultTransition,
+        ...(route.params?.transition === 'fade' ? { cardStyleInterpolator: fadeCardStyle } : {}),
+      })}
+    >
+      <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
+        {({ route }) => <LoginPage title={route.params?.title} />}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}

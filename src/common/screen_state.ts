@@ -1,0 +1,72 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Base of every screen's state class: the screen's fields and operations live in the subclass,
+ * `setState` applies a change and redraws. Timers and listeners registered here are released
+ * when the screen goes away, so a late timer or answer changes nothing.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly releases: (() => void)[] = [];
+  private version = 0;
+  private disposed = false;
+
+  /** False once the screen has gone away. */
+  get mounted(): boolean {
+    return !this.disposed;
+  }
+
+  /** Runs when the screen is first shown. */
+  initState(): void {}
+
+  /** Applies `change` and redraws; does nothing once the screen has gone away. */
+  setState(change?: () => void): void {
+    if (this.disposed) return;
+    change?.();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A timer that is cancelled when the screen goes away. */
+  setTimer(action: () => void, milliseconds: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) action();
+    }, milliseconds);
+    this.timers.add(timer);
+  }
+
+  /** Registers what to release (a listener's removal, say) when the screen goes away. */
+  onDispose(release: () => void): void {
+    if (this.disposed) release();
+    else this.releases.push(release);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const release of this.releases.splice(0)) release();
+    this.listeners.clear();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+}
+
+/** Makes the screen's state once, redraws on each `setState`, and runs `initState` / `dispose`. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}

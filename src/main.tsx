@@ -1,0 +1,254 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Colours } from './common/constants';
+import { Loading } from './common/loading';
+import { AppNavigator } from './common/navigation';
+import { ScreenState, useScreenState } from './common/screen_state';
+import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
+import { device } from './platform/device';
+import { installHttpOverrides, platformHttpClient, type HttpClient, type HttpClientFactory } from './platform/http';
+import { debugLog, errorText } from './platform/log';
+import {
+  notifications,
+  type NotificationChannel,
+  type NotificationsBinding,
+} from './platform/notifications';
+import { push, type PushBinding, type RemoteMessage } from './platform/push';
+
+export const APP_TITLE = 'Vendrolix';
+export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';
+
+/** The one channel every notification of the app is shown on (Android). */
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+};
+
+/** The process-wide HTTP client factory: clients from the platform, validating certificates normally. */
+export class MyHttpOverrides implements HttpClientFactory {
+  createHttpClient(): HttpClient {
+    return platformHttpClient();
+  }
+}
+
+/** The process-wide local-notification service, made at start-up. */
+export let localNotifications: NotificationsBinding | undefined;
+
+function localNotificationService(): NotificationsBinding {
+  localNotifications ??= notifications();
+  return localNotifications;
+}
+
+/** FNV-1a, kept to 31 bits so the identifier is a positive integer on every platform. */
+function hashText(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash & 0x7fffffff;
+}
+
+let unnamedMessages = 0;
+
+/** A number for a message's notification: from its identifier, or from its content and arrival. */
+function notificationId(message: RemoteMessage, content: unknown): number {
+  if (message.messageId) return hashText(message.messageId);
+  unnamedMessages += 1;
+  return hashText(`${JSON.stringify(content) ?? ''}#${Date.now()}#${unnamedMessages}`);
+}
+
+function showNotification(message: Parameters<NotificationsBinding['show']>[0]): void {
+  localNotificationService()
+    .show(message)
+    .catch((error: unknown) => debugLog(`Could not show a notification: ${errorText(error)}`));
+}
+
+/** Runs for each message received while the app is not in the foreground, perhaps without a screen. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  debugLog(`MSG FRA FCM ::::: ${JSON.stringify(message)}`);
+  try {
+    await push().initialize();
+  } catch (error) {
+    // The notification is local, so it can still be shown.
+    debugLog(`Push service not initialised in the background: ${errorText(error)}`);
+  }
+  showNotification({
+    id: notificationId(message, message.data ?? {}),
+    title: message.data?.title,
+    body: message.data?.body,
+    importance: 'high',
+    priority: 'default',
+    channelId: HIGH_IMPORTANCE_CHANNEL.id,
+  });
+  debugLog(`Handling a background message: ${message.messageId}`);
+}
+
+/** The root's push set-up: handler, permission, and foreground messages shown as local notifications. */
+export async function initFirebasePushNotification(): Promise<void> {
+  try {
+    const service = push();
+    service.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    await service.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      criticalAlert: true,
+      provisional: true,
+      announcement: false,
+      carPlay: false,
+    });
+    service.onMessage((message) => {
+      const notification = message.notification;
+      // Only Android needs the app to show it; iOS presents foreground messages itself.
+      if (!notification?.android) return;
+      showNotification({
+        id: notificationId(message, notification),
+        title: notification.title,
+        body: notification.body,
+        smallIcon: notification.android.smallIcon,
+        importance: 'default',
+        priority: 'default',
+        channelId: HIGH_IMPORTANCE_CHANNEL.id,
+      });
+    });
+  } catch (error) {
+    debugLog(`Push notifications not set up: ${errorText(error)}`);
+  }
+}
+
+type RootStatus = 'initialising' | 'ready' | 'failed';
+
+/** The root's state: the push service handle and the second initialisation's pending result. */
+export class MyAppState extends ScreenState {
+  readonly pushService: PushBinding;
+  readonly pending: Promise<void>;
+  status: RootStatus = 'initialising';
+
+  constructor() {
+    super();
+    this.pushService = push();
+    this.pending = this.pushService.initialize();
+    this.pending.then(
+      () => this.setState(() => (this.status = 'ready')),
+      (error: unknown) => {
+        debugLog(`Push service could not be initialised: ${errorText(error)}`);
+        this.setState(() => (this.status = 'failed'));
+      },
+    );
+  }
+
+  override initState(): void {
+    void initFirebasePushNotification();
+  }
+}
+
+const failedTheme: AppTheme = {
+  ...defaultTheme,
+  fontFamily: 'Lato_400Regular',
+  bodyFontFamily: 'Montserrat_400Regular',
+};
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: Colours.white },
+};
+
+/** The application root: the grey loading view until the push service has answered, then the app. */
+export function MyApp() {
+  const state = useScreenState(() => new MyAppState());
+  // Packaged fonts; until they are loaded, text shows in the platform's font.
+  useFonts({ Lato_400Regular, Montserrat_400Regular });
+
+  if (state.status === 'initialising') return <Loading colour={Colours.loadingGrey} />;
+  const failed = state.status === 'failed';
+  return (
+    <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
+      <GestureHandlerRootView style={styles.fill}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
+        </NavigationContainer>
+      </GestureHandlerRootView>
+    </AppThemeContext.Provider>
+  );
+}
+
+// The platform needs its root component registered synchronously; it shows the root once start-up
+// has reached its last step.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+
+function showApplicationRoot(): void {
+  rootShown = true;
+  for (const listener of [...rootListeners]) listener();
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** The registered root component: nothing until start-up shows `MyApp`. */
+export function ApplicationHost() {
+  const shown = useSyncExternalStore(subscribeRoot, () => rootShown, () => rootShown);
+  return shown ? <MyApp /> : null;
+}
+
+function setStatusBarColour(): void {
+  // Only Android's status bar has a colour of its own.
+  if (device().os !== 'android') return;
+  try {
+    StatusBar.setBackgroundColor(Colours.statusBar);
+  } catch (error) {
+    debugLog(`Error setting statusBarColor in main ::: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Start-up, step by step; `installPlatform` installs the platform's services (tests install their
+ * own beforehand). A failing step is logged and start-up goes on.
+ */
+export async function main(installPlatform?: () => void): Promise<void> {
+  installHttpOverrides(new MyHttpOverrides());
+  installPlatform?.();
+  setStatusBarColour();
+  try {
+    await push().initialize();
+  } catch (error) {
+    debugLog(`Push service not initialised at start-up: ${errorText(error)}`);
+  }
+  try {
+    push().setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    debugLog(`Background message handler not registered: ${errorText(error)}`);
+  }
+  try {
+    const service = localNotificationService();
+    if (device().os === 'android') await service.createChannel(HIGH_IMPORTANCE_CHANNEL);
+  } catch (error) {
+    debugLog(`Notification channel not created: ${errorText(error)}`);
+  }
+  try {
+    await push().setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  } catch (error) {
+    debugLog(`Foreground presentation options not set: ${errorText(error)}`);
+  }
+  showApplicationRoot();
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,28 @@
+import { WebDocumentsBinding } from './bindings/documents_web';
+import { FetchHttpTransport } from './bindings/fetch_http';
+import { AsyncStorageBinding } from './bindings/preferences_async_storage';
+import { NoBiometricsBinding } from './biometrics';
+import type { DeviceBinding } from './device';
+import { installPlatform } from './install';
+import { NoNotificationsBinding } from './notifications';
+import { UnavailablePushBinding } from './push';
+import { MemorySecureStoreBinding } from './secure_store';
+
+const browserDevice: DeviceBinding = { os: 'web', details: async () => ({ os: 'web' }) };
+
+/**
+ * The web build's services. A browser has no protected store, so secrets stay in memory for the
+ * life of the page and are never put into localStorage; it has no push service either.
+ */
+export function installDefaultPlatform(): void {
+  installPlatform({
+    preferences: new AsyncStorageBinding(),
+    secureStore: new MemorySecureStoreBinding(),
+    documents: new WebDocumentsBinding(),
+    http: new FetchHttpTransport(),
+    push: new UnavailablePushBinding('Push messaging is not available in the browser'),
+    notifications: new NoNotificationsBinding(),
+    device: browserDevice,
+    biometrics: new NoBiometricsBinding(),
+  });
+}

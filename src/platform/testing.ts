@@ -1,0 +1,104 @@
+/**
+ * Test platform: fresh in-memory bindings for every platform service, and an HTTP client that
+ * makes real requests from Node (HTTP and HTTPS, with standard certificate validation).
+ *
+ *   const platform = installTestPlatform();
+ *
+ * Call it in `beforeEach` (or at the start of a test); each call replaces every binding, so no
+ * state leaks between tests. The returned handles, stable for tests inside and outside the
+ * project:
+ *
+ * - `preferences`: `seed({ key: value })` stores entries as if a previous run had written them
+ *   (call before the first read); `get(key)` reads what the app sees now (a text, boolean or
+ *   number, or undefined); `stored` is what reached permanent storage (raw JSON texts by key).
+ * - `secureStore`: `entries`, the protected entries by name (`pass`, `password`), seedable.
+ * - `documents`: `files`, the documents folder's files by name, seedable; `failWrites` set to an
+ *   Error makes every write fail.
+ * - `push`: `topics` (the subscribed topics), `calls` ("subscribe T" / "unsubscribe T" in order),
+ *   `initializationError` (set to make the push service fail to start), `subscriptionError`,
+ *   `permissionRequests`, `presentationOptions`, `deliverForeground(message)`,
+ *   `deliverBackground(message)`.
+ * - `notifications`: `shown` (the local notifications shown, in order), `channels`.
+ * - `device`: `record` (the platform's device record; `os` says which platform), `error`.
+ * - `biometrics`: `hardware`, `deviceSupported`, `kinds`, `kindsError`, `answer`, `requests`.
+ * - `http`: `trust(pem)` makes the client accept servers whose chain ends in that certificate,
+ *   as a certificate authority installed on a device would.
+ * - `logs`: every debug log line written, as texts, in order.
+ */
+import { MemoryBiometricsBinding } from './biometrics';
+import { NodeHttpTransport } from './bindings/node_http';
+import { MemoryDeviceBinding } from './device';
+import { MemoryDocumentsBinding } from './documents';
+import { installHttpOverrides } from './http';
+import { installPlatform } from './install';
+import { MemoryNotificationsBinding } from './notifications';
+import { MemoryKeyValueBinding, encodePreference, getPreferences } from './preferences';
+import type { PreferenceValue } from './preferences';
+import { MemoryPushBinding } from './push';
+import { MemorySecureStoreBinding } from './secure_store';
+
+export interface TestPreferences {
+  seed(values: Record<string, PreferenceValue>): void;
+  get(key: string): Promise<PreferenceValue | undefined>;
+  readonly stored: Map<string, string>;
+}
+
+export interface TestPlatform {
+  preferences: TestPreferences;
+  secureStore: MemorySecureStoreBinding;
+  documents: MemoryDocumentsBinding;
+  push: MemoryPushBinding;
+  notifications: MemoryNotificationsBinding;
+  device: MemoryDeviceBinding;
+  biometrics: MemoryBiometricsBinding;
+  http: { trust(certificatePem: string): void };
+  logs: string[];
+}
+
+export function installTestPlatform(): TestPlatform {
+  const keyValues = new MemoryKeyValueBinding();
+  const secureStore = new MemorySecureStoreBinding();
+  const documents = new MemoryDocumentsBinding();
+  const push = new MemoryPushBinding();
+  const notifications = new MemoryNotificationsBinding();
+  const device = new MemoryDeviceBinding();
+  const biometrics = new MemoryBiometricsBinding();
+  const transport = new NodeHttpTransport();
+  const logs: string[] = [];
+
+  installPlatform({
+    preferences: keyValues,
+    secureStore,
+    documents,
+    http: transport,
+    push,
+    notifications,
+    device,
+    biometrics,
+    log: (line) => logs.push(line),
+  });
+  // A test may have run start-up, which installs the app's factory hook; start each test clean.
+  installHttpOverrides(undefined);
+
+  return {
+    preferences: {
+      seed(values) {
+        for (const [key, value] of Object.entries(values)) {
+          keyValues.entries.set(key, encodePreference(value));
+        }
+      },
+      async get(key) {
+        return (await getPreferences()).get(key);
+      },
+      stored: keyValues.entries,
+    },
+    secureStore,
+    documents,
+    push,
+    notifications,
+    device,
+    biometrics,
+    http: { trust: (pem) => transport.trustedCertificates.push(pem) },
+    logs,
+  };
+}

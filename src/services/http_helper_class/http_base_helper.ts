@@ -1,0 +1,119 @@
+import { isJsonObject, type JsonObject } from '../../common/json';
+import { createHttpClient, TransportError, type HttpResponse } from '../../platform/http';
+import { debugLog, errorText } from '../../platform/log';
+import { charsetOf, decodeBody } from './charset';
+import {
+  BadRequestException,
+  FetchDataException,
+  UnauthorisedException,
+} from './http_exceptions';
+
+/** What every server request delivers: the answer object, the integer 401, or nothing. */
+export type RequestResult = JsonObject | 401 | undefined;
+
+/** Raised by the deadline; never leaves the helper. */
+const TIMED_OUT = Symbol('timeout');
+
+class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** The address as it may appear in a log: user information in a link is not shown. */
+function loggable(address: string): string {
+  return address.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1***@');
+}
+
+function parseAddress(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new FormatException(`Unsupported scheme in ${loggable(address)}`);
+  }
+  return url.href;
+}
+
+/**
+ * One authenticated GET to the trading server. Every outcome becomes a result; nothing is thrown.
+ * Make a new helper for each request.
+ */
+export class HttpBaseHelper {
+  constructor(
+    readonly baseUrl: string,
+    readonly credentials: string,
+    readonly timeoutSeconds: number,
+  ) {}
+
+  async get(path: string): Promise<RequestResult> {
+    const address = this.baseUrl + path;
+    debugLog(loggable(address));
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The deadline covers the status line, the headers and the whole body.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(TIMED_OUT);
+        controller.abort();
+      }, this.timeoutSeconds * 1000);
+    });
+    deadline.catch(() => undefined);
+
+    try {
+      const url = parseAddress(address);
+      const headers = {
+        'Content-Type': 'application/json',
+        Accept: 'application/json; charset=utf-8',
+        'Accept-Charset': 'charset=utf-8',
+        'Access-Control-Request-Headers': 'accept, origin, authorization',
+        Authorization: `Basic ${this.credentials}`,
+      };
+      const response = await Promise.race([
+        createHttpClient().get(url, headers, controller.signal),
+        deadline,
+      ]);
+      if (response.status === 401) return 401;
+      return await this.returnResponse({
+        status: response.status,
+        header: (name) => response.header(name),
+        body: () => Promise.race([response.body(), deadline]),
+      });
+    } catch (error) {
+      if (error === TIMED_OUT) debugLog('timeout');
+      else if (error instanceof TransportError && error.failure === 'no-connection') debugLog('No net');
+      else debugLog(`Request feilet på annet :: ${errorText(error)}`);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+      // Releases the connection of an answer whose body was not read (401, 404, 500).
+      controller.abort();
+    }
+  }
+
+  /** Classifies a response other than 401; fails with a request exception or a decoding error. */
+  async returnResponse(response: HttpResponse): Promise<JsonObject | undefined> {
+    switch (response.status) {
+      case 200: {
+        const value: unknown = JSON.parse(await bodyText(response));
+        if (!isJsonObject(value)) throw new FormatException('The answer is not a JSON object');
+        debugLog('api get recieved!');
+        return value;
+      }
+      case 400:
+        throw new BadRequestException(await bodyText(response));
+      case 403:
+        throw new UnauthorisedException(await bodyText(response));
+      case 404:
+      case 500:
+        debugLog('api get recieved!');
+        return undefined;
+      default:
+        throw FetchDataException.forStatus(response.status);
+    }
+  }
+}
+
+async function bodyText(response: HttpResponse): Promise<string> {
+  return decodeBody(await response.body(), charsetOf(response.header('content-type')));
+}

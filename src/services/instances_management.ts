@@ -1,0 +1,117 @@
+import { base64url, utf8 } from '@scure/base';
+
+import { textForm } from '../common/constants';
+import { getPreferences } from '../platform/preferences';
+import { protectedStore } from '../platform/secure_store';
+import { getDeviceDetails, type DeviceIdentity } from './device_info';
+
+/** Every key this app keeps in the preferences store. */
+export const PreferenceKeys = {
+  serverlink: 'serverlink',
+  username: 'username',
+  activeFairId: 'activeFairId',
+  activeFairYear: 'activeFairYear',
+  activeFairName: 'activeFairName',
+  deviceName: 'deviceName',
+  deviceVersion: 'deviceVersion',
+  deviceUuid: 'deviceUuid',
+  hideUnavailableSizes: 'hideUnavailableSizes',
+  vendrolixPushTopic: 'vendrolix_pushTopic',
+  presalePushTopic: 'presale_pushTopic',
+} as const;
+
+/** Entries of the protected credential store. */
+export const ProtectedEntries = {
+  /** The current login's password. */
+  password: 'password',
+  /** The password remembered with `auth.json`. */
+  pass: 'pass',
+} as const;
+
+export interface CurrentLogin {
+  username: string | undefined;
+  password: string | undefined;
+  serverlink: string | undefined;
+}
+
+export async function getCurrentLogin(): Promise<CurrentLogin> {
+  const preferences = await getPreferences();
+  return {
+    username: preferences.getString(PreferenceKeys.username),
+    password: await protectedStore().read(ProtectedEntries.password),
+    serverlink: preferences.getString(PreferenceKeys.serverlink),
+  };
+}
+
+/**
+ * Stores the current login. The values are readable at once; the returned promise completes when
+ * the platform has stored them, with false when any of them could not be stored.
+ */
+export async function setCurrentLogin(
+  password: string,
+  serverlink: string,
+  username: string,
+): Promise<boolean> {
+  const preferences = await getPreferences();
+  const stored = await Promise.all([
+    protectedStore().write(ProtectedEntries.password, password),
+    preferences.setString(PreferenceKeys.serverlink, serverlink),
+    preferences.setString(PreferenceKeys.username, username),
+  ]);
+  return stored.every(Boolean);
+}
+
+export async function removeCurrentLogin(): Promise<boolean> {
+  const preferences = await getPreferences();
+  const removed = await Promise.all([
+    preferences.remove(PreferenceKeys.serverlink),
+    preferences.remove(PreferenceKeys.username),
+    protectedStore().remove(ProtectedEntries.password),
+  ]);
+  return removed.every(Boolean);
+}
+
+/** "user:password" as UTF-8, in Base64 with the URL-safe alphabet and padding. Never logged. */
+export function encodeCredentials(username: string, password: string): string {
+  return base64url.encode(utf8.decode(`${username}:${password}`));
+}
+
+/** The current login's credentials for the Basic Authorization header; absent parts read "null". */
+export async function getEncodedCredentials(): Promise<string> {
+  const login = await getCurrentLogin();
+  return encodeCredentials(textForm(login.username), textForm(login.password));
+}
+
+export async function setActiveFair(fairNumber: unknown, fairDesc: unknown, year: unknown): Promise<boolean> {
+  const preferences = await getPreferences();
+  const stored = await Promise.all([
+    preferences.setString(PreferenceKeys.activeFairId, textForm(fairNumber)),
+    preferences.setString(PreferenceKeys.activeFairYear, textForm(year)),
+    preferences.setString(PreferenceKeys.activeFairName, textForm(fairDesc)),
+  ]);
+  return stored.every(Boolean);
+}
+
+const DEVICE_KEYS = [PreferenceKeys.deviceName, PreferenceKeys.deviceVersion, PreferenceKeys.deviceUuid] as const;
+
+/** The device identity: stored once, then read from the preferences store. */
+export async function getDeviceInfo(): Promise<DeviceIdentity> {
+  const preferences = await getPreferences();
+  const stored: DeviceIdentity = {};
+  for (const key of DEVICE_KEYS) {
+    const value = preferences.getString(key);
+    if (value !== undefined) stored[key] = value;
+  }
+  if (DEVICE_KEYS.every((key) => stored[key] !== undefined)) return stored;
+
+  const details = await getDeviceDetails();
+  for (const key of DEVICE_KEYS) {
+    const value = details[key];
+    if (value !== undefined) void preferences.setString(key, value);
+  }
+  return details;
+}
+
+export async function getHideUnavailableSizes(): Promise<boolean> {
+  return (await getPreferences()).getBool(PreferenceKeys.hideUnavailableSizes) ?? false;
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { Colours } from '../../common/constants';
+
+export interface TabButtonProps {
+  text: string;
+  selectedPage: number;
+  pageNumber: number;
+  onPressed: () => void;
+}
+
+/** A change between selected and not selected takes a second, fast at first and slow at the end. */
+const CHANGE_MS = 1000;
+const CHANGE_CURVE = Easing.bezier(0, 0, 0.2, 1);
+
+/** A tab-like button, selected when `selectedPage` equals `pageNumber`. */
+export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButtonProps) {
+  const selected = selectedPage === pageNumber;
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const change = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      easing: CHANGE_CURVE,
+      // Colours cannot be animated by the native driver.
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [selected, progress]);
+
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Colours.tabUnselected, Colours.vendrolix],
+  });
+  const color = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Colours.black, Colours.white],
+  });
+
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.button, { backgroundColor }]}>
+        <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
+          {text}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 13,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 15,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  },
+  text: { fontSize: 16 },
+});
