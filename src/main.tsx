@@ -12,7 +12,12 @@ import { AppNavigator } from './common/navigation';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
 import { device } from './platform/device';
-import { installHttpOverrides, platformHttpClient, type HttpClient, type HttpClientFactory } from './platform/http';
+import {
+  installHttpOverrides,
+  platformHttpClient,
+  type HttpClient,
+  type HttpClientFactory,
+} from './platform/http';
 import { debugLog, errorText } from './platform/log';
 import {
   notifications,
@@ -43,13 +48,8 @@ export class MyHttpOverrides implements HttpClientFactory {
   }
 }
 
-/** The process-wide local-notification service, made at start-up. */
-export let localNotifications: NotificationsBinding | undefined;
-
-function localNotificationService(): NotificationsBinding {
-  localNotifications ??= notifications();
-  return localNotifications;
-}
+/** The process-wide local-notification service: the platform's, installed before start-up. */
+const localNotifications = (): NotificationsBinding => notifications();
 
 /** FNV-1a, kept to 31 bits so the identifier is a positive integer on every platform. */
 function hashText(text: string): number {
@@ -71,7 +71,7 @@ function notificationId(message: RemoteMessage, content: unknown): number {
 }
 
 function showNotification(message: Parameters<NotificationsBinding['show']>[0]): void {
-  localNotificationService()
+  localNotifications()
     .show(message)
     .catch((error: unknown) => debugLog(`Could not show a notification: ${errorText(error)}`));
 }
@@ -87,8 +87,9 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   }
   showNotification({
     id: notificationId(message, message.data ?? {}),
-    title: message.data?.title,
-    body: message.data?.body,
+    // A message without them is shown with an empty title or body.
+    title: message.data?.title ?? '',
+    body: message.data?.body ?? '',
     importance: 'high',
     priority: 'default',
     channelId: HIGH_IMPORTANCE_CHANNEL.id,
@@ -177,10 +178,7 @@ export function MyApp() {
   return (
     <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
       <GestureHandlerRootView style={styles.fill}>
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
         </NavigationContainer>
       </GestureHandlerRootView>
@@ -205,7 +203,11 @@ function subscribeRoot(listener: () => void): () => void {
 
 /** The registered root component: nothing until start-up shows `MyApp`. */
 export function ApplicationHost() {
-  const shown = useSyncExternalStore(subscribeRoot, () => rootShown, () => rootShown);
+  const shown = useSyncExternalStore(
+    subscribeRoot,
+    () => rootShown,
+    () => rootShown,
+  );
   return shown ? <MyApp /> : null;
 }
 
@@ -238,7 +240,7 @@ export async function main(installPlatform?: () => void): Promise<void> {
     debugLog(`Background message handler not registered: ${errorText(error)}`);
   }
   try {
-    const service = localNotificationService();
+    const service = localNotifications();
     if (device().os === 'android') await service.createChannel(HIGH_IMPORTANCE_CHANNEL);
   } catch (error) {
     debugLog(`Notification channel not created: ${errorText(error)}`);

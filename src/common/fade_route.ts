@@ -1,4 +1,7 @@
-import type { StackCardInterpolationProps, StackCardInterpolatedStyle } from '@react-navigation/stack';
+import type {
+  StackCardInterpolationProps,
+  StackCardInterpolatedStyle,
+} from '@react-navigation/stack';
 
 import type { AppRoute, Screen } from './navigation';
 
@@ -8,6 +11,8 @@ export function FadeRoute(screen: Screen): AppRoute {
 }
 
 /** The card's opacity follows the route's animation: transparent to opaque on opening, back on closing. */
-export function fadeCardStyle({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function fadeCardStyle({
+  current,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   return { cardStyle: { opacity: current.progress } };
 }

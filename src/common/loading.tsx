@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { Colours } from './constants';
@@ -9,8 +9,8 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** Fills its area with `colour` and shows a blue spinner of two chasing dots in the middle. */
 export function Loading({ colour }: { colour: string }) {
-  const rotation = useRef(new Animated.Value(0)).current;
-  const bounce = useRef(new Animated.Value(0)).current;
+  const [rotation] = useState(() => new Animated.Value(0));
+  const [bounce] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spin = Animated.loop(

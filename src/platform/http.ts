@@ -12,7 +12,11 @@ export interface HttpResponse {
 
 export interface HttpClient {
   /** Fails with a `TransportError`; aborting `signal` stops the request and the body. */
-  get(url: string, headers: Readonly<Record<string, string>>, signal: AbortSignal): Promise<HttpResponse>;
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    signal: AbortSignal,
+  ): Promise<HttpResponse>;
 }
 
 /** `no-connection`: no network, unknown host, refused. `other`: TLS, early close and the rest. */

@@ -29,7 +29,7 @@ export function errorText(error: unknown): string {
     return error.message ? `${error.name}: ${error.message}` : error.name;
   }
   try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
+    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
   } catch {
     return String(error);
   }

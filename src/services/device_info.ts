@@ -18,7 +18,11 @@ export async function getDeviceDetails(): Promise<DeviceIdentity> {
     const record = await device().details();
     switch (record.os) {
       case 'android':
-        return present({ deviceName: record.model, deviceVersion: record.release, deviceUuid: record.androidId });
+        return present({
+          deviceName: record.model,
+          deviceVersion: record.release,
+          deviceUuid: record.androidId,
+        });
       case 'ios':
         return present({
           deviceName: record.name,

@@ -82,7 +82,11 @@ export async function getEncodedCredentials(): Promise<string> {
   return encodeCredentials(textForm(login.username), textForm(login.password));
 }
 
-export async function setActiveFair(fairNumber: unknown, fairDesc: unknown, year: unknown): Promise<boolean> {
+export async function setActiveFair(
+  fairNumber: unknown,
+  fairDesc: unknown,
+  year: unknown,
+): Promise<boolean> {
   const preferences = await getPreferences();
   const stored = await Promise.all([
     preferences.setString(PreferenceKeys.activeFairId, textForm(fairNumber)),
@@ -92,7 +96,11 @@ export async function setActiveFair(fairNumber: unknown, fairDesc: unknown, year
   return stored.every(Boolean);
 }
 
-const DEVICE_KEYS = [PreferenceKeys.deviceName, PreferenceKeys.deviceVersion, PreferenceKeys.deviceUuid] as const;
+const DEVICE_KEYS = [
+  PreferenceKeys.deviceName,
+  PreferenceKeys.deviceVersion,
+  PreferenceKeys.deviceUuid,
+] as const;
 
 /** The device identity: stored once, then read from the preferences store. */
 export async function getDeviceInfo(): Promise<DeviceIdentity> {

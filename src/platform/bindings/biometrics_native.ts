@@ -9,7 +9,12 @@ const KINDS: Record<LocalAuthentication.AuthenticationType, BiometricKind> = {
 };
 
 /** User cancellations are answers ("not confirmed"); everything else is a platform error. */
-const NOT_CONFIRMED = new Set(['user_cancel', 'system_cancel', 'app_cancel', 'authentication_failed']);
+const NOT_CONFIRMED = new Set([
+  'user_cancel',
+  'system_cancel',
+  'app_cancel',
+  'authentication_failed',
+]);
 
 export class NativeBiometricsBinding implements BiometricsBinding {
   canCheckBiometrics(): Promise<boolean> {

@@ -30,7 +30,10 @@ export class FetchHttpTransport implements HttpClientFactory {
             try {
               return new Uint8Array(await response.arrayBuffer());
             } catch (error) {
-              throw new TransportError('other', error instanceof Error ? error.message : String(error));
+              throw new TransportError(
+                'other',
+                error instanceof Error ? error.message : String(error),
+              );
             }
           },
         };

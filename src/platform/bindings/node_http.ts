@@ -1,7 +1,12 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
 
-import { TransportError, type HttpClient, type HttpClientFactory, type HttpResponse } from '../http';
+import {
+  TransportError,
+  type HttpClient,
+  type HttpClientFactory,
+  type HttpResponse,
+} from '../http';
 
 const NO_CONNECTION = new Set([
   'ECONNREFUSED',
@@ -54,7 +59,10 @@ export class NodeHttpTransport implements HttpClientFactory {
               message.on('error', (error) => rejectBody(transportError(error)));
               message.on('close', () => {
                 if (message.complete) resolveBody(new Uint8Array(Buffer.concat(chunks)));
-                else rejectBody(new TransportError('other', 'Connection closed before the body was complete'));
+                else
+                  rejectBody(
+                    new TransportError('other', 'Connection closed before the body was complete'),
+                  );
               });
             });
             body.catch(() => undefined);

@@ -1,6 +1,11 @@
 import * as Notifications from 'expo-notifications';
 
-import type { Importance, LocalNotification, NotificationChannel, NotificationsBinding } from '../notifications';
+import type {
+  Importance,
+  LocalNotification,
+  NotificationChannel,
+  NotificationsBinding,
+} from '../notifications';
 
 const IMPORTANCE: Record<Importance, Notifications.AndroidImportance> = {
   default: Notifications.AndroidImportance.DEFAULT,

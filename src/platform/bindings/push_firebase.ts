@@ -8,8 +8,21 @@ import type {
   RemoteMessage,
 } from '../push';
 
-type MessagingModule = typeof import('@react-native-firebase/messaging');
+interface Firebase {
+  app: typeof import('@react-native-firebase/app');
+  messaging: typeof import('@react-native-firebase/messaging');
+}
 type FirebaseRemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
+
+/** Loaded on first use, because loading them where the native module is missing throws. */
+function loadFirebase(): Firebase {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    app: require('@react-native-firebase/app'),
+    messaging: require('@react-native-firebase/messaging'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 /**
  * Firebase Cloud Messaging. The native module exists only in builds made with the company's
@@ -17,21 +30,16 @@ type FirebaseRemoteMessage = import('@react-native-firebase/messaging').RemoteMe
  * operation fails cleanly instead.
  */
 export class FirebasePushBinding implements PushBinding {
-  private module: MessagingModule | undefined;
+  private loaded: Firebase | undefined;
 
   private messaging() {
-    if (!this.module) {
-      // Loaded on first use: loading it where the native module is missing throws.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      this.module = require('@react-native-firebase/messaging') as MessagingModule;
-    }
-    return { api: this.module, instance: this.module.getMessaging() };
+    this.loaded ??= loadFirebase();
+    return { api: this.loaded.messaging, instance: this.loaded.messaging.getMessaging() };
   }
 
   async initialize(): Promise<void> {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const app = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-    app.getApp(); // throws when the app has no Firebase configuration
+    this.loaded ??= loadFirebase();
+    this.loaded.app.getApp(); // throws when the app has no Firebase configuration
     const { api, instance } = this.messaging();
     if (!api.isDeviceRegisteredForRemoteMessages(instance)) {
       await api.registerDeviceForRemoteMessages(instance);

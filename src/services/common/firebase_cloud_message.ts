@@ -7,7 +7,10 @@ import { PreferenceKeys } from '../instances_management';
 const TOPIC_KEYS = [PreferenceKeys.vendrolixPushTopic, PreferenceKeys.presalePushTopic] as const;
 
 /** Records `topic` under `preferenceKey` and subscribes the device to it; neither is waited for. */
-export async function subscribePushNotification(topic: string, preferenceKey: string): Promise<void> {
+export async function subscribePushNotification(
+  topic: string,
+  preferenceKey: string,
+): Promise<void> {
   const preferences = await getPreferences();
   void preferences.setString(preferenceKey, topic);
   try {

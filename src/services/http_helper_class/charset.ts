@@ -37,7 +37,8 @@ export function charsetOf(contentType: string | undefined): Charset {
     if (separator < 0) continue;
     if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
     let value = parameter.slice(separator + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
+      value = value.slice(1, -1);
     return NAMES[value.toLowerCase()] ?? 'iso-8859-1';
   }
   return 'iso-8859-1';
@@ -78,7 +79,8 @@ function decodeAscii(bytes: Uint8Array): string {
 function decodeUtf8(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let length = 0;
-  let index = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let index =
+    bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (index < bytes.length) {
     const first = bytes[index];
     if (first < 0x80) {

@@ -1,12 +1,10 @@
+import { base64url, utf8 } from '@scure/base';
+
 import { isJsonObject, type JsonObject } from '../../common/json';
 import { createHttpClient, TransportError, type HttpResponse } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
 import { charsetOf, decodeBody } from './charset';
-import {
-  BadRequestException,
-  FetchDataException,
-  UnauthorisedException,
-} from './http_exceptions';
+import { BadRequestException, FetchDataException, UnauthorisedException } from './http_exceptions';
 
 /** What every server request delivers: the answer object, the integer 401, or nothing. */
 export type RequestResult = JsonObject | 401 | undefined;
@@ -19,6 +17,23 @@ class FormatException extends Error {
     super(message);
     this.name = 'FormatException';
   }
+}
+
+/**
+ * The secrets a log line must never show: the encoded credentials and the password inside them.
+ * A server may echo them (in a 400 body, say), so every line the helper writes is cleaned.
+ */
+function secretsOf(credentials: string): string[] {
+  const secrets = credentials ? [credentials] : [];
+  try {
+    const decoded = utf8.encode(base64url.decode(credentials));
+    const separator = decoded.indexOf(':');
+    if (separator >= 0 && separator < decoded.length - 1)
+      secrets.push(decoded.slice(separator + 1));
+  } catch {
+    // Not decodable: only the text as given is a secret.
+  }
+  return secrets;
 }
 
 /** The address as it may appear in a log: user information in a link is not shown. */
@@ -45,9 +60,14 @@ export class HttpBaseHelper {
     readonly timeoutSeconds: number,
   ) {}
 
+  private log(line: string): void {
+    const secrets = secretsOf(this.credentials);
+    debugLog(secrets.reduce((cleaned, secret) => cleaned.split(secret).join('***'), line));
+  }
+
   async get(path: string): Promise<RequestResult> {
     const address = this.baseUrl + path;
-    debugLog(loggable(address));
+    this.log(loggable(address));
 
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,9 +100,10 @@ export class HttpBaseHelper {
         body: () => Promise.race([response.body(), deadline]),
       });
     } catch (error) {
-      if (error === TIMED_OUT) debugLog('timeout');
-      else if (error instanceof TransportError && error.failure === 'no-connection') debugLog('No net');
-      else debugLog(`Request feilet på annet :: ${errorText(error)}`);
+      if (error === TIMED_OUT) this.log('timeout');
+      else if (error instanceof TransportError && error.failure === 'no-connection')
+        this.log('No net');
+      else this.log(`Request feilet på annet :: ${errorText(error)}`);
       return undefined;
     } finally {
       clearTimeout(timer);
@@ -95,9 +116,9 @@ export class HttpBaseHelper {
   async returnResponse(response: HttpResponse): Promise<JsonObject | undefined> {
     switch (response.status) {
       case 200: {
-        const value: unknown = JSON.parse(await bodyText(response));
+        const value = parseJson(await bodyText(response));
         if (!isJsonObject(value)) throw new FormatException('The answer is not a JSON object');
-        debugLog('api get recieved!');
+        this.log('api get recieved!');
         return value;
       }
       case 400:
@@ -106,11 +127,20 @@ export class HttpBaseHelper {
         throw new UnauthorisedException(await bodyText(response));
       case 404:
       case 500:
-        debugLog('api get recieved!');
+        this.log('api get recieved!');
         return undefined;
       default:
         throw FetchDataException.forStatus(response.status);
     }
+  }
+}
+
+/** JSON.parse, failing without quoting the body: an error page may echo the credentials. */
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatException('The answer is not valid JSON');
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { Colours } from '../../common/constants';
@@ -14,10 +14,12 @@ export interface TabButtonProps {
 const CHANGE_MS = 1000;
 const CHANGE_CURVE = Easing.bezier(0, 0, 0.2, 1);
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /** A tab-like button, selected when `selectedPage` equals `pageNumber`. */
 export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButtonProps) {
   const selected = selectedPage === pageNumber;
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
     const change = Animated.timing(progress, {
@@ -41,17 +43,16 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
   });
 
   return (
-    <Pressable
+    <AnimatedPressable
       onPress={onPressed}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      style={[styles.button, { backgroundColor }]}
     >
-      <Animated.View style={[styles.button, { backgroundColor }]}>
-        <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
-          {text}
-        </Animated.Text>
-      </Animated.View>
-    </Pressable>
+      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
+        {text}
+      </Animated.Text>
+    </AnimatedPressable>
   );
 }
 

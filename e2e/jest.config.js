@@ -1,0 +1,11 @@
+/** Browser journeys: Playwright on Chromium against the exported web build. */
+module.exports = {
+  rootDir: '..',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  testEnvironment: 'node',
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset.js')] }],
+  },
+  testTimeout: 60000,
+  maxWorkers: 2,
+};

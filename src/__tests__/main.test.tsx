@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import {
+  ApplicationHost,
+  firebaseMessagingBackgroundHandler,
+  HIGH_IMPORTANCE_CHANNEL,
+  initFirebasePushNotification,
+  main,
+  MyApp,
+} from '../main';
+import { installTestPlatform, type TestPlatform } from '../platform/testing';
+
+let platform: TestPlatform;
+beforeEach(() => {
+  platform = installTestPlatform();
+});
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('the application root', () => {
+  it('shows only the grey loading view while the push service initialises, then the login screen', async () => {
+    const pending = deferred();
+    platform.push.initialize = () => pending.promise;
+    render(<MyApp />);
+    expect(screen.getByLabelText('Loading')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(screen.queryByLabelText('Vendrolix logo')).toBeNull();
+
+    await act(async () => pending.resolve());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    expect(screen.queryByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeNull();
+  });
+
+  it('shows the login screen with the warning title when the push service cannot start', async () => {
+    platform.push.initializationError = new Error('no Firebase configuration');
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    expect(screen.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeOnTheScreen();
+  });
+
+  it('starts the push set-up once when it is first shown', async () => {
+    render(<MyApp />);
+    await settle();
+    expect(platform.push.permissionRequests).toEqual([
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+        criticalAlert: true,
+        provisional: true,
+        announcement: false,
+        carPlay: false,
+      },
+    ]);
+    expect(platform.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+  });
+});
+
+describe('start-up', () => {
+  it('prepares the process in order and then shows the root', async () => {
+    const setColour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
+    const order: string[] = [];
+    const initialize = platform.push.initialize.bind(platform.push);
+    platform.push.initialize = () => {
+      order.push('push initialised');
+      return initialize();
+    };
+    const createChannel = platform.notifications.createChannel.bind(platform.notifications);
+    platform.notifications.createChannel = (channel) => {
+      order.push('channel created');
+      return createChannel(channel);
+    };
+    render(<ApplicationHost />);
+    expect(screen.toJSON()).toBeNull();
+
+    await act(() => main());
+    expect(setColour).toHaveBeenCalledWith('rgba(20, 50, 100, 0.4)');
+    expect(order.slice(0, 2)).toEqual(['push initialised', 'channel created']);
+    expect(platform.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect([...platform.notifications.channels.values()]).toEqual([HIGH_IMPORTANCE_CHANNEL]);
+    expect(platform.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    await settle();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    setColour.mockRestore();
+  });
+
+  it('creates no channel off Android, logs a refused status bar colour and still starts', async () => {
+    platform.device.record = { os: 'ios' };
+    await main();
+    expect(platform.notifications.channelCreations).toBe(0);
+
+    platform = installTestPlatform();
+    platform.push.initializationError = new Error('not configured');
+    jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {
+      throw new Error('refused');
+    });
+    await main();
+    expect(platform.logs).toContain('Error setting statusBarColor in main ::: Error: refused');
+    expect(platform.notifications.channelCreations).toBe(1);
+    await main();
+    // The channel is created only when it does not exist yet.
+    expect(platform.notifications.channelCreations).toBe(1);
+  });
+});
+
+describe('push messages', () => {
+  it('shows a background message from its data part on the high-importance channel', async () => {
+    await firebaseMessagingBackgroundHandler({
+      messageId: 'm-1',
+      data: { title: 'Ny pris', body: 'Se her' },
+    });
+    await firebaseMessagingBackgroundHandler({ messageId: 'm-2', data: {} });
+    await settle();
+    const [first, second] = platform.notifications.shown;
+    expect(first).toMatchObject({
+      title: 'Ny pris',
+      body: 'Se her',
+      importance: 'high',
+      priority: 'default',
+      channelId: 'high_importance_channel',
+    });
+    expect(second).toMatchObject({ title: '', body: '' });
+    expect(first.id).not.toBe(second.id);
+    expect(platform.logs[0]).toMatch(/^MSG FRA FCM ::::: /);
+    expect(platform.logs).toContain('Handling a background message: m-1');
+    expect(platform.push.initializations).toBe(2);
+  });
+
+  it('shows foreground messages with Android details only, each under its own identifier', async () => {
+    await initFirebasePushNotification();
+    const android = { title: 'Tilbud', body: 'Nå', android: { smallIcon: 'ic_stat' } };
+    platform.push.deliverForeground({ messageId: 'a', notification: android });
+    platform.push.deliverForeground({ notification: android });
+    platform.push.deliverForeground({ notification: android });
+    platform.push.deliverForeground({
+      messageId: 'ios',
+      notification: { title: 'iOS', body: 'x' },
+    });
+    await settle();
+    expect(platform.notifications.shown).toHaveLength(3);
+    expect(platform.notifications.shown[0]).toMatchObject({
+      title: 'Tilbud',
+      body: 'Nå',
+      smallIcon: 'ic_stat',
+      importance: 'default',
+      priority: 'default',
+      channelId: 'high_importance_channel',
+    });
+    expect(new Set(platform.notifications.shown.map((shown) => shown.id)).size).toBe(3);
+  });
+});

@@ -1,0 +1,57 @@
+import 'fake-indexeddb/auto';
+
+import { File, Paths } from 'expo-file-system';
+
+import { NativeDocumentsBinding } from '../bindings/documents_native';
+import { WebDocumentsBinding } from '../bindings/documents_web';
+
+describe('documents folder on a device', () => {
+  const name = `file-${Math.random().toString(36).slice(2)}.json`;
+  const binding = new NativeDocumentsBinding();
+
+  it('writes, replaces and reads whole files', async () => {
+    expect(await binding.exists(name)).toBe(false);
+    expect(await binding.read(name)).toBeUndefined();
+    await binding.write(name, '{"a": "æøå"}');
+    await binding.write(name, '{"b": 2}');
+    expect(await binding.exists(name)).toBe(true);
+    expect(await binding.read(name)).toBe('{"b": 2}');
+    expect(new File(Paths.document, name + '.tmp').exists).toBe(false);
+  });
+
+  it('keeps the old content when a write is cut short before it replaces the file', async () => {
+    await binding.write(name, 'old');
+    const move = jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('killed'));
+    await expect(binding.write(name, 'new')).rejects.toThrow('killed');
+    move.mockRestore();
+    expect(await binding.read(name)).toBe('old');
+  });
+
+  it('promotes the finished temporary file when the cut came between delete and rename', async () => {
+    const other = `cut-${name}`;
+    const temp = new File(Paths.document, other + '.tmp');
+    temp.create();
+    temp.write('complete new content');
+    expect(await binding.exists(other)).toBe(true);
+    expect(await binding.read(other)).toBe('complete new content');
+    expect(new File(Paths.document, other + '.tmp').exists).toBe(false);
+  });
+
+  it('runs overlapping writes of one file one after another; the last one stays', async () => {
+    await Promise.all(['1', '2', '3'].map((text) => binding.write(name, text)));
+    expect(await binding.read(name)).toBe('3');
+  });
+});
+
+describe('documents folder in a browser', () => {
+  it('keeps files in IndexedDB across instances', async () => {
+    const first = new WebDocumentsBinding();
+    expect(await first.exists('auth.json')).toBe(false);
+    expect(await first.read('auth.json')).toBeUndefined();
+    await first.write('auth.json', '{"user": "ola"}');
+    await first.write('auth.json', '{"user": "kari"}');
+    const second = new WebDocumentsBinding();
+    expect(await second.exists('auth.json')).toBe(true);
+    expect(await second.read('auth.json')).toBe('{"user": "kari"}');
+  });
+});

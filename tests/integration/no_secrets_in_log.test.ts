@@ -1,0 +1,62 @@
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
+import { HttpBaseHelper } from '../../src/services/http_helper_class/http_base_helper';
+import {
+  getCurrentLogin,
+  getEncodedCredentials,
+  removeCurrentLogin,
+  setCurrentLogin,
+} from '../../src/services/instances_management';
+import { writeLanguage } from '../../src/services/language_handler/language_parser';
+import { startTestServer, type TestServer } from '../support/test_server';
+
+// Its encoding holds both URL-safe symbols, so neither Base64 form may slip through.
+const PASSWORD = 'Blåbær>>?Sommer~2026';
+const USER = 'ola.nordmann';
+
+let platform: TestPlatform;
+let server: TestServer;
+
+beforeEach(async () => {
+  platform = installTestPlatform();
+  // A careless server that echoes what it was sent into its error pages.
+  server = await startTestServer((request, response) => {
+    const echo = `${request.headers.authorization} ${PASSWORD} ${request.url}`;
+    const [, status = '200', json] = /status=(\d+)(&json)?/.exec(request.url ?? '') ?? [];
+    response.writeHead(Number(status), { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(json ? JSON.stringify({ echo }) : echo);
+  });
+});
+afterEach(() => server.close());
+
+it('never writes the password or the encoded credentials to the debug log', async () => {
+  await setCurrentLogin(PASSWORD, server.url, USER);
+  expect((await getCurrentLogin()).password).toBe(PASSWORD);
+  const credentials = await getEncodedCredentials();
+  expect(credentials).toMatch(/[-_]/);
+
+  const helper = new HttpBaseHelper(server.url, credentials, 1);
+  for (const query of ['200&json', '200', '400', '403', '401', '418', '500']) {
+    await helper.get(`/vendrolix/MainServlet?status=${query}&format=json`);
+  }
+  await new HttpBaseHelper(server.url.replace('//', `//${USER}:${PASSWORD}@`), credentials, 1).get(
+    '/',
+  );
+  await new HttpBaseHelper(`http://${USER}:${PASSWORD}@`, credentials, 1).get('/x');
+  await new HttpBaseHelper('http://127.0.0.1:1', credentials, 1).get('/');
+  platform.documents.failWrites = new Error(`cannot write ${'x'}`);
+  await writeLanguage({ vendrolix: {} });
+  await removeCurrentLogin();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+
+  // The run went through the paths that log: answers, errors with echoed bodies, failures.
+  expect(
+    platform.logs.some((line) => line.startsWith('Request feilet på annet :: Invalid Request: ')),
+  ).toBe(true);
+  expect(platform.logs).toContain('No net');
+  const everything = platform.logs.join('\n');
+  const standardBase64 = Buffer.from(`${USER}:${PASSWORD}`).toString('base64');
+  for (const secret of [PASSWORD, credentials, standardBase64, credentials.slice(0, 8)]) {
+    expect(everything).not.toContain(secret);
+  }
+  expect(everything).not.toMatch(/Basic (?!\*\*\*)/);
+});
