@@ -1,5 +1,7 @@
 /** Biometric authentication (fingerprint, face, iris). */
 
+import { platformSlot } from './slot';
+
 export type BiometricKind = 'face' | 'fingerprint' | 'iris';
 
 export interface AuthenticationRequest {
@@ -21,16 +23,9 @@ export interface BiometricsBinding {
   authenticate(request: AuthenticationRequest): Promise<boolean>;
 }
 
-let binding: BiometricsBinding | undefined;
-
-export function installBiometricsBinding(next: BiometricsBinding): void {
-  binding = next;
-}
-
-export function biometrics(): BiometricsBinding {
-  if (!binding) throw new Error('No biometrics binding is installed');
-  return binding;
-}
+const slot = platformSlot<BiometricsBinding>('biometrics');
+export const installBiometricsBinding = slot.install;
+export const biometrics = slot.get;
 
 /** A platform without biometrics (the web build). */
 export class NoBiometricsBinding implements BiometricsBinding {

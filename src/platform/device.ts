@@ -1,5 +1,7 @@
 /** What the platform tells about the device it runs on. */
 
+import { platformSlot } from './slot';
+
 export type OperatingSystem = 'android' | 'ios' | 'web' | 'other';
 
 export type DeviceRecord =
@@ -13,16 +15,9 @@ export interface DeviceBinding {
   details(): Promise<DeviceRecord>;
 }
 
-let binding: DeviceBinding | undefined;
-
-export function installDeviceBinding(next: DeviceBinding): void {
-  binding = next;
-}
-
-export function device(): DeviceBinding {
-  if (!binding) throw new Error('No device binding is installed');
-  return binding;
-}
+const slot = platformSlot<DeviceBinding>('device');
+export const installDeviceBinding = slot.install;
+export const device = slot.get;
 
 /** A device record set by the test; `error` makes the query fail. */
 export class MemoryDeviceBinding implements DeviceBinding {

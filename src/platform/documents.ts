@@ -4,6 +4,9 @@
  * `write` replaces a file atomically: if the process dies during a write, a later read sees
  * either the old content or the new one, never a mixture.
  */
+
+import { platformSlot } from './slot';
+
 export interface DocumentsBinding {
   /** The folder's path, for building a file's path. */
   readonly folder: string;
@@ -14,16 +17,9 @@ export interface DocumentsBinding {
   exists(name: string): Promise<boolean>;
 }
 
-let binding: DocumentsBinding | undefined;
-
-export function installDocumentsBinding(next: DocumentsBinding): void {
-  binding = next;
-}
-
-export function documents(): DocumentsBinding {
-  if (!binding) throw new Error('No documents binding is installed');
-  return binding;
-}
+const slot = platformSlot<DocumentsBinding>('documents');
+export const installDocumentsBinding = slot.install;
+export const documents = slot.get;
 
 /** In-memory folder for tests; `files` is its content and `failWrites` makes writes fail. */
 export class MemoryDocumentsBinding implements DocumentsBinding {

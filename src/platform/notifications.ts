@@ -1,5 +1,7 @@
 /** Local notifications, with the Android notification channel they are shown on. */
 
+import { platformSlot } from './slot';
+
 export type Importance = 'default' | 'high';
 
 export interface NotificationChannel {
@@ -30,16 +32,9 @@ export interface NotificationsBinding {
   show(notification: LocalNotification): Promise<void>;
 }
 
-let binding: NotificationsBinding | undefined;
-
-export function installNotificationsBinding(next: NotificationsBinding): void {
-  binding = next;
-}
-
-export function notifications(): NotificationsBinding {
-  if (!binding) throw new Error('No notifications binding is installed');
-  return binding;
-}
+const slot = platformSlot<NotificationsBinding>('notifications');
+export const installNotificationsBinding = slot.install;
+export const notifications = slot.get;
 
 /** In-memory notifications for tests: what was shown and which channels exist. */
 export class MemoryNotificationsBinding implements NotificationsBinding {

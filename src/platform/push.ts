@@ -1,5 +1,7 @@
 /** The push messaging service (Firebase Cloud Messaging on devices). */
 
+import { platformSlot } from './slot';
+
 export interface PushNotificationPart {
   title?: string;
   body?: string;
@@ -43,16 +45,9 @@ export interface PushBinding {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-let binding: PushBinding | undefined;
-
-export function installPushBinding(next: PushBinding): void {
-  binding = next;
-}
-
-export function push(): PushBinding {
-  if (!binding) throw new Error('No push binding is installed');
-  return binding;
-}
+const slot = platformSlot<PushBinding>('push');
+export const installPushBinding = slot.install;
+export const push = slot.get;
 
 /** Push in a browser: there is no service, so initialisation fails and nothing else happens. */
 export class UnavailablePushBinding implements PushBinding {

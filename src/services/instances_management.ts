@@ -28,6 +28,11 @@ export const ProtectedEntries = {
   pass: 'pass',
 } as const;
 
+/** True when every write reached the platform. */
+async function allDone(writes: Promise<boolean>[]): Promise<boolean> {
+  return (await Promise.all(writes)).every(Boolean);
+}
+
 export interface CurrentLogin {
   username: string | undefined;
   password: string | undefined;
@@ -53,22 +58,20 @@ export async function setCurrentLogin(
   username: string,
 ): Promise<boolean> {
   const preferences = await getPreferences();
-  const stored = await Promise.all([
+  return allDone([
     protectedStore().write(ProtectedEntries.password, password),
     preferences.setString(PreferenceKeys.serverlink, serverlink),
     preferences.setString(PreferenceKeys.username, username),
   ]);
-  return stored.every(Boolean);
 }
 
 export async function removeCurrentLogin(): Promise<boolean> {
   const preferences = await getPreferences();
-  const removed = await Promise.all([
+  return allDone([
     preferences.remove(PreferenceKeys.serverlink),
     preferences.remove(PreferenceKeys.username),
     protectedStore().remove(ProtectedEntries.password),
   ]);
-  return removed.every(Boolean);
 }
 
 /** "user:password" as UTF-8, in Base64 with the URL-safe alphabet and padding. Never logged. */
@@ -88,12 +91,11 @@ export async function setActiveFair(
   year: unknown,
 ): Promise<boolean> {
   const preferences = await getPreferences();
-  const stored = await Promise.all([
+  return allDone([
     preferences.setString(PreferenceKeys.activeFairId, textForm(fairNumber)),
     preferences.setString(PreferenceKeys.activeFairYear, textForm(year)),
     preferences.setString(PreferenceKeys.activeFairName, textForm(fairDesc)),
   ]);
-  return stored.every(Boolean);
 }
 
 const DEVICE_KEYS = [
