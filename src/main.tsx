@@ -21,6 +21,7 @@ import {
 import { debugLog, errorText } from './platform/log';
 import {
   notifications,
+  type LocalNotification,
   type NotificationChannel,
   type NotificationsBinding,
 } from './platform/notifications';
@@ -70,9 +71,9 @@ function notificationId(message: RemoteMessage, content: unknown): number {
   return hashText(`${JSON.stringify(content) ?? ''}#${Date.now()}#${unnamedMessages}`);
 }
 
-function showNotification(message: Parameters<NotificationsBinding['show']>[0]): void {
+function showNotification(notification: LocalNotification): void {
   localNotifications()
-    .show(message)
+    .show(notification)
     .catch((error: unknown) => debugLog(`Could not show a notification: ${errorText(error)}`));
 }
 
