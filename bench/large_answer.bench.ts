@@ -1,0 +1,66 @@
+/**
+ * How long a large server answer takes from bytes to object: strict decoding alone, and a whole
+ * request through the helper to a server on 127.0.0.1. Run with `npm run bench`.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { installTestPlatform } from '../src/platform/testing';
+import { decodeBody } from '../src/services/http_helper_class/charset';
+import { HttpBaseHelper } from '../src/services/http_helper_class/http_base_helper';
+import { startTestServer } from '../tests/support/test_server';
+
+/** A product list of about `megabytes` MB with Norwegian letters in every item. */
+function catalogue(megabytes: number): string {
+  const items = [];
+  for (let index = 0; items.length * 165 < megabytes * 1_000_000; index += 1) {
+    items.push({
+      itemno: `ITM   ${index}`,
+      description: `Genser i ull, blåbærfarget – størrelse ${index % 7}`,
+      price: (index * 7.5).toFixed(2),
+      mediumimg: `https://images.example/products/${index}.png`,
+    });
+  }
+  return JSON.stringify({ subcatalog: { cmsdata: { cmsitems: items } } });
+}
+
+function best(runs: number, action: () => void): number {
+  let fastest = Infinity;
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    action();
+    fastest = Math.min(fastest, performance.now() - start);
+  }
+  return fastest;
+}
+
+async function main(): Promise<void> {
+  installTestPlatform();
+  const body = Buffer.from(catalogue(5), 'utf8');
+  const megabytes = body.length / 1_000_000;
+  const decodeMs = best(5, () => decodeBody(body, 'utf-8'));
+  const platformMs = best(5, () => new TextDecoder('utf-8', { fatal: true }).decode(body));
+  const parseMs = best(5, () => JSON.parse(decodeBody(body, 'utf-8')));
+
+  const server = await startTestServer((_, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(body);
+  });
+  const helper = new HttpBaseHelper(server.url, 'bench', 10);
+  let requestMs = Infinity;
+  for (let run = 0; run < 5; run += 1) {
+    const start = performance.now();
+    const answer = await helper.get('/vendrolix/MainServlet?format=json');
+    if (typeof answer !== 'object') throw new Error('the request failed');
+    requestMs = Math.min(requestMs, performance.now() - start);
+  }
+  await server.close();
+
+  const rate = (ms: number) => `${ms.toFixed(1)} ms (${(megabytes / (ms / 1000)).toFixed(0)} MB/s)`;
+  console.log(`answer of ${megabytes.toFixed(1)} MB, best of 5 runs:`);
+  console.log(`  strict UTF-8 decoding        ${rate(decodeMs)}`);
+  console.log(`  (the platform's TextDecoder  ${rate(platformMs)})`);
+  console.log(`  decoding and JSON parsing    ${rate(parseMs)}`);
+  console.log(`  whole request on 127.0.0.1   ${rate(requestMs)}`);
+}
+
+void main();
