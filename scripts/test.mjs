@@ -1,6 +1,6 @@
 // npm test — every check of the project: lint, types, unit, component and integration tests,
 // then the browser journeys on a fresh web build.
-import { ensureDependencies, ensureWebBuild, findChromium, mustRun } from './lib.mjs';
+import { ensureDependencies, ensureWebBuild, mustRun } from './lib.mjs';
 
 ensureDependencies();
 const started = Date.now();
@@ -15,12 +15,7 @@ step('unit, component and integration tests');
 mustRun('npx', ['jest', '--ci']);
 step('web build');
 ensureWebBuild();
+// The journeys find Chromium on the PATH (or CHROMIUM_PATH) and say how to install it if absent.
 step('browser journeys');
-if (!findChromium()) {
-  console.error(
-    'Chromium was not found on PATH (or CHROMIUM_PATH). Install it: apt-get install -y chromium',
-  );
-  process.exit(1);
-}
 mustRun('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js']);
 step('all checks passed');

@@ -19,12 +19,10 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 function deferred() {
   let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((ok, fail) => {
+  const promise = new Promise<void>((ok) => {
     resolve = ok;
-    reject = fail;
   });
-  return { promise, resolve, reject };
+  return { promise, resolve };
 }
 
 describe('the application root', () => {

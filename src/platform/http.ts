@@ -2,6 +2,8 @@
  * HTTP transport. A client makes one GET and hands back the status, the headers and, on request,
  * the whole body. Certificates are validated the standard way (chain of trust and host name).
  */
+import { platformSlot } from './slot';
+
 export interface HttpResponse {
   readonly status: number;
   /** A response header by case-insensitive name. */
@@ -37,18 +39,15 @@ export interface HttpClientFactory {
   createHttpClient(): HttpClient;
 }
 
-let transport: HttpClientFactory | undefined;
+const transport = platformSlot<HttpClientFactory>('HTTP transport');
 let overrides: HttpClientFactory | undefined;
 
 /** The platform's own transport (installed with the other platform bindings). */
-export function installHttpTransport(next: HttpClientFactory): void {
-  transport = next;
-}
+export const installHttpTransport = transport.install;
 
 /** A client straight from the platform transport. */
 export function platformHttpClient(): HttpClient {
-  if (!transport) throw new Error('No HTTP transport is installed');
-  return transport.createHttpClient();
+  return transport.get().createHttpClient();
 }
 
 /** Installs the process-wide factory through which every request obtains its client. */

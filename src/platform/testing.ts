@@ -32,8 +32,12 @@ import { MemoryDocumentsBinding } from './documents';
 import { installHttpOverrides } from './http';
 import { installPlatform } from './install';
 import { MemoryNotificationsBinding } from './notifications';
-import { MemoryKeyValueBinding, encodePreference, getPreferences } from './preferences';
-import type { PreferenceValue } from './preferences';
+import {
+  MemoryKeyValueBinding,
+  encodePreference,
+  getPreferences,
+  type PreferenceValue,
+} from './preferences';
 import { MemoryPushBinding } from './push';
 import { MemorySecureStoreBinding } from './secure_store';
 

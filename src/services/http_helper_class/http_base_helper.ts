@@ -58,11 +58,14 @@ export class HttpBaseHelper {
     readonly baseUrl: string,
     readonly credentials: string,
     readonly timeoutSeconds: number,
-  ) {}
+  ) {
+    this.secrets = secretsOf(credentials);
+  }
+
+  private readonly secrets: string[];
 
   private log(line: string): void {
-    const secrets = secretsOf(this.credentials);
-    debugLog(secrets.reduce((cleaned, secret) => cleaned.split(secret).join('***'), line));
+    debugLog(this.secrets.reduce((cleaned, secret) => cleaned.split(secret).join('***'), line));
   }
 
   async get(path: string): Promise<RequestResult> {
