@@ -1,6 +1,6 @@
 // Shared steps of the project's commands; only Node's own modules, so they run before `npm ci`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,13 +56,43 @@ const WEB_SOURCES = [
   'metro.config.js',
 ];
 
-/** Exports the web build to dist/ unless it is newer than everything it is made from. */
-export function ensureWebBuild({ force = false } = {}) {
+/** Port of the reference trading server in the demo (SERVER_PORT changes it). */
+export const DEMO_SERVER_PORT = Number(process.env.SERVER_PORT ?? 8090);
+
+/**
+ * The development web build sends a typed company name to COMPANY.localhost on the demo server's
+ * port; browsers resolve *.localhost to 127.0.0.1.
+ */
+export const DEV_SERVER_DOMAIN_SUFFIX = `.localhost:${DEMO_SERVER_PORT}`;
+
+const BUILD_SETTINGS = join(ROOT, 'dist', 'build-settings.json');
+
+/**
+ * Exports the web build to dist/ unless it is newer than everything it is made from and was made
+ * with the same settings.
+ */
+export function ensureWebBuild({
+  force = false,
+  serverDomainSuffix = DEV_SERVER_DOMAIN_SUFFIX,
+} = {}) {
   const built = join(ROOT, 'dist', 'index.html');
   const newestSource = Math.max(...WEB_SOURCES.map((source) => newestMtime(join(ROOT, source))));
-  if (!force && existsSync(built) && statSync(built).mtimeMs >= newestSource) return;
-  console.log('Building the web app (expo export -p web) ...');
+  const settings = JSON.stringify({ serverDomainSuffix });
+  const sameSettings =
+    existsSync(BUILD_SETTINGS) && readFileSync(BUILD_SETTINGS, 'utf8') === settings;
+  if (!force && sameSettings && existsSync(built) && statSync(built).mtimeMs >= newestSource) {
+    return;
+  }
+  console.log(
+    `Building the web app (expo export -p web; server domain suffix ${serverDomainSuffix}) ...`,
+  );
   mustRun('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      VX_SERVER_DOMAIN_SUFFIX: serverDomainSuffix,
+    },
   });
+  writeFileSync(BUILD_SETTINGS, settings);
 }

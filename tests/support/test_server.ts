@@ -2,7 +2,9 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { generate } from 'selfsigned';
+import { selfSignedCertificate } from '../../devserver/certificate';
+
+export { selfSignedCertificate };
 
 export interface ReceivedRequest {
   method: string;
@@ -22,24 +24,6 @@ export interface TestServer {
 }
 
 export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
-
-/** A self-signed certificate for 127.0.0.1 and localhost, made now. */
-export async function selfSignedCertificate(): Promise<{ key: string; cert: string }> {
-  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keySize: 2048,
-    algorithm: 'sha256',
-    extensions: [
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 7, ip: '127.0.0.1' },
-          { type: 2, value: 'localhost' },
-        ],
-      },
-    ],
-  });
-  return { key: pems.private, cert: pems.cert };
-}
 
 /** A server on 127.0.0.1 and a free port, plain or HTTPS with a certificate made at start. */
 export async function startTestServer(

@@ -1,0 +1,494 @@
+/**
+ * The reference trading server: every request the client makes, with sample data, per-user state
+ * in memory, and switches that let tests make it slow, wrong or broken on purpose.
+ *
+ * Development and test tool only; never bundled into the app.
+ */
+import * as http from 'node:http';
+import * as https from 'node:https';
+import * as net from 'node:net';
+
+import { selfSignedCertificate } from '../certificate';
+import { type Answer, type AnswerContext, failure, type JsonMap } from './answers_common';
+import { type Fixtures, loadFixtures, type UserFixture } from './fixtures';
+import { Catalogue } from './ordering';
+import { drawProduct, PICTURE_SIZES, type PictureSize } from './pictures';
+import { Fairs } from './presale';
+import { type SentOrder, UserState } from './state';
+
+export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/**
+ * Faults and delays. Keys of the per-request maps are a route name ("vendrolix.productdetails",
+ * "vxpresale.getmodel", "vendrolix.login", "pictures"), a request path ("/vendrolix/MainServlet")
+ * or "*" for every request.
+ */
+export interface Switches {
+  /** Added to every request, before its answer. */
+  latencyMs: number;
+  latencyMsFor: Record<string, number>;
+  /** Answer with this status (and a short text body) instead of the real answer. */
+  statusFor: Record<string, number>;
+  /** Encode the JSON body in this charset, naming it in Content-Type or not. */
+  charsetFor: Record<string, { charset: BodyCharset; declare: boolean }>;
+  /** Send the headers and half of the body, then close the connection. */
+  closeEarlyFor: Record<string, boolean>;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  /** The raw query, as sent. */
+  rawQuery: string;
+  /** The decoded parameters (the first of a repeated name). */
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  route?: string;
+  username?: string;
+  status?: number;
+  /** "http" or "https". */
+  scheme: string;
+}
+
+export interface TradingServerOptions {
+  /** Port of the plain listener; 0 (the default) takes any free port. */
+  port?: number;
+  host?: string;
+  /** Also listen for HTTPS, with a self-signed certificate made at start. */
+  https?: boolean | { port?: number };
+  /** Let the plain port answer TLS as well, so one link works with either scheme. */
+  dualProtocol?: boolean;
+  fixtures?: Fixtures;
+}
+
+export interface TradingServer {
+  /** The plain link, "http://127.0.0.1:PORT". */
+  url: string;
+  port: number;
+  /** The HTTPS link and its certificate (PEM), when HTTPS was asked for. */
+  httpsUrl?: string;
+  httpsPort?: number;
+  certificate?: string;
+  requests: RecordedRequest[];
+  switches: Switches;
+  fixtures: Fixtures;
+  orders: SentOrder[];
+  /** The state of one user (made on first use). */
+  state(username: string): UserState;
+  /** Back to the sample data's state, default switches and an empty record. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export function defaultSwitches(): Switches {
+  return { latencyMs: 0, latencyMsFor: {}, statusFor: {}, charsetFor: {}, closeEarlyFor: {} };
+}
+
+type Handler = (request: Request) => Answer;
+
+interface Request {
+  context: AnswerContext;
+  state: UserState;
+  query: Record<string, string>;
+}
+
+interface Route {
+  name: string;
+  /** Parameters the client always sends; a request without one is refused. */
+  params: string[];
+  handle: Handler;
+}
+
+/** Splits a query into decoded parameters; undefined when an escape is malformed. */
+export function parseQuery(raw: string): Record<string, string> | undefined {
+  const query: Record<string, string> = {};
+  if (raw === '') return query;
+  try {
+    for (const pair of raw.split('&')) {
+      const equals = pair.indexOf('=');
+      const name = decodeURIComponent(equals < 0 ? pair : pair.slice(0, equals));
+      const value = equals < 0 ? '' : decodeURIComponent(pair.slice(equals + 1));
+      if (!(name in query)) query[name] = value;
+    }
+  } catch {
+    return undefined;
+  }
+  return query;
+}
+
+/** The user named by Basic credentials, in the URL-safe or the standard Base64 alphabet. */
+export function authenticate(
+  header: string | undefined,
+  users: UserFixture[],
+): UserFixture | undefined {
+  const match = /^Basic ([A-Za-z0-9+/_-]+={0,2})$/.exec(header ?? '');
+  if (!match) return undefined;
+  let decoded: string;
+  try {
+    const bytes = Buffer.from(match[1].replace(/-/g, '+').replace(/_/g, '/'), 'base64');
+    decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return undefined;
+  const username = decoded.slice(0, colon);
+  const password = decoded.slice(colon + 1);
+  return users.find((user) => user.username === username && user.password === password);
+}
+
+/** JSON text in a charset; characters it cannot hold are written as \u escapes. */
+export function encodeJson(text: string, charset: BodyCharset): Buffer {
+  if (charset === 'utf-8') return Buffer.from(text, 'utf8');
+  const limit = charset === 'us-ascii' ? 0x7f : 0xff;
+  const escaped = text.replace(/[^\0-\x7f]/g, (char) =>
+    char.charCodeAt(0) <= limit ? char : `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return Buffer.from(escaped, 'latin1');
+}
+
+function pick<T>(map: Record<string, T>, route: string | undefined, path: string): T | undefined {
+  if (route !== undefined && route in map) return map[route];
+  if (path in map) return map[path];
+  return map['*'];
+}
+
+export async function startTradingServer(
+  options: TradingServerOptions = {},
+): Promise<TradingServer> {
+  const fixtures = options.fixtures ?? loadFixtures();
+  const host = options.host ?? '127.0.0.1';
+  const catalogue = new Catalogue(fixtures.catalogue);
+  const fairs = new Fairs(fixtures.fairs);
+  const requests: RecordedRequest[] = [];
+  const orders: SentOrder[] = [];
+  const pictures = new Map<string, Buffer>();
+  let states = new Map<string, UserState>();
+  let orderNumber = 100230;
+
+  const server: TradingServer = {
+    url: '',
+    port: 0,
+    requests,
+    switches: defaultSwitches(),
+    fixtures,
+    orders,
+    state(username) {
+      let state = states.get(username);
+      if (!state) {
+        const user = fixtures.users.find((candidate) => candidate.username === username);
+        if (!user) throw new Error(`No sample user ${username}`);
+        state = new UserState(user);
+        states.set(username, state);
+      }
+      return state;
+    },
+    reset() {
+      states = new Map();
+      orders.length = 0;
+      requests.length = 0;
+      server.switches = defaultSwitches();
+    },
+    close: async () => undefined,
+  };
+
+  const texts = (request: Request) => fixtures.texts[request.state.user.texts];
+  const ordering = (name: string, params: string[], handle: Handler): [string, Route] => [
+    `vendrolix:${name}`,
+    { name: `vendrolix.${name.split('/')[1] || 'login'}`, params, handle },
+  ];
+  const presale = (fn: string, params: string[], handle: Handler): [string, Route] => [
+    `vxpresale:toMobile/${fn}`,
+    { name: `vxpresale.${fn}`, params: ['format', ...params], handle },
+  ];
+  const switchingUser = (
+    request: Request,
+    switchTo: (context: AnswerContext, state: UserState, id: string) => Answer,
+  ): Answer => {
+    // The switch names its user; only the logged-in one may be switched.
+    if (request.query.currentmuwuser !== request.state.user.username) {
+      return failure(403, 'currentmuwuser is not the logged-in user');
+    }
+    return switchTo(request.context, request.state, request.query.newmucuser);
+  };
+
+  const routes = new Map<string, Route>([
+    ordering('toMobile/', ['format'], (request) => ({
+      json: { subcatalog: texts(request) } as JsonMap,
+    })),
+    ordering('productslist/productsinitialgrid', ['catg', 'scope', 'view', 'lev', 'format'], (r) =>
+      catalogue.homeAnswer(r.context, catalogue.company(r.state.currentCompany)!),
+    ),
+    ordering('toMobile/productdetails', ['getproductinfovalue', 'format'], (r) =>
+      catalogue.productAnswer(r.context, r.state, r.query.getproductinfovalue),
+    ),
+    ordering('toMobile/switchuser', ['currentmuwuser', 'newmucuser', 'format'], (r) =>
+      switchingUser(r, (context, state, id) => catalogue.switchCompany(context, state, id)),
+    ),
+    ordering('shoppingbasket/sendord', ['order', 'format'], (r) =>
+      catalogue.sendOrder(r.state, () => ++orderNumber, orders),
+    ),
+    ordering('toMobile/getorderlinesmobile', ['order', 'format'], (r) =>
+      catalogue.cartAnswer(r.context, r.state),
+    ),
+    ordering('orderlineslist/deleteorderline', ['line', 'order', 'format'], (r) =>
+      catalogue.deleteLine(r.state, r.query.line),
+    ),
+    ordering('toMobile/choosefirm', ['format'], (r) =>
+      catalogue.companyListAnswer(r.context, r.state),
+    ),
+    ordering('shoppingbasket/order', ['item', 'quantity', 'format'], (r) =>
+      catalogue.order(r.state, r.query.item, r.query.quantity),
+    ),
+    ordering('shoppingbasket/deleteorder', ['order', 'format'], (r) =>
+      catalogue.deleteBasket(r.state),
+    ),
+    presale('getmodel', [], (r) => {
+      const { model, varcd, value } = r.query;
+      if (value !== undefined) {
+        const found = fairs.search(r.state, value);
+        return found ? fairs.modelAnswer(r.context, r.state, found) : fairs.notFound(value);
+      }
+      if (model === undefined || varcd === undefined) {
+        return failure(400, 'getmodel needs value, or model and varcd');
+      }
+      const found = fairs.findExact(r.state, model, varcd);
+      return found ? fairs.modelAnswer(r.context, r.state, found) : fairs.notFound(model + varcd);
+    }),
+    presale('switchuser', ['currentmuwuser', 'newmucuser'], (r) =>
+      switchingUser(r, (context, state, id) => fairs.switchCompany(context, state, id)),
+    ),
+    presale('choosefirm', [], (r) => fairs.companyListAnswer(r.context, r.state)),
+    presale('choosefair', [], (r) => fairs.fairListAnswer(r.context, r.state)),
+    presale('activatefair', ['fafair', 'fayear'], (r) =>
+      fairs.activateFair(r.context, r.state, r.query.fafair, r.query.fayear),
+    ),
+    presale('setfollowup', ['setfollowupvalue', 'model', 'varcd'], (r) =>
+      fairs.setFollowUp(r.context, r.state, r.query),
+    ),
+  ]);
+
+  function routeFor(path: string, query: Record<string, string>): Route | undefined {
+    const servlet = /^\/(vendrolix|vxpresale)\/MainServlet$/.exec(path)?.[1];
+    if (!servlet) return undefined;
+    return routes.get(`${servlet}:${query.main ?? ''}/${query.function ?? ''}`);
+  }
+
+  function picture(path: string): Buffer | undefined {
+    const match = /^\/pictures\/([^/]+)\/([a-z]+)\.png$/.exec(path);
+    if (!match || !(match[2] in PICTURE_SIZES)) return undefined;
+    const cacheKey = `${match[1]}/${match[2]}`;
+    const cached = pictures.get(cacheKey);
+    if (cached) return cached;
+    let slug: string;
+    try {
+      slug = decodeURIComponent(match[1]);
+    } catch {
+      return undefined;
+    }
+    const look = catalogue.picture(slug) ?? fairs.picture(slug);
+    if (!look) return undefined;
+    const png = drawProduct(look.shape, look.colour, PICTURE_SIZES[match[2] as PictureSize]);
+    pictures.set(cacheKey, png);
+    return png;
+  }
+
+  function send(
+    response: http.ServerResponse,
+    record: RecordedRequest,
+    status: number,
+    type: string,
+    body: Buffer,
+    closeEarly: boolean,
+  ): void {
+    record.status = status;
+    response.writeHead(status, { 'Content-Type': type, 'Content-Length': body.length });
+    if (closeEarly) {
+      response.write(body.subarray(0, Math.floor(body.length / 2)), () =>
+        response.socket?.destroy(),
+      );
+      return;
+    }
+    response.end(body);
+  }
+
+  async function handle(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    scheme: string,
+  ): Promise<void> {
+    const target = request.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const path = queryAt < 0 ? target : target.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const query = parseQuery(rawQuery);
+    const record: RecordedRequest = {
+      method: request.method ?? '',
+      path,
+      rawQuery,
+      query: query ?? {},
+      headers: request.headers,
+      scheme,
+    };
+    requests.push(record);
+
+    // The web build calls from another origin, with an Authorization header.
+    const origin = request.headers.origin;
+    response.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+    response.setHeader('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      record.status = 204;
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, OPTIONS',
+        'Access-Control-Allow-Headers':
+          request.headers['access-control-request-headers'] ??
+          'authorization, content-type, accept, accept-charset',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+
+    const isPicture = path.startsWith('/pictures/');
+    const route = query ? routeFor(path, query) : undefined;
+    const routeName = isPicture ? 'pictures' : route?.name;
+    record.route = routeName;
+    const { switches } = server;
+    const latency = switches.latencyMs + (pick(switches.latencyMsFor, routeName, path) ?? 0);
+    if (latency > 0) {
+      const gone = await new Promise<boolean>((resolve) => {
+        const onClose = () => {
+          clearTimeout(timer);
+          resolve(true);
+        };
+        const timer = setTimeout(() => {
+          request.socket.off('close', onClose);
+          resolve(false);
+        }, latency);
+        request.socket.once('close', onClose);
+      });
+      if (gone) return;
+    }
+    const closeEarly = pick(switches.closeEarlyFor, routeName, path) === true;
+    const text = (status: number, message: string) =>
+      send(response, record, status, 'text/plain; charset=utf-8', Buffer.from(message), closeEarly);
+
+    const forced = pick(switches.statusFor, routeName, path);
+    if (forced !== undefined) return text(forced, `Forced status ${forced}`);
+
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, OPTIONS');
+      return text(405, 'Only GET is served');
+    }
+    if (isPicture) {
+      const png = picture(path);
+      if (!png) return text(404, 'No such picture');
+      response.setHeader('Cache-Control', 'public, max-age=3600');
+      return send(response, record, 200, 'image/png', png, closeEarly);
+    }
+    if (!/^\/(vendrolix|vxpresale)\/MainServlet$/.test(path)) return text(404, 'Not found');
+
+    const user = authenticate(request.headers.authorization, fixtures.users);
+    if (!user) {
+      // A browser would open its own login prompt on a challenge; only other clients get one.
+      if (!origin) response.setHeader('WWW-Authenticate', 'Basic realm="Vendrolix"');
+      return text(401, 'Unauthorized');
+    }
+    record.username = user.username;
+    if (!query) return text(400, 'Malformed percent-encoding in the query');
+    if (!route) return text(404, 'No such function');
+    const missing = route.params.filter((name) => !(name in query));
+    if (missing.length > 0) return text(400, `Missing parameter: ${missing.join(', ')}`);
+
+    const answer = route.handle({
+      context: {
+        origin: `${scheme}://${request.headers.host ?? `${host}:${server.port}`}`,
+        numericIds: user.numericIds === true,
+      },
+      state: server.state(user.username),
+      query,
+    });
+    if ('status' in answer) return text(answer.status, answer.text);
+    const encoding = pick(switches.charsetFor, routeName, path) ?? {
+      charset: 'utf-8',
+      declare: true,
+    };
+    const type = `application/json${encoding.declare ? `; charset=${encoding.charset}` : ''}`;
+    send(
+      response,
+      record,
+      200,
+      type,
+      encodeJson(JSON.stringify(answer.json), encoding.charset),
+      closeEarly,
+    );
+  }
+
+  const listener =
+    (scheme: string) => (request: http.IncomingMessage, response: http.ServerResponse) => {
+      handle(request, response, scheme).catch((error: unknown) => {
+        if (!response.headersSent) {
+          response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        }
+        response.end(`Server error: ${String(error)}`);
+      });
+    };
+
+  const plain = http.createServer(listener('http'));
+  let secure: https.Server | undefined;
+  if (options.https || options.dualProtocol) {
+    const { key, cert } = await selfSignedCertificate();
+    server.certificate = cert;
+    secure = https.createServer({ key, cert }, listener('https'));
+  }
+
+  const sockets = new Set<net.Socket>();
+  const track = (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
+  const servers: net.Server[] = [];
+
+  let front: net.Server = plain;
+  if (options.dualProtocol && secure) {
+    const tls = secure;
+    // One port, both schemes: a TLS handshake starts with the byte 0x16.
+    front = net.createServer((socket) => {
+      socket.once('data', (first) => {
+        socket.pause();
+        socket.unshift(first);
+        (first[0] === 0x16 ? tls : plain).emit('connection', socket);
+        process.nextTick(() => socket.resume());
+      });
+    });
+  }
+  front.on('connection', track);
+  servers.push(front);
+  await new Promise<void>((resolve, reject) => {
+    front.once('error', reject);
+    front.listen(options.port ?? 0, host, resolve);
+  });
+  server.port = (front.address() as net.AddressInfo).port;
+  server.url = `http://${host}:${server.port}`;
+
+  if (options.https && secure) {
+    const httpsPort = typeof options.https === 'object' ? (options.https.port ?? 0) : 0;
+    secure.on('connection', track);
+    servers.push(secure);
+    await new Promise<void>((resolve, reject) => {
+      secure.once('error', reject);
+      secure.listen(httpsPort, host, resolve);
+    });
+    server.httpsPort = (secure.address() as net.AddressInfo).port;
+    server.httpsUrl = `https://${host}:${server.httpsPort}`;
+  }
+
+  server.close = async () => {
+    for (const socket of sockets) socket.destroy();
+    await Promise.all(
+      servers.map((listening) => new Promise<void>((resolve) => listening.close(() => resolve()))),
+    );
+  };
+  return server;
+}
