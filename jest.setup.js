@@ -16,3 +16,5 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
     queryCache: jest.fn(() => Promise.resolve({})),
   },
 }));
+// Real reanimated on the worklets mock (reanimated's own mock breaks sheets and drawers).
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

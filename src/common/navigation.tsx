@@ -3,14 +3,28 @@ import {
   TransitionPresets,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { StackActions, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import { LoginPage } from '../screens/login/login';
+import { UserSettings } from '../screens/user_settings/user_settings';
+import type { ServerTexts } from '../services/language_handler/language_parser';
 import { fadeCardStyle } from './fade_route';
+import { WrapperPresale } from './wrapper_presale';
+import { WrapperVendrolix } from './wrapper_vendrolix';
+
+/** What every screen after the login is made with: where the server is and its texts. */
+export interface LoggedInParams {
+  serverlink: string;
+  serverTekster: ServerTexts;
+}
 
 /** Every screen the app navigates to, with what it is made with. */
 export interface ScreenParams {
   LoginPage: { title?: string };
+  UserSettings: LoggedInParams;
+  WrapperVendrolix: LoggedInParams;
+  WrapperPresale: LoggedInParams;
 }
 
 export type ScreenName = keyof ScreenParams & string;
@@ -45,6 +59,12 @@ export function replaceWith(
   );
 }
 
+/** For a screen: replaces it with another route. */
+export function useReplaceWith(): (route: AppRoute) => void {
+  const navigation = useNavigation<StackNavigationProp<RouteState>>();
+  return useCallback((route: AppRoute) => replaceWith(navigation, route), [navigation]);
+}
+
 const Stack = createStackNavigator<RouteState>();
 
 /** The screens of the app in one stack; the first is the login screen. */
@@ -60,6 +80,15 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
     >
       <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
         {({ route }) => <LoginPage title={route.params?.title} />}
+      </Stack.Screen>
+      <Stack.Screen name="UserSettings">
+        {({ route }) => <UserSettings {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="WrapperVendrolix">
+        {({ route }) => <WrapperVendrolix {...route.params} />}
+      </Stack.Screen>
+      <Stack.Screen name="WrapperPresale">
+        {({ route }) => <WrapperPresale {...route.params} />}
       </Stack.Screen>
     </Stack.Navigator>
   );

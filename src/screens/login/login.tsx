@@ -1,37 +1,287 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { Colours } from '../../common/constants';
+import { Loading } from '../../common/loading';
+import { useReplaceWith } from '../../common/navigation';
+import { useScreenState } from '../../common/screen_state';
 import { useAppTheme } from '../../common/theme';
+import { AuthService } from '../../services/auth';
+import { BezierContainer } from '../../widgets/bezierContainer';
+import { type LoginDependencies, LoginPageState } from './login_state';
 
 /** The app's logo, packaged with it. */
 export const LOGO = require('../../../_assets/vendrolix_sml.png');
 
-/** The first screen: the logo and, when given, the title under it. */
-export function LoginPage({ title }: { title?: string }) {
-  const theme = useAppTheme();
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = '#2196F3';
+
+function Field({
+  label,
+  value,
+  onChange,
+  error,
+  icon,
+  hidden,
+  before,
+  after,
+  affixSize,
+  hint,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  icon?: IconName;
+  hidden?: boolean;
+  before?: string;
+  after?: string;
+  affixSize?: number;
+  hint?: string;
+}) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      <View style={styles.logoRow}>
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Vendrolix logo"
+    <View style={styles.field}>
+      <View style={[styles.fieldBox, error !== undefined && styles.fieldBoxError]}>
+        {icon && <MaterialIcons name={icon} size={20} color="#757575" style={styles.fieldIcon} />}
+        {before !== undefined && (
+          <Text style={[styles.affix, { fontSize: affixSize }]}>{before}</Text>
+        )}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint ?? label}
+          placeholderTextColor="#9E9E9E"
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
         />
+        {after !== undefined && (
+          <Text style={[styles.affix, { fontSize: affixSize }]}>{after}</Text>
+        )}
       </View>
-      {title !== undefined && (
-        <Text style={[styles.title, { fontFamily: theme.bodyFontFamily ?? theme.fontFamily }]}>
-          {title}
+      {error !== undefined && <Text style={styles.fieldError}>{error}</Text>}
+    </View>
+  );
+}
+
+function SwitchRow({
+  label,
+  icon,
+  value,
+  onChange,
+}: {
+  label: string;
+  icon: IconName;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <MaterialIcons name={icon} size={22} color="#616161" />
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
+    </View>
+  );
+}
+
+/** The first screen: the server, the user and the password, and the way into the app. */
+export function LoginPage({
+  title,
+  dependencies,
+}: {
+  title?: string;
+  /** Tests replace the service and the clock. */
+  dependencies?: Partial<LoginDependencies>;
+}) {
+  const replace = useReplaceWith();
+  const state = useScreenState(
+    () =>
+      new LoginPageState({
+        auth: dependencies?.auth ?? new AuthService(),
+        now: dependencies?.now ?? Date.now,
+        replace: dependencies?.replace ?? replace,
+      }),
+  );
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+
+  if (state.busy) {
+    return (
+      <View style={styles.busy}>
+        <Loading colour={Colours.white} />
+        {state.cancelOffered && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state.cancelRequest()}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel request</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  const errors = state.fieldErrors;
+  const affixSize = width >= 450 ? 15 : 13;
+  const biometric = state.biometricSubmit;
+  return (
+    <View style={styles.page}>
+      <View pointerEvents="none" style={[styles.bezier, { top: -height / 4, right: -width * 0.4 }]}>
+        <BezierContainer />
+      </View>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height / 10 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Vendrolix logo"
+          onPress={() => state.tapLogo()}
+          style={styles.logoRow}
+        >
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </Pressable>
+        {title !== undefined && (
+          <Text style={[styles.title, { fontFamily: theme.bodyFontFamily ?? theme.fontFamily }]}>
+            {title}
+          </Text>
+        )}
+        <Text style={styles.heading}>Server</Text>
+        {state.companyMode ? (
+          <Field
+            label="Company"
+            hint="company"
+            value={state.companyName}
+            onChange={(text) => state.changeServer(text)}
+            error={errors.server}
+            before="https://"
+            after={state.suffix}
+            affixSize={affixSize}
+          />
+        ) : (
+          <Field
+            label="Server link"
+            hint="http:// .............."
+            icon="dns"
+            value={state.linkText}
+            onChange={(text) => state.changeServer(text)}
+            error={errors.server}
+          />
+        )}
+        <Text style={styles.heading}>Username</Text>
+        <Field
+          label="Username"
+          icon="person"
+          value={state.userName}
+          onChange={(text) => state.changeUserName(text)}
+          error={errors.username}
+        />
+        <Text style={styles.heading}>Password</Text>
+        <Field
+          label="Password"
+          icon="lock"
+          hidden
+          value={state.password}
+          onChange={(text) => state.changePassword(text)}
+          error={errors.password}
+        />
+        <SwitchRow
+          label="Remember password"
+          icon="lock-open"
+          value={state.rememberPassword}
+          onChange={(on) => state.setRememberPassword(on)}
+        />
+        {state.biometricOffered && (
+          <SwitchRow
+            label="Biometric authentication"
+            icon="fingerprint"
+            value={state.useBiometric}
+            onChange={(on) => state.setUseBiometric(on)}
+          />
+        )}
+        {state.errorMessage !== '' && <Text style={styles.error}>{state.errorMessage}</Text>}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => state.submit()}
+          style={[styles.submit, { width: width - 40 }]}
+        >
+          <LinearGradient
+            colors={[Colours.gradientTop, Colours.gradientBottom]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.submitFill}
+          >
+            <MaterialIcons name={biometric ? 'fingerprint' : 'login'} size={22} color="#FFFFFF" />
+            <Text style={styles.submitText}>{biometric ? 'Login Biometric' : 'Login'}</Text>
+          </LinearGradient>
+        </Pressable>
+        <Text style={styles.account}>
+          {'Do you not have account? \n Contact your system administrator within your company.'}
         </Text>
-      )}
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  column: { paddingHorizontal: 20, paddingTop: 80 },
-  logoRow: { alignItems: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  busy: { flex: 1, backgroundColor: '#FFFFFF' },
+  cancel: {
+    position: 'absolute',
+    bottom: 50,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#EEEEEE',
+  },
+  cancelText: { fontSize: 16, color: '#000000' },
+  bezier: { position: 'absolute' },
+  column: { paddingHorizontal: 20, paddingBottom: 40 },
+  logoRow: { alignSelf: 'center' },
   logo: { height: 75, width: 150, borderRadius: 20 },
   title: { textAlign: 'center', marginTop: 8, fontSize: 14 },
+  heading: { fontWeight: 'bold', fontSize: 15, marginTop: 16, marginBottom: 6 },
+  field: { marginBottom: 4 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F3F3F4',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  fieldBoxError: { borderColor: '#D32F2F' },
+  fieldIcon: { marginRight: 8 },
+  affix: { color: BLUE },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, minWidth: 40 },
+  fieldError: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
+  error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: 12 },
+  submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
+  submitFill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 15,
+    gap: 8,
+  },
+  submitText: { color: '#FFFFFF', fontSize: 20 },
+  account: { textAlign: 'center', marginTop: 24, color: '#424242' },
 });

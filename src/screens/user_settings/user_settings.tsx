@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { capitalizeFirstofEach, Colours } from '../../common/constants';
+import {
+  type AppRoute,
+  type LoggedInParams,
+  PlatformRoute,
+  useReplaceWith,
+} from '../../common/navigation';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { debugLog, errorText } from '../../platform/log';
+import { langKey } from '../../services/language_handler/language_parser';
+import {
+  appSettingsFile,
+  encodeAppSettings,
+  readDefaultScreen,
+} from '../../services/local_file_class/app_files';
+import { DrawerCarrier } from '../../widgets/drawers/rightDrawer';
+
+export class UserSettingsState extends ScreenState {
+  /** A mode identifier; "settings" until the settings file says otherwise. */
+  defaultScreen = 'settings';
+  private readonly settingsFile = appSettingsFile();
+
+  constructor(
+    readonly params: LoggedInParams,
+    private readonly replace: (route: AppRoute) => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.readSettings();
+  }
+
+  async readSettings(): Promise<void> {
+    if (!(await this.settingsFile.fileExists())) return;
+    const stored = readDefaultScreen(await this.settingsFile.readData());
+    if (stored === undefined) return;
+    this.setState(() => {
+      this.defaultScreen = stored;
+    });
+  }
+
+  async writeSettings(mode: string): Promise<void> {
+    this.settingsFile
+      .writeData(encodeAppSettings(mode))
+      .catch((error: unknown) => debugLog(`Kunne ikke lagre innstillinger ${errorText(error)}`));
+    this.setState(() => {
+      this.defaultScreen = mode;
+    });
+  }
+
+  async changePage(mode: string): Promise<void> {
+    const name = mode === 'presale' ? 'WrapperPresale' : 'WrapperVendrolix';
+    this.replace(PlatformRoute({ name, params: this.params }));
+  }
+}
+
+function ChoiceButton({
+  label,
+  chosen,
+  colour,
+  minWidth,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  colour: string;
+  minWidth: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: chosen }}
+      disabled={chosen}
+      onPress={onPress}
+      style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : '#EEEEEE' }]}
+    >
+      <Text style={[styles.choiceText, { color: chosen ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The default screen after login, and a way into either mode. */
+export function UserSettings(params: LoggedInParams) {
+  const replace = useReplaceWith();
+  const state = useScreenState(() => new UserSettingsState(params, replace));
+  const { width } = useWindowDimensions();
+  const texts = params.serverTekster;
+  const defaultLabel = langKey('Default screen', 'default_screen', texts);
+  return (
+    <DrawerCarrier
+      headerColour={Colours.settings}
+      textColour={Colours.white}
+      currentPlace="settings"
+      serverlink={params.serverlink}
+      serverTekster={texts}
+    >
+      {(openMenu) => (
+        <View style={styles.page}>
+          <View style={styles.titleBar}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Settings
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              onPress={openMenu}
+              hitSlop={8}
+            >
+              <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.heading}>{defaultLabel}</Text>
+            <View style={styles.row}>
+              <ChoiceButton
+                label="VX Presale"
+                chosen={state.defaultScreen === 'presale'}
+                colour={Colours.presale}
+                minWidth={width * 0.4}
+                onPress={() => void state.writeSettings('presale')}
+              />
+              <ChoiceButton
+                label="Vendrolix"
+                chosen={state.defaultScreen === 'vendrolix'}
+                colour={Colours.vendrolix}
+                minWidth={width * 0.4}
+                onPress={() => void state.writeSettings('vendrolix')}
+              />
+            </View>
+            <Text style={styles.current}>
+              {`${defaultLabel}: ${capitalizeFirstofEach(state.defaultScreen)}`}
+            </Text>
+            <View style={styles.navigate}>
+              <Text style={styles.navigateTitle}>
+                {langKey('Navigate to ..', 'navigate_to', texts)}
+              </Text>
+              <View style={styles.row}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void state.changePage('presale')}
+                  style={[styles.go, { backgroundColor: Colours.presale }]}
+                >
+                  <Text style={styles.goText}>VX presale</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => void state.changePage('vendrolix')}
+                  style={[styles.go, { backgroundColor: Colours.vendrolix }]}
+                >
+                  <Text style={styles.goText}>Vendrolix</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </View>
+      )}
+    </DrawerCarrier>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: {
+    height: 56,
+    backgroundColor: Colours.settings,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
+  heading: { fontSize: 16, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  choice: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center' },
+  choiceText: { fontSize: 20 },
+  current: { fontSize: 20, marginTop: 16 },
+  navigate: { flex: 1, justifyContent: 'center' },
+  navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: 16 },
+  go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
+  goText: { color: '#FFFFFF', fontSize: 22 },
+});

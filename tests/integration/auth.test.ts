@@ -1,0 +1,154 @@
+import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
+import { AuthService } from '../../src/services/auth';
+
+const USERS = { demo: 'demo123', kari: 'blåbær??7' };
+type User = keyof typeof USERS;
+
+/** The plain port also answers TLS: the secure attempt reaches the same server. */
+let dual: TradingServer;
+/** Plain HTTP only: the secure attempt fails its handshake. */
+let plain: TradingServer;
+/** HTTPS on a port of its own. */
+let secure: TradingServer;
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  [dual, plain, secure] = await Promise.all([
+    startTradingServer({ dualProtocol: true }),
+    startTradingServer(),
+    startTradingServer({ https: true }),
+  ]);
+});
+afterAll(() => Promise.all([dual, plain, secure].map((server) => server.close())));
+beforeEach(() => {
+  platform = installTestPlatform();
+  for (const server of [dual, plain, secure]) {
+    server.reset();
+    if (server.certificate) platform.http.trust(server.certificate);
+  }
+});
+
+function login(serverlink: string, user: User = 'demo', password = USERS[user]) {
+  return new AuthService().processLogin(password, true, serverlink, false, user);
+}
+
+/** The login requests a server received: scheme, path, query and status. */
+const received = (server: TradingServer) =>
+  server.requests.map(({ scheme, path, rawQuery, status }) => ({ scheme, path, rawQuery, status }));
+
+const loginRequest = (scheme: string, status?: number) => ({
+  scheme,
+  path: '/vendrolix/MainServlet',
+  rawQuery: 'main=toMobile&format=json',
+  status,
+});
+
+const textsOf = (server: TradingServer, user: User) =>
+  server.fixtures.texts[server.fixtures.users.find((u) => u.username === user)!.texts];
+
+async function stored() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const language = platform.documents.files.get('vendrolix_language.json');
+  return {
+    authFile: platform.documents.files.get('auth.json'),
+    language: language === undefined ? undefined : JSON.parse(language),
+    pass: platform.secureStore.entries.get('pass'),
+    serverlink: await platform.preferences.get('serverlink'),
+    username: await platform.preferences.get('username'),
+  };
+}
+
+const NOTHING = {
+  authFile: undefined,
+  language: undefined,
+  pass: undefined,
+  serverlink: undefined,
+  username: undefined,
+};
+
+function storedLogin(server: TradingServer, serverlink: string, user: User = 'demo') {
+  return {
+    authFile: `{"user": "${user}", "serverlink": "${serverlink}", "rememberPassword": "true", "useBiometric": "false"}`,
+    language: textsOf(server, user),
+    pass: USERS[user],
+    serverlink,
+    username: user,
+  };
+}
+
+describe('a login that succeeds', () => {
+  it('goes over HTTPS when the entered plain link answers it, and remembers the secure link', async () => {
+    const result = await login(`http://127.0.0.1:${dual.port}`);
+
+    expect(result).toEqual(textsOf(dual, 'demo'));
+    expect(result).toMatchObject({ topic: 'vx_demo_sales' });
+    expect(received(dual)).toEqual([loginRequest('https', 200)]);
+    expect(await stored()).toEqual(storedLogin(dual, `https://127.0.0.1:${dual.port}`));
+  });
+
+  it('falls back to the entered link when only plain HTTP answers', async () => {
+    const result = await login(plain.url, 'kari');
+
+    expect(result).toEqual(textsOf(plain, 'kari'));
+    // The handshake never becomes a request.
+    expect(received(plain)).toEqual([loginRequest('http', 200)]);
+    expect(platform.logs).toContain('FEIL (med secure) no answer');
+    expect(await stored()).toEqual(storedLogin(plain, plain.url, 'kari'));
+  });
+
+  it('gives up on HTTPS after 2 seconds and waits longer for the entered link', async () => {
+    secure.switches.latencyMsFor['vendrolix.login'] = 2500;
+    const link = secure.httpsUrl!;
+    const result = await login(link);
+
+    expect(result).toEqual(textsOf(secure, 'demo'));
+    // The first request was abandoned before its answer.
+    expect(received(secure)).toEqual([loginRequest('https'), loginRequest('https', 200)]);
+    const timeout = platform.logs.indexOf('timeout');
+    expect(timeout).toBeGreaterThanOrEqual(0);
+    expect(platform.logs.indexOf('FEIL (med secure) no answer')).toBeGreaterThan(timeout);
+    expect(await stored()).toEqual(storedLogin(secure, link));
+  }, 15000);
+
+  it('tries only the text between the first and second "://" over HTTPS', async () => {
+    const result = await login(`http://127.0.0.1:${dual.port}://acme.example.com/other`);
+
+    expect(result).toEqual(textsOf(dual, 'demo'));
+    expect(received(dual)).toEqual([loginRequest('https', 200)]);
+    expect(dual.requests[0].headers.host).toBe(`127.0.0.1:${dual.port}`);
+    expect(await stored()).toEqual(storedLogin(dual, `https://127.0.0.1:${dual.port}`));
+  });
+});
+
+describe('a login that fails', () => {
+  it.each<[string, () => [TradingServer, string], unknown, string[]]>([
+    [
+      'is 401 when both attempts are refused',
+      () => [dual, `http://127.0.0.1:${dual.port}`],
+      401,
+      ['https', 'http'],
+    ],
+    [
+      'is nothing when HTTPS refuses and the entered link does not answer',
+      // Plain HTTP to the TLS port gets no answer.
+      () => [secure, `http://127.0.0.1:${secure.httpsPort}`],
+      undefined,
+      ['https'],
+    ],
+  ])('%s, and stores nothing', async (_, setup, expected, schemes) => {
+    const [server, link] = setup();
+    const result = await login(link, 'demo', 'wrong');
+
+    expect(result).toBe(expected);
+    expect(received(server)).toEqual(schemes.map((scheme) => loginRequest(scheme, 401)));
+    expect(platform.logs).toContain('Feilet auth med http');
+    expect(await stored()).toEqual(NOTHING);
+  });
+
+  it('sends nothing for a link without "://"', async () => {
+    expect(await login(`127.0.0.1:${dual.port}`)).toBeUndefined();
+    expect(dual.requests).toEqual([]);
+    expect(await stored()).toEqual(NOTHING);
+  });
+});
