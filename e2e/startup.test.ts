@@ -36,8 +36,8 @@ describe('starting the app in a browser', () => {
     });
 
     await page.goto(web.url + '/');
-    // The web image is a labelled box around a hidden <img>; the box is what users see.
-    const logo = page.locator('div[role="img"][aria-label="Vendrolix logo"]');
+    // The logo is a button: quick taps on it switch the login form's server field.
+    const logo = page.getByRole('button', { name: 'Vendrolix logo' });
     await logo.waitFor();
     await page.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)').waitFor();
     await page.waitForLoadState('networkidle');

@@ -216,6 +216,7 @@ export function LoginPage({
         {state.errorMessage !== '' && <Text style={styles.error}>{state.errorMessage}</Text>}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={biometric ? 'Login Biometric' : 'Login'}
           onPress={() => state.submit()}
           style={[styles.submit, { width: width - 40 }]}
         >

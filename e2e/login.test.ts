@@ -1,0 +1,110 @@
+/**
+ * Logging in on the web build against the reference trading server: by company name, the
+ * default screen, the side menu, logout and the login messages.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
+import type { StaticServer } from '../devserver/web_static';
+import { launchBrowser, screenshot, serveWebApp } from './support/browser';
+
+/** The build sends company names to COMPANY.localhost on this port (see dist/build-settings.json). */
+function companyPort(): number {
+  const settings = JSON.parse(
+    readFileSync(join(__dirname, '..', 'dist', 'build-settings.json'), 'utf8'),
+  ) as { serverDomainSuffix: string };
+  const port = /^\.localhost:(\d+)$/.exec(settings.serverDomainSuffix)?.[1];
+  if (!port) throw new Error(`The web build's suffix ${settings.serverDomainSuffix} is not local`);
+  return Number(port);
+}
+
+let browser: Browser;
+let web: StaticServer;
+let trading: TradingServer;
+let page: Page;
+
+beforeAll(async () => {
+  const port = companyPort();
+  trading = await startTradingServer({ port }).catch((error: Error) => {
+    throw new Error(`Cannot listen on ${port} (is the demo running?): ${error.message}`);
+  });
+  [browser, web] = await Promise.all([launchBrowser(), serveWebApp()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), web?.close(), trading?.close()]);
+});
+
+beforeEach(async () => {
+  trading.reset();
+  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  await page.goto(`${web.url}/`);
+});
+
+afterEach(() => page.close());
+
+async function fillLogin(user: string, password: string, company?: string) {
+  if (company !== undefined) await page.getByLabel('Company', { exact: true }).fill(company);
+  await page.getByLabel('Username', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+it('logs in by company name, keeps the default screen across logout, and moves with the menu', async () => {
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  await screenshot(page, 'login-first-run');
+  await fillLogin('demo', 'demo123', 'acme');
+
+  // No default screen yet: the user settings.
+  await page.getByText('Default screen: Settings').waitFor();
+  expect(trading.requests.at(-1)).toMatchObject({ route: 'vendrolix.login', username: 'demo' });
+  expect(trading.requests.at(-1)?.headers.host).toBe(`acme.localhost:${trading.port}`);
+  await page.getByRole('button', { name: 'VX Presale', exact: true }).click();
+  await page.getByText('Default screen: Presale').waitFor();
+  await screenshot(page, 'user-settings');
+
+  // The side menu: who is logged in where, and the places.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('menuitem');
+  await menu.first().waitFor();
+  await expect(page.getByText(`http://acme.localhost:${trading.port}`).isVisible()).resolves.toBe(
+    true,
+  );
+  await page.waitForTimeout(500); // the slide-in
+  await screenshot(page, 'side-menu');
+  await page.getByRole('menuitem', { name: 'Vendrolix' }).click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+
+  // A new login screen filled from auth.json; the password was not remembered.
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  expect(await page.getByLabel('Company', { exact: true }).inputValue()).toBe('acme');
+  expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('demo');
+  expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
+
+  // The chosen default screen opens after the next login.
+  await fillLogin('demo', 'demo123');
+  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await screenshot(page, 'presale-after-login');
+});
+
+it.each([
+  ['a wrong password', 'acme', 'wrong-password', 'Wrong username/password.'],
+  ['an unreachable server', 'acme.invalid', 'demo123', 'Connection error.'],
+])('shows the message for %s', async (_, company, password, message) => {
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  if (company.endsWith('.invalid')) {
+    // Six quick taps on the logo: a whole link, to a port where nothing listens.
+    for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Vendrolix logo' }).click();
+    await page.getByLabel('Server link', { exact: true }).fill('http://127.0.0.1:9');
+    await fillLogin('demo', password);
+  } else {
+    await fillLogin('demo', password, company);
+  }
+  await page.getByText(message).waitFor();
+  expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('demo');
+});

@@ -1,0 +1,162 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { AppNavigator } from '../../common/navigation';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { drawerWidth, initials } from '../../widgets/drawers/rightDrawer';
+
+// Under jest the drawer never measures its width, so its content stays marked as hidden; the
+// browser journey sees the menu open for real.
+const IN_MENU = { includeHiddenElements: true };
+
+let server: TradingServer;
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  server = await startTradingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  platform = installTestPlatform();
+  server.reset();
+});
+
+function showApp() {
+  render(
+    <NavigationContainer>
+      <AppNavigator />
+    </NavigationContainer>,
+  );
+}
+
+/** Logs in through the form in link mode (six quick taps on the logo). */
+async function logIn(user: string, password: string) {
+  const logo = await screen.findByLabelText('Vendrolix logo');
+  if (screen.queryByLabelText('Server link') === null) {
+    for (let i = 0; i < 6; i++) fireEvent.press(logo);
+  }
+  fireEvent.changeText(screen.getByLabelText('Server link'), server.url);
+  fireEvent.changeText(screen.getByLabelText('Username'), user);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: /^Login/ }));
+}
+
+describe('from login to a mode and back', () => {
+  it('chooses the default screen, switches places in the menu and logs out', async () => {
+    showApp();
+    await logIn('demo', 'demo123');
+
+    // No default screen yet: the user settings.
+    expect(await screen.findByText('Default screen: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
+    expect(screen.getByText('Default screen: Presale')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VX Presale' })).toBeDisabled();
+    await waitFor(() =>
+      expect(platform.documents.files.get('appSettings.json')).toBe('{"defaultScreen": "presale"}'),
+    );
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(await screen.findByText('de', IN_MENU)).toBeTruthy(); // the circle
+    expect(screen.getByText(server.url, IN_MENU)).toBeTruthy();
+    expect(screen.getByLabelText('Settings', IN_MENU)).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Vendrolix', IN_MENU));
+    expect(await screen.findByRole('header', { name: 'Vendrolix' })).toBeTruthy();
+    // The settings screen leaves the history once the fade has run.
+    await waitFor(() => expect(screen.queryByText('Default screen: Presale', IN_MENU)).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(await screen.findByLabelText('Vendrolix', IN_MENU)).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Log out', IN_MENU));
+
+    // A new login screen, filled from auth.json; the current login is gone.
+    expect(await screen.findByDisplayValue('demo')).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    await waitFor(async () => expect(await platform.preferences.get('username')).toBeUndefined());
+    expect(platform.secureStore.entries.has('password')).toBe(false);
+    expect(platform.documents.files.get('auth.json')).toContain('"user": "demo"');
+
+    // The chosen default screen opens after the next login.
+    await logIn('demo', 'demo123');
+    expect(
+      await screen.findByRole('header', { name: 'VX Presale' }, { timeout: 4000 }),
+    ).toBeTruthy();
+  }, 20000);
+
+  it('shows a refused login under the form, which keeps its input', async () => {
+    showApp();
+    await logIn('demo', 'wrong-password');
+    expect(
+      await screen.findByText(
+        'Wrong username/password. \n Please try again.',
+        {},
+        { timeout: 4000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByDisplayValue('demo')).toBeTruthy();
+  });
+
+  it('shows the connection error for a server that is not there', async () => {
+    showApp();
+    await screen.findByLabelText('Vendrolix logo');
+    for (let i = 0; i < 6; i++) fireEvent.press(screen.getByLabelText('Vendrolix logo'));
+    const closed = await startTradingServer();
+    await closed.close();
+    fireEvent.changeText(screen.getByLabelText('Server link'), closed.url);
+    fireEvent.changeText(screen.getByLabelText('Username'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'demo123');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Connection error. \n Please make sure you have correct login details.',
+        {},
+        { timeout: 4000 },
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the field messages of a refused form', async () => {
+    showApp();
+    await screen.findByLabelText('Company');
+    fireEvent.changeText(screen.getByLabelText('Company'), 'a');
+    fireEvent.changeText(screen.getByLabelText('Password'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByText('This field does not meet the criteria.')).toBeTruthy();
+    expect(screen.getByText('Username is empty')).toBeTruthy();
+    expect(screen.getByText('Password has to contain atlest 6 characters/numbers')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows "Login Biometric" for a remembered biometric login until a password is typed', async () => {
+    platform.documents.files.set(
+      'auth.json',
+      '{"user": "demo", "serverlink": "http://127.0.0.1:1", "rememberPassword": "false", "useBiometric": "true"}',
+    );
+    showApp();
+    expect(await screen.findByRole('button', { name: 'Login Biometric' })).toBeTruthy();
+    expect(screen.getByLabelText('Biometric authentication')).toBeTruthy();
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Password'), 'x');
+    });
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+});
+
+describe('the side menu', () => {
+  it.each([
+    [400, 300],
+    [1000, 750],
+    [1200, 600],
+  ])('on a screen %i wide is %i wide', (screenWidth, width) => {
+    expect(drawerWidth(screenWidth)).toBe(width);
+  });
+
+  it.each([
+    ['k', 'k'],
+    ['kari', 'ka'],
+    ['øystein', 'øy'],
+  ])('shows %s as "%s" in the circle', (name, shown) => {
+    expect(initials(name)).toBe(shown);
+  });
+});
