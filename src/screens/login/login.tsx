@@ -20,7 +20,7 @@ import { useScreenState } from '../../common/screen_state';
 import { useAppTheme } from '../../common/theme';
 import { AuthService } from '../../services/auth';
 import { BezierContainer } from '../../widgets/bezierContainer';
-import { type LoginDependencies, LoginPageState } from './login_state';
+import { LoginPageState } from './login_state';
 
 /** The app's logo, packaged with it. */
 export const LOGO = require('../../../_assets/vendrolix_sml.png');
@@ -100,22 +100,10 @@ function SwitchRow({
 }
 
 /** The first screen: the server, the user and the password, and the way into the app. */
-export function LoginPage({
-  title,
-  dependencies,
-}: {
-  title?: string;
-  /** Tests replace the service and the clock. */
-  dependencies?: Partial<LoginDependencies>;
-}) {
+export function LoginPage({ title }: { title?: string }) {
   const replace = useReplaceWith();
   const state = useScreenState(
-    () =>
-      new LoginPageState({
-        auth: dependencies?.auth ?? new AuthService(),
-        now: dependencies?.now ?? Date.now,
-        replace: dependencies?.replace ?? replace,
-      }),
+    () => new LoginPageState({ auth: new AuthService(), now: Date.now, replace }),
   );
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
