@@ -1,0 +1,259 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import type { ServerTexts } from '../../services/language_handler/language_parser';
+import type { ShellPageProps } from '../shell_pages';
+import { WrapperPresale, WrapperPresaleState } from '../wrapper_presale';
+import { WrapperVendrolix } from '../wrapper_vendrolix';
+
+// Pages that tell when they are made and what they were given.
+const mockPages: { tab: string; props: ShellPageProps }[] = [];
+jest.mock('../shell_pages', () => {
+  const React = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const page = (tab: string) =>
+    function Page(props: ShellPageProps) {
+      React.useEffect(() => {
+        mockPages.push({ tab, props });
+        // Once per page made: a shell redraw that keeps the page must not count.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      const record = props.companyInfo ?? props.fairCompanyInfo ?? {};
+      const fair = props.fairInfo ? ` at ${props.fairInfo.name ?? ''}` : '';
+      return React.createElement(Text, null, `${tab}: ${record.name ?? ''}${fair}`);
+    };
+  return {
+    vendrolixPages: ['Home', 'Scan', 'Search', 'Cart'].map(page),
+    presalePages: ['Search', 'Scan', 'Logs'].map(page),
+  };
+});
+
+const USERS = { demo: 'demo123', kari: 'blåbær??7', solo: 'solo123' };
+let server: TradingServer;
+let platform: TestPlatform;
+
+beforeAll(async () => {
+  server = await startTradingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  platform = installTestPlatform();
+  server.reset();
+  mockPages.length = 0;
+});
+
+function logIn(user: keyof typeof USERS) {
+  platform.preferences.seed({ serverlink: server.url, username: user });
+  platform.secureStore.entries.set('password', USERS[user]);
+}
+
+function show(Shell: typeof WrapperVendrolix, texts: ServerTexts = {}) {
+  const Stack = createStackNavigator();
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">
+          {() => <Shell serverlink={server.url} serverTekster={texts} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routes = () => server.requests.map((request) => request.route);
+
+describe('WrapperVendrolix', () => {
+  it('fills the company when the server answers, and makes the page afresh on every tab change', async () => {
+    logIn('demo');
+    server.switches.latencyMsFor['vendrolix.choosefirm'] = 200;
+    show(WrapperVendrolix, { topic: 'vx_demo_sales' });
+    expect(screen.getByText('Home:')).toBeTruthy(); // drawn before the company is known
+    expect(await screen.findByText('Home: Nordic Outdoor AS')).toBeTruthy();
+    expect(platform.push.topics).toContain('vx_demo_sales');
+    expect(await platform.preferences.get('vendrolix_pushTopic')).toBe('vx_demo_sales');
+
+    expect(screen.getAllByText('Cart')).toHaveLength(1); // the tab's label
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    expect(await screen.findByText('Cart:')).toBeTruthy(); // the cart is not given the company
+    expect(screen.getAllByText('Cart')).toHaveLength(2); // and now the breadcrumb
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByText('Home: Nordic Outdoor AS');
+    expect(mockPages.map((page) => page.tab)).toEqual(['Home', 'Cart', 'Home']);
+    // Every page gets the shell's own record, not a copy.
+    expect(mockPages[0].props.companyInfo).toBe(mockPages[2].props.companyInfo);
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+  });
+
+  it('uses the English defaults without server texts, and subscribes nothing', async () => {
+    logIn('solo');
+    show(WrapperVendrolix);
+    for (const tab of ['Home', 'Scan', 'Search', 'Cart']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    }
+    await screen.findByText('Home: Solo Sport');
+    expect(platform.push.topics.size).toBe(0);
+  });
+
+  it('switches the company in the sheet and follows the server', async () => {
+    logIn('demo');
+    show(WrapperVendrolix);
+    await screen.findByText('Home: Nordic Outdoor AS');
+    fireEvent.press(screen.getByLabelText('Settings'));
+    const row = await screen.findByRole('button', { name: 'Byens Sko & Veske' });
+    expect(screen.getByRole('button', { name: 'Nordic Outdoor AS' })).toBeSelected();
+    fireEvent.press(row);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Byens Sko & Veske' })).toBeSelected(),
+    );
+    // The shell follows while the sheet is still open.
+    expect(screen.getByText('Home: Byens Sko & Veske')).toBeTruthy();
+    expect(server.requests.at(-2)?.query).toMatchObject({
+      currentmuwuser: 'demo',
+      newmucuser: '10003',
+    });
+  });
+
+  it('reads the current company again when the sheet closes without a choice', async () => {
+    logIn('demo');
+    show(WrapperVendrolix);
+    await screen.findByText('Home: Nordic Outdoor AS');
+    fireEvent.press(screen.getByLabelText('Settings'));
+    await screen.findByRole('button', { name: 'Solo Sport' });
+    // Someone else switched the company on the server meanwhile.
+    server.state('demo').currentCompany = '10002';
+    const before = routes().length;
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(
+      await screen.findByText('Home: Fjellsport Bergen AS – avdeling Åsane og omegn'),
+    ).toBeTruthy();
+    expect(routes().slice(before)).toEqual(['vendrolix.choosefirm']);
+    expect(screen.queryByRole('button', { name: 'Solo Sport' })).toBeNull();
+  });
+
+  it.each([
+    ['one company sent as an object', 'solo' as const, ['Solo Sport'], 'Solo Sport'],
+    [
+      'ids sent as numbers',
+      'kari' as const,
+      [
+        'Nordmarka Sykkel & Ski',
+        'Kystfriluft Ålesund',
+        'Fjellsport Bergen AS – avdeling Åsane og omegn',
+      ],
+      'Nordmarka Sykkel & Ski',
+    ],
+  ])('lists %s and marks the current one', async (_, user, names, current) => {
+    logIn(user);
+    show(WrapperVendrolix);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    await screen.findByRole('button', { name: current });
+    for (const name of names) {
+      const row = screen.getByRole('button', { name });
+      if (name === current) expect(row).toBeSelected();
+      else expect(row).not.toBeSelected();
+    }
+    fireEvent.press(screen.getByRole('button', { name: current }));
+    await waitFor(() =>
+      expect(routes().filter((r) => r === 'vendrolix.switchuser')).toHaveLength(1),
+    );
+    expect(await screen.findByRole('button', { name: current })).toBeSelected();
+  });
+});
+
+describe('WrapperPresale', () => {
+  it('starts on the current fair and company, stores the fair and subscribes its topic', async () => {
+    logIn('demo');
+    show(WrapperPresale, { topic: 'vx_demo_sales' });
+    expect(
+      await screen.findByText('Search: Fjelltind Apparel AS at Sportsmessa Lillestrøm 2026'),
+    ).toBeTruthy();
+    expect(routes()).toEqual(['vxpresale.choosefair', 'vxpresale.choosefirm']);
+    expect(await platform.preferences.get('activeFairId')).toBe('12');
+    expect(await platform.preferences.get('activeFairYear')).toBe('2026');
+    expect(await platform.preferences.get('presale_pushTopic')).toBe('vx_demo_sales');
+    for (const tab of ['Search', 'Scan', 'Logs']) {
+      expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    }
+  });
+
+  it('sends no company request when the fair request fails', async () => {
+    logIn('demo');
+    server.switches.statusFor['vxpresale.choosefair'] = 500;
+    show(WrapperPresale);
+    await waitFor(() => expect(routes()).toEqual(['vxpresale.choosefair']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routes()).toEqual(['vxpresale.choosefair']);
+    expect(screen.getByText('Search: at')).toBeTruthy();
+    expect(await platform.preferences.get('activeFairId')).toBeUndefined();
+  });
+
+  it('marks only the fair whose number and year both match, and activates a tapped one', async () => {
+    logIn('demo');
+    show(WrapperPresale);
+    await screen.findByText(/^Search: Fjelltind/);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    const fair2026 = await screen.findByRole('button', { name: 'Sportsmessa Lillestrøm 2026' });
+    expect(fair2026).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Sportsmessa Lillestrøm 2025' })).not.toBeSelected();
+    expect(screen.getByText('2025 / 12')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Skomessen Oslo' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Skomessen Oslo' })).toBeSelected(),
+    );
+    expect(screen.getByText('Search: Fjelltind Apparel AS at Skomessen Oslo')).toBeTruthy();
+    expect(await platform.preferences.get('activeFairId')).toBe('7');
+    expect(server.state('demo').currentFair).toBe('7/2026');
+  });
+
+  it('shows the empty fair list, the companies, and reports a company at once', async () => {
+    logIn('solo');
+    show(WrapperPresale, {});
+    await screen.findByText('Search: Havbris Accessories at');
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('-- Empty list --')).toBeTruthy();
+    // The sheet's load reported the fair without a name.
+    expect(
+      await screen.findByText('Search: Havbris Accessories at <<Fair not chosen>>'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Company' }));
+    const row = await screen.findByRole('button', { name: 'Havbris Accessories' });
+    expect(row).toBeSelected();
+  });
+
+  it('reports a tapped company before the reload has come back', async () => {
+    logIn('demo');
+    show(WrapperPresale);
+    await screen.findByText(/^Search: Fjelltind/);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Company' }));
+    server.switches.latencyMsFor['vxpresale.choosefair'] = 300;
+    fireEvent.press(await screen.findByRole('button', { name: 'Nordlys Footwear' }));
+    expect(await screen.findByText(/^Search: Nordlys Footwear/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fjelltind Apparel AS' })).toBeSelected();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Nordlys Footwear' })).toBeSelected(),
+    );
+  });
+});
+
+describe('WrapperPresaleState', () => {
+  it.each([
+    ['a named fair', ['12', 'Sportsmessa', 2026], { id: '12', name: 'Sportsmessa', year: '2026' }],
+    [
+      'a fair without a name',
+      ['12', '', '2026'],
+      { id: '', name: '<<Fair not chosen>>', year: '' },
+    ],
+  ])('takes %s from the sheet', (_, [id, name, year], fairInfo) => {
+    installTestPlatform();
+    const state = new WrapperPresaleState({ serverlink: 'x', serverTekster: {} });
+    const record = state.fairInfo;
+    state.changeFairWithoutRequest(id, name, year);
+    expect(state.fairInfo).toBe(record);
+    expect(record).toEqual(fairInfo);
+  });
+});

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface ShellTab {
+  label: string;
+  icon: IconName;
+}
+
+/** The mode name, an arrow and the tab's breadcrumb; settings and menu on the right. */
+export function ShellTitleBar({
+  title,
+  breadcrumb,
+  colour,
+  onSettings,
+  onMenu,
+}: {
+  title: string;
+  breadcrumb: string;
+  colour: string;
+  onSettings: () => void;
+  onMenu: () => void;
+}) {
+  // Both buttons drop the keyboard first, so it does not stay over the sheet or the menu.
+  const withoutKeyboard = (action: () => void) => () => {
+    Keyboard.dismiss();
+    action();
+  };
+  return (
+    <View style={[styles.titleBar, { backgroundColor: colour }]}>
+      <Text numberOfLines={1} style={styles.titleLine}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Text> </Text>
+        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+        <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        hitSlop={8}
+        onPress={withoutKeyboard(onSettings)}
+        style={styles.action}
+      >
+        <MaterialIcons name="settings" size={24} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
+        onPress={withoutKeyboard(onMenu)}
+        style={styles.action}
+      >
+        <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export const BOTTOM_BAR_HEIGHT = 51;
+
+/** The tabs of a mode along the bottom, in the mode's colour. */
+export function ShellBottomBar({
+  tabs,
+  active,
+  colour,
+  onSelect,
+}: {
+  tabs: ShellTab[];
+  active: number;
+  colour: string;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: colour }]}>
+      {tabs.map((tab, index) => {
+        const selected = index === active;
+        const tint = selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.6)';
+        return (
+          <Pressable
+            key={tab.label + index}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+            style={styles.tab}
+          >
+            <MaterialIcons name={tab.icon} size={22} color={tint} />
+            <Text numberOfLines={1} style={[styles.tabLabel, { color: tint }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  titleLine: { flex: 1, color: '#FFFFFF', fontSize: 20 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  breadcrumb: { color: '#FFFFFF', fontSize: 18, fontWeight: '300' },
+  action: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
+  bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12 },
+});

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+/**
+ * A sheet that slides up from the bottom over the screen, `heightFraction` of its height. A tap
+ * above it or the back key closes it.
+ */
+export function ModalSheet({
+  visible,
+  onClose,
+  heightFraction,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  heightFraction: number;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.shade}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={styles.above}
+          onPress={onClose}
+        />
+        <View style={[styles.sheet, { height: height * heightFraction }]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  above: { flex: 1 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+});
