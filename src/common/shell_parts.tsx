@@ -84,7 +84,7 @@ export function ShellBottomBar({
             key={tab.label + index}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

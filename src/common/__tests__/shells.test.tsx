@@ -102,11 +102,11 @@ describe('WrapperVendrolix', () => {
     show(WrapperVendrolix);
     await screen.findByText('Home: Nordic Outdoor AS');
     fireEvent.press(screen.getByLabelText('Settings'));
-    const row = await screen.findByRole('button', { name: 'Byens Sko & Veske' });
-    expect(screen.getByRole('button', { name: 'Nordic Outdoor AS' })).toBeSelected();
+    const row = await screen.findByRole('radio', { name: 'Byens Sko & Veske' });
+    expect(screen.getByRole('radio', { name: 'Nordic Outdoor AS' })).toBeChecked();
     fireEvent.press(row);
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Byens Sko & Veske' })).toBeSelected(),
+      expect(screen.getByRole('radio', { name: 'Byens Sko & Veske' })).toBeChecked(),
     );
     // The shell follows while the sheet is still open.
     expect(screen.getByText('Home: Byens Sko & Veske')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('WrapperVendrolix', () => {
     show(WrapperVendrolix);
     await screen.findByText('Home: Nordic Outdoor AS');
     fireEvent.press(screen.getByLabelText('Settings'));
-    await screen.findByRole('button', { name: 'Solo Sport' });
+    await screen.findByRole('radio', { name: 'Solo Sport' });
     // Someone else switched the company on the server meanwhile.
     server.state('demo').currentCompany = '10002';
     const before = routes().length;
@@ -149,17 +149,17 @@ describe('WrapperVendrolix', () => {
     logIn(user);
     show(WrapperVendrolix);
     fireEvent.press(screen.getByLabelText('Settings'));
-    await screen.findByRole('button', { name: current });
+    await screen.findByRole('radio', { name: current });
     for (const name of names) {
-      const row = screen.getByRole('button', { name });
-      if (name === current) expect(row).toBeSelected();
-      else expect(row).not.toBeSelected();
+      const row = screen.getByRole('radio', { name });
+      if (name === current) expect(row).toBeChecked();
+      else expect(row).not.toBeChecked();
     }
-    fireEvent.press(screen.getByRole('button', { name: current }));
+    fireEvent.press(screen.getByRole('radio', { name: current }));
     await waitFor(() =>
       expect(routes().filter((r) => r === 'vendrolix.switchuser')).toHaveLength(1),
     );
-    expect(await screen.findByRole('button', { name: current })).toBeSelected();
+    expect(await screen.findByRole('radio', { name: current })).toBeChecked();
   });
 });
 
@@ -195,14 +195,14 @@ describe('WrapperPresale', () => {
     show(WrapperPresale);
     await screen.findByText(/^Search: Fjelltind/);
     fireEvent.press(screen.getByLabelText('Settings'));
-    const fair2026 = await screen.findByRole('button', { name: 'Sportsmessa Lillestrøm 2026' });
-    expect(fair2026).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Sportsmessa Lillestrøm 2025' })).not.toBeSelected();
+    const fair2026 = await screen.findByRole('radio', { name: 'Sportsmessa Lillestrøm 2026' });
+    expect(fair2026).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2025' })).not.toBeChecked();
     expect(screen.getByText('2025 / 12')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Skomessen Oslo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Skomessen Oslo' }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Skomessen Oslo' })).toBeSelected(),
+      expect(screen.getByRole('radio', { name: 'Skomessen Oslo' })).toBeChecked(),
     );
     expect(screen.getByText('Search: Fjelltind Apparel AS at Skomessen Oslo')).toBeTruthy();
     expect(await platform.preferences.get('activeFairId')).toBe('7');
@@ -220,8 +220,8 @@ describe('WrapperPresale', () => {
       await screen.findByText('Search: Havbris Accessories at <<Fair not chosen>>'),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Company' }));
-    const row = await screen.findByRole('button', { name: 'Havbris Accessories' });
-    expect(row).toBeSelected();
+    const row = await screen.findByRole('radio', { name: 'Havbris Accessories' });
+    expect(row).toBeChecked();
   });
 
   it('reports a tapped company before the reload has come back', async () => {
@@ -231,11 +231,11 @@ describe('WrapperPresale', () => {
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByRole('tab', { name: 'Company' }));
     server.switches.latencyMsFor['vxpresale.choosefair'] = 300;
-    fireEvent.press(await screen.findByRole('button', { name: 'Nordlys Footwear' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Nordlys Footwear' }));
     expect(await screen.findByText(/^Search: Nordlys Footwear/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Fjelltind Apparel AS' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Fjelltind Apparel AS' })).toBeChecked();
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Nordlys Footwear' })).toBeSelected(),
+      expect(screen.getByRole('radio', { name: 'Nordlys Footwear' })).toBeChecked(),
     );
   });
 });

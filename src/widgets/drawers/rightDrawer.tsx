@@ -114,7 +114,7 @@ function Entry({
   return (
     <Pressable
       accessibilityRole="menuitem"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={look.title}
       onPress={onPress}
       style={[styles.entry, selected && styles.selected]}

@@ -46,7 +46,7 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
     <AnimatedPressable
       onPress={onPressed}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.button, { backgroundColor }]}
     >
       <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>

@@ -76,9 +76,10 @@ export function ChoiceRow({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      // One choice among the rows: the current one is the checked one.
+      accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: current }}
+      aria-checked={current}
       onPress={onPress}
       style={[styles.row, current && styles.rowCurrent]}
     >
@@ -144,7 +145,7 @@ export function SheetBar({
             key={tab.label}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             onPress={() => onSelect?.(index)}
             style={[styles.tab, index === selected && styles.tabSelected]}
           >

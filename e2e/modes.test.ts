@@ -1,0 +1,118 @@
+/**
+ * The two modes on the web build against the reference trading server: the ordering shell's
+ * company sheet, the pre-sale shell's fair and company sheet, and logout from there.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
+import type { StaticServer } from '../devserver/web_static';
+import { launchBrowser, screenshot, serveWebApp } from './support/browser';
+
+let browser: Browser;
+let web: StaticServer;
+let trading: TradingServer;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, web, trading] = await Promise.all([
+    launchBrowser(),
+    serveWebApp(),
+    startTradingServer(),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), web?.close(), trading?.close()]);
+});
+
+beforeEach(async () => {
+  trading.reset();
+  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  await page.goto(`${web.url}/`);
+});
+
+afterEach(() => page.close());
+
+/** The app's stored preferences (the web build keeps them in localStorage). */
+function storedKeys(): Promise<string[]> {
+  return page.evaluate('Object.keys(localStorage).sort()');
+}
+
+/** Logs in with a whole server link (six quick taps on the logo switch the field). */
+async function logInByLink(user: string, password: string) {
+  const logo = page.getByRole('button', { name: 'Vendrolix logo' });
+  for (let i = 0; i < 6; i++) await logo.click();
+  await page.getByLabel('Server link', { exact: true }).fill(trading.url);
+  await page.getByLabel('Username', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Waits until `read` gives `expected` (or fails with what it last gave). */
+async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+const row = (name: string) => page.getByRole('radio', { name, exact: true });
+const isSelected = async (name: string) =>
+  (await row(name).getAttribute('aria-checked')) === 'true';
+
+it('switches the company and the fair, then logs out of both topics', async () => {
+  await logInByLink('demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByText('Cart', { exact: true }).nth(1).waitFor(); // the breadcrumb follows
+
+  // The company sheet: the server's current company is marked, a tap switches it.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await row('Nordic Outdoor AS').waitFor();
+  expect(await isSelected('Nordic Outdoor AS')).toBe(true);
+  await row('Solo Sport').click();
+  await until(() => isSelected('Solo Sport'), true);
+  expect(await isSelected('Nordic Outdoor AS')).toBe(false);
+  expect(trading.state('demo').currentCompany).toBe('10004');
+  await screenshot(page, 'company-sheet');
+  const before = trading.requests.length;
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await until(
+    () => trading.requests.slice(before).map((request) => request.route),
+    ['vendrolix.choosefirm'],
+  );
+
+  // To the pre-sale mode by the side menu; the fair and company sheet.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await row('Sportsmessa Lillestrøm 2026').waitFor();
+  expect(await isSelected('Sportsmessa Lillestrøm 2026')).toBe(true);
+  expect(await isSelected('Sportsmessa Lillestrøm 2025')).toBe(false);
+  await row('Skomessen Oslo').click();
+  await until(() => isSelected('Skomessen Oslo'), true);
+  await screenshot(page, 'fair-sheet');
+  await page.getByRole('tab', { name: 'Company' }).click();
+  await row('Havbris Accessories').click();
+  await until(() => isSelected('Havbris Accessories'), true);
+  expect(trading.state('demo')).toMatchObject({ currentFair: '7/2026', currentExhibitor: 'E300' });
+  expect(await storedKeys()).toEqual(
+    expect.arrayContaining(['vx.activeFairId', 'vx.presale_pushTopic', 'vx.vendrolix_pushTopic']),
+  );
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+  // Logout forgets both modes' topics and the current login, and keeps the active fair.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page.getByLabel('Username', { exact: true }).waitFor();
+  const keys = await storedKeys();
+  expect(keys).not.toEqual(expect.arrayContaining(['vx.presale_pushTopic']));
+  expect(keys).not.toEqual(expect.arrayContaining(['vx.vendrolix_pushTopic']));
+  expect(keys).not.toEqual(expect.arrayContaining(['vx.username']));
+  expect(keys).toEqual(expect.arrayContaining(['vx.activeFairId']));
+});
