@@ -2,11 +2,29 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { langKey, type ServerTexts } from '../services/language_handler/language_parser';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ShellTab {
   label: string;
   icon: IconName;
+}
+
+/** A tab as a shell declares it: label and breadcrumb as default text and server-text key. */
+export interface TabDefinition {
+  label: readonly [string, string];
+  icon: IconName;
+  breadcrumb: readonly [string, string];
+}
+
+/** The bottom bar's tabs with their labels looked up in the server texts. */
+export function shellTabs(tabs: readonly TabDefinition[], texts: ServerTexts): ShellTab[] {
+  return tabs.map((tab) => ({ label: langKey(tab.label[0], tab.label[1], texts), icon: tab.icon }));
+}
+
+export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
+  return langKey(tab.breadcrumb[0], tab.breadcrumb[1], texts);
 }
 
 /** The mode name, an arrow and the tab's breadcrumb; settings and menu on the right. */

@@ -3,14 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { SettingsPresale } from '../screens/presale/bottomSheet/settings_presale';
 import { fetchFairCompanyList, fetchFairs } from '../services/http_fetch/presale_http_services';
 import { PreferenceKeys, setActiveFair } from '../services/instances_management';
-import { langKey } from '../services/language_handler/language_parser';
 import { ModalSheet } from '../widgets/modal_sheet';
 import { DrawerCarrier } from '../widgets/drawers/rightDrawer';
 import { Colours, textForm } from './constants';
 import { isJsonObject, type JsonObject } from './json';
 import type { LoggedInParams } from './navigation';
 import { ScreenState, useScreenState } from './screen_state';
-import { ShellBottomBar, ShellTitleBar, type ShellTab } from './shell_parts';
+import {
+  breadcrumbOf,
+  ShellBottomBar,
+  ShellTitleBar,
+  shellTabs,
+  type ShellTab,
+  type TabDefinition,
+} from './shell_parts';
 import { presalePages } from './shell_pages';
 import { subscribeModeTopic } from './wrapper_vendrolix';
 
@@ -32,7 +38,7 @@ const TABS = [
     icon: 'history',
     breadcrumb: ['Logs', 'presale_breadcrumb_logs'],
   },
-] as const;
+] as const satisfies readonly TabDefinition[];
 
 /** The object under `subcatalog.KEY` of an answer, if it is one. */
 function payload(answer: unknown, key: string): JsonObject | undefined {
@@ -61,15 +67,11 @@ export class WrapperPresaleState extends ScreenState {
   }
 
   _bottomBarMesse(): ShellTab[] {
-    return TABS.map((tab) => ({
-      label: langKey(tab.label[0], tab.label[1], this.params.serverTekster),
-      icon: tab.icon,
-    }));
+    return shellTabs(TABS, this.params.serverTekster);
   }
 
   get scaffoldTitle(): string {
-    const [text, key] = TABS[this._activeTab].breadcrumb;
-    return langKey(text, key, this.params.serverTekster);
+    return breadcrumbOf(TABS[this._activeTab], this.params.serverTekster);
   }
 
   _firebaseMessage(): void {

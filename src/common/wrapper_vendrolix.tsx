@@ -4,14 +4,21 @@ import { SettingsVendrolix } from '../screens/vendrolix/bottomSheet/settings_ven
 import { subscribePushNotification } from '../services/common/firebase_cloud_message';
 import { fetchVendrolixCompanyList } from '../services/http_fetch/vendrolix_http_services';
 import { PreferenceKeys } from '../services/instances_management';
-import { langKey, type ServerTexts } from '../services/language_handler/language_parser';
+import type { ServerTexts } from '../services/language_handler/language_parser';
 import { ModalSheet } from '../widgets/modal_sheet';
 import { DrawerCarrier } from '../widgets/drawers/rightDrawer';
 import { Colours, textForm } from './constants';
 import { isJsonObject } from './json';
 import type { LoggedInParams } from './navigation';
 import { ScreenState, useScreenState } from './screen_state';
-import { ShellBottomBar, ShellTitleBar, type ShellTab } from './shell_parts';
+import {
+  breadcrumbOf,
+  ShellBottomBar,
+  ShellTitleBar,
+  shellTabs,
+  type ShellTab,
+  type TabDefinition,
+} from './shell_parts';
 import { vendrolixPages } from './shell_pages';
 
 const TABS = [
@@ -31,7 +38,7 @@ const TABS = [
     icon: 'shopping-cart',
     breadcrumb: ['Cart', 'breadcrumb_cart'],
   },
-] as const;
+] as const satisfies readonly TabDefinition[];
 
 /** Subscribes to the mode's push topic when the server texts name one. */
 export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): void {
@@ -60,15 +67,11 @@ export class WrapperVendrolixState extends ScreenState {
   }
 
   _bottomBarMesse(): ShellTab[] {
-    return TABS.map((tab) => ({
-      label: langKey(tab.label[0], tab.label[1], this.params.serverTekster),
-      icon: tab.icon,
-    }));
+    return shellTabs(TABS, this.params.serverTekster);
   }
 
   get scaffoldTitle(): string {
-    const [text, key] = TABS[this._activeTab].breadcrumb;
-    return langKey(text, key, this.params.serverTekster);
+    return breadcrumbOf(TABS[this._activeTab], this.params.serverTekster);
   }
 
   _firebaseMessage(): void {
