@@ -5,11 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
-import type { StaticServer } from '../devserver/web_static';
-import { launchBrowser, screenshot, serveWebApp } from './support/browser';
+import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
 
 /** The build sends company names to COMPANY.localhost on this port (see dist/build-settings.json). */
 function companyPort(): number {
@@ -21,42 +17,13 @@ function companyPort(): number {
   return Number(port);
 }
 
-let browser: Browser;
-let web: StaticServer;
-let trading: TradingServer;
-let page: Page;
-
-beforeAll(async () => {
-  const port = companyPort();
-  trading = await startTradingServer({ port }).catch((error: Error) => {
-    throw new Error(`Cannot listen on ${port} (is the demo running?): ${error.message}`);
-  });
-  [browser, web] = await Promise.all([launchBrowser(), serveWebApp()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), web?.close(), trading?.close()]);
-});
-
-beforeEach(async () => {
-  trading.reset();
-  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-  await page.goto(`${web.url}/`);
-});
-
-afterEach(() => page.close());
-
-async function fillLogin(user: string, password: string, company?: string) {
-  if (company !== undefined) await page.getByLabel('Company', { exact: true }).fill(company);
-  await page.getByLabel('Username', { exact: true }).fill(user);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
+const journey = setUpJourney({ tradingPort: companyPort });
 
 it('logs in by company name, keeps the default screen across logout, and moves with the menu', async () => {
+  const { page, trading } = journey;
   await page.getByLabel('Company', { exact: true }).waitFor();
   await screenshot(page, 'login-first-run');
-  await fillLogin('demo', 'demo123', 'acme');
+  await fillLogin(page, 'demo', 'demo123', 'acme');
 
   // No default screen yet: the user settings.
   await page.getByText('Default screen: Settings').waitFor();
@@ -87,7 +54,7 @@ it('logs in by company name, keeps the default screen across logout, and moves w
   expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('');
 
   // The chosen default screen opens after the next login.
-  await fillLogin('demo', 'demo123');
+  await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await screenshot(page, 'presale-after-login');
 });
@@ -96,14 +63,14 @@ it.each([
   ['a wrong password', 'acme', 'wrong-password', 'Wrong username/password.'],
   ['an unreachable server', 'acme.invalid', 'demo123', 'Connection error.'],
 ])('shows the message for %s', async (_, company, password, message) => {
+  const { page } = journey;
   await page.getByLabel('Company', { exact: true }).waitFor();
   if (company.endsWith('.invalid')) {
     // Six quick taps on the logo: a whole link, to a port where nothing listens.
-    for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Vendrolix logo' }).click();
-    await page.getByLabel('Server link', { exact: true }).fill('http://127.0.0.1:9');
-    await fillLogin('demo', password);
+    await enterServerLink(page, 'http://127.0.0.1:9');
+    await fillLogin(page, 'demo', password);
   } else {
-    await fillLogin('demo', password, company);
+    await fillLogin(page, 'demo', password, company);
   }
   await page.getByText(message).waitFor();
   expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('demo');

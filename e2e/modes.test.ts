@@ -2,50 +2,13 @@
  * The two modes on the web build against the reference trading server: the ordering shell's
  * company sheet, the pre-sale shell's fair and company sheet, and logout from there.
  */
-import type { Browser, Page } from 'playwright-core';
+import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
 
-import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
-import type { StaticServer } from '../devserver/web_static';
-import { launchBrowser, screenshot, serveWebApp } from './support/browser';
-
-let browser: Browser;
-let web: StaticServer;
-let trading: TradingServer;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, web, trading] = await Promise.all([
-    launchBrowser(),
-    serveWebApp(),
-    startTradingServer(),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), web?.close(), trading?.close()]);
-});
-
-beforeEach(async () => {
-  trading.reset();
-  page = await browser.newPage({ viewport: { width: 390, height: 800 } });
-  await page.goto(`${web.url}/`);
-});
-
-afterEach(() => page.close());
+const journey = setUpJourney();
 
 /** The app's stored preferences (the web build keeps them in localStorage). */
 function storedKeys(): Promise<string[]> {
-  return page.evaluate('Object.keys(localStorage).sort()');
-}
-
-/** Logs in with a whole server link (six quick taps on the logo switch the field). */
-async function logInByLink(user: string, password: string) {
-  const logo = page.getByRole('button', { name: 'Vendrolix logo' });
-  for (let i = 0; i < 6; i++) await logo.click();
-  await page.getByLabel('Server link', { exact: true }).fill(trading.url);
-  await page.getByLabel('Username', { exact: true }).fill(user);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  return journey.page.evaluate('Object.keys(localStorage).sort()');
 }
 
 /** Waits until `read` gives `expected` (or fails with what it last gave). */
@@ -59,12 +22,14 @@ async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 500
   expect(last).toEqual(expected);
 }
 
-const row = (name: string) => page.getByRole('radio', { name, exact: true });
+const row = (name: string) => journey.page.getByRole('radio', { name, exact: true });
 const isSelected = async (name: string) =>
   (await row(name).getAttribute('aria-checked')) === 'true';
 
 it('switches the company and the fair, then logs out of both topics', async () => {
-  await logInByLink('demo', 'demo123');
+  const { page, trading } = journey;
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   await page.getByRole('tab', { name: 'Cart' }).click();

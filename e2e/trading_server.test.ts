@@ -3,35 +3,9 @@
  * does: a company host under *.localhost, the app's headers (which force a CORS preflight),
  * refused credentials that the page can read, and pictures from the server.
  */
-import type { Browser, Page } from 'playwright-core';
+import { setUpJourney } from './support/browser';
 
-import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
-import type { StaticServer } from '../devserver/web_static';
-import { launchBrowser, serveWebApp } from './support/browser';
-
-let browser: Browser;
-let web: StaticServer;
-let trading: TradingServer;
-let page: Page;
-
-beforeAll(async () => {
-  [browser, web, trading] = await Promise.all([
-    launchBrowser(),
-    serveWebApp(),
-    startTradingServer(),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), web?.close(), trading?.close()]);
-});
-
-beforeEach(async () => {
-  page = await browser.newPage();
-  await page.goto(`${web.url}/`);
-});
-
-afterEach(() => page.close());
+const journey = setUpJourney();
 
 // Page-side code is plain text, so the test's own compilation cannot rewrite it.
 const FETCH_AS_APP = `(args) => fetch(args.url, {
@@ -51,7 +25,7 @@ const IMAGE_WIDTH = `(src) => new Promise((resolve) => {
 
 /** A request made by the page exactly as the app's request helper makes it. */
 function appRequest(url: string, credentials: string): Promise<{ status: number; body: string }> {
-  return page.evaluate(`(${FETCH_AS_APP})(${JSON.stringify({ url, credentials })})`);
+  return journey.page.evaluate(`(${FETCH_AS_APP})(${JSON.stringify({ url, credentials })})`);
 }
 
 /** Base64 with the URL-safe alphabet and padding, as the app encodes credentials. */
@@ -61,6 +35,7 @@ function urlSafe(text: string): string {
 }
 
 it('answers the app page from a company host, and refuses wrong credentials readably', async () => {
+  const { trading, web } = journey;
   const company = `http://demo.localhost:${trading.port}`;
   const companies = `${company}/vendrolix/MainServlet?main=toMobile&function=choosefirm&format=json`;
 
@@ -76,6 +51,7 @@ it('answers the app page from a company host, and refuses wrong credentials read
 });
 
 it('shows pictures from the addresses in its answers', async () => {
+  const { page, trading } = journey;
   const home = await appRequest(
     `${trading.url}/vendrolix/MainServlet?main=productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json`,
     urlSafe('demo:demo123'),

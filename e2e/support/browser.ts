@@ -4,6 +4,7 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import { startStaticServer, type StaticServer } from '../../devserver/web_static';
 
 export const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
@@ -53,4 +54,58 @@ export function watchForeignRequests(page: Page, allowedOrigins: string[]): stri
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+export interface Journey {
+  browser: Browser;
+  web: StaticServer;
+  trading: TradingServer;
+  page: Page;
+}
+
+/**
+ * Sets up a journey file: Chromium, the web build and the reference trading server for the
+ * whole file (on `tradingPort` when given), and a fresh page and server state for each test.
+ */
+export function setUpJourney({
+  tradingPort,
+  viewport = { width: 390, height: 800 },
+}: { tradingPort?: () => number; viewport?: { width: number; height: number } } = {}): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    const port = tradingPort?.() ?? 0;
+    const trading = startTradingServer({ port }).catch((error: Error) => {
+      throw new Error(`Cannot listen on ${port} (is the demo running?): ${error.message}`);
+    });
+    [journey.browser, journey.web, journey.trading] = await Promise.all([
+      launchBrowser(),
+      serveWebApp(),
+      trading,
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([journey.browser?.close(), journey.web?.close(), journey.trading?.close()]);
+  });
+  beforeEach(async () => {
+    journey.trading.reset();
+    journey.page = await journey.browser.newPage({ viewport });
+    await journey.page.goto(`${journey.web.url}/`);
+  });
+  afterEach(() => journey.page.close());
+  return journey;
+}
+
+/** Fills the login form (the company field only when a company is given) and submits it. */
+export async function fillLogin(page: Page, user: string, password: string, company?: string) {
+  if (company !== undefined) await page.getByLabel('Company', { exact: true }).fill(company);
+  await page.getByLabel('Username', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Switches the login form to a whole server link (six quick taps on the logo) and types it. */
+export async function enterServerLink(page: Page, link: string) {
+  const logo = page.getByRole('button', { name: 'Vendrolix logo' });
+  for (let i = 0; i < 6; i++) await logo.click();
+  await page.getByLabel('Server link', { exact: true }).fill(link);
 }

@@ -1,27 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-
 import { SettingsVendrolix } from '../screens/vendrolix/bottomSheet/settings_vendrolix';
-import { subscribePushNotification } from '../services/common/firebase_cloud_message';
 import { fetchVendrolixCompanyList } from '../services/http_fetch/vendrolix_http_services';
 import { PreferenceKeys } from '../services/instances_management';
-import type { ServerTexts } from '../services/language_handler/language_parser';
-import { ModalSheet } from '../widgets/modal_sheet';
-import { DrawerCarrier } from '../widgets/drawers/rightDrawer';
 import { Colours, textForm } from './constants';
-import { isJsonObject } from './json';
 import type { LoggedInParams } from './navigation';
-import { ScreenState, useScreenState } from './screen_state';
-import {
-  breadcrumbOf,
-  ShellBottomBar,
-  ShellTitleBar,
-  shellTabs,
-  type ShellTab,
-  type TabDefinition,
-} from './shell_parts';
+import { useScreenState } from './screen_state';
+import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
+import type { TabDefinition } from './shell_parts';
 import { vendrolixPages } from './shell_pages';
 
-const TABS = [
+const TABS: readonly TabDefinition[] = [
   { label: ['Home', 'bottom_tab_home'], icon: 'home', breadcrumb: ['Home', 'breadcrumb_home'] },
   {
     label: ['Scan', 'bottom_tab_scan'],
@@ -38,27 +25,15 @@ const TABS = [
     icon: 'shopping-cart',
     breadcrumb: ['Cart', 'breadcrumb_cart'],
   },
-] as const satisfies readonly TabDefinition[];
+];
 
-/** Subscribes to the mode's push topic when the server texts name one. */
-export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): void {
-  const topic = texts.topic;
-  if (typeof topic === 'string' && topic !== '')
-    void subscribePushNotification(topic, preferenceKey);
-}
-
-export class WrapperVendrolixState extends ScreenState {
-  _activeTab = 0;
-  /** Built once, so the labels are looked up once. */
-  readonly _activeBottomBar: ShellTab[];
+export class WrapperVendrolixState extends ShellState {
   /** The company acted for, shared by reference with the pages and changed in place. */
   readonly companyInfo: Record<string, string> = {};
-  settingsOpen = false;
   private settingsClosed: (() => void) | undefined;
 
-  constructor(readonly params: LoggedInParams) {
-    super();
-    this._activeBottomBar = this._bottomBarMesse();
+  constructor(params: LoggedInParams) {
+    super(params, TABS);
   }
 
   override initState(): void {
@@ -66,22 +41,8 @@ export class WrapperVendrolixState extends ScreenState {
     void this.initVendrolixWrapper();
   }
 
-  _bottomBarMesse(): ShellTab[] {
-    return shellTabs(TABS, this.params.serverTekster);
-  }
-
-  get scaffoldTitle(): string {
-    return breadcrumbOf(TABS[this._activeTab], this.params.serverTekster);
-  }
-
   _firebaseMessage(): void {
     subscribeModeTopic(this.params.serverTekster, PreferenceKeys.vendrolixPushTopic);
-  }
-
-  selectTab(index: number): void {
-    this.setState(() => {
-      this._activeTab = index;
-    });
   }
 
   changeCompanyWithoutRequest = (id: unknown, name: unknown): void => {
@@ -92,12 +53,11 @@ export class WrapperVendrolixState extends ScreenState {
   };
 
   async initVendrolixWrapper(): Promise<void> {
-    const answer = await fetchVendrolixCompanyList().catch(() => undefined);
-    const current =
-      isJsonObject(answer) && isJsonObject(answer.subcatalog)
-        ? answer.subcatalog.currentFirm
-        : undefined;
-    if (!isJsonObject(current)) return;
+    const current = payload(
+      await fetchVendrolixCompanyList().catch(() => undefined),
+      'currentFirm',
+    );
+    if (!current) return;
     this.changeCompanyWithoutRequest(current.id, current.name);
   }
 
@@ -105,74 +65,43 @@ export class WrapperVendrolixState extends ScreenState {
   async _openSettings(): Promise<void> {
     await new Promise<void>((resolve) => {
       this.settingsClosed = resolve;
-      this.setState(() => {
-        this.settingsOpen = true;
-      });
+      this.showSettings();
     });
     await this.initVendrolixWrapper();
   }
 
-  closeSettings(): void {
-    this.setState(() => {
-      this.settingsOpen = false;
-    });
+  override closeSettings(): void {
+    super.closeSettings();
     this.settingsClosed?.();
     this.settingsClosed = undefined;
   }
 }
 
-/** The ordering mode: title bar, the page of the selected tab, the four tabs, menu and sheet. */
+/** The ordering mode: Home, Scan, Search and Cart, and the company sheet. */
 export function WrapperVendrolix(params: LoggedInParams) {
   const state = useScreenState(() => new WrapperVendrolixState(params));
   const Page = vendrolixPages[state._activeTab];
   return (
-    <DrawerCarrier
-      headerColour={Colours.vendrolix}
-      textColour={Colours.white}
-      currentPlace="vendrolix"
-      serverlink={params.serverlink}
-      serverTekster={params.serverTekster}
-    >
-      {(openMenu) => (
-        <View style={styles.screen}>
-          <ShellTitleBar
-            title="Vendrolix"
-            breadcrumb={state.scaffoldTitle}
-            colour={Colours.vendrolix}
-            onSettings={() => void state._openSettings()}
-            onMenu={openMenu}
-          />
-          <View style={styles.page}>
-            <Page
-              key={state._activeTab}
-              // Home and Search show the company; Scan and Cart are given the texts only.
-              companyInfo={state._activeTab % 2 === 0 ? state.companyInfo : undefined}
-              serverTekster={params.serverTekster}
-            />
-          </View>
-          <ShellBottomBar
-            tabs={state._activeBottomBar}
-            active={state._activeTab}
-            colour={Colours.vendrolix}
-            onSelect={(index) => state.selectTab(index)}
-          />
-          <ModalSheet
-            visible={state.settingsOpen}
-            heightFraction={0.85}
-            onClose={() => state.closeSettings()}
-          >
-            <SettingsVendrolix
-              onCompanyChanged={state.changeCompanyWithoutRequest}
-              onClose={() => state.closeSettings()}
-            />
-          </ModalSheet>
-        </View>
-      )}
-    </DrawerCarrier>
+    <ShellFrame
+      state={state}
+      title="Vendrolix"
+      colour={Colours.vendrolix}
+      place="vendrolix"
+      onSettings={() => void state._openSettings()}
+      page={
+        <Page
+          key={state._activeTab}
+          // Home and Search show the company; Scan and Cart are given the texts only.
+          companyInfo={state._activeTab % 2 === 0 ? state.companyInfo : undefined}
+          serverTekster={params.serverTekster}
+        />
+      }
+      sheet={
+        <SettingsVendrolix
+          onCompanyChanged={state.changeCompanyWithoutRequest}
+          onClose={() => state.closeSettings()}
+        />
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1 },
-});

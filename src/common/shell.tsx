@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { subscribePushNotification } from '../services/common/firebase_cloud_message';
+import type { ServerTexts } from '../services/language_handler/language_parser';
+import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
+import { ModalSheet } from '../widgets/modal_sheet';
+import { Colours } from './constants';
+import { isJsonObject, type JsonObject } from './json';
+import type { LoggedInParams } from './navigation';
+import { ScreenState } from './screen_state';
+import {
+  breadcrumbOf,
+  ShellBottomBar,
+  ShellTitleBar,
+  shellTabs,
+  type ShellTab,
+  type TabDefinition,
+} from './shell_parts';
+
+/** The object under `subcatalog.KEY` of an answer, if it is one. */
+export function payload(answer: unknown, key: string): JsonObject | undefined {
+  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  const value = answer.subcatalog[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** Subscribes to the mode's push topic when the server texts name one. */
+export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): void {
+  const topic = texts.topic;
+  if (typeof topic === 'string' && topic !== '') {
+    void subscribePushNotification(topic, preferenceKey);
+  }
+}
+
+/** What both mode shells hold: the selected tab, the bottom bar and whether the sheet is open. */
+export abstract class ShellState extends ScreenState {
+  _activeTab = 0;
+  /** Built once, so the labels are looked up once. */
+  readonly _activeBottomBar: ShellTab[];
+  settingsOpen = false;
+
+  constructor(
+    readonly params: LoggedInParams,
+    private readonly tabs: readonly TabDefinition[],
+  ) {
+    super();
+    this._activeBottomBar = this._bottomBarMesse();
+  }
+
+  _bottomBarMesse(): ShellTab[] {
+    return shellTabs(this.tabs, this.params.serverTekster);
+  }
+
+  get scaffoldTitle(): string {
+    return breadcrumbOf(this.tabs[this._activeTab], this.params.serverTekster);
+  }
+
+  selectTab(index: number): void {
+    this.setState(() => {
+      this._activeTab = index;
+    });
+  }
+
+  protected showSettings(): void {
+    this.setState(() => {
+      this.settingsOpen = true;
+    });
+  }
+
+  closeSettings(): void {
+    this.setState(() => {
+      this.settingsOpen = false;
+    });
+  }
+}
+
+/** A mode's screen: title bar, the selected tab's page, the tabs, the side menu and the sheet. */
+export function ShellFrame({
+  state,
+  title,
+  colour,
+  place,
+  onSettings,
+  page,
+  sheet,
+}: {
+  state: ShellState;
+  title: string;
+  colour: string;
+  place: Place;
+  onSettings: () => void;
+  page: ReactNode;
+  sheet: ReactNode;
+}) {
+  const { serverlink, serverTekster } = state.params;
+  return (
+    <DrawerCarrier
+      headerColour={colour}
+      textColour={Colours.white}
+      currentPlace={place}
+      serverlink={serverlink}
+      serverTekster={serverTekster}
+    >
+      {(openMenu) => (
+        <View style={styles.screen}>
+          <ShellTitleBar
+            title={title}
+            breadcrumb={state.scaffoldTitle}
+            colour={colour}
+            onSettings={onSettings}
+            onMenu={openMenu}
+          />
+          <View style={styles.page}>{page}</View>
+          <ShellBottomBar
+            tabs={state._activeBottomBar}
+            active={state._activeTab}
+            colour={colour}
+            onSelect={(index) => state.selectTab(index)}
+          />
+          <ModalSheet
+            visible={state.settingsOpen}
+            heightFraction={0.85}
+            onClose={() => state.closeSettings()}
+          >
+            {sheet}
+          </ModalSheet>
+        </View>
+      )}
+    </DrawerCarrier>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});
