@@ -51,3 +51,43 @@ export function ok(json: JsonMap): Answer {
 export function failure(status: number, text: string): Answer {
   return { status, text };
 }
+
+/**
+ * Companies a user may act for and the one current, as both servlets keep them: ids, the current
+ * id, and where the names are.
+ */
+export class CompanyChoice {
+  constructor(private readonly names: Map<string, string>) {}
+
+  private firmJson(context: AnswerContext, id: string): JsonMap {
+    return { id: idValue(id, context.numericIds), name: this.names.get(id) ?? '' };
+  }
+
+  listAnswer(context: AnswerContext, ids: string[], current: string): Answer {
+    const firms = ids.map((id) => this.firmJson(context, id));
+    return ok({
+      subcatalog: {
+        firmsList: firms.length === 0 ? '' : { firm: oneOrList(firms) },
+        currentFirm: this.firmJson(context, current),
+      },
+    });
+  }
+
+  /** Switches to `wanted` when it is one of `ids`; answers with whatever is current then. */
+  switchAnswer(
+    context: AnswerContext,
+    ids: string[],
+    wanted: string,
+    switchTo: (id: string) => void,
+    current: () => string,
+  ): Answer {
+    const allowed = ids.includes(wanted);
+    if (allowed) switchTo(wanted);
+    return ok({
+      subcatalog: {
+        status: allowed ? 'ok' : 'not_allowed',
+        currentFirm: this.firmJson(context, current()),
+      },
+    });
+  }
+}

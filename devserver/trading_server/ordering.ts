@@ -3,8 +3,8 @@ import {
   type Answer,
   type AnswerContext,
   codeKey,
+  CompanyChoice,
   formatAmount,
-  idValue,
   type Json,
   type JsonMap,
   ok,
@@ -52,10 +52,14 @@ export class Catalogue {
   private readonly companies: Map<string, CompanyFixture>;
   private readonly items = new Map<string, Item>();
   private readonly eans = new Map<string, Found>();
+  private readonly choice: CompanyChoice;
 
   constructor(private readonly fixture: CatalogueFixture) {
     this.products = fixture.products;
     this.companies = new Map(fixture.companies.map((company) => [company.id, company]));
+    this.choice = new CompanyChoice(
+      new Map(fixture.companies.map((company) => [company.id, company.name])),
+    );
     for (const product of this.products) {
       for (const variant of product.variants) {
         this.sizesOf(product, variant).forEach((size, index) => {
@@ -252,28 +256,17 @@ export class Catalogue {
   }
 
   companyListAnswer(context: AnswerContext, state: UserState): Answer {
-    const firms = state.user.companies.map((id) => this.firmJson(context, id));
-    return ok({
-      subcatalog: {
-        firmsList: firms.length === 0 ? '' : { firm: oneOrList(firms) },
-        currentFirm: this.firmJson(context, state.currentCompany),
-      },
-    });
-  }
-
-  private firmJson(context: AnswerContext, id: string): JsonMap {
-    return { id: idValue(id, context.numericIds), name: this.companies.get(id)?.name ?? '' };
+    return this.choice.listAnswer(context, state.user.companies, state.currentCompany);
   }
 
   switchCompany(context: AnswerContext, state: UserState, newCompany: string): Answer {
-    const allowed = state.user.companies.includes(newCompany);
-    if (allowed) state.currentCompany = newCompany;
-    return ok({
-      subcatalog: {
-        status: allowed ? 'ok' : 'not_allowed',
-        currentFirm: this.firmJson(context, state.currentCompany),
-      },
-    });
+    return this.choice.switchAnswer(
+      context,
+      state.user.companies,
+      newCompany,
+      (id) => (state.currentCompany = id),
+      () => state.currentCompany,
+    );
   }
 
   private lineTotal(line: CartLine): number {

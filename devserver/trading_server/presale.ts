@@ -3,6 +3,7 @@ import {
   type Answer,
   type AnswerContext,
   codeKey,
+  CompanyChoice,
   failure,
   idValue,
   type Json,
@@ -28,12 +29,14 @@ interface FoundModel {
 export class Fairs {
   private readonly fairs = new Map<string, FairFixture>();
   private readonly models = new Map<string, ModelFixture>();
-  private readonly exhibitors = new Map<string, string>();
+  private readonly choice: CompanyChoice;
 
   constructor(private readonly fixture: FairsFixture) {
     for (const fair of fixture.fairs) this.fairs.set(fairKey(fair.fairNumber, fair.year), fair);
     for (const model of fixture.models) this.models.set(model.model, model);
-    for (const company of fixture.exhibitors) this.exhibitors.set(company.id, company.name);
+    this.choice = new CompanyChoice(
+      new Map(fixture.exhibitors.map((company) => [company.id, company.name])),
+    );
   }
 
   /** The picture behind a slug of the form m-MODEL-VARIANT. */
@@ -76,29 +79,18 @@ export class Fairs {
     });
   }
 
-  private firmJson(context: AnswerContext, id: string): JsonMap {
-    return { id: idValue(id, context.numericIds), name: this.exhibitors.get(id) ?? '' };
-  }
-
   companyListAnswer(context: AnswerContext, state: UserState): Answer {
-    const firms = state.user.exhibitors.map((id) => this.firmJson(context, id));
-    return ok({
-      subcatalog: {
-        firmsList: firms.length === 0 ? '' : { firm: oneOrList(firms) },
-        currentFirm: this.firmJson(context, state.currentExhibitor),
-      },
-    });
+    return this.choice.listAnswer(context, state.user.exhibitors, state.currentExhibitor);
   }
 
   switchCompany(context: AnswerContext, state: UserState, newCompany: string): Answer {
-    const allowed = state.user.exhibitors.includes(newCompany);
-    if (allowed) state.currentExhibitor = newCompany;
-    return ok({
-      subcatalog: {
-        status: allowed ? 'ok' : 'not_allowed',
-        currentFirm: this.firmJson(context, state.currentExhibitor),
-      },
-    });
+    return this.choice.switchAnswer(
+      context,
+      state.user.exhibitors,
+      newCompany,
+      (id) => (state.currentExhibitor = id),
+      () => state.currentExhibitor,
+    );
   }
 
   private modelsOfActiveFair(state: UserState): ModelFixture[] {
