@@ -3,7 +3,7 @@ import type {
   StackCardInterpolatedStyle,
 } from '@react-navigation/stack';
 
-import type { AppRoute, Screen } from './navigation';
+import type { AppRoute, Screen } from './routes';
 
 /** A route that shows `screen` with a fade (no slide), over the platform's usual transition time. */
 export function FadeRoute(screen: Screen): AppRoute {

@@ -7,7 +7,7 @@ import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
 import { ModalSheet } from '../widgets/modal_sheet';
 import { Colours } from './constants';
 import { isJsonObject, type JsonObject } from './json';
-import type { LoggedInParams } from './navigation';
+import type { LoggedInParams } from './routes';
 import { ScreenState } from './screen_state';
 import {
   breadcrumbOf,

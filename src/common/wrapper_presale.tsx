@@ -2,7 +2,7 @@ import { SettingsPresale } from '../screens/presale/bottomSheet/settings_presale
 import { fetchFairCompanyList, fetchFairs } from '../services/http_fetch/presale_http_services';
 import { PreferenceKeys, setActiveFair } from '../services/instances_management';
 import { Colours, textForm } from './constants';
-import type { LoggedInParams } from './navigation';
+import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import type { TabDefinition } from './shell_parts';

@@ -2,7 +2,7 @@ import { SettingsVendrolix } from '../screens/vendrolix/bottomSheet/settings_ven
 import { fetchVendrolixCompanyList } from '../services/http_fetch/vendrolix_http_services';
 import { PreferenceKeys } from '../services/instances_management';
 import { Colours, textForm } from './constants';
-import type { LoggedInParams } from './navigation';
+import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import type { TabDefinition } from './shell_parts';

@@ -15,7 +15,7 @@ import {
 
 import { Colours } from '../../common/constants';
 import { Loading } from '../../common/loading';
-import { useReplaceWith } from '../../common/navigation';
+import { useReplaceWith } from '../../common/routes';
 import { useScreenState } from '../../common/screen_state';
 import { useAppTheme } from '../../common/theme';
 import { AuthService } from '../../services/auth';

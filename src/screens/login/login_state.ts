@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../common/json';
-import { type AppRoute, PlatformRoute } from '../../common/navigation';
+import { type AppRoute, PlatformRoute } from '../../common/routes';
 import { ScreenState } from '../../common/screen_state';
 import { textForm } from '../../common/constants';
 import { biometrics } from '../../platform/biometrics';

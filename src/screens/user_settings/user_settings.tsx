@@ -7,7 +7,7 @@ import {
   type LoggedInParams,
   PlatformRoute,
   useReplaceWith,
-} from '../../common/navigation';
+} from '../../common/routes';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { debugLog, errorText } from '../../platform/log';
 import { langKey } from '../../services/language_handler/language_parser';

@@ -12,7 +12,7 @@ import {
   PlatformRoute,
   type ScreenName,
   useReplaceWith,
-} from '../../common/navigation';
+} from '../../common/routes';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { getPreferences } from '../../platform/preferences';
 import { unsubscribePushTopics } from '../../services/common/firebase_cloud_message';
