@@ -27,6 +27,28 @@ export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
   return langKey(tab.breadcrumb[0], tab.breadcrumb[1], texts);
 }
 
+function TitleBarButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <MaterialIcons name={icon} size={25} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 /** The mode name, an arrow and the tab's breadcrumb; settings and menu on the right. */
 export function ShellTitleBar({
   title,
@@ -56,24 +78,8 @@ export function ShellTitleBar({
         <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Settings"
-        hitSlop={8}
-        onPress={withoutKeyboard(onSettings)}
-        style={styles.action}
-      >
-        <MaterialIcons name="settings" size={24} color="#FFFFFF" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        hitSlop={8}
-        onPress={withoutKeyboard(onMenu)}
-        style={styles.action}
-      >
-        <MaterialIcons name="menu" size={26} color="#FFFFFF" />
-      </Pressable>
+      <TitleBarButton label="Settings" icon="settings" onPress={withoutKeyboard(onSettings)} />
+      <TitleBarButton label="Menu" icon="menu" onPress={withoutKeyboard(onMenu)} />
     </View>
   );
 }

@@ -213,7 +213,12 @@ export function DrawerCarrier({
       drawerPosition="right"
       drawerType="front"
       drawerStyle={{ width: drawerWidth(width), backgroundColor: Colours.white }}
-      renderDrawerContent={() => (open ? <RightDrawer {...menu} /> : null)}
+      renderDrawerContent={() => (
+        // A closed menu only slides off screen; it must not be read out or reached meanwhile.
+        <View aria-hidden={!open} style={styles.menu}>
+          <RightDrawer {...menu} />
+        </View>
+      )}
     >
       {children(() => setOpen(true))}
     </Drawer>
