@@ -18,3 +18,9 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 }));
 // Real reanimated on the worklets mock (reanimated's own mock breaks sheets and drawers).
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// The safe-area provider waits for native measurements that never come under jest; the library's
+// mock gives zero insets (tests may mock useSafeAreaInsets for others).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -3,13 +3,19 @@ import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular'
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Colours } from './common/constants';
 import { Loading } from './common/loading';
 import { AppNavigator } from './common/navigation';
 import { ScreenState, useScreenState } from './common/screen_state';
+import { setStatusBarColour, StatusBarArea } from './common/status_bar';
 import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
 import { device } from './platform/device';
 import {
@@ -168,22 +174,39 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: Colours.white },
 };
 
+// Where the platform has no window metrics at start (the web), the first draw assumes no insets
+// rather than waiting for them to be measured.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The application root: the grey loading view until the push service has answered, then the app. */
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
   // Packaged fonts; until they are loaded, text shows in the platform's font.
   useFonts({ Lato_400Regular, Montserrat_400Regular });
 
-  if (state.status === 'initialising') return <Loading colour={Colours.loadingGrey} />;
   const failed = state.status === 'failed';
   return (
-    <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
-      <GestureHandlerRootView style={styles.fill}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
-        </NavigationContainer>
-      </GestureHandlerRootView>
-    </AppThemeContext.Provider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      {state.status === 'initialising' ? (
+        <Loading colour={Colours.loadingGrey} />
+      ) : (
+        <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
+          <GestureHandlerRootView style={styles.fill}>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
+            </NavigationContainer>
+          </GestureHandlerRootView>
+        </AppThemeContext.Provider>
+      )}
+      <StatusBarArea />
+    </SafeAreaProvider>
   );
 }
 
@@ -212,14 +235,9 @@ export function ApplicationHost() {
   return shown ? <MyApp /> : null;
 }
 
-function setStatusBarColour(): void {
-  // Only Android's status bar has a colour of its own.
-  if (device().os !== 'android') return;
-  try {
-    StatusBar.setBackgroundColor(Colours.statusBar);
-  } catch (error) {
-    debugLog(`Error setting statusBarColor in main ::: ${errorText(error)}`);
-  }
+/** Only Android's status bar has a colour of its own; the root paints its area. */
+function colourStatusBar(): void {
+  if (device().os === 'android') setStatusBarColour(Colours.statusBar);
 }
 
 /**
@@ -229,7 +247,7 @@ function setStatusBarColour(): void {
 export async function main(installPlatform?: () => void): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   installPlatform?.();
-  setStatusBarColour();
+  colourStatusBar();
   try {
     await push().initialize();
   } catch (error) {

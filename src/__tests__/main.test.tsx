@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   ApplicationHost,
@@ -9,11 +9,19 @@ import {
   main,
   MyApp,
 } from '../main';
+import { setStatusBarColour } from '../common/status_bar';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+
+const insetsHook = jest.mocked(useSafeAreaInsets);
+const mockInsets = insetsHook.getMockImplementation()!;
+const topInset = (top: number) =>
+  insetsHook.mockImplementation(() => ({ top, bottom: 0, left: 0, right: 0 }));
+afterEach(() => insetsHook.mockImplementation(mockInsets));
 
 let platform: TestPlatform;
 beforeEach(() => {
   platform = installTestPlatform();
+  setStatusBarColour(undefined);
 });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -67,7 +75,6 @@ describe('the application root', () => {
 
 describe('start-up', () => {
   it('prepares the process in order and then shows the root', async () => {
-    const setColour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
     const order: string[] = [];
     const initialize = platform.push.initialize.bind(platform.push);
     platform.push.initialize = () => {
@@ -83,28 +90,45 @@ describe('start-up', () => {
     expect(screen.toJSON()).toBeNull();
 
     await act(() => main());
-    expect(setColour).toHaveBeenCalledWith('rgba(20, 50, 100, 0.4)');
     expect(order.slice(0, 2)).toEqual(['push initialised', 'channel created']);
     expect(platform.push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     expect([...platform.notifications.channels.values()]).toEqual([HIGH_IMPORTANCE_CHANNEL]);
     expect(platform.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
     await settle();
     expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
-    setColour.mockRestore();
   });
 
-  it('creates no channel off Android, logs a refused status bar colour and still starts', async () => {
+  it('paints the status bar area on Android, over the loading view and every screen', async () => {
+    topInset(24);
+    const pending = deferred();
+    platform.push.initialize = () => pending.promise;
+    render(<ApplicationHost />);
+    await act(async () => {
+      void main();
+    });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    const area = () => screen.getByTestId('status-bar-area', { includeHiddenElements: true });
+    expect(area()).toHaveStyle({ height: 24, backgroundColor: 'rgba(20, 50, 100, 0.4)' });
+
+    await act(async () => pending.resolve());
+    await settle();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    expect(area()).toHaveStyle({ height: 24, backgroundColor: 'rgba(20, 50, 100, 0.4)' });
+  });
+
+  it('creates no channel and paints no status bar off Android, and starts without push', async () => {
+    topInset(47);
     platform.device.record = { os: 'ios' };
     await main();
     expect(platform.notifications.channelCreations).toBe(0);
+    render(<MyApp />);
+    await settle();
+    expect(screen.queryByTestId('status-bar-area', { includeHiddenElements: true })).toBeNull();
+    screen.unmount();
 
     platform = installTestPlatform();
     platform.push.initializationError = new Error('not configured');
-    jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {
-      throw new Error('refused');
-    });
     await main();
-    expect(platform.logs).toContain('Error setting statusBarColor in main ::: Error: refused');
     expect(platform.notifications.channelCreations).toBe(1);
     await main();
     // The channel is created only when it does not exist yet.

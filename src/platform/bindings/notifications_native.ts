@@ -7,10 +7,14 @@ import type {
   NotificationsBinding,
 } from '../notifications';
 
+// expo-notifications' build writes this enum's `export` after a comment on the same line, which the
+// import plugin's module sniffing misses; TypeScript checks the names.
+/* eslint-disable import/namespace */
 const IMPORTANCE: Record<Importance, Notifications.AndroidImportance> = {
   default: Notifications.AndroidImportance.DEFAULT,
   high: Notifications.AndroidImportance.HIGH,
 };
+/* eslint-enable import/namespace */
 
 const PRIORITY: Record<Importance, Notifications.AndroidNotificationPriority> = {
   default: Notifications.AndroidNotificationPriority.DEFAULT,

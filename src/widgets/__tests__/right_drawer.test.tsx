@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { AppRoute } from '../../common/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
@@ -38,7 +38,7 @@ function showMenu() {
 describe('RightDrawer', () => {
   it('shows "Laster inn" while no user name is stored', async () => {
     showMenu();
-    await flush();
+    await act(flush);
     expect(screen.getByText('Laster inn')).toBeTruthy();
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
