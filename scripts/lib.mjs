@@ -1,7 +1,16 @@
 // Shared steps of the project's commands; only Node's own modules, so they run before `npm ci`.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -95,4 +104,40 @@ export function ensureWebBuild({
     },
   });
   writeFileSync(BUILD_SETTINGS, settings);
+}
+
+function filesUnder(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+/**
+ * Exports the Android and iOS bundles (Hermes bytecode, no native toolchain needed), so that a
+ * module missing on a platform fails here, and returns each platform's bundle size in bytes.
+ */
+export function exportNativeBundles() {
+  const output = mkdtempSync(join(tmpdir(), 'vx-native-'));
+  try {
+    mustRun(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', output],
+      { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    );
+    const sizes = {};
+    for (const file of filesUnder(output)) {
+      const [, platform] =
+        relative(output, file).match(/^_expo\/static\/js\/(\w+)\/.*\.hbc$/) ?? [];
+      if (platform) sizes[platform] = (sizes[platform] ?? 0) + statSync(file).size;
+    }
+    for (const platform of ['android', 'ios']) {
+      if (!sizes[platform]) {
+        console.error(`expo export wrote no Hermes bundle for ${platform}`);
+        process.exit(1);
+      }
+    }
+    return sizes;
+  } finally {
+    rmSync(output, { recursive: true, force: true });
+  }
 }

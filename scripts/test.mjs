@@ -1,7 +1,9 @@
-// npm test — every check of the project: lint, types, unit, component and integration tests,
-// then the browser journeys on a fresh web build.
-import { ensureDependencies, ensureWebBuild, mustRun } from './lib.mjs';
+// npm test — every check of the project: lint, types, the SDK's package versions, unit, component
+// and integration tests, the native bundles, then the browser journeys on a fresh web build.
+import { ensureDependencies, ensureWebBuild, exportNativeBundles, mustRun } from './lib.mjs';
+import { noteNodeEngine } from './node_engine.mjs';
 
+noteNodeEngine();
 ensureDependencies();
 const started = Date.now();
 const step = (title) =>
@@ -11,8 +13,17 @@ step('lint');
 mustRun('npx', ['eslint', '.', '--max-warnings', '0']);
 step('types');
 mustRun('npx', ['tsc', '--noEmit']);
+step('package versions of the Expo SDK');
+mustRun('npx', ['expo', 'install', '--check'], { env: { ...process.env, EXPO_OFFLINE: '1' } });
 step('unit, component and integration tests');
 mustRun('npx', ['jest', '--ci']);
+step('Android and iOS bundles');
+const sizes = exportNativeBundles();
+for (const [platform, bytes] of Object.entries(sizes)) {
+  console.log(
+    `Hermes bundle, ${platform}: ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`,
+  );
+}
 step('web build');
 ensureWebBuild();
 // The journeys find Chromium on the PATH (or CHROMIUM_PATH) and say how to install it if absent.

@@ -1,0 +1,90 @@
+// The Node.js the project needs (package.json "engines"), and a copy of it from the npm registry
+// for machines whose own Node is older. Only Node's own modules: it runs before `npm ci`.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+/** The Node fetched for older machines: a release of the oldest line the engine range allows. */
+export const LOCAL_NODE_VERSION = '22.24.0';
+const LOCAL_NODE_FOLDER = join(ROOT, '.tools', `node-${LOCAL_NODE_VERSION}`);
+
+export const ENGINE_RANGE = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).engines
+  .node;
+
+const parts = (version) => version.replace(/^v/, '').split('.').map(Number);
+
+function below(version, floor) {
+  const [a, b] = [parts(version), parts(floor)];
+  for (let index = 0; index < 3; index += 1) {
+    if ((a[index] ?? 0) !== (b[index] ?? 0)) return (a[index] ?? 0) < (b[index] ?? 0);
+  }
+  return false;
+}
+
+/** Whether a version is in a range of `^X.Y.Z` and `>=X.Y.Z` alternatives joined by `||`. */
+export function satisfies(version, range = ENGINE_RANGE) {
+  return range.split('||').some((alternative) => {
+    const text = alternative.trim();
+    if (text.startsWith('>=')) return !below(version, text.slice(2));
+    if (text.startsWith('^')) {
+      const floor = text.slice(1);
+      return parts(version)[0] === parts(floor)[0] && !below(version, floor);
+    }
+    throw new Error(`Unsupported engine range "${text}" in package.json`);
+  });
+}
+
+/** Says so on older Node; the commands still run there, but the supported Node is newer. */
+export function noteNodeEngine() {
+  if (satisfies(process.version)) return;
+  console.warn(
+    [
+      '',
+      `Note: this is Node ${process.version}; Expo SDK 58 and React Native 0.88 need Node ${ENGINE_RANGE}.`,
+      'The commands run on it today, but only the supported Node is checked. To use Node 22 here',
+      'without installing it system-wide (it is fetched from the npm registry into .tools/):',
+      '  export PATH="$(node scripts/node_engine.mjs):$PATH"',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** The folder of a supported `node` binary: this one's, or a local copy installed on first use. */
+export function supportedNodeFolder() {
+  if (satisfies(process.version)) return resolve(process.execPath, '..');
+  const platform = process.platform === 'win32' ? 'win' : process.platform;
+  const name = `node-${platform}-${process.arch}`;
+  const folder = join(LOCAL_NODE_FOLDER, 'node_modules', name, 'bin');
+  if (!existsSync(join(folder, 'node'))) {
+    console.error(`Installing Node ${LOCAL_NODE_VERSION} (${name}) into ${LOCAL_NODE_FOLDER} ...`);
+    const result = spawnSync(
+      'npm',
+      [
+        'install',
+        '--prefix',
+        LOCAL_NODE_FOLDER,
+        '--no-save',
+        '--no-package-lock',
+        '--no-audit',
+        '--no-fund',
+        '--loglevel',
+        'error',
+        `${name}@${LOCAL_NODE_VERSION}`,
+      ],
+      // Its report goes to stderr: stdout carries only the folder.
+      { stdio: ['ignore', 2, 2] },
+    );
+    if (result.status !== 0 || !existsSync(join(folder, 'node'))) {
+      throw new Error(`Could not install ${name}@${LOCAL_NODE_VERSION} from the npm registry`);
+    }
+  }
+  return folder;
+}
+
+// Run as a command: prints the folder to put first on PATH.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  console.log(supportedNodeFolder());
+}
