@@ -81,6 +81,8 @@ describe('from login to a mode and back', () => {
     expect(
       await screen.findByRole('header', { name: 'VX Presale' }, { timeout: 4000 }),
     ).toBeTruthy();
+    // The login screen leaves the history once the transition has run.
+    await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
   }, 20000);
 
   it('shows a refused login under the form, which keeps its input', async () => {
