@@ -1,9 +1,7 @@
 // npm run demo — installs what is missing, builds the web app if needed, then serves it together
 // with the reference trading server and its sample data.
 import { DEMO_SERVER_PORT, ensureDependencies, ensureWebBuild, run } from './lib.mjs';
-import { noteNodeEngine } from './node_engine.mjs';
 
-noteNodeEngine();
 ensureDependencies();
 ensureWebBuild();
 process.exit(

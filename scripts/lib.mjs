@@ -10,8 +10,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { noteNodeEngine } from './node_engine.mjs';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -41,8 +43,12 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Installs the packages of the lock file when they are missing or older than the lock file. */
+/**
+ * Every command's first step: a note when Node is older than the supported one, then the packages
+ * of the lock file installed when they are missing or older than the lock file.
+ */
 export function ensureDependencies() {
+  noteNodeEngine();
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   if (
     existsSync(marker) &&
@@ -106,12 +112,6 @@ export function ensureWebBuild({
   writeFileSync(BUILD_SETTINGS, settings);
 }
 
-function filesUnder(folder) {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
-  );
-}
-
 /**
  * Exports the Android and iOS bundles (Hermes bytecode, no native toolchain needed), so that a
  * module missing on a platform fails here, and returns each platform's bundle size in bytes.
@@ -119,22 +119,22 @@ function filesUnder(folder) {
 export function exportNativeBundles() {
   const output = mkdtempSync(join(tmpdir(), 'vx-native-'));
   try {
-    mustRun(
+    // Failures throw, so that the temporary folder is removed.
+    const status = run(
       'npx',
       ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', output],
       { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
     );
+    if (status !== 0) throw new Error(`expo export for Android and iOS failed (exit ${status})`);
     const sizes = {};
-    for (const file of filesUnder(output)) {
-      const [, platform] =
-        relative(output, file).match(/^_expo\/static\/js\/(\w+)\/.*\.hbc$/) ?? [];
-      if (platform) sizes[platform] = (sizes[platform] ?? 0) + statSync(file).size;
-    }
     for (const platform of ['android', 'ios']) {
-      if (!sizes[platform]) {
-        console.error(`expo export wrote no Hermes bundle for ${platform}`);
-        process.exit(1);
-      }
+      const folder = join(output, '_expo', 'static', 'js', platform);
+      const bundles = existsSync(folder)
+        ? readdirSync(folder).filter((f) => f.endsWith('.hbc'))
+        : [];
+      if (bundles.length === 0)
+        throw new Error(`expo export wrote no Hermes bundle for ${platform}`);
+      sizes[platform] = bundles.reduce((sum, file) => sum + statSync(join(folder, file)).size, 0);
     }
     return sizes;
   } finally {

@@ -1,9 +1,7 @@
 // npm test — every check of the project: lint, types, the SDK's package versions, unit, component
 // and integration tests, the native bundles, then the browser journeys on a fresh web build.
 import { ensureDependencies, ensureWebBuild, exportNativeBundles, mustRun } from './lib.mjs';
-import { noteNodeEngine } from './node_engine.mjs';
 
-noteNodeEngine();
 ensureDependencies();
 const started = Date.now();
 const step = (title) =>

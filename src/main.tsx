@@ -2,7 +2,7 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -15,7 +15,7 @@ import { Colours } from './common/constants';
 import { Loading } from './common/loading';
 import { AppNavigator } from './common/navigation';
 import { ScreenState, useScreenState } from './common/screen_state';
-import { setStatusBarColour, StatusBarArea } from './common/status_bar';
+import { StatusBarArea } from './common/status_bar';
 import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
 import { device } from './platform/device';
 import {
@@ -175,7 +175,7 @@ const navigationTheme = {
 };
 
 // Where the platform has no window metrics at start (the web), the first draw assumes no insets
-// rather than waiting for them to be measured.
+// rather than waiting for them to be measured. Read once: the provider uses them only when mounted.
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -185,12 +185,13 @@ function startMetrics(): Metrics {
 /** The application root: the grey loading view until the push service has answered, then the app. */
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
+  const [metrics] = useState(startMetrics);
   // Packaged fonts; until they are loaded, text shows in the platform's font.
   useFonts({ Lato_400Regular, Montserrat_400Regular });
 
   const failed = state.status === 'failed';
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {state.status === 'initialising' ? (
         <Loading colour={Colours.loadingGrey} />
       ) : (
@@ -205,7 +206,8 @@ export function MyApp() {
           </GestureHandlerRootView>
         </AppThemeContext.Provider>
       )}
-      <StatusBarArea />
+      {/* Only Android's status bar has a colour of its own. */}
+      {device().os === 'android' && <StatusBarArea colour={Colours.statusBar} />}
     </SafeAreaProvider>
   );
 }
@@ -235,11 +237,6 @@ export function ApplicationHost() {
   return shown ? <MyApp /> : null;
 }
 
-/** Only Android's status bar has a colour of its own; the root paints its area. */
-function colourStatusBar(): void {
-  if (device().os === 'android') setStatusBarColour(Colours.statusBar);
-}
-
 /**
  * Start-up, step by step; `installPlatform` installs the platform's services (tests install their
  * own beforehand). A failing step is logged and start-up goes on.
@@ -247,7 +244,7 @@ function colourStatusBar(): void {
 export async function main(installPlatform?: () => void): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   installPlatform?.();
-  colourStatusBar();
+  // The status bar's colour is painted by the root (StatusBarArea): the platform no longer sets it.
   try {
     await push().initialize();
   } catch (error) {

@@ -9,7 +9,6 @@ import {
   main,
   MyApp,
 } from '../main';
-import { setStatusBarColour } from '../common/status_bar';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 
 const insetsHook = jest.mocked(useSafeAreaInsets);
@@ -21,7 +20,6 @@ afterEach(() => insetsHook.mockImplementation(mockInsets));
 let platform: TestPlatform;
 beforeEach(() => {
   platform = installTestPlatform();
-  setStatusBarColour(undefined);
 });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

@@ -10,6 +10,9 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '../..');
 const CAMERA_TEXT = 'Scan bar codes and QR codes of products.';
+const DEPENDENCIES = Object.keys(
+  JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies,
+);
 
 /** Permissions the app asks for on Android, each for a reason. */
 const ANDROID_PERMISSIONS = [
@@ -45,15 +48,12 @@ function introspect(env: Record<string, string> = {}): Introspected {
   );
   const config = JSON.parse(output);
   const results = config._internal.modResults;
-  const dependencies = Object.keys(
-    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).dependencies,
-  );
   return {
     ios: { infoPlist: results.ios.infoPlist, entitlements: results.ios.entitlements },
     androidManifest: results.android.manifest.manifest,
     // Expo's own modules are linked wherever they are installed; other libraries when the app
     // depends on them.
-    nativePackages: [...new Set([...config._internal.autolinkedModules, ...dependencies])],
+    nativePackages: [...new Set([...config._internal.autolinkedModules, ...DEPENDENCIES])],
   };
 }
 
