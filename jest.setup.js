@@ -24,3 +24,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Long lists measure their cells natively; the library's setup gives them fixed sizes, so a test
+// sees the cells a phone would draw first rather than every row.
+require('@shopify/flash-list/jestSetup');
+// Real Reanimated walks the react-native module's exports, whose lazy getters for native-only
+// modules (DevMenu, SettingsManager) throw under jest: it is given a plain object instead.
+{
+  const RN = require('react-native');
+  Object.setPrototypeOf(RN, Object.create(Object.prototype));
+}

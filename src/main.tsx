@@ -32,6 +32,7 @@ import {
   type NotificationsBinding,
 } from './platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from './platform/push';
+import { InteractionHost } from './widgets/interaction_host';
 
 export const APP_TITLE = 'Vendrolix';
 export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';
@@ -197,12 +198,14 @@ export function MyApp() {
       ) : (
         <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
           <GestureHandlerRootView style={styles.fill}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
-            </NavigationContainer>
+            <InteractionHost>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
+              </NavigationContainer>
+            </InteractionHost>
           </GestureHandlerRootView>
         </AppThemeContext.Provider>
       )}

@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { addLargeSamples } from './large_samples';
+
 export type Shape = 'jacket' | 'shirt' | 'trousers' | 'shoe' | 'cap' | 'bag' | 'bottle' | 'roll';
 
 export interface SizeFixture {
@@ -151,7 +153,10 @@ export function fairKey(fairNumber: string, year: string): string {
   return `${fairNumber}/${year}`;
 }
 
-/** Reads the four fixture files and checks every reference between them. */
+/**
+ * Reads the four fixture files, adds the generated large samples, and checks every reference
+ * between them.
+ */
 export function loadFixtures(dir: string = FIXTURE_DIR): Fixtures {
   const fixtures: Fixtures = {
     users: readJson(dir, 'users.json'),
@@ -159,6 +164,7 @@ export function loadFixtures(dir: string = FIXTURE_DIR): Fixtures {
     catalogue: readJson(dir, 'catalogue.json'),
     fairs: readJson(dir, 'fairs.json'),
   };
+  addLargeSamples(fixtures.catalogue);
   checkFixtures(fixtures);
   return fixtures;
 }

@@ -9,7 +9,13 @@ import * as https from 'node:https';
 import * as net from 'node:net';
 
 import { selfSignedCertificate } from '../certificate';
-import { type Answer, type AnswerContext, failure, type JsonMap } from './answers_common';
+import {
+  type Answer,
+  type AnswerContext,
+  failure,
+  type Json,
+  type JsonMap,
+} from './answers_common';
 import { type Fixtures, loadFixtures, type UserFixture } from './fixtures';
 import { Catalogue } from './ordering';
 import { drawProduct, PICTURE_SIZES, type PictureSize } from './pictures';
@@ -33,6 +39,11 @@ export interface Switches {
   charsetFor: Record<string, { charset: BodyCharset; declare: boolean }>;
   /** Send the headers and half of the body, then close the connection. */
   closeEarlyFor: Record<string, boolean>;
+  /**
+   * Changes the JSON answer before it is sent (an odd shape, a value at a boundary); the
+   * request's effects on the sample state happen as usual.
+   */
+  rewriteFor: Record<string, (json: Json, query: Record<string, string>) => Json>;
 }
 
 export interface RecordedRequest {
@@ -82,7 +93,14 @@ export interface TradingServer {
 }
 
 export function defaultSwitches(): Switches {
-  return { latencyMs: 0, latencyMsFor: {}, statusFor: {}, charsetFor: {}, closeEarlyFor: {} };
+  return {
+    latencyMs: 0,
+    latencyMsFor: {},
+    statusFor: {},
+    charsetFor: {},
+    closeEarlyFor: {},
+    rewriteFor: {},
+  };
 }
 
 type Handler = (request: Request) => Answer;
@@ -410,6 +428,8 @@ export async function startTradingServer(
       query,
     });
     if ('status' in answer) return text(answer.status, answer.text);
+    const rewrite = pick(switches.rewriteFor, routeName, path);
+    const json = rewrite ? rewrite(structuredClone(answer.json), query) : answer.json;
     const encoding = pick(switches.charsetFor, routeName, path) ?? {
       charset: 'utf-8',
       declare: true,
@@ -420,7 +440,7 @@ export async function startTradingServer(
       record,
       200,
       type,
-      encodeJson(JSON.stringify(answer.json), encoding.charset),
+      encodeJson(JSON.stringify(json), encoding.charset),
       closeEarly,
     );
   }

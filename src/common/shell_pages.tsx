@@ -1,14 +1,26 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { HomePageVendrolix } from '../screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import type { ServerTexts } from '../services/language_handler/language_parser';
+import type { TabDefinition } from './shell_parts';
 
-/** What a shell hands the page of a tab: its records, by reference, and the server texts. */
-export interface ShellPageProps {
-  serverTekster: ServerTexts;
+/** The records a shell owns and hands, by reference, to the pages that read them. */
+export interface ShellRecords {
   companyInfo?: Record<string, string>;
   fairInfo?: Record<string, string>;
   fairCompanyInfo?: Record<string, string>;
+}
+
+/** What a shell hands the page of a tab: its records, by reference, and the server texts. */
+export interface ShellPageProps extends ShellRecords {
+  serverTekster: ServerTexts;
+}
+
+/** One tab of a mode: its label, icon and breadcrumb, its page, and the records the page gets. */
+export interface ShellTabRow extends TabDefinition {
+  page: ComponentType<ShellPageProps>;
+  records: readonly (keyof ShellRecords)[];
 }
 
 /** A tab whose page has not been built yet. */
@@ -16,13 +28,75 @@ export function EmptyPage(_: ShellPageProps) {
   return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
-/** The ordering mode's pages: Home, Scan, Search, Cart. */
-export const vendrolixPages: ComponentType<ShellPageProps>[] = [
-  EmptyPage,
-  EmptyPage,
-  EmptyPage,
-  EmptyPage,
+/** The ordering mode's tabs: Home, Scan, Search, Cart. */
+export const vendrolixTabs: readonly ShellTabRow[] = [
+  {
+    label: ['Home', 'bottom_tab_home'],
+    icon: 'home',
+    breadcrumb: ['Home', 'breadcrumb_home'],
+    page: HomePageVendrolix,
+    records: ['companyInfo'],
+  },
+  {
+    label: ['Scan', 'bottom_tab_scan'],
+    icon: 'photo-camera',
+    breadcrumb: ['Scan', 'breadcrumb_scan'],
+    page: EmptyPage,
+    records: [],
+  },
+  {
+    label: ['Search', 'bottom_tab_search'],
+    icon: 'search',
+    breadcrumb: ['Search', 'breadcrumb_search'],
+    page: EmptyPage,
+    records: ['companyInfo'],
+  },
+  {
+    label: ['Cart', 'bottom_tab_cart'],
+    icon: 'shopping-cart',
+    breadcrumb: ['Cart', 'breadcrumb_cart'],
+    page: EmptyPage,
+    records: [],
+  },
 ];
 
-/** The pre-sale mode's pages: Search, Scan, Logs. */
-export const presalePages: ComponentType<ShellPageProps>[] = [EmptyPage, EmptyPage, EmptyPage];
+/** The pre-sale mode's tabs: Search, Scan, Logs. */
+export const presaleTabs: readonly ShellTabRow[] = [
+  {
+    label: ['Search', 'bottom_tab_search'],
+    icon: 'search',
+    breadcrumb: ['Search', 'presale_breadcrumb_search'],
+    page: EmptyPage,
+    records: ['fairInfo', 'fairCompanyInfo'],
+  },
+  {
+    label: ['Scan', 'bottom_tab_scan'],
+    icon: 'photo-camera',
+    breadcrumb: ['Scan', 'presale_breadcrumb_scan'],
+    page: EmptyPage,
+    records: [],
+  },
+  {
+    label: ['Logs', 'bottom_tab_logs'],
+    icon: 'history',
+    breadcrumb: ['Logs', 'presale_breadcrumb_logs'],
+    page: EmptyPage,
+    records: ['fairInfo'],
+  },
+];
+
+/** The page of `row`, given the records its row names and the server texts. */
+export function TabPage({
+  row,
+  records,
+  serverTekster,
+}: {
+  row: ShellTabRow;
+  records: ShellRecords;
+  serverTekster: ServerTexts;
+}) {
+  const Page = row.page;
+  const given: ShellRecords = {};
+  for (const name of row.records) given[name] = records[name];
+  return <Page {...given} serverTekster={serverTekster} />;
+}

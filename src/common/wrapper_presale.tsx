@@ -5,28 +5,9 @@ import { Colours, textForm } from './constants';
 import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import type { TabDefinition } from './shell_parts';
-import { presalePages } from './shell_pages';
+import { presaleTabs, TabPage } from './shell_pages';
 
 export const FAIR_NOT_CHOSEN = '<<Fair not chosen>>';
-
-const TABS: readonly TabDefinition[] = [
-  {
-    label: ['Search', 'bottom_tab_search'],
-    icon: 'search',
-    breadcrumb: ['Search', 'presale_breadcrumb_search'],
-  },
-  {
-    label: ['Scan', 'bottom_tab_scan'],
-    icon: 'photo-camera',
-    breadcrumb: ['Scan', 'presale_breadcrumb_scan'],
-  },
-  {
-    label: ['Logs', 'bottom_tab_logs'],
-    icon: 'history',
-    breadcrumb: ['Logs', 'presale_breadcrumb_logs'],
-  },
-];
 
 export class WrapperPresaleState extends ShellState {
   /** The active fair ("id", "name", "year"), shared by reference with the pages. */
@@ -35,7 +16,7 @@ export class WrapperPresaleState extends ShellState {
   readonly fairCompanyInfo: Record<string, string> = {};
 
   constructor(params: LoggedInParams) {
-    super(params, TABS);
+    super(params, presaleTabs);
   }
 
   override initState(): void {
@@ -88,7 +69,6 @@ export class WrapperPresaleState extends ShellState {
 /** The pre-sale mode: Search, Scan and Logs, and the fair and company sheet. */
 export function WrapperPresale(params: LoggedInParams) {
   const state = useScreenState(() => new WrapperPresaleState(params));
-  const Page = presalePages[state._activeTab];
   return (
     <ShellFrame
       state={state}
@@ -97,11 +77,10 @@ export function WrapperPresale(params: LoggedInParams) {
       place="presale"
       onSettings={() => state.openSettings()}
       page={
-        <Page
+        <TabPage
           key={state._activeTab}
-          // Search shows the fair and the company, Logs the fair; Scan has the texts only.
-          fairInfo={state._activeTab === 1 ? undefined : state.fairInfo}
-          fairCompanyInfo={state._activeTab === 0 ? state.fairCompanyInfo : undefined}
+          row={presaleTabs[state._activeTab]}
+          records={{ fairInfo: state.fairInfo, fairCompanyInfo: state.fairCompanyInfo }}
           serverTekster={params.serverTekster}
         />
       }

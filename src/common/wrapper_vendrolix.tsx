@@ -5,27 +5,7 @@ import { Colours, textForm } from './constants';
 import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import type { TabDefinition } from './shell_parts';
-import { vendrolixPages } from './shell_pages';
-
-const TABS: readonly TabDefinition[] = [
-  { label: ['Home', 'bottom_tab_home'], icon: 'home', breadcrumb: ['Home', 'breadcrumb_home'] },
-  {
-    label: ['Scan', 'bottom_tab_scan'],
-    icon: 'photo-camera',
-    breadcrumb: ['Scan', 'breadcrumb_scan'],
-  },
-  {
-    label: ['Search', 'bottom_tab_search'],
-    icon: 'search',
-    breadcrumb: ['Search', 'breadcrumb_search'],
-  },
-  {
-    label: ['Cart', 'bottom_tab_cart'],
-    icon: 'shopping-cart',
-    breadcrumb: ['Cart', 'breadcrumb_cart'],
-  },
-];
+import { vendrolixTabs, TabPage } from './shell_pages';
 
 export class WrapperVendrolixState extends ShellState {
   /** The company acted for, shared by reference with the pages and changed in place. */
@@ -33,7 +13,7 @@ export class WrapperVendrolixState extends ShellState {
   private settingsClosed: (() => void) | undefined;
 
   constructor(params: LoggedInParams) {
-    super(params, TABS);
+    super(params, vendrolixTabs);
   }
 
   override initState(): void {
@@ -80,7 +60,6 @@ export class WrapperVendrolixState extends ShellState {
 /** The ordering mode: Home, Scan, Search and Cart, and the company sheet. */
 export function WrapperVendrolix(params: LoggedInParams) {
   const state = useScreenState(() => new WrapperVendrolixState(params));
-  const Page = vendrolixPages[state._activeTab];
   return (
     <ShellFrame
       state={state}
@@ -89,10 +68,10 @@ export function WrapperVendrolix(params: LoggedInParams) {
       place="vendrolix"
       onSettings={() => void state._openSettings()}
       page={
-        <Page
+        <TabPage
           key={state._activeTab}
-          // Home and Search show the company; Scan and Cart are given the texts only.
-          companyInfo={state._activeTab % 2 === 0 ? state.companyInfo : undefined}
+          row={vendrolixTabs[state._activeTab]}
+          records={{ companyInfo: state.companyInfo }}
           serverTekster={params.serverTekster}
         />
       }

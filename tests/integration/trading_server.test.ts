@@ -9,7 +9,7 @@ import { encodeCredentials } from '../../src/services/instances_management';
 
 const V = '/vendrolix/MainServlet?main=';
 const P = '/vxpresale/MainServlet?main=toMobile&function=';
-const USERS = { demo: 'demo123', kari: 'blåbær??7', solo: 'solo123' };
+const USERS = { demo: 'demo123', kari: 'blåbær??7', solo: 'solo123', bulk: 'bulk123' };
 type User = keyof typeof USERS;
 
 let server: TradingServer;
@@ -67,6 +67,7 @@ const basic = (text: string, alphabet: 'base64' | 'base64url' = 'base64') =>
 
 const PRODUCT = `${V}toMobile&function=productdetails&format=json&getproductinfovalue=`;
 const CART = `${V}toMobile&function=getorderlinesmobile&order=&format=json`;
+const HOME = `${V}productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json`;
 const MODEL = `${P}getmodel&format=json&value=`;
 const order = (item: string, quantity: string) =>
   `${V}shoppingbasket&function=order&item=${encodeURIComponent(item)}&quantity=${encodeURIComponent(quantity)}&format=json`;
@@ -96,7 +97,7 @@ describe('answer forms the app reads', () => {
     ],
     [
       'home page',
-      `${V}productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json`,
+      HOME,
       (a) => {
         const { cmsbody, cmsitems } = a.subcatalog.cmsdata;
         expect(cmsbody).toMatch(/^<h2>/);
@@ -339,9 +340,7 @@ describe('answer forms the app reads', () => {
     await get(
       `${V}toMobile&function=switchuser&currentmuwuser=demo&newmucuser=${company}&format=json`,
     );
-    const home = await sub(
-      `${V}productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json`,
-    );
+    const home = await sub(HOME);
     if (cmsitems === '') expect(home.cmsdata.cmsitems).toBe('');
     else expect(home.cmsdata).not.toHaveProperty('cmsbody');
   });
@@ -649,7 +648,62 @@ describe('switches', () => {
   });
 });
 
+describe('large samples', () => {
+  it('gives bulk a home page of 500 items, with and without offers, among its two companies', async () => {
+    const { cmsbody, cmsitems } = (await sub(HOME, 'bulk')).cmsdata;
+    const items: any[] = cmsitems.cmsitem;
+    expect(cmsbody).toMatch(/^<h2>/);
+    expect(items).toHaveLength(500);
+    expect(new Set(items.map((item) => `${item.PRD1} ${item.VRVARCD}`)).size).toBeGreaterThan(30);
+    expect(items.some((item) => item.ATCPRIC === '')).toBe(true);
+    expect(items.some((item) => item.ATCPRIC !== '')).toBe(true);
+    const firms = await sub(`${V}toMobile&function=choosefirm&format=json`, 'bulk');
+    expect(firms.firmsList.firm.map((firm: any) => firm.id)).toEqual(['10005', '10001']);
+    expect(firms.currentFirm).toEqual({ id: '10005', name: 'Storkunde Engros AS' });
+  });
+
+  it('answers product 90000 with 40 variants of 30 sizes, each item orderable and found', async () => {
+    const found = await sub(`${PRODUCT}90000%2007`, 'bulk');
+    expect(found.navinfo).toEqual({
+      productno: '90000',
+      productdesc: 'Team Training Tee – all colours',
+      getproductinfovalue: '90000 07',
+    });
+    const variants: any[] = found.tabs.tab[0].variants.variant;
+    expect(variants.map((variant) => variant.varcd)).toEqual(
+      Array.from({ length: 40 }, (_, i) => String(i + 1).padStart(2, '0')),
+    );
+    expect(new Set(variants.map((variant) => variant.vardesc)).size).toBe(40);
+    for (const variant of variants) expect(variant.quantities.quantity).toHaveLength(30);
+    const sizes: any[] = variants.flatMap((variant) => variant.quantities.quantity);
+    expect(new Set(sizes.map((size) => size.itno)).size).toBe(1200);
+    expect(new Set(sizes.map((size) => size.ean)).size).toBe(1200);
+    expect(sizes.some((size) => size.notinstockstop !== '')).toBe(true);
+    expect(sizes.some((size) => size.showdeal === '%')).toBe(true);
+    expect(sizes.some((size) => size.showasr === 'A')).toBe(true);
+
+    const item = variants[6].quantities.quantity.find((size: any) => size.notinstockstop === '');
+    expect((await sub(order(item.itno, '3'), 'bulk')).status).toBe('ok');
+    for (const value of [item.ean, item.itno]) {
+      const again = await sub(PRODUCT + encodeURIComponent(value), 'bulk');
+      expect(again.navinfo.getproductinfovalue).toBe('90000 07');
+      const ordered = again.tabs.tab[0].variants.variant[6].quantities.quantity;
+      expect(ordered.find((size: any) => size.itno === item.itno).orderqty).toBe('3');
+    }
+
+    const [seventh, eighth] = await Promise.all(
+      [variants[6], variants[7]].map((variant) => raw(new URL(variant.mobileimgaddr).pathname)),
+    );
+    expect([seventh.status, eighth.status]).toEqual([200, 200]);
+    expect(seventh.body.equals(eighth.body)).toBe(false); // each colour drawn in its own colour
+  });
+});
+
 describe('fixtures', () => {
+  it('generates the same large samples on every load', () => {
+    expect(loadFixtures().catalogue).toEqual(loadFixtures().catalogue);
+  });
+
   it('refuses references that lead nowhere', () => {
     const fixtures = loadFixtures();
     fixtures.users[0].companies.push('99999');

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { ServerTexts } from '../../services/language_handler/language_parser';
-import type { ShellPageProps } from '../shell_pages';
+import type { ShellPageProps, ShellTabRow } from '../shell_pages';
 import { WrapperPresale, WrapperPresaleState } from '../wrapper_presale';
 import { WrapperVendrolix } from '../wrapper_vendrolix';
 
@@ -14,6 +14,7 @@ const mockPages: { tab: string; props: ShellPageProps }[] = [];
 jest.mock('../shell_pages', () => {
   const React = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
+  const actual = jest.requireActual('../shell_pages');
   const page = (tab: string) =>
     function Page(props: ShellPageProps) {
       React.useEffect(() => {
@@ -25,9 +26,12 @@ jest.mock('../shell_pages', () => {
       const fair = props.fairInfo ? ` at ${props.fairInfo.name ?? ''}` : '';
       return React.createElement(Text, null, `${tab}: ${record.name ?? ''}${fair}`);
     };
+  const withPages = (rows: ShellTabRow[], names: string[]) =>
+    rows.map((row, index) => ({ ...row, page: page(names[index]) }));
   return {
-    vendrolixPages: ['Home', 'Scan', 'Search', 'Cart'].map(page),
-    presalePages: ['Search', 'Scan', 'Logs'].map(page),
+    ...actual,
+    vendrolixTabs: withPages(actual.vendrolixTabs, ['Home', 'Scan', 'Search', 'Cart']),
+    presaleTabs: withPages(actual.presaleTabs, ['Search', 'Scan', 'Logs']),
   };
 });
 

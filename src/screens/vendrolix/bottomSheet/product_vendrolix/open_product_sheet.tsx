@@ -1,0 +1,25 @@
+import type { JsonObject } from '../../../../common/json';
+import type { ServerTexts } from '../../../../services/language_handler/language_parser';
+import { showProductSheet } from '../../../../widgets/product_sheet';
+
+/**
+ * Opens the product sheet over the page with a product answer; completes once it has closed.
+ * The sheet's code is loaded the first time a product is opened.
+ */
+export async function openProductSheetVendrolix(
+  productData: JsonObject | undefined,
+  serverTekster: ServerTexts,
+  closeThreshold = 0.1,
+): Promise<void> {
+  const { ProductVendrolixBottomSheet } = await import('./product_vendrolix_bottom_sheet');
+  await showProductSheet(
+    (close) => (
+      <ProductVendrolixBottomSheet
+        productData={productData}
+        serverTekster={serverTekster}
+        close={close}
+      />
+    ),
+    { closeThreshold, label: 'Product', translucent: true },
+  );
+}

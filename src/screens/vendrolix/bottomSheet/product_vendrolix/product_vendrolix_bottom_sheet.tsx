@@ -1,0 +1,691 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { type ComponentRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { capitalizeFirstofEach, Colours, textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { useScreenState } from '../../../../common/screen_state';
+import type { ProductHeader } from '../../../../model/presale/productHeader';
+import type { ProductLine } from '../../../../model/presale/productLine';
+import type { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
+import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
+import { NetworkImage } from '../../../../widgets/network_image';
+import { SheetCloseButton } from '../../../../widgets/product_sheet';
+import { TabButton } from '../../../../widgets/widget_parts/tab_button';
+import { findColorCodeFromText } from './find_color_code';
+import {
+  ProductVendrolixBottomSheetState,
+  SELECT_ALL_MS,
+  TAB_CHANGE_MS,
+  variantScrollOffset,
+} from './product_vendrolix_state';
+
+const ACCENT = Colours.vendrolix;
+const STOCK_BLUE = '#1565C0';
+const STOCK_RED = '#C62828';
+const CAPTION_GREY = '#424242';
+const VARCD_BLACK = 'rgba(0, 0, 0, 0.588)';
+const TILE_SCROLL_MS = 400;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A value shown on the sheet: its text form, with nothing for a value that is not there. */
+function shown(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+export interface ProductVendrolixBottomSheetProps {
+  productData: JsonObject | undefined;
+  serverTekster: ServerTexts;
+  close: () => void;
+}
+
+/** The ordering mode's product sheet: variants, sizes with stock and ordering, information. */
+export function ProductVendrolixBottomSheet({
+  productData,
+  serverTekster,
+  close,
+}: ProductVendrolixBottomSheetProps) {
+  const state = useScreenState(
+    () => new ProductVendrolixBottomSheetState(productData, serverTekster, close),
+  );
+  if (state.productData === undefined) {
+    return <SimpleText text="No product data (returning back)" onClose={close} />;
+  }
+  if (state.notFound) {
+    return <SimpleText text="Dette produktet eksisterer ikke." onClose={close} />;
+  }
+  return (
+    <View style={styles.page}>
+      <ProductAppBar state={state} onClose={close} />
+      {state.showBigImage ? (
+        <BigImage state={state} />
+      ) : (
+        <BottomSheetScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          testID="product-body"
+        >
+          <VariantRow state={state} />
+          <View style={styles.tabRow} accessibilityRole="tablist">
+            <TabButton
+              text={langKey('Order details', 'tab_order_details', serverTekster)}
+              selectedPage={state.currentTab}
+              pageNumber={0}
+              onPressed={() => state._changeTabPage(0)}
+            />
+            <TabButton
+              text={langKey('Information', 'menuTitle', serverTekster, 'productInfo')}
+              selectedPage={state.currentTab}
+              pageNumber={1}
+              onPressed={() => state._changeTabPage(1)}
+            />
+          </View>
+          <TabPages state={state} />
+        </BottomSheetScrollView>
+      )}
+    </View>
+  );
+}
+
+/** `returnSimpleText`: a page with one large centred text. */
+function SimpleText({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.simpleBar}>
+        <SheetCloseButton onPress={onClose} />
+      </View>
+      <View style={styles.simple}>
+        <Text style={styles.simpleText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** `appBar`: thumbnail, title and breadcrumb, close button. */
+function ProductAppBar({
+  state,
+  onClose,
+}: {
+  state: ProductVendrolixBottomSheetState;
+  onClose: () => void;
+}) {
+  const nav = isJsonObject(state.navInfo) ? state.navInfo : undefined;
+  const variant = state.chosenVariant;
+  const place = variant ? shown(variant.vrprd2) : shown(nav?.productno);
+  return (
+    <View style={styles.appBar}>
+      {nav && (
+        <>
+          {variant && (
+            <NetworkImage
+              uri={typeof variant.smallimgaddr === 'string' ? variant.smallimgaddr : undefined}
+              style={styles.thumbnail}
+            />
+          )}
+          <View style={styles.titles}>
+            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {shown(nav.productdesc)}
+            </Text>
+            <View style={styles.breadcrumb}>
+              <Text style={styles.breadcrumbText}>
+                {langKey('Product', 'breadcrumb_product', state.serverTekster)}
+              </Text>
+              <MaterialIcons name="chevron-right" size={16} color="#616161" />
+              <Text style={styles.breadcrumbText}>{place.trim() === '' ? '' : place}</Text>
+            </View>
+          </View>
+        </>
+      )}
+      <View style={styles.spacer} />
+      <SheetCloseButton onPress={onClose} />
+    </View>
+  );
+}
+
+/** The big picture of the chosen variant and its short sales text. */
+function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const variant = state.chosenVariant;
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.big}>
+      <View style={styles.bigBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          hitSlop={8}
+          onPress={() => state.removeBigImage()}
+          style={styles.cancel}
+        >
+          <MaterialIcons name="cancel" size={32} color="#616161" />
+        </Pressable>
+      </View>
+      <NetworkImage
+        uri={typeof variant?.mobileimgaddr === 'string' ? variant.mobileimgaddr : undefined}
+        style={styles.bigPicture}
+        label={shown(variant?.vardesc)}
+      />
+      <Text style={styles.bigText}>{shown(variant?.salesinfoshort)}</Text>
+    </BottomSheetScrollView>
+  );
+}
+
+/** The row of variant tiles; the chosen one scrolls into view. */
+function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const position = state.chosenVariantIndex;
+  const list = state.variantList;
+
+  useEffect(() => {
+    const target = position === undefined ? undefined : variantScrollOffset(position);
+    if (target === undefined || list === undefined) return;
+    const listener = offset.addListener(({ value }) =>
+      scroll.current?.scrollTo({ x: value, animated: false }),
+    );
+    const move = Animated.timing(offset, {
+      toValue: target,
+      duration: TILE_SCROLL_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => {
+      move.stop();
+      offset.removeListener(listener);
+    };
+  }, [position, list, offset]);
+
+  if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.variantRow}
+      contentContainerStyle={styles.variantRowContent}
+      onScroll={(event) => offset.setValue(event.nativeEvent.contentOffset.x)}
+      scrollEventThrottle={32}
+      testID="variant-row"
+    >
+      {list.map((variant, index) => {
+        const chosen = index === position;
+        const caption = capitalizeFirstofEach(shown(variant.vardesc).toLowerCase());
+        const dot = findColorCodeFromText(shown(variant.vardesc));
+        const code = shown(variant.varcd);
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`${caption} ${code}`.trim()}
+            accessibilityState={{ selected: chosen }}
+            accessibilityHint={chosen ? 'Shows the big picture' : undefined}
+            onPress={() => state.chooseTile(index)}
+            style={styles.tile}
+          >
+            <View style={[styles.tileFrame, { borderColor: chosen ? ACCENT : Colours.black }]}>
+              <NetworkImage uri={variant.mobileimgaddr} style={styles.tilePicture} />
+            </View>
+            {variant.varcd !== undefined && variant.varcd !== null && (
+              <View style={[styles.varcd, { backgroundColor: chosen ? ACCENT : VARCD_BLACK }]}>
+                <Text style={styles.tileText}>{code}</Text>
+              </View>
+            )}
+            <View style={[styles.caption, { backgroundColor: chosen ? ACCENT : CAPTION_GREY }]}>
+              <Text numberOfLines={1} style={styles.tileText}>
+                {caption}
+              </Text>
+            </View>
+            {dot && (
+              <View style={[styles.dot, { backgroundColor: dot }]} testID={`colour-dot:${dot}`} />
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The two tab pages side by side; only the open one is seen and read. */
+function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const [width, setWidth] = useState(0);
+  const [heights, setHeights] = useState<[number, number]>([0, 0]);
+  const [page] = useState(() => new Animated.Value(state.shownPage));
+
+  useEffect(() => {
+    state.onPageChange((target) => {
+      Animated.timing(page, {
+        toValue: target,
+        duration: TAB_CHANGE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished) state.pageReached(target);
+      });
+    });
+  }, [state, page]);
+
+  const translateX = Animated.multiply(page, -width);
+  const height = heights[state.currentTab] || undefined;
+  const measured = (index: 0 | 1) => (next: number) =>
+    setHeights((old) => {
+      if (old[index] === next) return old;
+      const copy: [number, number] = [old[0], old[1]];
+      copy[index] = next;
+      return copy;
+    });
+
+  return (
+    <View
+      style={[styles.pages, { height }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.pagesRow, { width: width * 2, transform: [{ translateX }] }]}>
+        {[<OrderPage key={0} state={state} />, <InformationPage key={1} state={state} />].map(
+          (content, index) => (
+            <View
+              key={index}
+              style={{ width }}
+              onLayout={(event) => measured(index as 0 | 1)(event.nativeEvent.layout.height)}
+              aria-hidden={index !== state.currentTab}
+              accessibilityElementsHidden={index !== state.currentTab}
+              importantForAccessibility={
+                index === state.currentTab ? 'auto' : 'no-hide-descendants'
+              }
+            >
+              {content}
+            </View>
+          ),
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Page 0: the ordering strip and a row per size. */
+function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const sizes = state.quantityList;
+  if (sizes === undefined) return <Text style={styles.notice}>-- Choose one variant --</Text>;
+  return (
+    <View>
+      {state.orderingLines && state.orderingHeadings && (
+        <OrderingStrip lines={state.orderingLines} headings={state.orderingHeadings} />
+      )}
+      {sizes.length === 0 ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={styles.notice}>-- No sizes available --</Text>
+        </>
+      ) : (
+        sizes.map((size, index) => (
+          <SizeRow
+            key={`${shown(size.itno)}#${index}`}
+            state={state}
+            size={size}
+            index={index}
+            text={state.quantityControllers[index] ?? ''}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+function OrderingStrip({ lines, headings }: { lines: ProductLine[]; headings: ProductHeader[] }) {
+  return (
+    <View style={styles.strip}>
+      {lines.map((line, index) => {
+        const heading = headings[index];
+        if (line.content === undefined || line.content === null || !heading) return null;
+        if (textForm(line.content) === '0,00') return null;
+        return (
+          <View key={index} style={styles.stripCell}>
+            <Text style={styles.stripText}>
+              {`${shown(heading.content)} \n ${textForm(line.content)}`}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const stockText = (figure: JsonObject | undefined, absent: string) =>
+  figure === undefined ? absent : shown(figure.content).trim();
+
+/** One size: label, stock, markers and quantity field, cart button; slides to "Delete". */
+function SizeRow({
+  state,
+  size,
+  index,
+  text,
+}: {
+  state: ProductVendrolixBottomSheetState;
+  size: QuantitiesProduct;
+  index: number;
+  text: string;
+}) {
+  const swipe = useRef<SwipeableMethods>(null);
+  const field = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const sizeText = shown(size.sizetext);
+  const orderable = size.notinstockstop === '';
+  const deal = size.showdeal !== '';
+  const assortment = size.showasr !== '';
+  const deletable = text !== '';
+
+  const remove = () => {
+    swipe.current?.close();
+    void state.runDeleteOrderLine(size.itno);
+  };
+  const selectAllLater = () =>
+    state.setTimer(() => {
+      // The text may have changed since the tap.
+      const now = state.quantityControllers[index] ?? '';
+      (field.current as TextInputInstance | null)?.setSelection(0, now.length);
+    }, SELECT_ALL_MS);
+
+  const row: ReactNode = (
+    <View
+      style={styles.sizeRow}
+      accessibilityActions={deletable ? [{ name: 'delete', label: 'Delete' }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') remove();
+      }}
+      testID={`size-row:${sizeText}`}
+    >
+      <View style={[styles.cell, { flex: sizeText.length > 10 ? 3 : 2 }]} testID="size-column">
+        <Text style={styles.sizeText}>{`Size \n${sizeText}`}</Text>
+      </View>
+      <View style={[styles.cell, { flex: 4 }]}>
+        <Text style={styles.label}>Stock</Text>
+        <Text style={styles.stock}>
+          <Text style={{ color: STOCK_BLUE }}>{stockText(size.b, '0')}</Text>
+          {' / '}
+          {stockText(size.s, '')}
+          {' / '}
+          <Text style={{ color: STOCK_RED }}>{stockText(size.l, '')}</Text>
+        </Text>
+      </View>
+      <View style={[styles.cell, styles.orderCell, { flex: 4 }]}>
+        {deal && <Text style={styles.deal}>%</Text>}
+        {deal && assortment && <View style={styles.gap} />}
+        {assortment && (
+          <MaterialIcons
+            name="autorenew"
+            size={20}
+            color="#424242"
+            accessibilityLabel="Assortment"
+            testID="assortment-marker"
+          />
+        )}
+        <Text>{'    '}</Text>
+        <BottomSheetTextInput
+          ref={field}
+          value={text}
+          onChangeText={(next) => state.setQuantityText(index, next)}
+          editable={orderable}
+          keyboardType="numeric"
+          placeholder={orderable ? 'Order' : 'Not available'}
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel={`Order, size ${sizeText}`}
+          aria-disabled={!orderable}
+          selectTextOnFocus
+          onFocus={selectAllLater}
+          style={[styles.quantity, !orderable && styles.quantityOff]}
+        />
+      </View>
+      <View style={[styles.cell, styles.cartCell, { flex: 1 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to cart"
+          accessibilityState={{ disabled: !orderable }}
+          disabled={!orderable}
+          hitSlop={6}
+          onPress={() => state.pressCart(index)}
+        >
+          <MaterialIcons
+            name="add-shopping-cart"
+            size={26}
+            color={orderable ? ACCENT : '#BDBDBD'}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipe}
+      enabled={deletable}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={
+        deletable
+          ? () => (
+              <Pressable accessibilityRole="button" onPress={remove} style={styles.delete}>
+                <MaterialIcons name="delete" size={22} color="#FFFFFF" />
+                <Text style={styles.deleteText}>Delete</Text>
+              </Pressable>
+            )
+          : undefined
+      }
+    >
+      {row}
+    </ReanimatedSwipeable>
+  );
+}
+
+/** Page 1: the price and product-detail boxes, the short sales text and the sales pitch. */
+function InformationPage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const texts = state.serverTekster;
+  const variant = state.chosenVariant;
+  const pitch = variant ? textForm(variant.salesinfolong) : '';
+  return (
+    <View style={styles.information}>
+      <TitledBox
+        colour={ACCENT}
+        headings={state.orderingHeadings}
+        lines={state.orderingLines}
+        title={langKey('Prices', 'prices_title', texts)}
+      />
+      <TitledBox
+        colour={Colours.black}
+        headings={state.detailHeadings}
+        lines={state.detailLines}
+        title={langKey('Product details', 'productDetailsHeading', texts, 'productInfo')}
+      />
+      {variant && <Text style={styles.shortInfo}>{shown(variant.salesinfoshort)}</Text>}
+      {variant && pitch.length >= 6 && (
+        <Box colour={ACCENT} title="Sales pitch">
+          <Text style={styles.pitch}>{pitch.replace(/•/g, '\n •')}</Text>
+        </Box>
+      )}
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+function Box({ colour, title, children }: { colour: string; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.boxOuter}>
+      <View style={[styles.band, { backgroundColor: colour }]}>
+        <Text role="heading" style={styles.bandTitle}>
+          {title}
+        </Text>
+      </View>
+      <View style={[styles.box, { borderColor: colour }]}>{children}</View>
+    </View>
+  );
+}
+
+/** `listLinesAndHeaders`: a titled box of label and value rows, paired by position. */
+function TitledBox({
+  colour,
+  headings,
+  lines,
+  title,
+}: {
+  colour: string;
+  headings: ProductHeader[] | undefined;
+  lines: ProductLine[] | undefined;
+  title: string;
+}) {
+  if (headings === undefined) return null;
+  const rows = headings.flatMap((heading, index) => {
+    const line = lines?.[index];
+    if (!line || line.content === undefined || line.content === null) return [];
+    return [{ label: shown(heading.content), value: textForm(line.content), index }];
+  });
+  return (
+    <Box colour={colour} title={title}>
+      {rows.map((row, at) => (
+        <View key={row.index} style={[styles.line, at > 0 && styles.lineDivider]}>
+          <Text style={styles.lineLabel}>{row.label}</Text>
+          <Text style={styles.lineValue}>{row.value}</Text>
+        </View>
+      ))}
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingBottom: 24 },
+  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
+  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    minHeight: 52,
+    gap: 10,
+  },
+  thumbnail: { width: 44, height: 44, borderRadius: 6 },
+  titles: { flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
+  breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  breadcrumbText: { fontSize: 13, color: '#616161' },
+  spacer: { flex: 1 },
+  big: { paddingHorizontal: 16, paddingBottom: 40 },
+  bigBar: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { padding: 4 },
+  bigPicture: { width: '100%', aspectRatio: 1, maxHeight: 520 },
+  bigText: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#212121' },
+  loadingVariants: { height: 100, textAlignVertical: 'center', padding: 16, color: '#616161' },
+  variantRow: { height: 100, flexGrow: 0 },
+  variantRowContent: { paddingHorizontal: 8, alignItems: 'center' },
+  tile: { width: 94, height: 92, marginHorizontal: 3 },
+  tileFrame: { width: 94, height: 88, borderWidth: 2, backgroundColor: '#FFFFFF' },
+  tilePicture: { width: 90, height: 84 },
+  varcd: { position: 'absolute', top: 2, left: 2, right: 2, paddingHorizontal: 4 },
+  caption: { position: 'absolute', bottom: 6, left: 2, right: 2, paddingHorizontal: 4 },
+  tileText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  dot: {
+    position: 'absolute',
+    top: 18,
+    right: 6,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: '#000000',
+  },
+  tabRow: { flexDirection: 'row', gap: 4, paddingHorizontal: 8, marginTop: 6 },
+  pages: { overflow: 'hidden' },
+  pagesRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  notice: { textAlign: 'center', padding: 24, fontSize: 15, color: '#616161' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    padding: 8,
+    backgroundColor: ACCENT,
+  },
+  stripCell: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  stripText: { fontSize: 13, textAlign: 'center', color: '#212121' },
+  sizeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#9E9E9E',
+    backgroundColor: '#FFFFFF',
+    minHeight: 60,
+  },
+  cell: { paddingHorizontal: 4 },
+  sizeText: { fontSize: 14, color: '#212121' },
+  label: { fontSize: 12, color: '#616161' },
+  stock: { fontSize: 14, color: '#212121' },
+  orderCell: { flexDirection: 'row', alignItems: 'center' },
+  deal: { fontSize: 22, fontWeight: '400', color: '#212121' },
+  gap: { width: 4 },
+  quantity: {
+    flex: 1,
+    minWidth: 48,
+    fontSize: 16,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#616161',
+    color: '#212121',
+  },
+  quantityOff: { borderBottomColor: '#BDBDBD', color: '#9E9E9E' },
+  cartCell: { alignItems: 'center' },
+  delete: {
+    width: 96,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 4,
+  },
+  deleteText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  information: { paddingTop: 8 },
+  shortInfo: { textAlign: 'center', fontSize: 15, padding: 16, color: '#212121' },
+  boxOuter: { marginHorizontal: 8, marginTop: 12 },
+  band: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 26,
+  },
+  bandTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '600' },
+  box: {
+    marginTop: -18,
+    marginHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
+  lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  lineLabel: { fontSize: 14, color: '#424242', flexShrink: 1 },
+  lineValue: { fontSize: 14, color: '#212121', textAlign: 'right', flexShrink: 1 },
+  pitch: { fontSize: 14, lineHeight: 21, color: '#212121', paddingVertical: 6 },
+  end: { height: 140 },
+});

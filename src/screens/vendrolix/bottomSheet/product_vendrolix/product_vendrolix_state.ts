@@ -1,0 +1,319 @@
+import { Keyboard } from 'react-native';
+
+import { textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { ScreenState } from '../../../../common/screen_state';
+import { ProductHeader } from '../../../../model/presale/productHeader';
+import { ProductLine } from '../../../../model/presale/productLine';
+import { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
+import { VariantsProductTopLevel } from '../../../../model/vendrolix/productdata/variants_product_top_level';
+import { debugLog, errorText } from '../../../../platform/log';
+import {
+  addProductShoppingBasket,
+  deleteOrderLine,
+  searchProductVendrolix,
+} from '../../../../services/http_fetch/vendrolix_http_services';
+import { getHideUnavailableSizes } from '../../../../services/instances_management';
+import type { ServerTexts } from '../../../../services/language_handler/language_parser';
+import { showFloatingMessage } from '../../../../widgets/floating_message';
+import { showMessageDialog } from '../../../../widgets/message_dialog';
+
+/** A sheet opened without data closes itself after this long. */
+export const NO_DATA_CLOSE_MS = 1000;
+/** The tab pages slide to a new page in this long. */
+export const TAB_CHANGE_MS = 400;
+/** After the big image view the tab pages go back to the open tab this much later. */
+export const BIG_IMAGE_RETURN_MS = 500;
+/** A tapped quantity field has its text selected this much later. */
+export const SELECT_ALL_MS = 600;
+
+/** A set-up step found its path missing or of another shape. */
+class SetUpError extends Error {}
+
+function objectAt(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new SetUpError(`${what} is not an object`);
+  return value;
+}
+
+function listAt(value: unknown, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new SetUpError(`${what} is not a list`);
+  return value;
+}
+
+/** Each element of a list read as a record; a list of anything but objects is refused. */
+function readEach<T>(list: JsonValue[], what: string, read: (json: JsonObject) => T): T[] {
+  return list.map((element) => read(objectAt(element, what)));
+}
+
+const withoutSpaces = (text: string) => text.replace(/ /g, '');
+
+/** Where the variant row scrolls to when the tile at `position` is the chosen one. */
+export function variantScrollOffset(position: number): number | undefined {
+  if (position >= 3) return 75 * position;
+  if (position === 2) return 1;
+  return undefined;
+}
+
+/** The text a quantity field starts with: what the cart holds, "0" and nothing as empty. */
+export function prefilledQuantity(orderqty: JsonValue | undefined): string {
+  if (orderqty === undefined || orderqty === null) return '';
+  const text = textForm(orderqty);
+  return text === '0' ? '' : text;
+}
+
+/** The ordering mode's product sheet: its data, the set-up, and the ordering actions. */
+export class ProductVendrolixBottomSheetState extends ScreenState {
+  productData: JsonObject | undefined;
+  navInfo: JsonValue | undefined;
+  variantList: VariantsProductTopLevel[] | undefined;
+  chosenVariantIndex: number | undefined;
+  chosenVariant: JsonObject | undefined;
+  quantityList: QuantitiesProduct[] | undefined;
+  quantityControllers: string[] = [];
+  orderingLines: ProductLine[] | undefined;
+  orderingHeadings: ProductHeader[] | undefined;
+  detailLines: ProductLine[] | undefined;
+  detailHeadings: ProductHeader[] | undefined;
+  hideUnavailableSizes = false;
+
+  showBigImage = false;
+  currentTab = 0;
+  /** The page the tab pages are moving to (or show); follows `currentTab` after the animation. */
+  shownPage = 0;
+
+  /** Settles once the stored setting is in `hideUnavailableSizes`. */
+  private settingRead: Promise<void> = Promise.resolve();
+  private pageListener: ((page: number) => void) | undefined;
+
+  constructor(
+    productData: JsonObject | undefined,
+    readonly serverTekster: ServerTexts,
+    private readonly close: () => void,
+  ) {
+    super();
+    this.productData = productData;
+  }
+
+  override initState(): void {
+    this.settingRead = this.getInstances();
+    if (this.productData === undefined) {
+      void this.dismissProduct();
+      return;
+    }
+    if (this.subcatalog()?.status === 'not_found') return;
+    void this.miscInit();
+  }
+
+  private subcatalog(): JsonObject | undefined {
+    const value = this.productData?.subcatalog;
+    return isJsonObject(value) ? value : undefined;
+  }
+
+  get notFound(): boolean {
+    return this.subcatalog()?.status === 'not_found';
+  }
+
+  async getInstances(): Promise<void> {
+    const hide = await getHideUnavailableSizes().catch(() => false);
+    this.setState(() => {
+      this.hideUnavailableSizes = hide;
+    });
+  }
+
+  async miscInit({ changedProductData }: { changedProductData?: JsonObject } = {}): Promise<void> {
+    try {
+      await this.setUp(changedProductData);
+    } catch (error) {
+      // A missing or odd path ends the set-up here: what was read stays, nothing is redrawn.
+      debugLog(`Produktoppsett feilet: ${errorText(error)}`);
+    }
+  }
+
+  private async setUp(changedProductData: JsonObject | undefined): Promise<void> {
+    if (changedProductData !== undefined) this.productData = changedProductData;
+    const subcatalog = objectAt(this.productData?.subcatalog, 'subcatalog');
+    this.navInfo = subcatalog.navinfo;
+
+    const tabs = listAt(objectAt(subcatalog.tabs, 'tabs').tab, 'tabs.tab');
+    const variants = objectAt(objectAt(tabs[0], 'tab[0]').variants, 'variants').variant;
+    if (Array.isArray(variants)) {
+      const list = readEach(variants, 'variant', VariantsProductTopLevel.fromJson);
+      this.variantList = list;
+      const wanted = withoutSpaces(textForm(objectAt(this.navInfo, 'navinfo').getproductinfovalue));
+      list.forEach((variant, index) => {
+        if (withoutSpaces(textForm(variant.vrprd2)) === wanted) this.chosenVariantIndex = index;
+      });
+      if (this.chosenVariantIndex === undefined || this.chosenVariantIndex >= list.length) {
+        this.chosenVariantIndex = 0;
+      }
+      const chosen = variants[this.chosenVariantIndex];
+      this.chosenVariant = isJsonObject(chosen) ? chosen : undefined;
+      if (this.chosenVariant === undefined) {
+        this.setState();
+        return;
+      }
+    } else {
+      const variant = objectAt(variants, 'variant');
+      this.variantList = [VariantsProductTopLevel.fromJson(variant)];
+      this.chosenVariantIndex = 0;
+      this.chosenVariant = variant;
+    }
+
+    const sizes = objectAt(this.chosenVariant.quantities, 'quantities').quantity;
+    const quantityList = Array.isArray(sizes)
+      ? readEach(sizes, 'quantity', QuantitiesProduct.fromJson)
+      : [QuantitiesProduct.fromJson(objectAt(sizes, 'quantity'))];
+    this.quantityList = quantityList;
+
+    // The filter needs the stored setting, which is read at the same time as the first set-up.
+    await this.settingRead;
+    this.quantityList = quantityList.filter(
+      (size) => size.show === 'y' && (!this.hideUnavailableSizes || size.notinstockstop === ''),
+    );
+    this.quantityControllers = this.quantityList.map((size) => prefilledQuantity(size.orderqty));
+
+    const ordering = objectAt(this.chosenVariant.orderingdetails, 'orderingdetails');
+    this.orderingLines = readEach(
+      listAt(objectAt(ordering.linetexts, 'orderingdetails.linetexts').linetext, 'linetext'),
+      'linetext',
+      ProductLine.fromJson,
+    );
+    this.orderingHeadings = readEach(
+      listAt(ordering.heading, 'orderingdetails.heading'),
+      'heading',
+      ProductHeader.fromJson,
+    );
+    const details = objectAt(this.chosenVariant.productdetails, 'productdetails');
+    this.detailLines = readEach(
+      listAt(objectAt(details.linetexts, 'productdetails.linetexts').linetext, 'linetext'),
+      'linetext',
+      ProductLine.fromJson,
+    );
+    this.detailHeadings = readEach(
+      listAt(details.heading, 'productdetails.heading'),
+      'heading',
+      ProductHeader.fromJson,
+    );
+    this.setState();
+  }
+
+  async dismissProduct(): Promise<void> {
+    debugLog('RETURNED');
+    await new Promise<void>((resolve) => this.setTimer(resolve, NO_DATA_CLOSE_MS));
+    this.close();
+  }
+
+  async changeProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
+    const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
+    const answer = await searchProductVendrolix(value).catch(() => undefined);
+    if (!this.mounted || !isJsonObject(answer)) return;
+    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
+    if (withoutSpaces(textForm(subcatalog.productno)) === '') {
+      void showMessageDialog({
+        kind: 'error',
+        title: 'Fant ikke produktet',
+        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)}`,
+        dismiss: { text: 'Prøv igjen' },
+      });
+      return;
+    }
+    await this.miscInit({ changedProductData: answer });
+  }
+
+  /** The product number and chosen variant code of the product shown, for a re-query. */
+  private requery(): Promise<void> {
+    const productno = isJsonObject(this.navInfo) ? this.navInfo.productno : undefined;
+    return this.changeProduct(productno, this.chosenVariant?.varcd);
+  }
+
+  setQuantityText(index: number, text: string): void {
+    this.setState(() => {
+      this.quantityControllers = this.quantityControllers.map((old, at) =>
+        at === index ? text : old,
+      );
+    });
+  }
+
+  /** Which page the tab pages should move to; the screen animates the move. */
+  onPageChange(listener: (page: number) => void): void {
+    this.pageListener = listener;
+  }
+
+  _changeTabPage(page: number): void {
+    this.setState(() => {
+      this.currentTab = page;
+    });
+    this.pageListener?.(page);
+  }
+
+  /** The pages report the page they have come to. */
+  pageReached(page: number): void {
+    this.setState(() => {
+      this.shownPage = page;
+      this.currentTab = page;
+    });
+  }
+
+  chooseTile(index: number): void {
+    const variant = this.variantList?.[index];
+    if (!variant) return;
+    if (index === this.chosenVariantIndex) {
+      this.setState(() => {
+        this.showBigImage = true;
+      });
+      return;
+    }
+    const productno = isJsonObject(this.navInfo) ? this.navInfo.productno : undefined;
+    void this.changeProduct(productno, variant.varcd);
+  }
+
+  removeBigImage(): void {
+    this.setState(() => {
+      this.showBigImage = false;
+    });
+    this.setTimer(() => this._changeTabPage(this.currentTab), BIG_IMAGE_RETURN_MS);
+  }
+
+  /** The cart button of a size: an empty field sends nothing. */
+  pressCart(index: number): void {
+    const size = this.quantityList?.[index];
+    if (!size) return;
+    const text = this.quantityControllers[index] ?? '';
+    if (text === '') {
+      showFloatingMessage('Missing quantity input');
+      return;
+    }
+    void this.orderProduct(size.itno, text, textForm(size.sizetext));
+  }
+
+  async orderProduct(itemNumber: unknown, quantityText: string, sizeText: string): Promise<void> {
+    Keyboard.dismiss();
+    let answer;
+    try {
+      answer = await addProductShoppingBasket(textForm(itemNumber), quantityText);
+    } catch (error) {
+      debugLog(`Kunne ikke legge i handlekurv: ${errorText(error)}`);
+      return;
+    }
+    debugLog(`Handlekurv svar: ${JSON.stringify(answer) ?? 'ingen'}`);
+    if (!this.mounted) return;
+    if (!isJsonObject(answer)) {
+      // No answer at all (timeout, no connection, a refused login): the cart was not changed.
+      showFloatingMessage('The cart was not updated. Please try again.');
+      return;
+    }
+    void this.requery();
+    showFloatingMessage(`${quantityText} of size "${sizeText}" is added to the cart`);
+  }
+
+  async runDeleteOrderLine(itemNumber: unknown): Promise<void> {
+    try {
+      await deleteOrderLine(textForm(itemNumber));
+    } catch (error) {
+      debugLog(`Kunne ikke slette ordrelinje: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    void this.requery();
+  }
+}

@@ -1,0 +1,34 @@
+import { isJsonObject, type JsonObject } from '../../../common/json';
+
+export interface HomeContent {
+  items: JsonObject[];
+  body: string | undefined;
+}
+
+/**
+ * The featured products and the HTML text of a home answer, or nothing when the answer does not
+ * have that shape. "" stands for no items; one item may come by itself instead of in a list.
+ */
+export function readHomeAnswer(answer: unknown): HomeContent | undefined {
+  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  const cmsdata = answer.subcatalog.cmsdata;
+  if (!isJsonObject(cmsdata)) return undefined;
+  const { cmsbody, cmsitems } = cmsdata;
+  if (cmsbody !== undefined && cmsbody !== null && typeof cmsbody !== 'string') return undefined;
+  const body = typeof cmsbody === 'string' ? cmsbody : undefined;
+  if (cmsitems === '') return { items: [], body };
+  if (!isJsonObject(cmsitems)) return undefined;
+  const cmsitem = cmsitems.cmsitem;
+  if (cmsitem === '') return { items: [], body };
+  if (isJsonObject(cmsitem)) return { items: [cmsitem], body };
+  if (!Array.isArray(cmsitem) || !cmsitem.every(isJsonObject)) return undefined;
+  return { items: cmsitem, body };
+}
+
+/** An item's value for display: texts and numbers as they are, anything missing as nothing. */
+export function itemText(item: JsonObject, key: string): string {
+  const value = item[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

@@ -1,0 +1,279 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import type { JsonObject } from '../../../common/json';
+import { Loading } from '../../../common/loading';
+import { useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import { langKey } from '../../../services/language_handler/language_parser';
+import { HtmlText } from '../../../widgets/html_text';
+import { NetworkImage, TRANSPARENT_PICTURE } from '../../../widgets/network_image';
+import { itemText } from './home_answer';
+import { HomePageVendrolixState } from './home_page_vendrolix_state';
+
+const LAYOUT_BLUE = '#2196F3';
+const LAYOUT_GREY = '#9E9E9E';
+const ENTRY_MS = 375;
+/** Cards of a fresh load enter one after another. */
+const ENTRY_STAGGER_MS = 60;
+const CARD_GAP = 6;
+
+const emptyRecord: Record<string, string> = {};
+
+/** The ordering mode's home page: the company's featured products. */
+export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps) {
+  const state = useScreenState(
+    () => new HomePageVendrolixState(companyInfo ?? emptyRecord, serverTekster),
+  );
+  // Every redraw the shell makes reaches here: the company may have changed.
+  useEffect(() => state.onRebuilt());
+  const [width, setWidth] = useState(0);
+
+  const count = state.loaded
+    ? `${langKey('Count: ', 'count_title', serverTekster)} ${state.cmsItems.length}`
+    : 'Loading..';
+  const refresh = (
+    <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+  );
+
+  return (
+    <View
+      style={styles.page}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="home-page"
+    >
+      <View style={styles.header}>
+        <LayoutButton
+          label="List layout"
+          icon="view-list"
+          current={state.columnCount === 1}
+          onPress={() => state.setColumnCount(1)}
+        />
+        <View style={styles.between} />
+        <LayoutButton
+          label="Grid layout"
+          icon="grid-view"
+          current={state.columnCount === 2}
+          onPress={() => state.setColumnCount(2)}
+        />
+        <Text style={styles.count}>{count}</Text>
+      </View>
+      <View style={styles.divider} />
+      {!state.loaded ? (
+        <ScrollView contentContainerStyle={styles.loading} refreshControl={refresh}>
+          <Loading colour="transparent" />
+        </ScrollView>
+      ) : state.cmsItems.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+          <Text style={styles.empty}>
+            {langKey('-- Empty list --', 'empty_list', serverTekster)}
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlashList
+          key={state.columnCount}
+          data={state.cmsItems}
+          numColumns={state.columnCount}
+          keyExtractor={(_, index) => String(index)}
+          alwaysBounceVertical
+          bounces
+          refreshControl={refresh}
+          contentContainerStyle={styles.listContent}
+          ListHeaderComponent={
+            state.cmsBody ? (
+              <View style={styles.html}>
+                <HtmlText html={state.cmsBody} width={Math.max(width - 24, 1)} />
+              </View>
+            ) : null
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          renderItem={({ item, index }) => (
+            <HomeCard
+              item={item}
+              index={index}
+              columns={state.columnCount}
+              width={width}
+              staggered={state.freshCards}
+              onPress={() => void state.showProduct(item.PRD1, item.VRVARCD)}
+            />
+          )}
+        />
+      )}
+      {state.productBusy && (
+        <View style={styles.busy} pointerEvents="auto" testID="home-busy">
+          <ActivityIndicator size="large" color={LAYOUT_BLUE} accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LayoutButton({
+  label,
+  icon,
+  current,
+  onPress,
+}: {
+  label: string;
+  icon: 'view-list' | 'grid-view';
+  current: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      hitSlop={6}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={30} color={current ? LAYOUT_BLUE : LAYOUT_GREY} />
+    </Pressable>
+  );
+}
+
+/** One featured product: description over the picture, prices under it. */
+function HomeCard({
+  item,
+  index,
+  columns,
+  width,
+  staggered,
+  onPress,
+}: {
+  item: JsonObject;
+  index: number;
+  columns: number;
+  width: number;
+  staggered: boolean;
+  onPress: () => void;
+}) {
+  const description = itemText(item, 'ITDESC');
+  const price = itemText(item, 'PDPRIC');
+  const offer = itemText(item, 'ATCPRIC');
+  const picture = itemText(item, 'mediumimg');
+  const cardWidth = Math.max((width - CARD_GAP * 2) / columns - CARD_GAP * 2, 1);
+  const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
+  const entering = FadeInDown.duration(ENTRY_MS)
+    .delay(staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : 0)
+    .withInitialValues({ opacity: 0, transform: [{ translateY: 50 }] });
+
+  return (
+    <Animated.View entering={entering} style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[description, price, offer].filter((part) => part !== '').join(', ')}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
+        testID={`home-card:${index}`}
+      >
+        <Text numberOfLines={2} style={styles.cardTitle}>
+          {description}
+        </Text>
+        <View style={styles.picture}>
+          {picture.length < 8 ? (
+            <Image source={TRANSPARENT_PICTURE} style={styles.noPicture} testID="no-picture" />
+          ) : (
+            <NetworkImage uri={picture} style={styles.fill} />
+          )}
+        </View>
+        <View style={styles.prices}>
+          <Text
+            style={offer === '' ? styles.price : styles.oldPrice}
+            testID={offer === '' ? 'price' : 'old-price'}
+          >
+            {price}
+          </Text>
+          {offer !== '' && (
+            <Text style={styles.offer} testID="offer-price">
+              {offer}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  between: { width: 5 },
+  count: { flex: 1, textAlign: 'right', fontSize: 15, color: '#212121' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  loading: { flexGrow: 1, paddingTop: 100 },
+  grow: { flexGrow: 1 },
+  empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: '#424242' },
+  listContent: { paddingHorizontal: CARD_GAP },
+  html: { paddingHorizontal: 6, paddingTop: 8 },
+  footer: { height: 50 },
+  cell: { padding: CARD_GAP },
+  card: {
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.75 },
+  cardTitle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    fontSize: 14,
+    fontWeight: '600',
+    color: '#212121',
+    textShadowColor: 'rgba(255, 255, 255, 0.9)',
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  fill: { width: '100%', height: '100%' },
+  noPicture: { width: '100%', height: 2 },
+  prices: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+  },
+  price: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  oldPrice: {
+    fontSize: 14,
+    fontWeight: '400',
+    color: '#616161',
+    textDecorationLine: 'line-through',
+  },
+  offer: { fontSize: 15, fontWeight: '700', color: '#D32F2F' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+  },
+});

@@ -1,0 +1,124 @@
+import { textForm } from '../../../common/constants';
+import { isJsonObject, type JsonObject } from '../../../common/json';
+import { ScreenState } from '../../../common/screen_state';
+import { debugLog } from '../../../platform/log';
+import {
+  getHomeScreenProducts,
+  searchProductVendrolix,
+} from '../../../services/http_fetch/vendrolix_http_services';
+import type { ServerTexts } from '../../../services/language_handler/language_parser';
+import { showMessageDialog } from '../../../widgets/message_dialog';
+import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+import { readHomeAnswer } from './home_answer';
+
+/** How long the progress indicator stays after a tapped product's answer has come. */
+export const PRODUCT_BUSY_MS = 1000;
+const ENTRY_WINDOW_MS = 1200;
+
+export class HomePageVendrolixState extends ScreenState {
+  cmsItems: JsonObject[] = [];
+  cmsBody: string | undefined;
+  loaded = false;
+  productBusy = false;
+  columnCount = 2;
+  loadedCompanyId: string | undefined;
+  /** A pull-down reload is running. */
+  refreshing = false;
+  /** The cards were replaced a moment ago: they enter one after another; cards scrolled to later simply appear. */
+  freshCards = false;
+  /** The company of each load still running, so a redraw does not ask twice for the same. */
+  private readonly running = new Map<number, string>();
+  private nextLoad = 1;
+
+  constructor(
+    readonly companyInfo: Record<string, string>,
+    readonly serverTekster: ServerTexts,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.setData();
+  }
+
+  private currentCompanyId(): string {
+    return this.companyInfo.id ?? '';
+  }
+
+  /** Runs at every redraw of the page: the company may have changed under it. */
+  onRebuilt(): void {
+    const id = this.currentCompanyId();
+    if (this.loadedCompanyId !== undefined && this.loadedCompanyId === id) return;
+    if ([...this.running.values()].includes(id)) return;
+    void this.setData();
+  }
+
+  async setData(): Promise<void> {
+    const load = this.nextLoad++;
+    this.running.set(load, this.currentCompanyId());
+    try {
+      const content = readHomeAnswer(await getHomeScreenProducts().catch(() => undefined));
+      if (!content) {
+        debugLog('Hjemmeside: ugyldig svar');
+        return;
+      }
+      this.setState(() => {
+        this.cmsItems = content.items;
+        this.cmsBody = content.body;
+        this.loaded = true;
+        this.loadedCompanyId = this.currentCompanyId();
+        this.freshCards = true;
+      });
+      // Read at the next draws, not drawn for itself.
+      this.setTimer(() => (this.freshCards = false), ENTRY_WINDOW_MS);
+    } finally {
+      this.running.delete(load);
+    }
+  }
+
+  /** Pull down at the top: the same load, with the pull's spinner while it runs. */
+  async refresh(): Promise<void> {
+    this.setState(() => {
+      this.refreshing = true;
+    });
+    await this.setData();
+    this.setState(() => {
+      this.refreshing = false;
+    });
+  }
+
+  setColumnCount(count: 1 | 2): void {
+    if (count === this.columnCount) return;
+    this.setState(() => {
+      this.columnCount = count;
+    });
+  }
+
+  markProductClicked(): void {
+    this.setState(() => {
+      this.productBusy = true;
+    });
+  }
+
+  async showProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
+    this.markProductClicked();
+    const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
+    const answer = await searchProductVendrolix(value).catch(() => undefined);
+    this.setTimer(() => {
+      this.setState(() => {
+        this.productBusy = false;
+      });
+    }, PRODUCT_BUSY_MS);
+    if (!this.mounted) return;
+    if (isJsonObject(answer)) {
+      await openProductSheetVendrolix(answer, this.serverTekster);
+      return;
+    }
+    await showMessageDialog({
+      kind: 'error',
+      title: 'Product not found',
+      body: `Path: ${value}. \n\n The reason can be timeout, please try again`,
+      dismiss: { text: 'Go back' },
+    });
+  }
+}

@@ -1,0 +1,260 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Colours } from '../common/constants';
+import { OverlayStore, useOverlays } from './overlay_store';
+
+export type DialogKind = 'error' | 'warning' | 'none';
+
+/** How a dialog ended: its confirm button, its dismiss button (or close icon), or a tap beside it. */
+export type DialogOutcome = 'confirm' | 'dismiss' | 'closed';
+
+export interface DialogButton {
+  text: string;
+  colour?: string;
+}
+
+export interface MessageDialogOptions {
+  kind?: DialogKind;
+  title: string;
+  /** Line breaks are kept. */
+  body: string;
+  /**
+   * Shown only with an action. An action that gives false keeps the dialog open (a form whose
+   * values do not pass).
+   */
+  confirm?: DialogButton & { action?: () => boolean | void | Promise<boolean | void> };
+  dismiss: DialogButton & { action?: () => void };
+  /** A cross in the corner that closes the dialog like the dismiss button. */
+  closeIcon?: boolean;
+  /** A tap beside the dialog and the back key close it; on unless a caller says otherwise. */
+  dismissible?: boolean;
+  /** Drawn under the body: the fields of a form. */
+  content?: ReactNode;
+}
+
+interface OpenDialog {
+  options: MessageDialogOptions;
+  finish: (outcome: DialogOutcome) => void;
+}
+
+const dialogs = new OverlayStore<OpenDialog>();
+
+/** Shows a dialog over everything; completes when it has closed, with how it was closed. */
+export function showMessageDialog(options: MessageDialogOptions): Promise<DialogOutcome> {
+  return new Promise((resolve) => {
+    const id = dialogs.add({
+      options,
+      finish: (outcome) => {
+        dialogs.remove(id);
+        resolve(outcome);
+      },
+    });
+  });
+}
+
+/** Closes every open dialog as if tapped beside (the app going away, a test's fresh start). */
+export function closeAllDialogs(): void {
+  for (const entry of dialogs.getSnapshot()) entry.value.finish('closed');
+}
+
+const KIND_ICONS = {
+  error: { name: 'error', colour: '#D32F2F' },
+  warning: { name: 'warning', colour: '#F9A825' },
+} as const;
+
+/** One modal dialog: kind icon, title, body, optional form, confirm and dismiss buttons. */
+export function MessageDialog({
+  options,
+  onFinish,
+}: {
+  options: MessageDialogOptions;
+  onFinish: (outcome: DialogOutcome) => void;
+}) {
+  const { kind = 'none', title, body, confirm, dismiss, closeIcon, content } = options;
+  const dismissible = options.dismissible ?? true;
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    // Android's modal window has no title of its own to read out.
+    if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(title);
+  }, [title]);
+
+  const close = () => {
+    if (dismissible) onFinish('closed');
+  };
+  const dismissNow = () => {
+    dismiss.action?.();
+    onFinish('dismiss');
+  };
+  const confirmNow = async () => {
+    if (!confirm?.action || confirming) return;
+    setConfirming(true);
+    try {
+      const keepOpen = (await confirm.action()) === false;
+      if (!keepOpen) onFinish('confirm');
+    } finally {
+      setConfirming(false);
+    }
+  };
+  const icon = kind === 'none' ? undefined : KIND_ICONS[kind];
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      // On the web the modal element itself is the dialog: it is given the title.
+      {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
+    >
+      <View style={styles.shade}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          // A tap beside the dialog; screen readers use its buttons (or the escape gesture).
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          aria-hidden
+          tabIndex={-1}
+          testID="dialog-beside"
+        />
+        <View
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': title })}
+          aria-modal
+          accessibilityViewIsModal
+          // iOS would read a grouped dialog as one element and hide its buttons.
+          accessible={Platform.OS === 'android' ? true : undefined}
+          style={styles.card}
+          testID="message-dialog"
+        >
+          <View style={styles.head}>
+            {icon && (
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={kind === 'error' ? 'Error' : 'Warning'}
+              >
+                <MaterialIcons name={icon.name} size={28} color={icon.colour} />
+              </View>
+            )}
+            <Text role="heading" style={styles.title}>
+              {title}
+            </Text>
+            {closeIcon && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+                onPress={dismissNow}
+              >
+                <MaterialIcons name="close" size={24} color="#616161" />
+              </Pressable>
+            )}
+          </View>
+          <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
+            {body !== '' && <Text style={styles.body}>{body}</Text>}
+            {content}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={dismissNow}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color: dismiss.colour ?? Colours.vendrolix }]}>
+                {dismiss.text}
+              </Text>
+            </Pressable>
+            {confirm?.action && (
+              <Pressable
+                accessibilityRole="button"
+                aria-disabled={confirming}
+                onPress={() => void confirmNow()}
+                style={({ pressed }) => [
+                  styles.button,
+                  styles.confirm,
+                  { backgroundColor: confirm.colour ?? Colours.vendrolix },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, styles.confirmText]}>{confirm.text}</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Draws the open dialogs, the newest on top; mounted once at the root. */
+export function DialogHost() {
+  const open = useOverlays(dialogs);
+  return (
+    <>
+      {open.map(({ id, value }) => (
+        <MessageDialog key={id} options={value.options} onFinish={value.finish} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    maxHeight: '85%',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 20,
+    paddingBottom: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
+  title: { flex: 1, fontSize: 19, fontWeight: '600', color: '#212121' },
+  bodyScroll: { flexGrow: 0 },
+  bodyContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  body: { fontSize: 15, lineHeight: 21, color: '#424242' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { paddingHorizontal: 20 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  confirmText: { color: '#FFFFFF' },
+});

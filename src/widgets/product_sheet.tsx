@@ -1,0 +1,251 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  ANIMATION_SOURCE,
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetHandle,
+  type BottomSheetHandleProps,
+  BottomSheetModal,
+  useBottomSheetInternal,
+  useGestureEventsHandlersDefault,
+} from '@gorhom/bottom-sheet';
+import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BlurView } from 'expo-blur';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { OverlayStore, useOverlays } from './overlay_store';
+
+export interface ProductSheetOptions {
+  /**
+   * The part of the sheet's height that may still show when a downward drag is let go for the
+   * sheet to close (0.1: nearly all the way down; 0.5: half way).
+   */
+  closeThreshold: number;
+  /** What screen readers announce the sheet as. */
+  label: string;
+  /** The sheet lets a blur of the page behind it show through. */
+  translucent?: boolean;
+}
+
+interface OpenSheet {
+  render: (close: () => void) => ReactNode;
+  options: ProductSheetOptions;
+  finish: () => void;
+}
+
+const sheets = new OverlayStore<OpenSheet>();
+
+/**
+ * Slides a sheet up over the page. `render` is given the sheet's own close action. Completes
+ * once the sheet has closed (by its close button, a drag down, a tap above it or the back key);
+ * a sheet gives no result.
+ */
+export function showProductSheet(
+  render: (close: () => void) => ReactNode,
+  options: ProductSheetOptions,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const id = sheets.add({
+      render,
+      options,
+      finish: () => {
+        sheets.remove(id);
+        resolve();
+      },
+    });
+  });
+}
+
+/** Closes every open sheet at once (the app going away, a test's fresh start). */
+export function closeAllSheets(): void {
+  for (const entry of sheets.getSnapshot()) entry.value.finish();
+}
+
+const thresholdHooks = new Map<number, GestureEventsHandlersHookType>();
+
+/**
+ * The library's drag handling with one change: when a drag that moved the sheet down is let go,
+ * the sheet closes exactly when no more than `threshold` of its height still shows, and goes
+ * back up otherwise. Its own rule (position plus a share of the speed, nearest detent) would
+ * close at a half whatever the opener asked for.
+ */
+export function closeThresholdGestureHook(threshold: number): GestureEventsHandlersHookType {
+  const known = thresholdHooks.get(threshold);
+  if (known) return known;
+  const hook: GestureEventsHandlersHookType = function useCloseThresholdGestureEvents() {
+    const defaults = useGestureEventsHandlersDefault();
+    const { animatedPosition, animatedDetentsState, animateToPosition, isInTemporaryPosition } =
+      useBottomSheetInternal();
+    const defaultEnd = defaults.handleOnEnd;
+    const handleOnEnd = useCallback<typeof defaultEnd>(
+      function handleOnEnd(source, payload) {
+        'worklet';
+        const { highestDetentPosition: open, closedDetentPosition: closed } =
+          animatedDetentsState.get();
+        const position = animatedPosition.value;
+        if (
+          open === undefined ||
+          closed === undefined ||
+          closed <= open ||
+          isInTemporaryPosition.value ||
+          position <= open
+        ) {
+          // Not moved down (a scroll of the content, say): the library knows best.
+          defaultEnd(source, payload);
+          return;
+        }
+        const showing = closed - position;
+        const destination = showing <= threshold * (closed - open) ? closed : open;
+        animateToPosition(destination, ANIMATION_SOURCE.GESTURE, payload.velocityY / 2);
+      },
+      [
+        animatedDetentsState,
+        animatedPosition,
+        animateToPosition,
+        isInTemporaryPosition,
+        defaultEnd,
+      ],
+    );
+    return { ...defaults, handleOnEnd };
+  };
+  thresholdHooks.set(threshold, hook);
+  return hook;
+}
+
+const SNAP_POINTS = ['92%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      opacity={0.4}
+      accessibilityLabel="Dismiss"
+      accessibilityHint="Closes the sheet"
+    />
+  );
+}
+
+function Handle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessibilityLabel="Sheet handle"
+      accessibilityHint="Drag down to close the sheet"
+      indicatorStyle={styles.indicator}
+    />
+  );
+}
+
+function BlurredBackground({ style }: BottomSheetBackgroundProps) {
+  return (
+    <View style={[style, styles.translucent]} pointerEvents="none">
+      <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const close = useCallback(() => ref.current?.dismiss(), []);
+  const hook = closeThresholdGestureHook(sheet.options.closeThreshold);
+
+  useEffect(() => {
+    ref.current?.present();
+  }, []);
+
+  useEffect(() => {
+    // The newest sheet's listener runs first, so the back key closes the top sheet only.
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => listener.remove();
+  }, []);
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      gestureEventsHandlersHook={hook}
+      onDismiss={sheet.finish}
+      backdropComponent={Backdrop}
+      handleComponent={Handle}
+      backgroundStyle={styles.background}
+      backgroundComponent={sheet.options.translucent ? BlurredBackground : undefined}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      stackBehavior="push"
+      // The sheet groups nothing: its rows and buttons are read one by one.
+      accessible={false}
+    >
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={sheet.options.label}
+        accessibilityViewIsModal
+        style={styles.content}
+      >
+        {/* The ref is read only when the content's close button is pressed. */}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {sheet.render(close)}
+      </View>
+    </BottomSheetModal>
+  );
+}
+
+/** Draws the open sheets; mounted once at the root, inside the sheets' modal provider. */
+export function ProductSheetHost() {
+  const open = useOverlays(sheets);
+  return (
+    <>
+      {open.map(({ id, value }) => (
+        <CarrierSheet key={id} sheet={value} />
+      ))}
+    </>
+  );
+}
+
+/** The round close button every sheet carries. */
+export function SheetCloseButton({ onPress, light }: { onPress: () => void; light?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.close, light && styles.closeLight, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="close" size={22} color={light ? '#FFFFFF' : '#212121'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  translucent: {
+    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  indicator: { backgroundColor: '#9E9E9E', width: 44 },
+  content: { flex: 1 },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#EEEEEE',
+  },
+  closeLight: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  pressed: { opacity: 0.6 },
+});
