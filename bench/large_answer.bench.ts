@@ -8,6 +8,7 @@ import { installTestPlatform } from '../src/platform/testing';
 import { decodeBody } from '../src/services/http_helper_class/charset';
 import { HttpBaseHelper } from '../src/services/http_helper_class/http_base_helper';
 import { startTestServer } from '../tests/support/test_server';
+import { recordFigures } from './report';
 
 /** A product list of about `megabytes` MB with Norwegian letters in every item. */
 function catalogue(megabytes: number): string {
@@ -55,12 +56,25 @@ async function main(): Promise<void> {
   }
   await server.close();
 
-  const rate = (ms: number) => `${ms.toFixed(1)} ms (${(megabytes / (ms / 1000)).toFixed(0)} MB/s)`;
-  console.log(`answer of ${megabytes.toFixed(1)} MB, best of 5 runs:`);
-  console.log(`  strict UTF-8 decoding        ${rate(decodeMs)}`);
-  console.log(`  (the platform's TextDecoder  ${rate(platformMs)})`);
-  console.log(`  decoding and JSON parsing    ${rate(parseMs)}`);
-  console.log(`  whole request on 127.0.0.1   ${rate(requestMs)}`);
+  const size = `${megabytes.toFixed(1)} MB answer`;
+  const platform = `the platform's TextDecoder`;
+  recordFigures('large_answer', [
+    {
+      name: `${size}: strict UTF-8 decoding (best of 5)`,
+      value: decodeMs,
+      unit: 'ms',
+      ratio: decodeMs / platformMs,
+      comparedWith: platform,
+    },
+    { name: `${size}: ${platform} (best of 5)`, value: platformMs, unit: 'ms' },
+    { name: `${size}: decoding and JSON parsing (best of 5)`, value: parseMs, unit: 'ms' },
+    { name: `${size}: whole request on 127.0.0.1 (best of 5)`, value: requestMs, unit: 'ms' },
+    {
+      name: `${size}: whole request, throughput`,
+      value: megabytes / (requestMs / 1000),
+      unit: 'MB/s',
+    },
+  ]);
 }
 
 void main();

@@ -115,6 +115,8 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
 }
 
 const SNAP_POINTS = ['92%'];
+/** Longer than the slide down takes. */
+const CLOSE_FALLBACK_MS = 800;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
@@ -151,7 +153,15 @@ function BlurredBackground({ style }: BottomSheetBackgroundProps) {
 
 function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   const ref = useRef<BottomSheetModal>(null);
-  const close = useCallback(() => ref.current?.dismiss(), []);
+  const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { finish } = sheet;
+  const close = useCallback(() => {
+    ref.current?.dismiss();
+    // A sheet closed before it was ever measured never reports the end of its slide down.
+    clearTimeout(fallback.current);
+    fallback.current = setTimeout(finish, CLOSE_FALLBACK_MS);
+  }, [finish]);
+  useEffect(() => () => clearTimeout(fallback.current), []);
   const hook = closeThresholdGestureHook(sheet.options.closeThreshold);
 
   useEffect(() => {
@@ -161,11 +171,11 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   useEffect(() => {
     // The newest sheet's listener runs first, so the back key closes the top sheet only.
     const listener = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
+      close();
       return true;
     });
     return () => listener.remove();
-  }, []);
+  }, [close]);
 
   return (
     <BottomSheetModal

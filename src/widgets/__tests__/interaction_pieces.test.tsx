@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { renderScreen } from '../../../tests/support/screens';
@@ -135,9 +135,9 @@ describe('product sheet carrier', () => {
     expect(await screen.findByText('Sheet content')).toBeTruthy();
     expect(screen.getByLabelText('Product').props.role).toBe('dialog');
     expect(closed).toBe(false);
-    act(() => closeAllSheets());
-    await act(async () => undefined);
-    expect(closed).toBe(true);
+    fireEvent.press(screen.getByText('Sheet content'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByText('Sheet content')).toBeNull();
   });
 
   describe('drag to close', () => {

@@ -10,6 +10,7 @@ import {
   type ScrollViewInstance,
   StyleSheet,
   Text,
+  TextInput,
   type TextInputInstance,
   View,
 } from 'react-native';
@@ -42,6 +43,10 @@ const CAPTION_GREY = '#424242';
 const VARCD_BLACK = 'rgba(0, 0, 0, 0.588)';
 const TILE_SCROLL_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
+/** On a phone the sheet keeps a focused field above the keyboard; a browser has none to avoid. */
+const QuantityInput = (
+  Platform.OS === 'web' ? TextInput : BottomSheetTextInput
+) as typeof TextInput;
 
 /** A value shown on the sheet: its text form, with nothing for a value that is not there. */
 function shown(value: JsonValue | undefined): string {
@@ -379,7 +384,7 @@ function SizeRow({
   text: string;
 }) {
   const swipe = useRef<SwipeableMethods>(null);
-  const field = useRef<ComponentRef<typeof BottomSheetTextInput>>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   const sizeText = shown(size.sizetext);
   const orderable = size.notinstockstop === '';
   const deal = size.showdeal !== '';
@@ -432,7 +437,7 @@ function SizeRow({
           />
         )}
         <Text>{'    '}</Text>
-        <BottomSheetTextInput
+        <QuantityInput
           ref={field}
           value={text}
           onChangeText={(next) => state.setQuantityText(index, next)}
