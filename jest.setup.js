@@ -33,3 +33,30 @@ require('@shopify/flash-list/jestSetup');
   const RN = require('react-native');
   Object.setPrototypeOf(RN, Object.create(Object.prototype));
 }
+// Two kinds of noise that say nothing about the app: the sheet library passes hook dependencies
+// that Reanimated ignores off the web, and animation frames and the lists' own measuring passes
+// redraw library views between the test's own steps (any other update outside act is still
+// reported).
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args) => {
+    const text = String(args[0]);
+    if (text.startsWith('[Reanimated] Dependencies should only be used on the web')) return;
+    // Jest's stand-in scroll view has no native handle for the sheet to find.
+    if (text === "Couldn't find the scrollable node handle id!") return;
+    warn(...args);
+  };
+  const error = console.error.bind(console);
+  console.error = (...args) => {
+    const text = String(args[0]);
+    if (
+      text.includes('inside a test was not wrapped in act') &&
+      /^An update to (Animated\(|ForwardRef\(FlashList\)|ViewHolderCollection|VirtualizedList)/.test(
+        text.replace('%s', String(args[1])),
+      )
+    ) {
+      return;
+    }
+    error(...args);
+  };
+}

@@ -14,9 +14,6 @@ export interface Figure {
   comparedWith?: string;
 }
 
-/** Where run.ts collects the parts; a bench run alone only prints its table. */
-export const PARTS_DIR_VARIABLE = 'BENCH_PARTS_DIR';
-
 export function median(samples: number[]): number {
   return quantile(samples, 0.5);
 }
@@ -30,7 +27,8 @@ export function quantile(samples: number[], share: number): number {
 }
 
 function valueText(figure: Figure): string {
-  const digits = Math.abs(figure.value) >= 100 ? 0 : Math.abs(figure.value) >= 10 ? 1 : 2;
+  const size = Math.abs(figure.value);
+  const digits = Number.isInteger(figure.value) || size >= 100 ? 0 : size >= 10 ? 1 : 2;
   return `${figure.value.toFixed(digits)} ${figure.unit}`;
 }
 
@@ -58,7 +56,8 @@ export function formatTable(figures: Figure[]): string {
 /** Prints a bench's figures and, under run.ts, leaves them for the common table. */
 export function recordFigures(part: string, figures: Figure[]): void {
   process.stdout.write(`\n${formatTable(figures)}`);
-  const dir = process.env[PARTS_DIR_VARIABLE];
+  // Set by run.ts; a bench run alone only prints its table.
+  const dir = process.env.BENCH_PARTS_DIR;
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, `${part}.json`), JSON.stringify(figures, null, 2));

@@ -13,7 +13,7 @@ import {
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BlurView } from 'expo-blur';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OverlayStore, useOverlays } from './overlay_store';
 
@@ -115,6 +115,8 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
 }
 
 const SNAP_POINTS = ['92%'];
+/** On a tablet the sheet keeps a phone's reading width, in the middle of the screen. */
+const MAX_SHEET_WIDTH = 820;
 /** Longer than the slide down takes. */
 const CLOSE_FALLBACK_MS = 800;
 
@@ -163,6 +165,8 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   }, [finish]);
   useEffect(() => () => clearTimeout(fallback.current), []);
   const hook = closeThresholdGestureHook(sheet.options.closeThreshold);
+  const { width } = useWindowDimensions();
+  const margin = Math.max(0, (width - MAX_SHEET_WIDTH) / 2);
 
   useEffect(() => {
     ref.current?.present();
@@ -181,6 +185,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
     <BottomSheetModal
       ref={ref}
       snapPoints={SNAP_POINTS}
+      style={{ marginHorizontal: margin }}
       enableDynamicSizing={false}
       enablePanDownToClose
       gestureEventsHandlersHook={hook}

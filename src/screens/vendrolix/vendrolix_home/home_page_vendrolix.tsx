@@ -29,6 +29,8 @@ const ENTRY_MS = 375;
 /** Cards of a fresh load enter one after another. */
 const ENTRY_STAGGER_MS = 60;
 const CARD_GAP = 6;
+/** On a tablet the cards keep a reading width in the middle instead of filling a wide screen. */
+const MAX_CONTENT_WIDTH = 760;
 
 const emptyRecord: Record<string, string> = {};
 
@@ -39,7 +41,9 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
   );
   // Every redraw the shell makes reaches here: the company may have changed.
   useEffect(() => state.onRebuilt());
-  const [width, setWidth] = useState(0);
+  const [pageWidth, setWidth] = useState(0);
+  const width = Math.min(pageWidth, MAX_CONTENT_WIDTH);
+  const side = (pageWidth - width) / 2;
 
   const count = state.loaded
     ? `${langKey('Count: ', 'count_title', serverTekster)} ${state.cmsItems.length}`
@@ -90,7 +94,7 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
           alwaysBounceVertical
           bounces
           refreshControl={refresh}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={{ paddingHorizontal: CARD_GAP + side }}
           ListHeaderComponent={
             state.cmsBody ? (
               <View style={styles.html}>
@@ -221,7 +225,6 @@ const styles = StyleSheet.create({
   loading: { flexGrow: 1, paddingTop: 100 },
   grow: { flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: '#424242' },
-  listContent: { paddingHorizontal: CARD_GAP },
   html: { paddingHorizontal: 6, paddingTop: 8 },
   footer: { height: 50 },
   cell: { padding: CARD_GAP },

@@ -83,6 +83,8 @@ export function ProductVendrolixBottomSheet({
         <BottomSheetScrollView
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
+          // A focused quantity field low on the page is scrolled up above the keyboard.
+          automaticallyAdjustKeyboardInsets
           testID="product-body"
         >
           <VariantRow state={state} />
