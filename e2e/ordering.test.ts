@@ -13,7 +13,8 @@ import {
   watchForeignRequests,
 } from './support/browser';
 
-const journey = setUpJourney();
+const PAGE = { width: 390, height: 800 };
+const journey = setUpJourney({ viewport: PAGE });
 
 /** The server's item number of a Trail Runner Jacket variant and size (fixed width). */
 const itemNumber = (varcd: string, size: string) => `${'10010'.padEnd(8)}${varcd.padEnd(4)}${size}`;
@@ -36,12 +37,35 @@ async function box(locator: Locator) {
 }
 
 /** A slow mouse drag, so the gesture handlers see a pan rather than a jump. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number) {
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  whileHeld?: () => Promise<void>,
+) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 25 });
+  await whileHeld?.();
   await page.mouse.up();
 }
+
+/** Where the sheet's top rests open: it is 92 % of the page high. */
+const OPEN_TOP = Math.round(PAGE.height * 0.08);
+
+const routesSince = (mark: number) =>
+  journey.trading.requests.slice(mark).map((request) => request.route);
+
+/** How opaque an element shows, its ancestors' fading included. */
+const opacityOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
 
 const centre = (area: { x: number; y: number; width: number; height: number }) => ({
   x: area.x + area.width / 2,
@@ -55,13 +79,9 @@ async function openOrdering(page: Page) {
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
 }
 
-function sheetOf(page: Page) {
-  return page.getByRole('dialog', { name: 'Product' });
-}
-
 async function openJacket(page: Page) {
   await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const sheet = sheetOf(page);
+  const sheet = page.getByRole('dialog', { name: 'Product' });
   await sheet.getByText('10010 03', { exact: true }).waitFor();
   return sheet;
 }
@@ -70,7 +90,9 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   const { page, trading } = journey;
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const foreign = watchForeignRequests(page, [journey.web.url, trading.url]);
+  // The login tries the secure form of the entered link first.
+  const secure = trading.url.replace(/^http:/, 'https:');
+  const foreign = watchForeignRequests(page, [journey.web.url, trading.url, secure]);
   await openOrdering(page);
 
   // The home page: header row, company's items, the campaign text.
@@ -82,15 +104,21 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   });
   await first.waitFor();
   const gridWidth = (await box(first)).width;
+  // Pictures are taken once the cards have faded in.
+  await until(() => opacityOf(page.getByTestId('home-card:3')), 1);
   await screenshot(page, 'ordering-home-grid');
   await page.getByRole('button', { name: 'List layout', exact: true }).click();
   await until(async () => (await box(first)).width > gridWidth * 1.5, true);
+  await until(() => opacityOf(page.getByTestId('home-card:1')), 1);
   await screenshot(page, 'ordering-home-list');
   await page.getByRole('button', { name: 'Grid layout', exact: true }).click();
   await until(async () => Math.round((await box(first)).width), Math.round(gridWidth));
 
-  // The sheet opens on the tapped variant.
+  // The sheet opens on the tapped variant and comes to rest at its one height.
   const sheet = await openJacket(page);
+  const handle = page.getByLabel('Sheet handle', { exact: true });
+  const sheetTop = () => box(handle).then((area) => Math.round(area.y));
+  await until(sheetTop, OPEN_TOP);
   await sheet.getByRole('heading', { name: 'Trail Runner Jacket', exact: true }).waitFor();
   await sheet.getByText('Product', { exact: true }).waitFor();
   await sheet.getByRole('button', { name: 'Close', exact: true }).waitFor();
@@ -98,52 +126,77 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
     await sheet.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 
+  // The fourth tile chosen, the row scrolls to bring it into view (75 points a place).
+  await sheet.getByRole('button', { name: 'Skog Grønn 04', exact: true }).click();
+  await sheet.getByText('10010 04', { exact: true }).waitFor();
+  const row = sheet.getByTestId('variant-row');
+  await until(() => row.evaluate((element) => Math.round(element.scrollLeft)), 225);
+
   // Another variant asks the server again.
-  const beforeVariant = trading.requests.length;
+  let mark = trading.requests.length;
   await sheet.getByRole('button', { name: 'Svart 02', exact: true }).click();
   await sheet.getByText('10010 02', { exact: true }).waitFor();
-  expect(trading.requests.slice(beforeVariant).map((request) => request.route)).toContain(
-    'vendrolix.productdetails',
-  );
+  expect(routesSince(mark)).toContain('vendrolix.productdetails');
+
+  // Sizes out of stock take no order.
+  const stopped = sheet.getByLabel('Order, size XL', { exact: true });
+  expect(await stopped.getAttribute('placeholder')).toBe('Not available');
+  expect(await stopped.isEditable()).toBe(false);
 
   // Ordering a size: the message, the server's cart, the spaces of the item number as %20.
   const field = sheet.getByLabel('Order, size M', { exact: true });
   const rowM = sheet.getByTestId('size-row:M');
-  await expect(field.getAttribute('placeholder')).resolves.toBe('Order');
-  const stopped = sheet.getByLabel('Order, size XL', { exact: true });
-  await expect(stopped.getAttribute('placeholder')).resolves.toBe('Not available');
-  expect(await stopped.isEditable()).toBe(false);
-  const beforeOrder = trading.requests.length;
+  expect(await field.getAttribute('placeholder')).toBe('Order');
+  mark = trading.requests.length;
   await field.fill('2');
   await rowM.getByRole('button', { name: 'Add to cart', exact: true }).click();
-  await page.getByText('2 of size "M" is added to the cart', { exact: true }).waitFor();
+  const added = '2 of size "M" is added to the cart';
+  await page.getByText(added, { exact: true }).waitFor();
   const item = itemNumber('02', 'M');
-  expect(trading.state('demo').cart()).toEqual([expect.objectContaining({ itno: item, quantity: 2 })]);
-  const order = trading.requests.slice(beforeOrder).find((r) => r.route === 'vendrolix.order');
+  expect(trading.state('demo').cart()).toEqual([
+    expect.objectContaining({ itno: item, quantity: 2 }),
+  ]);
+  const order = trading.requests.slice(mark).find((r) => r.route === 'vendrolix.order');
   expect(order?.rawQuery).toContain(`item=${item.replace(/ /g, '%20')}&`);
+  await until(() => routesSince(mark).includes('vendrolix.productdetails'), true);
   await until(() => field.inputValue(), '2');
+  await until(() => opacityOf(page.getByText(added, { exact: true })), 1);
   await screenshot(page, 'ordering-sheet-order');
 
-  // Sliding the row left shows "Delete"; it takes the line out of the cart.
+  // Sliding the row left bares "Delete", which takes the line out of the cart.
+  const rowStart = (await box(rowM)).x;
   await drag(page, centre(await box(rowM)), -150, 0);
-  const remove = sheet.getByRole('button', { name: 'Delete', exact: true });
-  await remove.click();
+  expect((await box(rowM)).x).toBeLessThan(rowStart - 50);
+  mark = trading.requests.length;
+  await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
   await until(() => trading.state('demo').cart().length, 0);
+  expect(routesSince(mark)).toContain('vendrolix.deleteorderline');
   await until(() => field.inputValue(), '');
 
-  // The information tab.
-  await sheet.getByRole('tab', { name: 'Information' }).click();
+  // The information tab, once it has slid fully in.
+  const informationTab = sheet.getByRole('tab', { name: 'Information' });
+  await informationTab.click();
   for (const title of ['Prices', 'Product details', 'Sales pitch']) {
     await sheet.getByText(title, { exact: true }).waitFor();
   }
+  const prices = sheet.getByText('Prices', { exact: true });
+  await until(async () => (await box(prices)).x < 40, true);
+  await until(
+    () => informationTab.evaluate((tab) => getComputedStyle(tab.firstElementChild ?? tab).color),
+    'rgb(255, 255, 255)',
+  );
+  expect(await sheetTop()).toBe(OPEN_TOP);
   await screenshot(page, 'ordering-sheet-information');
 
-  // A short drag down lets the sheet spring back; a long one closes it.
-  const handle = page.getByLabel('Sheet handle', { exact: true });
-  const open = await box(sheet);
-  await drag(page, centre(await box(handle)), 0, 150);
-  await until(async () => Math.round((await box(sheet)).y), Math.round(open.y));
-  await drag(page, centre(await box(handle)), 0, open.height * 0.95);
+  // Let go past half way down, the sheet springs back (it closes only when at most a tenth
+  // still shows); let go nearly at the bottom, it closes.
+  const height = PAGE.height - OPEN_TOP;
+  await drag(page, centre(await box(handle)), 0, height * 0.75, async () => {
+    await until(async () => (await sheetTop()) > OPEN_TOP + height / 2, true);
+  });
+  await until(sheetTop, OPEN_TOP);
+  const grip = centre(await box(handle));
+  await drag(page, grip, 0, PAGE.height - 1 - grip.y);
   await sheet.waitFor({ state: 'detached' });
 
   expect(errors).toEqual([]);

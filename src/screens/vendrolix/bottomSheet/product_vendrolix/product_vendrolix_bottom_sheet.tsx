@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { type ComponentRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  type ComponentProps,
+  type ComponentRef,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -47,6 +54,18 @@ const useNativeDriver = Platform.OS !== 'web';
 const QuantityInput = (
   Platform.OS === 'web' ? TextInput : BottomSheetTextInput
 ) as typeof TextInput;
+
+/** An icon is a picture in a font: screen readers would read its glyph. */
+function Icon(props: ComponentProps<typeof MaterialIcons>) {
+  return (
+    <MaterialIcons
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
 
 /** A value shown on the sheet: its text form, with nothing for a value that is not there. */
 function shown(value: JsonValue | undefined): string {
@@ -152,7 +171,7 @@ function ProductAppBar({
               <Text style={styles.breadcrumbText}>
                 {langKey('Product', 'breadcrumb_product', state.serverTekster)}
               </Text>
-              <MaterialIcons name="chevron-right" size={16} color="#616161" />
+              <Icon name="chevron-right" size={16} color="#616161" />
               <Text style={styles.breadcrumbText}>{place.trim() === '' ? '' : place}</Text>
             </View>
           </View>
@@ -177,7 +196,7 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
           onPress={() => state.removeBigImage()}
           style={styles.cancel}
         >
-          <MaterialIcons name="cancel" size={32} color="#616161" />
+          <Icon name="cancel" size={32} color="#616161" />
         </Pressable>
       </View>
       <NetworkImage
@@ -193,6 +212,7 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
 /** The row of variant tiles; the chosen one scrolls into view. */
 function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
   const scroll = useRef<ScrollViewInstance>(null);
+  const scrolled = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
   const position = state.chosenVariantIndex;
   const list = state.variantList;
@@ -200,6 +220,8 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
   useEffect(() => {
     const target = position === undefined ? undefined : variantScrollOffset(position);
     if (target === undefined || list === undefined) return;
+    // From wherever the user left the row.
+    offset.setValue(scrolled.current);
     const listener = offset.addListener(({ value }) =>
       scroll.current?.scrollTo({ x: value, animated: false }),
     );
@@ -224,7 +246,9 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
       showsHorizontalScrollIndicator={false}
       style={styles.variantRow}
       contentContainerStyle={styles.variantRowContent}
-      onScroll={(event) => offset.setValue(event.nativeEvent.contentOffset.x)}
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.x;
+      }}
       scrollEventThrottle={32}
       testID="variant-row"
     >
@@ -386,6 +410,7 @@ function SizeRow({
   text: string;
 }) {
   const swipe = useRef<SwipeableMethods>(null);
+  const [opened, setOpened] = useState(false);
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const sizeText = shown(size.sizetext);
   const orderable = size.notinstockstop === '';
@@ -399,9 +424,11 @@ function SizeRow({
   };
   const selectAllLater = () =>
     state.setTimer(() => {
-      // The text may have changed since the tap.
+      // The text may have changed since the tap; a browser's field has no such call (and has
+      // selected the text on focus already).
       const now = state.quantityControllers[index] ?? '';
-      (field.current as TextInputInstance | null)?.setSelection(0, now.length);
+      const input = field.current as Partial<TextInputInstance> | null;
+      if (typeof input?.setSelection === 'function') input.setSelection(0, now.length);
     }, SELECT_ALL_MS);
 
   const row: ReactNode = (
@@ -430,15 +457,16 @@ function SizeRow({
         {deal && <Text style={styles.deal}>%</Text>}
         {deal && assortment && <View style={styles.gap} />}
         {assortment && (
-          <MaterialIcons
-            name="autorenew"
-            size={20}
-            color="#424242"
+          <View
+            accessible
+            accessibilityRole="image"
             accessibilityLabel="Assortment"
             testID="assortment-marker"
-          />
+          >
+            <Icon name="autorenew" size={20} color="#424242" />
+          </View>
         )}
-        <Text>{'    '}</Text>
+        <Text style={styles.spacer4}>{'    '}</Text>
         <QuantityInput
           ref={field}
           value={text}
@@ -463,11 +491,7 @@ function SizeRow({
           hitSlop={6}
           onPress={() => state.pressCart(index)}
         >
-          <MaterialIcons
-            name="add-shopping-cart"
-            size={26}
-            color={orderable ? ACCENT : '#BDBDBD'}
-          />
+          <Icon name="add-shopping-cart" size={26} color={orderable ? ACCENT : '#BDBDBD'} />
         </Pressable>
       </View>
     </View>
@@ -476,6 +500,8 @@ function SizeRow({
   return (
     <ReanimatedSwipeable
       ref={swipe}
+      onSwipeableWillOpen={() => setOpened(true)}
+      onSwipeableClose={() => setOpened(false)}
       enabled={deletable}
       friction={1.5}
       rightThreshold={40}
@@ -483,8 +509,17 @@ function SizeRow({
       renderRightActions={
         deletable
           ? () => (
-              <Pressable accessibilityRole="button" onPress={remove} style={styles.delete}>
-                <MaterialIcons name="delete" size={22} color="#FFFFFF" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete"
+                onPress={remove}
+                style={styles.delete}
+                // Behind the row until it is slid open; screen readers use the row's action.
+                aria-hidden={!opened}
+                accessibilityElementsHidden={!opened}
+                importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
+              >
+                <Icon name="delete" size={22} color="#FFFFFF" />
                 <Text style={styles.deleteText}>Delete</Text>
               </Pressable>
             )
@@ -649,10 +684,11 @@ const styles = StyleSheet.create({
   orderCell: { flexDirection: 'row', alignItems: 'center' },
   deal: { fontSize: 22, fontWeight: '400', color: '#212121' },
   gap: { width: 4 },
+  spacer4: { fontSize: 8 },
   quantity: {
     flex: 1,
     minWidth: 48,
-    fontSize: 16,
+    fontSize: 15,
     paddingVertical: 4,
     borderBottomWidth: 1,
     borderBottomColor: '#616161',

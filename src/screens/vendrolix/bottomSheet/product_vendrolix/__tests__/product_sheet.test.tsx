@@ -64,7 +64,8 @@ it('deletes a size that has a quantity, and offers no slide for an empty one', a
   expect(row('M').props.accessibilityActions).toBeUndefined();
   expect(row('S').props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
   // Only the size with a quantity has the action behind it.
-  expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(1);
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getAllByLabelText('Delete', hidden)).toHaveLength(1);
   // The slid-open button is pressed in the browser journey; here the screen reader's action.
   fireEvent(row('S'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
   await waitFor(() => expect(field('S').props.value).toBe(''));
