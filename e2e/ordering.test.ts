@@ -72,9 +72,9 @@ const centre = (area: { x: number; y: number; width: number; height: number }) =
   y: area.y + area.height / 2,
 });
 
-async function openOrdering(page: Page) {
+async function openOrdering(page: Page, user = 'demo', password = 'demo123') {
   await enterServerLink(page, journey.trading.url);
-  await fillLogin(page, 'demo', 'demo123');
+  await fillLogin(page, user, password);
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
 }
@@ -201,4 +201,25 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
 
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
+});
+
+it('draws only the cards near the screen of a home page of 500, under a tab bar that stays', async () => {
+  const { page } = journey;
+  await openOrdering(page, 'bulk', 'bulk123');
+  await page.getByText('Count:  500', { exact: true }).waitFor();
+  const cards = page.locator('[data-testid^="home-card:"]');
+  await cards.first().waitFor();
+  const tabBar = async () => {
+    const cart = await box(page.getByRole('tab', { name: 'Cart' }));
+    return cart.y + cart.height <= PAGE.height;
+  };
+  expect(await tabBar()).toBe(true);
+  for (let turn = 0; turn < 20; turn++) {
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 3000);
+  }
+  await page.getByTestId('home-card:499').waitFor();
+  expect(await cards.count()).toBeLessThan(60);
+  expect(await tabBar()).toBe(true);
+  await screenshot(page, 'ordering-home-500');
 });

@@ -18,6 +18,9 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
       initialRouteName="LoginPage"
       screenOptions={({ route }) => ({
         headerShown: false,
+        // Each screen scrolls inside itself, under its own title bar and over its tab bar; a
+        // browser page that grows with the content would push the tab bar out of sight.
+        headerMode: 'float',
         ...TransitionPresets.DefaultTransition,
         ...(route.params?.transition === 'fade' ? { cardStyleInterpolator: fadeCardStyle } : {}),
       })}

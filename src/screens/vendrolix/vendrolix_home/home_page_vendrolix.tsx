@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -11,7 +14,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { JsonObject } from '../../../common/json';
 import { Loading } from '../../../common/loading';
@@ -170,12 +172,8 @@ function HomeCard({
   const picture = itemText(item, 'mediumimg');
   const cardWidth = Math.max((width - CARD_GAP * 2) / columns - CARD_GAP * 2, 1);
   const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
-  const entering = FadeInDown.duration(ENTRY_MS)
-    .delay(staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : 0)
-    .withInitialValues({ opacity: 0, transform: [{ translateY: 50 }] });
-
   return (
-    <Animated.View entering={entering} style={styles.cell}>
+    <EntryFade delay={staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : undefined}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={[description, price, offer].filter((part) => part !== '').join(', ')}
@@ -207,6 +205,37 @@ function HomeCard({
           )}
         </View>
       </Pressable>
+    </EntryFade>
+  );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A card of a fresh load slides up from 50 points below while fading in, after `delay`; one
+ * drawn later (scrolled to, or a recycled cell of the list) is simply there. The list measures
+ * its cells by their layout, which a transform leaves alone.
+ */
+function EntryFade({ delay, children }: { delay: number | undefined; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(delay === undefined ? 1 : 0));
+  useEffect(() => {
+    if (delay === undefined) return;
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    entry.start();
+    return () => entry.stop();
+    // Only the first draw of a card enters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  return (
+    <Animated.View style={[styles.cell, { opacity: progress, transform: [{ translateY }] }]}>
+      {children}
     </Animated.View>
   );
 }
