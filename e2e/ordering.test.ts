@@ -199,6 +199,11 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await drag(page, grip, 0, PAGE.height - 1 - grip.y);
   await sheet.waitFor({ state: 'detached' });
 
+  // From the keyboard, Escape closes it.
+  const again = await openJacket(page);
+  await page.keyboard.press('Escape');
+  await again.waitFor({ state: 'detached' });
+
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
 });
@@ -220,6 +225,14 @@ it('draws only the cards near the screen of a home page of 500, under a tab bar 
   }
   await page.getByTestId('home-card:499').waitFor();
   expect(await cards.count()).toBeLessThan(60);
+  // Back to the top: every picture was fetched once, however often it was shown.
+  for (let turn = 0; turn < 20; turn++) await page.mouse.wheel(0, -3000);
+  await page.getByTestId('home-card:0').waitFor();
+  const fetched = journey.trading.requests
+    .filter((request) => request.route === 'pictures')
+    .map((request) => request.path);
+  expect(fetched.length).toBeGreaterThan(20);
+  expect(fetched.length).toBe(new Set(fetched).size);
   expect(await tabBar()).toBe(true);
   await screenshot(page, 'ordering-home-500');
 });

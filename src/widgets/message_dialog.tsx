@@ -63,6 +63,11 @@ export function showMessageDialog(options: MessageDialogOptions): Promise<Dialog
   });
 }
 
+/** A dialog is open over everything else. */
+export function isDialogOpen(): boolean {
+  return dialogs.getSnapshot().length > 0;
+}
+
 /** Closes every open dialog as if tapped beside (the app going away, a test's fresh start). */
 export function closeAllDialogs(): void {
   for (const entry of dialogs.getSnapshot()) entry.value.finish('closed');

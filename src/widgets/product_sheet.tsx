@@ -13,8 +13,16 @@ import {
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { BlurView } from 'expo-blur';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { isDialogOpen } from './message_dialog';
 import { OverlayStore, useOverlays } from './overlay_store';
 
 export interface ProductSheetOptions {
@@ -171,6 +179,18 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   useEffect(() => {
     ref.current?.present();
   }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // A browser's keyboard users close the top sheet with Escape, as they would a dialog (which,
+    // when open over the sheet, takes the key itself).
+    const onKey = (event: KeyboardEvent) => {
+      const top = sheets.getSnapshot().at(-1);
+      if (event.key === 'Escape' && top?.value === sheet && !isDialogOpen()) close();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [sheet, close]);
 
   useEffect(() => {
     // The newest sheet's listener runs first, so the back key closes the top sheet only.

@@ -118,7 +118,8 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
         />
       )}
       {state.productBusy && (
-        <View style={styles.busy} pointerEvents="auto" testID="home-busy">
+        // Over the page, not in its way: another card may be tapped while one is fetched.
+        <View style={styles.busy} pointerEvents="none" testID="home-busy">
           <ActivityIndicator size="large" color={LAYOUT_BLUE} accessibilityLabel="Loading" />
         </View>
       )}
@@ -306,6 +307,5 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
   },
 });
