@@ -2,24 +2,13 @@
  * The two modes on the web build against the reference trading server: the ordering shell's
  * company sheet, the pre-sale shell's fair and company sheet, and logout from there.
  */
-import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
+import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney();
 
 /** The app's stored preferences (the web build keeps them in localStorage). */
 function storedKeys(): Promise<string[]> {
   return journey.page.evaluate('Object.keys(localStorage).sort()');
-}
-
-/** Waits until `read` gives `expected` (or fails with what it last gave). */
-async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
 }
 
 const row = (name: string) => journey.page.getByRole('radio', { name, exact: true });

@@ -11,6 +11,7 @@ import {
   screenshot,
   setUpJourney,
   watchForeignRequests,
+  until,
 } from './support/browser';
 
 const PAGE = { width: 390, height: 800 };
@@ -18,17 +19,6 @@ const journey = setUpJourney({ viewport: PAGE });
 
 /** The server's item number of a Trail Runner Jacket variant and size (fixed width). */
 const itemNumber = (varcd: string, size: string) => `${'10010'.padEnd(8)}${varcd.padEnd(4)}${size}`;
-
-/** Waits until `read` gives `expected` (or fails with what it last gave). */
-async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

@@ -109,3 +109,18 @@ export async function enterServerLink(page: Page, link: string) {
   for (let i = 0; i < 6; i++) await logo.click();
   await page.getByLabel('Server link', { exact: true }).fill(link);
 }
+
+/** Waits until `read` gives `expected` (or fails with what it last gave). */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
