@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { SearchPageVendrolix } from '../screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
+import { ShoppingCart } from '../screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '../screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import type { ServerTexts } from '../services/language_handler/language_parser';
 import type { TabDefinition } from './shell_parts';
@@ -48,14 +50,14 @@ export const vendrolixTabs: readonly ShellTabRow[] = [
     label: ['Search', 'bottom_tab_search'],
     icon: 'search',
     breadcrumb: ['Search', 'breadcrumb_search'],
-    page: EmptyPage,
+    page: SearchPageVendrolix,
     records: ['companyInfo'],
   },
   {
     label: ['Cart', 'bottom_tab_cart'],
     icon: 'shopping-cart',
     breadcrumb: ['Cart', 'breadcrumb_cart'],
-    page: EmptyPage,
+    page: ShoppingCart,
     records: [],
   },
 ];

@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import { SearchPageVendrolix } from '../search_page_vendrolix';
+
+const { server, logIn } = setUpTradingServer();
+const DETAILS = 'vendrolix.productdetails';
+const searches = () => server().requests.filter((request) => request.route === DETAILS);
+const HINT = 'Search based on item number, item name etc';
+
+beforeEach(() => logIn('demo'));
+
+function show(company: Record<string, string> = { id: '10001', name: 'Nordic Outdoor AS' }) {
+  return renderScreen(<SearchPageVendrolix companyInfo={company} serverTekster={{}} />);
+}
+
+const search = (text: string) => {
+  fireEvent.changeText(screen.getByLabelText(HINT), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+};
+
+it('shows the company from the shell record, "null" until the shell knows it', () => {
+  const company: Record<string, string> = {};
+  const view = show(company);
+  expect(screen.getByText('Company:')).toBeTruthy();
+  expect(screen.getByText('null')).toBeTruthy();
+  company.name = 'Solo Sport';
+  view.rerender(<SearchPageVendrolix companyInfo={company} serverTekster={{}} />);
+  expect(screen.getByText('Solo Sport')).toBeTruthy();
+});
+
+it('refuses an empty field only when Search is pressed, and sends nothing', async () => {
+  show();
+  expect(screen.queryByText('The search field is empty')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  expect(screen.getByText('The search field is empty')).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(searches()).toHaveLength(0);
+});
+
+it.each([
+  ['spaces only', '   '],
+  ['leading and trailing spaces', '  10010 02 '],
+])('sends %s exactly as typed', async (_, text) => {
+  show();
+  search(text);
+  await waitFor(() => expect(searches()).toHaveLength(1));
+  expect(searches()[0].query.getproductinfovalue).toBe(text);
+  expect(screen.queryByText('The search field is empty')).toBeNull();
+});
+
+it("names the answer's searched value in the not-found dialog", async () => {
+  server().switches.rewriteFor[DETAILS] = (json) => ({
+    subcatalog: { ...(json as { subcatalog: object }).subcatalog, followupCode: 'FROM-SERVER' },
+  });
+  show();
+  search('nothing like it');
+  const dialog = await screen.findByLabelText('Fant ikke produktet');
+  expect(
+    within(dialog).getByText(
+      'Product does not exist for this fair. \n\n You searched: FROM-SERVER \n\n }',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(within(dialog).getByRole('button', { name: 'Prøv igjen' }));
+  expect(screen.queryByLabelText('Fant ikke produktet')).toBeNull();
+  expect(screen.getByLabelText(HINT).props.value).toBe('nothing like it');
+});
+
+it('opens a sheet per answer when Search is pressed twice, and the Enter key searches too', async () => {
+  server().switches.latencyMsFor[DETAILS] = 100;
+  show();
+  search('10010 01');
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  fireEvent(screen.getByLabelText(HINT), 'submitEditing');
+  await waitFor(() => expect(screen.getAllByLabelText('Product')).toHaveLength(3));
+  expect(searches()).toHaveLength(3);
+});
+
+it('shows nothing when the server gives no answer', async () => {
+  server().switches.statusFor[DETAILS] = 401;
+  show();
+  search('10010 01');
+  await waitFor(() => expect(searches()).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(screen.queryByLabelText('Product')).toBeNull();
+  expect(screen.queryByLabelText('Fant ikke produktet')).toBeNull();
+});

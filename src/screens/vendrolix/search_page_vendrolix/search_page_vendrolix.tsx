@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colours, textForm } from '../../../common/constants';
+import { useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import { langKey } from '../../../services/language_handler/language_parser';
+import { SearchPageVendrolixState } from './search_page_vendrolix_state';
+
+const emptyRecord: Record<string, string> = {};
+
+/** The Search tab: the company acted for, the search field and its button. */
+export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPageProps) {
+  const state = useScreenState(
+    () => new SearchPageVendrolixState(companyInfo ?? emptyRecord, serverTekster),
+  );
+  const [focused, setFocused] = useState(false);
+  const hint = langKey(
+    'Search based on item number, item name etc',
+    'input_search_title',
+    serverTekster,
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.headerLabel}>Company:</Text>
+        {/* Read at every redraw: the shell changes the record in place. */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerName}>
+          {textForm(state.companyInfo.name)}
+        </Text>
+      </View>
+      <View style={styles.form}>
+        <TextInput
+          value={state.searchText}
+          onChangeText={(text) => state.setSearchText(text)}
+          placeholder={hint}
+          placeholderTextColor="#757575"
+          accessibilityLabel={hint}
+          // The keyboard's search key, a hardware keyboard's Enter or a bar-code reader's.
+          onSubmitEditing={() => state.pressSearch()}
+          returnKeyType="search"
+          enterKeyHint="search"
+          submitBehavior="submit"
+          autoCorrect={false}
+          autoCapitalize="none"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, { borderColor: focused ? '#2196F3' : '#9E9E9E' }]}
+        />
+        {state.fieldError !== '' && (
+          <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
+            {state.fieldError}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => state.pressSearch()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Search</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+    gap: 12,
+  },
+  headerLabel: { fontSize: 17, color: '#212121' },
+  headerName: { fontSize: 12, color: '#424242', flexShrink: 1 },
+  form: { marginHorizontal: 20, marginTop: 24 },
+  field: {
+    backgroundColor: '#F3F3F4',
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: '#212121',
+  },
+  error: { color: '#D32F2F', fontSize: 13, marginTop: 6 },
+  button: {
+    marginTop: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderRadius: 5,
+    backgroundColor: Colours.vendrolix,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: '#FFFFFF', fontSize: 20 },
+});

@@ -1,0 +1,80 @@
+import { textForm } from '../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
+import { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
+import { OrderLinesCartDeeperVariantLine } from '../../../model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
+
+/** What a cart answer holds: no active cart, or its products. */
+export type CartContent = { lines: OrderLinesCart[] | undefined };
+
+/**
+ * The products of a cart answer, `lines` undefined for no active cart; nothing at all when the
+ * answer is not a cart. One product may come by itself instead of in a list; "" stands for none.
+ */
+export function readCartAnswer(answer: unknown): CartContent | undefined {
+  if (!isJsonObject(answer) || !isJsonObject(answer.Document)) return undefined;
+  const orderLines = answer.Document.OrderLines;
+  if (orderLines === undefined || orderLines === null || orderLines === '') {
+    return { lines: undefined };
+  }
+  if (!isJsonObject(orderLines)) return undefined;
+  const products = orderLines.Products;
+  try {
+    if (products === '' || products === undefined || products === null) return { lines: [] };
+    if (Array.isArray(products)) {
+      return {
+        lines: products.map((product) => {
+          if (!isJsonObject(product)) throw new TypeError('product is not an object');
+          return OrderLinesCart.fromJson(product);
+        }),
+      };
+    }
+    if (isJsonObject(products)) return { lines: [OrderLinesCart.fromJson(products)] };
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+/** The order sum of a cart answer, or nothing when the answer has none. */
+export function cartTotal(answer: JsonObject | undefined): string | undefined {
+  const totals = answer?.Document;
+  const sum =
+    isJsonObject(totals) && isJsonObject(totals.OrderTotals)
+      ? totals.OrderTotals.OHOSUM
+      : undefined;
+  if (!isJsonObject(sum) || sum.content === undefined || sum.content === null) return undefined;
+  return textForm(sum.content);
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A quantity written as a decimal number; anything else counts as no quantity. */
+function decimalValue(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+/** A line's quantities added up: lines without a readable quantity count for nothing. */
+export function cartQuantity(line: JsonValue | undefined): number {
+  const lines = Array.isArray(line) ? line : isJsonObject(line) ? [line] : [];
+  let sum = 0;
+  for (const entry of lines) {
+    if (!isJsonObject(entry)) continue;
+    const quantity = decimalValue(OrderLinesCartDeeperVariantLine.fromJson(entry).OLNUOR);
+    if (quantity !== undefined) sum += quantity;
+  }
+  // Sums of decimal fractions carry binary noise (0.1 + 0.2): show what was ordered.
+  return Number(sum.toFixed(6));
+}
+
+/** "5 STK", "2.5 STK", "2.05 STK": the whole number without ".0", then the unit when known. */
+export function quantityText(product: OrderLinesCart): string {
+  const quantity = String(cartQuantity(product.Variants?.Line));
+  return product.PDXFM1 === undefined ? quantity : `${quantity} ${product.PDXFM1}`;
+}
+
+/** Runs of three spaces in a variant's identity (fixed-width fields) become one. */
+export function lookupValue(variantId: JsonValue | undefined): string {
+  return textForm(variantId).replace(/ {3}/g, ' ');
+}

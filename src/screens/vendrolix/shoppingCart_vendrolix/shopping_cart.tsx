@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours, textForm } from '../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
+import { Loading } from '../../../common/loading';
+import { useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
+import { langKey } from '../../../services/language_handler/language_parser';
+import { NetworkImage } from '../../../widgets/network_image';
+import { cartTotal, quantityText } from './cart_answer';
+import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
+
+/** A value shown on the page: its text form, with nothing for a value that is not there. */
+function shown(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** The Cart tab: the active cart, its total, and sending or deleting it. */
+export function ShoppingCart({ serverTekster }: ShellPageProps) {
+  const state = useScreenState(() => new ShoppingCartState(serverTekster));
+  if (state.orderAnswer) return <OrderSuccessful answer={state.orderAnswer} />;
+  if (!state.loaded) {
+    return (
+      <View style={styles.white}>
+        <Loading colour={Colours.white} />
+      </View>
+    );
+  }
+  if (state.cartLines === undefined) {
+    return (
+      <View style={[styles.white, styles.centred]}>
+        <Text style={styles.noCart}>-- No active shopping cart --</Text>
+      </View>
+    );
+  }
+  const total = cartTotal(state.cartAnswer);
+  return (
+    <View style={styles.page}>
+      <FlashList
+        data={state.cartLines}
+        keyExtractor={(_, index) => String(index)}
+        alwaysBounceVertical
+        bounces
+        showsVerticalScrollIndicator
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <CartRow
+            product={item}
+            onPress={() => void state.showProductBottomSheet(item.Variants?.VariantID)}
+          />
+        )}
+        ListFooterComponent={
+          <View>
+            {state.cartAnswer && total !== undefined && (
+              <View style={styles.totals}>
+                <Text style={styles.total}>
+                  {langKey('Total: ', 'cart_total_amt', serverTekster)}
+                  {total}
+                </Text>
+              </View>
+            )}
+            <WideButton
+              text={langKey('Send order >', 'btn_send_order', serverTekster)}
+              colour={Colours.vendrolix}
+              onPress={() => void state.confirmSendOrder()}
+            />
+            <WideButton
+              text={langKey('Delete cart >', 'btn_delete_cart', serverTekster)}
+              colour={DELETE_RED}
+              onPress={() => void state.confirmDeleteCart()}
+            />
+            <View style={styles.end} />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () => void }) {
+  const variants = product.Variants;
+  const picture = typeof variants?.IMNR === 'string' ? variants.IMNR : undefined;
+  const title = product.PDDESC ?? '';
+  const variant = shown(variants?.VariantID);
+  const quantity = quantityText(product);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, variant, quantity].filter((part) => part !== '').join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`cart-row:${variant}`}
+    >
+      <View style={styles.pictureBox}>
+        <NetworkImage uri={picture} style={styles.picture} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {title}
+        </Text>
+        <Text style={styles.variant}>{variant}</Text>
+        <Text style={styles.quantity}>{quantity}</Text>
+      </View>
+      <MaterialIcons
+        name="arrow-forward"
+        size={24}
+        color={Colours.vendrolix}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+function WideButton({
+  text,
+  colour,
+  onPress,
+}: {
+  text: string;
+  colour: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.wide, { backgroundColor: colour }, pressed && styles.pressed]}
+    >
+      <Text style={styles.wideText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The confirmation of a sent order, from the send answer's `subcatalog.navinfo`. */
+export function OrderSuccessful({ answer }: { answer: JsonObject }) {
+  const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
+  const navinfo = isJsonObject(subcatalog.navinfo) ? subcatalog.navinfo : {};
+  return (
+    <View style={styles.white}>
+      <View style={styles.confirmation}>
+        <Text role="heading" style={styles.confirmationTitle}>
+          {shown(navinfo.title)}
+        </Text>
+        <Text style={styles.confirmationText}>{shown(navinfo.ordertotaltext)}</Text>
+        <Text style={styles.confirmationTotal}>{shown(navinfo.ordertotal)}</Text>
+        <View style={styles.divider} />
+        <Text style={styles.confirmationText}>{`Order number: ${shown(navinfo.order)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noCart: { fontSize: 22, textAlign: 'center', color: '#424242' },
+  list: { paddingTop: 8, paddingHorizontal: 10 },
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    marginBottom: 8,
+    gap: 10,
+  },
+  pressed: { opacity: 0.7 },
+  pictureBox: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 70, height: 70 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: '#212121' },
+  variant: { fontSize: 13, color: '#757575', marginTop: 2 },
+  quantity: { fontSize: 14, color: '#212121', marginTop: 2 },
+  totals: { paddingVertical: 14, paddingHorizontal: 4 },
+  total: { fontSize: 22, color: '#212121' },
+  wide: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    marginTop: 10,
+  },
+  wideText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  end: { height: 20 },
+  confirmation: {
+    marginHorizontal: 20,
+    marginVertical: 40,
+    alignItems: 'center',
+    gap: 10,
+  },
+  confirmationTitle: { fontSize: 26, textAlign: 'center', color: '#212121' },
+  confirmationText: { fontSize: 16, textAlign: 'center', color: '#424242' },
+  confirmationTotal: { fontSize: 22, color: '#212121' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#BDBDBD', marginVertical: 6 },
+});

@@ -1,0 +1,130 @@
+import { Keyboard } from 'react-native';
+
+import { textForm } from '../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
+import { ScreenState } from '../../../common/screen_state';
+import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
+import {
+  deleteShoppingbasket,
+  getShoppingCart,
+  searchProductVendrolix,
+  sendOrderCart,
+} from '../../../services/http_fetch/vendrolix_http_services';
+import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { showMessageDialog } from '../../../widgets/message_dialog';
+import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+import { lookupValue, readCartAnswer } from './cart_answer';
+
+export const SEND_GREEN = '#43A047';
+export const CANCEL_GREY = '#757575';
+export const DELETE_RED = '#E53935';
+
+/** The user's active cart: its products, the total, sending it as an order or deleting it. */
+export class ShoppingCartState extends ScreenState {
+  cartAnswer: JsonObject | undefined;
+  cartLines: OrderLinesCart[] | undefined;
+  loaded = false;
+  orderAnswer: JsonObject | undefined;
+
+  constructor(readonly serverTekster: ServerTexts) {
+    super();
+  }
+
+  override initState(): void {
+    void this.miscInit();
+  }
+
+  async miscInit(): Promise<void> {
+    const answer = await getShoppingCart().catch(() => undefined);
+    const content = readCartAnswer(answer);
+    if (!content || !isJsonObject(answer)) return;
+    this.setState(() => {
+      this.cartAnswer = answer;
+      this.cartLines = content.lines;
+      this.loaded = true;
+    });
+  }
+
+  async showProductBottomSheet(variantId: JsonValue | undefined): Promise<void> {
+    const value = lookupValue(variantId);
+    const answer = await searchProductVendrolix(value).catch(() => undefined);
+    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    const subcatalog = answer.subcatalog;
+    if (textForm(subcatalog.productno).replace(/ /g, '') === '') {
+      await showMessageDialog({
+        kind: 'error',
+        title: 'Fant ikke produktet',
+        body: `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
+        dismiss: { text: 'Prøv igjen' },
+      });
+      return;
+    }
+    Keyboard.dismiss();
+    await openProductSheetVendrolix(answer, this.serverTekster, 0.1);
+    // What was ordered or removed in the sheet shows at once.
+    if (this.mounted) await this.miscInit();
+  }
+
+  private cancelText(): string {
+    return langKey('Avbryt', 'cancelText', this.serverTekster, 'cancelButton');
+  }
+
+  confirmSendOrder(): Promise<unknown> {
+    const texts = this.serverTekster;
+    return showMessageDialog({
+      title: langKey(
+        'Are you sure you wanna send this order?',
+        'notification_msg_send_order_title',
+        texts,
+      ),
+      body: langKey('Please confirm', 'notification_msg_send_order_body', texts),
+      closeIcon: true,
+      confirm: {
+        text: langKey('Send order >', 'btn_send_order', texts),
+        colour: SEND_GREEN,
+        action: () => void this.runSendOrder(),
+      },
+      dismiss: { text: this.cancelText(), colour: CANCEL_GREY },
+    });
+  }
+
+  confirmDeleteCart(): Promise<unknown> {
+    const texts = this.serverTekster;
+    return showMessageDialog({
+      kind: 'warning',
+      title: langKey(
+        'Are you sure you wanna DELETE this cart?',
+        'notification_msg_delete_cart_title',
+        texts,
+      ),
+      body: langKey('Please confirm', 'notification_msg_delete_cart_body', texts),
+      closeIcon: true,
+      confirm: {
+        text: langKey('Delete cart', 'btn_delete_cart', texts),
+        colour: DELETE_RED,
+        action: () => void this.runDeleteShoppingbasket(),
+      },
+      dismiss: { text: this.cancelText(), colour: CANCEL_GREY },
+    });
+  }
+
+  async runSendOrder(): Promise<void> {
+    const answer = await sendOrderCart().catch(() => undefined);
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    const navinfo = answer.subcatalog.navinfo;
+    if (!isJsonObject(navinfo) || navinfo.order === undefined || navinfo.order === null) return;
+    this.setState(() => {
+      this.orderAnswer = answer;
+    });
+  }
+
+  async runDeleteShoppingbasket(): Promise<void> {
+    this.setState(() => {
+      this.loaded = false;
+      this.cartAnswer = undefined;
+      this.cartLines = undefined;
+    });
+    await deleteShoppingbasket().catch(() => undefined);
+    await this.miscInit();
+  }
+}
