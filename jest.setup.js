@@ -34,9 +34,9 @@ require('@shopify/flash-list/jestSetup');
   Object.setPrototypeOf(RN, Object.create(Object.prototype));
 }
 // Two kinds of noise that say nothing about the app: the sheet library passes hook dependencies
-// that Reanimated ignores off the web, and animation frames and the lists' own measuring passes
-// redraw library views between the test's own steps (any other update outside act is still
-// reported).
+// that Reanimated ignores off the web, and animation frames, the lists' own measuring passes and
+// icon fonts arriving redraw library views between the test's own steps (any other update
+// outside act is still reported).
 {
   const warn = console.warn.bind(console);
   console.warn = (...args) => {
@@ -51,7 +51,7 @@ require('@shopify/flash-list/jestSetup');
     const text = String(args[0]);
     if (
       text.includes('inside a test was not wrapped in act') &&
-      /^An update to (Animated\(|ForwardRef\(FlashList\)|ViewHolderCollection|VirtualizedList)/.test(
+      /^An update to (Animated\(|ForwardRef\(FlashList\)|ViewHolderCollection|VirtualizedList|Icon )/.test(
         text.replace('%s', String(args[1])),
       )
     ) {

@@ -226,3 +226,58 @@ it('draws only the cards near the screen of a home page of 500, under a tab bar 
   expect(await tabBar()).toBe(true);
   await screenshot(page, 'ordering-home-500');
 });
+
+it('lists a prepared cart, opens a row, sends the order; searches a product and a wrong term', async () => {
+  const { page, trading } = journey;
+  const demo = trading.state('demo');
+  demo.setQuantity(itemNumber('01', 'M'), 3);
+  demo.setQuantity(itemNumber('01', 'L'), 2);
+  await openOrdering(page);
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  const row = page.getByRole('button', {
+    name: /^Trail Runner Jacket, NAVY BLUE, 10010 +01, 5 STK$/,
+  });
+  await row.waitFor();
+  await page.getByText(/^Total: 3 745,00$/).waitFor();
+  await screenshot(page, 'ordering-cart');
+
+  // A row opens its product; closing the sheet reads the cart again.
+  await row.click();
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByText('10010 01', { exact: true }).waitFor();
+  let mark = trading.requests.length;
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await until(() => routesSince(mark).includes('vendrolix.getorderlinesmobile'), true);
+
+  // Sending, after the confirmation dialog.
+  await page.getByRole('button', { name: 'Send order >', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Are you sure you wanna send this order?' });
+  await confirm.getByRole('button', { name: 'Send order >', exact: true }).click();
+  await page.getByText('Thank you for your order!', { exact: true }).waitFor();
+  const [order] = trading.orders;
+  await page.getByText(`Order number: ${order.order}`, { exact: true }).waitFor();
+  expect(order.lines).toHaveLength(2);
+  await screenshot(page, 'ordering-order-sent');
+
+  // The search page: a product by its number, and a term that finds nothing.
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await page.getByText('Nordic Outdoor AS', { exact: true }).waitFor();
+  // The hint is the server's text for the field.
+  const field = page.getByLabel('Search by item number, item name or EAN', { exact: true });
+  await field.fill('10020');
+  await field.press('Enter');
+  await page
+    .getByRole('dialog', { name: 'Product' })
+    .getByText('10020 01', { exact: true })
+    .waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Product' }).waitFor({ state: 'detached' });
+  await field.fill('no such thing');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const notFound = page.getByRole('dialog', { name: 'Fant ikke produktet' });
+  await notFound.getByText(/You searched: no such thing/).waitFor();
+  await screenshot(page, 'ordering-search-not-found');
+  await notFound.getByRole('button', { name: 'Prøv igjen', exact: true }).click();
+  await notFound.waitFor({ state: 'detached' });
+});

@@ -77,7 +77,13 @@ export interface Journey {
 export function setUpJourney({
   tradingPort,
   viewport = { width: 390, height: 800 },
-}: { tradingPort?: () => number; viewport?: { width: number; height: number } } = {}): Journey {
+  browserArgs = [],
+}: {
+  tradingPort?: () => number;
+  viewport?: { width: number; height: number };
+  /** More Chromium flags for the whole file (a fake camera's, say). */
+  browserArgs?: string[];
+} = {}): Journey {
   const journey = {} as Journey;
   beforeAll(async () => {
     const port = tradingPort?.() ?? 0;
@@ -85,7 +91,7 @@ export function setUpJourney({
       throw new Error(`Cannot listen on ${port} (is the demo running?): ${error.message}`);
     });
     [journey.browser, journey.web, journey.trading] = await Promise.all([
-      launchBrowser(),
+      launchBrowser(browserArgs),
       serveWebApp(),
       trading,
     ]);

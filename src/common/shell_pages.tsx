@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SearchPageVendrolix } from '../screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 import { ShoppingCart } from '../screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '../screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { ScanBarVendrolix } from '../screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 import type { ServerTexts } from '../services/language_handler/language_parser';
 import type { TabDefinition } from './shell_parts';
 
@@ -43,7 +44,7 @@ export const vendrolixTabs: readonly ShellTabRow[] = [
     label: ['Scan', 'bottom_tab_scan'],
     icon: 'photo-camera',
     breadcrumb: ['Scan', 'breadcrumb_scan'],
-    page: EmptyPage,
+    page: ScanBarVendrolix,
     records: [],
   },
   {

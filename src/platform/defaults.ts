@@ -5,6 +5,7 @@ import { NativeDocumentsBinding } from './bindings/documents_native';
 import { FetchHttpTransport } from './bindings/fetch_http';
 import { NativeNotificationsBinding } from './bindings/notifications_native';
 import { FirebasePushBinding } from './bindings/push_firebase';
+import { NativeScannerBinding } from './bindings/scanner_native';
 import { NativeSecureStoreBinding } from './bindings/secure_store_native';
 import { installPlatform } from './install';
 
@@ -19,5 +20,6 @@ export function installDefaultPlatform(): void {
     notifications: new NativeNotificationsBinding(),
     device: new NativeDeviceBinding(),
     biometrics: new NativeBiometricsBinding(),
+    scanner: new NativeScannerBinding(),
   });
 }

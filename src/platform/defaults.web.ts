@@ -1,6 +1,7 @@
 import { WebDocumentsBinding } from './bindings/documents_web';
 import { FetchHttpTransport } from './bindings/fetch_http';
 import { AsyncStorageBinding } from './bindings/preferences_async_storage';
+import { WebScannerBinding } from './bindings/scanner_web';
 import { NoBiometricsBinding } from './biometrics';
 import type { DeviceBinding } from './device';
 import { installPlatform } from './install';
@@ -24,5 +25,6 @@ export function installDefaultPlatform(): void {
     notifications: new NoNotificationsBinding(),
     device: browserDevice,
     biometrics: new NoBiometricsBinding(),
+    scanner: new WebScannerBinding(),
   });
 }

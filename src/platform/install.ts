@@ -6,6 +6,7 @@ import { installLogSink, type LogSink } from './log';
 import { installNotificationsBinding, type NotificationsBinding } from './notifications';
 import { installPreferencesBinding, type KeyValueBinding } from './preferences';
 import { installPushBinding, type PushBinding } from './push';
+import { installScannerBinding, type ScannerBinding } from './scanner';
 import { installSecureStoreBinding, type SecureStoreBinding } from './secure_store';
 
 /** One binding for every platform service the app uses. */
@@ -18,6 +19,7 @@ export interface PlatformBindings {
   notifications: NotificationsBinding;
   device: DeviceBinding;
   biometrics: BiometricsBinding;
+  scanner: ScannerBinding;
   /** Where debug lines go; the console when not given. */
   log?: LogSink;
 }
@@ -31,5 +33,6 @@ export function installPlatform(bindings: PlatformBindings): void {
   installNotificationsBinding(bindings.notifications);
   installDeviceBinding(bindings.device);
   installBiometricsBinding(bindings.biometrics);
+  installScannerBinding(bindings.scanner);
   installLogSink(bindings.log);
 }

@@ -21,6 +21,15 @@
  * - `notifications`: `shown` (the local notifications shown, in order), `channels`.
  * - `device`: `record` (the platform's device record; `os` says which platform), `error`.
  * - `biometrics`: `hardware`, `deviceSupported`, `kinds`, `kindsError`, `answer`, `requests`.
+ * - `scanner`: the camera, whose view is a plain view with test ID "camera-preview".
+ *   `permission` (`{ status, canAskAgain }`, granted at first) is what the app is told;
+ *   `answer`, when set, is what a permission request answers (and the permission becomes);
+ *   `requests` counts the requests and `settingsOpened` the visits to the system's settings;
+ *   `hasTorch` (true at first). `mounted` says whether a scanner view is on screen; `paused`,
+ *   `torch` and `facing` are what it was given last (undefined with none on screen). A view's
+ *   camera never starts by itself: `ready()` makes it report that it runs. `deliver(text,
+ *   symbology = 'ean13', { evenIfPaused = false })` shows it a code: reported unless the view is
+ *   paused (or anyway with `evenIfPaused`); returns whether it was reported.
  * - `http`: `trust(pem)` makes the client accept servers whose chain ends in that certificate,
  *   as a certificate authority installed on a device would.
  * - `logs`: every debug log line written, as texts, in order.
@@ -39,6 +48,7 @@ import {
   type PreferenceValue,
 } from './preferences';
 import { MemoryPushBinding } from './push';
+import { MemoryScannerBinding } from './scanner';
 import { MemorySecureStoreBinding } from './secure_store';
 
 export interface TestPreferences {
@@ -55,6 +65,7 @@ export interface TestPlatform {
   notifications: MemoryNotificationsBinding;
   device: MemoryDeviceBinding;
   biometrics: MemoryBiometricsBinding;
+  scanner: MemoryScannerBinding;
   http: { trust(certificatePem: string): void };
   logs: string[];
 }
@@ -67,6 +78,7 @@ export function installTestPlatform(): TestPlatform {
   const notifications = new MemoryNotificationsBinding();
   const device = new MemoryDeviceBinding();
   const biometrics = new MemoryBiometricsBinding();
+  const scanner = new MemoryScannerBinding();
   const transport = new NodeHttpTransport();
   const logs: string[] = [];
 
@@ -79,6 +91,7 @@ export function installTestPlatform(): TestPlatform {
     notifications,
     device,
     biometrics,
+    scanner,
     log: (line) => logs.push(line),
   });
   // A test may have run start-up, which installs the app's factory hook; start each test clean.
@@ -102,6 +115,7 @@ export function installTestPlatform(): TestPlatform {
     notifications,
     device,
     biometrics,
+    scanner,
     http: { trust: (pem) => transport.trustedCertificates.push(pem) },
     logs,
   };

@@ -97,7 +97,10 @@ describe('sending', () => {
     expect(within(dialog).getByText('Please confirm')).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Avbryt' })).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Close' })).toBeTruthy();
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Send order >' }));
+    // The confirm action completes after the press.
+    await act(async () =>
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Send order >' })),
+    );
   }
 
   it('shows the confirmation with the order number, and a new visit reads the cart again', async () => {
@@ -131,7 +134,9 @@ it('deletes the cart after its warning, showing the loading view until the cart 
   expect(within(dialog).getByLabelText('Warning')).toBeTruthy();
   server().switches.latencyMsFor[CART] = 150;
   server().switches.statusFor['vendrolix.deleteorder'] = 500; // not read: the cart is read anyway
-  fireEvent.press(within(dialog).getByRole('button', { name: 'Delete cart' }));
+  await act(async () =>
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Delete cart' })),
+  );
   expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   expect(await screen.findByText('5 STK')).toBeTruthy();
   expect(routes().slice(-2)).toEqual(['vendrolix.deleteorder', CART]);

@@ -1,0 +1,50 @@
+import { textForm } from '../../../common/constants';
+import { isJsonObject } from '../../../common/json';
+import { useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import type { ScannedCode } from '../../../platform/scanner';
+import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
+import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { showMessageDialog } from '../../../widgets/message_dialog';
+import { ScanPage } from '../../../widgets/scan_page';
+import { ScanPageState } from '../../../widgets/scan_page_state';
+import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+
+/**
+ * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the
+ * not-found dialog. An answer that is no product answer opens nothing.
+ */
+export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
+  const answer = await searchProductVendrolix(code.text).catch(() => undefined);
+  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+  if (answer.subcatalog.status === 'not_found') {
+    const notFound = langKey(
+      'Product does not exist.',
+      'notification_msg_product_not_found_title',
+      texts,
+    );
+    const searched = langKey('You searched', 'you_searched', texts);
+    await showMessageDialog({
+      kind: 'error',
+      title: notFound,
+      body: `${notFound} \n\n ${searched}: ${textForm(answer.subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
+      dismiss: { text: 'Prøv igjen' },
+    });
+    return;
+  }
+  await openProductSheetVendrolix(answer, texts, 0.1);
+}
+
+/** The Scan tab: the camera, and the product of each code it reads. */
+export function ScanBarVendrolix({ serverTekster }: ShellPageProps) {
+  const state = useScreenState(
+    () => new ScanPageState((code) => searchProduct(code, serverTekster)),
+  );
+  return (
+    <ScanPage
+      state={state}
+      title={langKey('Scan code', 'scan_barcode_title', serverTekster)}
+      lightLabel={langKey('Light', 'camera_light', serverTekster)}
+    />
+  );
+}

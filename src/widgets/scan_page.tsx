@@ -1,0 +1,243 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { scanner } from '../platform/scanner';
+import type { ScanPageState } from './scan_page_state';
+
+const DIM = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000
+const CORNER_RED = '#F44336';
+const CORNER_WIDTH = 10;
+const CORNER_LENGTH = 30;
+const CORNER_RADIUS = 10;
+
+/** The scanning frame's side: large on screens of at least 400 × 400, small otherwise. */
+export function frameSide(width: number, height: number): number {
+  return width >= 400 && height >= 400 ? 300 : 150;
+}
+
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+} as const;
+
+/**
+ * A scan page: the camera with its frame in the upper four fifths, the title and the light and
+ * camera buttons in the lower fifth. Until the camera may be used it explains why and offers to
+ * allow it; the rest of the page stays usable.
+ */
+export function ScanPage({
+  state,
+  title,
+  lightLabel,
+}: {
+  state: ScanPageState;
+  title: string;
+  lightLabel: string;
+}) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.camera}>
+        <CameraArea state={state} />
+      </View>
+      <FitToArea>
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="Light"
+            aria-checked={state.ready ? state.torch : undefined}
+            disabled={!state.lightAvailable}
+            onPress={() => state.toggleLight()}
+            style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
+          >
+            {state.ready ? (
+              <>
+                <MaterialIcons
+                  name={state.torch ? 'flash-on' : 'flash-off'}
+                  size={22}
+                  color="#212121"
+                  {...hidden}
+                />
+                <Text style={styles.buttonText}>{lightLabel}</Text>
+              </>
+            ) : (
+              <Text style={styles.buttonText}>loading</Text>
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Switch camera"
+            disabled={!state.ready}
+            onPress={() => state.switchCamera()}
+            style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
+          >
+            {state.ready ? (
+              <MaterialIcons name="flip-camera-android" size={24} color="#212121" {...hidden} />
+            ) : (
+              <Text style={styles.buttonText}>loading</Text>
+            )}
+          </Pressable>
+        </View>
+      </FitToArea>
+    </View>
+  );
+}
+
+function CameraArea({ state }: { state: ScanPageState }) {
+  const window = useWindowDimensions();
+  const permission = state.permission;
+  if (permission === undefined) {
+    return (
+      <View style={styles.notice}>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Asking for the camera" />
+      </View>
+    );
+  }
+  if (permission.status !== 'granted') {
+    return (
+      <View style={styles.notice}>
+        <MaterialIcons name="no-photography" size={40} color="#FFFFFF" {...hidden} />
+        <Text style={styles.noticeText}>Camera access is needed to scan codes.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void state.allowCamera()}
+          style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
+        >
+          <Text style={styles.allowText}>Allow camera</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const Camera = scanner().View;
+  const side = frameSide(window.width, window.height);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Camera
+        style={StyleSheet.absoluteFill}
+        facing={state.facing}
+        torch={state.torch}
+        paused={state.paused}
+        onCode={(code) => state.onCode(code)}
+        onReady={() => state.onQRViewCreated()}
+      />
+      {/* The frame in the middle by flex alone: dimmed bands around it shrink as needed. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        testID="scan-frame"
+        accessibilityLabel={`Scanning frame ${side}`}
+      >
+        <View style={styles.dim} />
+        <View style={[styles.frameRow, { height: side }]}>
+          <View style={styles.dim} />
+          <View style={{ width: side, height: side }} testID="scan-window">
+            <View style={[styles.corner, styles.topLeft]} />
+            <View style={[styles.corner, styles.topRight]} />
+            <View style={[styles.corner, styles.bottomLeft]} />
+            <View style={[styles.corner, styles.bottomRight]} />
+          </View>
+          <View style={styles.dim} />
+        </View>
+        <View style={styles.dim} />
+      </View>
+    </View>
+  );
+}
+
+/** Its content scaled down as a whole when the area is too low for it. */
+function FitToArea({ children }: { children: ReactNode }) {
+  const [room, setRoom] = useState(0);
+  const [need, setNeed] = useState(0);
+  const scale = room > 0 && need > room ? room / need : 1;
+  return (
+    <View style={styles.lower} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
+      <View
+        style={[styles.fit, { transform: [{ scale }] }]}
+        onLayout={(event) => setNeed(event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  camera: { flex: 4, backgroundColor: '#000000', overflow: 'hidden' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  fit: { alignItems: 'center', paddingVertical: 6 },
+  title: { fontSize: 17, color: '#212121', marginBottom: 8 },
+  buttons: { flexDirection: 'row', gap: 16 },
+  raised: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: '#F5F5F5',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 15, color: '#212121' },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  noticeText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  allow: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  allowText: { color: '#212121', fontSize: 16, fontWeight: '600' },
+  dim: { flex: 1, alignSelf: 'stretch', backgroundColor: DIM },
+  frameRow: { flexDirection: 'row', flexShrink: 0 },
+  corner: {
+    position: 'absolute',
+    width: CORNER_LENGTH,
+    height: CORNER_LENGTH,
+    borderColor: CORNER_RED,
+  },
+  topLeft: {
+    left: 0,
+    top: 0,
+    borderLeftWidth: CORNER_WIDTH,
+    borderTopWidth: CORNER_WIDTH,
+    borderTopLeftRadius: CORNER_RADIUS,
+  },
+  topRight: {
+    right: 0,
+    top: 0,
+    borderRightWidth: CORNER_WIDTH,
+    borderTopWidth: CORNER_WIDTH,
+    borderTopRightRadius: CORNER_RADIUS,
+  },
+  bottomLeft: {
+    left: 0,
+    bottom: 0,
+    borderLeftWidth: CORNER_WIDTH,
+    borderBottomWidth: CORNER_WIDTH,
+    borderBottomLeftRadius: CORNER_RADIUS,
+  },
+  bottomRight: {
+    right: 0,
+    bottom: 0,
+    borderRightWidth: CORNER_WIDTH,
+    borderBottomWidth: CORNER_WIDTH,
+    borderBottomRightRadius: CORNER_RADIUS,
+  },
+});
