@@ -281,3 +281,21 @@ it('lists a prepared cart, opens a row, sends the order; searches a product and 
   await notFound.getByRole('button', { name: 'Prøv igjen', exact: true }).click();
   await notFound.waitFor({ state: 'detached' });
 });
+
+it('keeps the screen in place when a tab is tapped after a sheet from the search page', async () => {
+  const { page } = journey;
+  await openOrdering(page);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const field = page.getByLabel('Search by item number, item name or EAN', { exact: true });
+  await field.fill('10010 02');
+  await field.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByTestId('size-row:M').waitFor();
+  await page.waitForTimeout(1400); // the sheet has settled, as it has for a reader
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  // The browser once scrolled the clipped frame to bring the closed side menu into sight.
+  await page.waitForTimeout(300);
+  expect((await box(page.getByRole('heading', { name: 'Vendrolix' }))).x).toBeGreaterThanOrEqual(0);
+});

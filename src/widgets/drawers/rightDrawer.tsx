@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Colours } from '../../common/constants';
@@ -205,6 +213,7 @@ export function DrawerCarrier({
 }: RightDrawerProps & { children: (openMenu: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
+  useEffect(keepClippedViewsInPlace, []);
   return (
     <Drawer
       open={open}
@@ -223,6 +232,23 @@ export function DrawerCarrier({
       {children(() => setOpen(true))}
     </Drawer>
   );
+}
+
+/**
+ * In a browser, a view that clips its content can still be scrolled by the browser itself, to
+ * bring a focused element into sight: the closed menu beside the screen then slid over it. Such
+ * views are put back at once. Scroll views are left alone.
+ */
+function keepClippedViewsInPlace(): (() => void) | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const putBack = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.scrollLeft === 0) return;
+    if (getComputedStyle(target).overflowX === 'hidden') target.scrollLeft = 0;
+  };
+  // Scroll events do not bubble: they are caught on their way down from the document.
+  document.addEventListener('scroll', putBack, true);
+  return () => document.removeEventListener('scroll', putBack, true);
 }
 
 const styles = StyleSheet.create({
