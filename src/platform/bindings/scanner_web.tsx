@@ -20,11 +20,12 @@ prepareZXingModule({
 });
 
 /**
- * A browser asks once per site: after a refusal it answers at once with the same refusal, and only
- * the site's settings can change it, so a refusal is final here.
+ * A browser asks once per site and then answers with the same refusal until the site's settings
+ * change, which a page cannot open. Asking again is harmless and succeeds once the user has
+ * allowed the camera there, so "Allow camera" keeps asking.
  */
 function browserPermission(permission: CameraPermission): CameraPermission {
-  return { ...permission, canAskAgain: permission.status !== 'denied' };
+  return { ...permission, canAskAgain: true };
 }
 
 export class WebScannerBinding implements ScannerBinding {
