@@ -26,7 +26,9 @@ export interface DialogButton {
 
 export interface MessageDialogOptions {
   kind?: DialogKind;
+  /** Empty for a dialog without a header; `label` then names it for screen readers. */
   title: string;
+  label?: string;
   /** Line breaks are kept. */
   body: string;
   /**
@@ -87,13 +89,14 @@ export function MessageDialog({
   onFinish: (outcome: DialogOutcome) => void;
 }) {
   const { kind = 'none', title, body, confirm, dismiss, closeIcon, content } = options;
+  const name = title === '' ? (options.label ?? '') : title;
   const dismissible = options.dismissible ?? true;
   const [confirming, setConfirming] = useState(false);
 
   useEffect(() => {
     // Android's modal window has no title of its own to read out.
-    if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(title);
-  }, [title]);
+    if (Platform.OS === 'android' && name !== '') AccessibilityInfo.announceForAccessibility(name);
+  }, [name]);
 
   const close = () => {
     if (dismissible) onFinish('closed');
@@ -121,7 +124,7 @@ export function MessageDialog({
       animationType="fade"
       onRequestClose={close}
       // On the web the modal element itself is the dialog: it is given the title.
-      {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
+      {...(Platform.OS === 'web' ? { 'aria-label': name } : {})}
     >
       <View style={styles.shade}>
         <Pressable
@@ -135,7 +138,7 @@ export function MessageDialog({
           testID="dialog-beside"
         />
         <View
-          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': title })}
+          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': name })}
           aria-modal
           accessibilityViewIsModal
           // iOS would read a grouped dialog as one element and hide its buttons.
@@ -153,9 +156,11 @@ export function MessageDialog({
                 <MaterialIcons name={icon.name} size={28} color={icon.colour} />
               </View>
             )}
-            <Text role="heading" style={styles.title}>
-              {title}
-            </Text>
+            {title !== '' && (
+              <Text role="heading" style={styles.title}>
+                {title}
+              </Text>
+            )}
             {closeIcon && (
               <Pressable
                 accessibilityRole="button"

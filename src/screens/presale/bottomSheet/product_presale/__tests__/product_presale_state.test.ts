@@ -1,0 +1,162 @@
+import type { JsonObject } from '../../../../../common/json';
+import * as floating from '../../../../../widgets/floating_message';
+import { searchProductPresale } from '../../../../../services/http_fetch/presale_http_services';
+import { setUpTradingServer } from '../../../../../../tests/support/screens';
+import {
+  followUpState,
+  noteFormErrors,
+  ProductPresaleBottomSheetState,
+  NOT_SAVED,
+} from '../product_presale_state';
+
+const { server, logIn } = setUpTradingServer();
+beforeEach(() => logIn('demo'));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function opened(answer: JsonObject) {
+  const state = new ProductPresaleBottomSheetState(answer, {});
+  state.initState();
+  await settle();
+  return state;
+}
+
+async function model(value: string): Promise<JsonObject> {
+  const answer = await searchProductPresale({ searchValue: value });
+  if (typeof answer !== 'object' || answer === null) throw new Error(`no answer for ${value}`);
+  return answer as JsonObject;
+}
+
+const entry = (varcd: string, title = `Title ${varcd}`) => ({
+  varcd,
+  linetext: [
+    { content: title, id: 'F1DESC' },
+    { content: 'Cotton', id: 'FABRIC' },
+  ],
+  images: { mobileimgaddr: `http://x/${varcd}.png` },
+});
+const answer = (linetexts: unknown, extra: JsonObject = {}): JsonObject =>
+  ({
+    subcatalog: {
+      status: 'no',
+      model: 'M1',
+      varcd: '20',
+      headings: {
+        heading: [
+          { name: 'F1DESC', content: 'Name' },
+          { name: 'FABRIC', content: 'Fabric' },
+        ],
+      },
+      variants: { linetexts },
+      ...extra,
+    },
+  }) as JsonObject;
+
+it.each([
+  ['no', 0, '', 'notFollowed'],
+  ['no', 5, 'x', 'notFollowed'],
+  ['yes', 0, '', 'followed'],
+  ['yes', 5, '', 'followedWithNote'],
+  ['yes', 0, 'call back', 'followedWithNote'],
+  ['yes', undefined, '', 'followedWithNote'],
+])('status %p, quantity %p and note %p are %p', (status, quantity, freetext, state) => {
+  expect(followUpState({ status, quantity, freetext } as JsonObject)).toBe(state);
+});
+
+it.each([
+  [undefined, undefined, {}],
+  ['', '', {}],
+  ['0', 'x'.repeat(120), {}],
+  ['9999', '', {}],
+  ['10000', '', { quantity: 'Max quantity is 9999' }],
+  ['2.5', '', { quantity: 'Max quantity is 9999' }],
+  ['-1', '', { quantity: 'Max quantity is 9999' }],
+  ['7', 'x'.repeat(121), { note: 'Maximum length is limited to 120 characters.' }],
+])('checks the note form: quantity %p, note of its length', (quantity, note, errors) => {
+  expect(noteFormErrors(quantity, note)).toEqual(errors);
+});
+
+describe('the set-up', () => {
+  it.each([
+    ['one entry by itself', entry('10'), 0, 1],
+    ['the entry of the answer', [entry('10'), entry('20'), entry('30')], 1, 3],
+    ['the first when none is the answer', [entry('10'), entry('30')], 0, 2],
+    ['the last of two alike', [entry('20'), entry('20')], 1, 2],
+  ])('makes %s active', async (_, linetexts, index, count) => {
+    const state = await opened(answer(linetexts));
+    expect(state.activeIndex).toBe(index);
+    expect(state.variantEntries).toHaveLength(count);
+    expect(state.variantEntries?.map((e) => e.active)).toEqual(
+      Array.from({ length: count }, (_, i) => (i === index ? 1 : 0)),
+    );
+    expect(state.activeVariant?.textValues[1].content).toBe('Cotton');
+  });
+
+  it.each([
+    ['headings that are not a list', answer([entry('20')], { headings: { heading: {} } })],
+    ['a linetext that is not a list', answer([{ varcd: '20', linetext: {} }])],
+  ])('keeps the loading view for %s', async (_, data) => {
+    const state = await opened(data);
+    expect(state.variantEntries).toBeUndefined();
+    expect(state.headerList).toBeUndefined();
+  });
+});
+
+describe('on the reference server', () => {
+  it('switches variant by model and code written together, and keeps its data when not found', async () => {
+    const state = await opened(await model('M1001'));
+    expect(state.activeIndex).toBe(0);
+    state.chooseTile(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const sent = server()
+      .requests.filter((r) => r.route === 'vxpresale.getmodel')
+      .at(-1);
+    expect(sent?.query.value).toBe('M100120');
+    expect(state.activeIndex).toBe(1);
+    expect(state.subcatalog?.varcd).toBe('20');
+    server().switches.rewriteFor['vxpresale.getmodel'] = () => ({
+      subcatalog: { status: 'not_found', followupCode: 'M100130' },
+    });
+    const before = state.productData;
+    await state.changeProduct('M1001', '30');
+    expect(state.productData).toBe(before);
+    expect(state.activeIndex).toBe(1);
+  });
+
+  it('follows quickly, then with a note filled from what was stored', async () => {
+    const state = await opened(await model('M1001'));
+    expect(state.followUp).toBe('notFollowed');
+    await state._quickFollow();
+    expect(state.followUp).toBe('followed');
+    state.setQuantityText('5');
+    state.setFreetextText('Call back in March');
+    await state._followWithNote();
+    expect(state.followUp).toBe('followedWithNote');
+
+    // A new sheet on the same model: the form starts from the stored follow-up.
+    const again = await opened(await model('M1001'));
+    again.prepareNoteForm();
+    expect([again.quantityText, again.freetextText]).toEqual(['5', 'Call back in March']);
+    again.setQuantityText('7');
+    await again._followWithNote();
+    const last = server()
+      .requests.filter((r) => r.route === 'vxpresale.setfollowup')
+      .at(-1);
+    expect(last?.query).toMatchObject({ quantity: '7', freetext: 'Call back in March' });
+  });
+
+  it('keeps the buttons and says so when a follow-up is not saved, sending once per tap', async () => {
+    const messages: string[] = [];
+    jest
+      .spyOn(floating, 'showFloatingMessage')
+      .mockImplementation((text: string) => void messages.push(text));
+    const state = await opened(await model('M1001'));
+    server().switches.statusFor['vxpresale.setfollowup'] = 500;
+    const first = state._quickFollow();
+    void state._quickFollow(); // a second tap while the first is under way
+    await first;
+    expect(server().requests.filter((r) => r.route === 'vxpresale.setfollowup')).toHaveLength(1);
+    expect(state.followUp).toBe('notFollowed');
+    expect(messages).toEqual([NOT_SAVED]);
+  });
+});

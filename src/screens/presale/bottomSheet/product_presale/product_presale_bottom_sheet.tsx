@@ -1,0 +1,473 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Colours, textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { ListUtils } from '../../../../common/list_utils';
+import { Loading } from '../../../../common/loading';
+import { useScreenState } from '../../../../common/screen_state';
+import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
+import { showMessageDialog } from '../../../../widgets/message_dialog';
+import { NetworkImage } from '../../../../widgets/network_image';
+import { SheetCloseButton } from '../../../../widgets/product_sheet';
+import { ProductPresaleBottomSheetState } from './product_presale_state';
+
+const ACTIVE_BLUE = '#2196F3';
+const BADGE_ACTIVE = 'rgba(0, 100, 250, 0.784)'; // 0xC80064FA
+const BADGE = 'rgba(0, 0, 0, 0.588)'; // 0x96000000
+const BLUE = ['#29B6F6', '#1F99D0'] as const;
+const GREEN = ['#32A852', '#1B943C'] as const;
+const GREY = ['#E0E0E0', '#BDBDBD'] as const;
+const TILE_SCROLL_DELAY_MS = 100;
+const TILE_SCROLL_MS = 400;
+
+function shown(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+function Icon(props: ComponentProps<typeof MaterialIcons>) {
+  return (
+    <MaterialIcons
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/** Redraws a part drawn outside the sheet (the note form in its dialog) with the sheet's state. */
+function useSheetState(state: ProductPresaleBottomSheetState): void {
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+}
+
+export interface ProductPresaleBottomSheetProps {
+  productData: JsonObject;
+  /** Given by every opener; the sheet does not read it. */
+  flag: boolean;
+  serverTekster: ServerTexts;
+  close: () => void;
+}
+
+/** The pre-sale model sheet: variant tiles, follow-up buttons and the model's text rows. */
+export function ProductPresaleBottomSheet({
+  productData,
+  serverTekster,
+  close,
+}: ProductPresaleBottomSheetProps) {
+  const state = useScreenState(
+    () => new ProductPresaleBottomSheetState(productData, serverTekster),
+  );
+  if (state.notFound) {
+    return (
+      <View style={styles.page}>
+        <View style={styles.simpleBar}>
+          <SheetCloseButton onPress={close} />
+        </View>
+        <View style={styles.simple}>
+          <Text style={styles.simpleText}>Dette produktet eksisterer ikke.</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <AppBar state={state} onClose={close} />
+      <BottomSheetScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <VariantRow state={state} />
+        <FollowUpArea state={state} />
+        <TextRows state={state} />
+        <View style={styles.end} />
+      </BottomSheetScrollView>
+    </View>
+  );
+}
+
+function AppBar({
+  state,
+  onClose,
+}: {
+  state: ProductPresaleBottomSheetState;
+  onClose: () => void;
+}) {
+  const active = state.activeVariant?.entry;
+  const subcatalog = state.subcatalog;
+  const images = isJsonObject(active?.images) ? active.images : {};
+  const first = state.activeVariant?.textValues[0]?.content;
+  const title = first === undefined || first === null ? 'Produkt' : textForm(first);
+  return (
+    <View style={styles.appBar}>
+      {active && (
+        <>
+          <NetworkImage
+            uri={typeof images.smallimgaddr === 'string' ? images.smallimgaddr : undefined}
+            style={styles.thumbnail}
+          />
+          <View style={styles.titles}>
+            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {title}
+            </Text>
+            <View style={styles.breadcrumb}>
+              <Text style={styles.breadcrumbText}>Produkter</Text>
+              <Icon name="chevron-right" size={16} color="#616161" />
+              {subcatalog && 'model' in subcatalog && (
+                <>
+                  <Text style={styles.breadcrumbText}>{textForm(subcatalog.model)}</Text>
+                  <Icon name="chevron-right" size={16} color="#616161" />
+                  <Text style={styles.breadcrumbText}>{shown(active.varcd)}</Text>
+                </>
+              )}
+            </View>
+          </View>
+        </>
+      )}
+      <View style={styles.spacer} />
+      <SheetCloseButton onPress={onClose} />
+    </View>
+  );
+}
+
+/** The tiles, 240 high; the active one is scrolled to a moment after it is drawn. */
+function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
+  const scroll = useRef<ScrollViewInstance>(null);
+  const scrolled = useRef(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  const entries = state.variantEntries;
+  const index = state.activeIndex;
+
+  useEffect(() => {
+    if (entries === undefined || index === undefined) return;
+    const target = index === 0 ? 1 : 240 * index;
+    let move: Animated.CompositeAnimation | undefined;
+    offset.setValue(scrolled.current);
+    const listener = offset.addListener(({ value }) =>
+      scroll.current?.scrollTo({ x: value, animated: false }),
+    );
+    const timer = setTimeout(() => {
+      move = Animated.timing(offset, {
+        toValue: target,
+        duration: TILE_SCROLL_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      move.start();
+    }, TILE_SCROLL_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      move?.stop();
+      offset.removeListener(listener);
+    };
+  }, [entries, index, offset]);
+
+  if (entries === undefined) {
+    return (
+      <View style={styles.variantRow}>
+        <Loading colour={Colours.white} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      bounces
+      showsHorizontalScrollIndicator={false}
+      style={styles.variantRow}
+      contentContainerStyle={styles.variantContent}
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={32}
+      testID="presale-variant-row"
+    >
+      {entries.map((variant, at) => {
+        const active = at === index;
+        const images = isJsonObject(variant.entry.images) ? variant.entry.images : {};
+        const code = shown(variant.entry.varcd);
+        return (
+          <Pressable
+            key={at}
+            accessibilityRole="button"
+            accessibilityLabel={`Variant ${code}`.trim()}
+            accessibilityState={{ selected: active }}
+            onPress={() => state.chooseTile(at)}
+            style={[styles.tile, { borderColor: active ? ACTIVE_BLUE : Colours.black }]}
+          >
+            <NetworkImage
+              uri={typeof images.mobileimgaddr === 'string' ? images.mobileimgaddr : undefined}
+              style={styles.tilePicture}
+            />
+            {code !== '' && (
+              <View style={[styles.badge, { backgroundColor: active ? BADGE_ACTIVE : BADGE }]}>
+                <Text style={styles.badgeText}>{code}</Text>
+              </View>
+            )}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
+  const { width } = useWindowDimensions();
+  const texts = state.serverTekster;
+  if (state.fairClosed) {
+    return (
+      <Text style={styles.closed}>{shown(state.subcatalog?.followupErrorMessageLeadText)}</Text>
+    );
+  }
+  const follow = state.followUp;
+  const quickLabel =
+    follow === 'followed'
+      ? langKey('Followed', 'btn_quick_follow_active', texts)
+      : langKey('Quick follow', 'btn_quick_follow', texts);
+  const noteLabel =
+    follow === 'followedWithNote'
+      ? langKey('Has note', 'btn_create_note_active', texts)
+      : langKey('Create note', 'btn_create_note', texts);
+  const buttonWidth = width / 2.3;
+  return (
+    <View style={styles.followRow}>
+      <GradientButton
+        label={quickLabel}
+        icon="flash-on"
+        colours={follow === 'followed' ? GREEN : follow === 'followedWithNote' ? GREY : BLUE}
+        disabled={follow === 'followedWithNote'}
+        busy={state.following === 'quick'}
+        width={buttonWidth}
+        onPress={() => void state._quickFollow()}
+      />
+      <GradientButton
+        label={noteLabel}
+        icon="add-circle"
+        colours={follow === 'followedWithNote' ? GREEN : BLUE}
+        busy={state.following === 'note'}
+        width={buttonWidth}
+        onPress={() => openNoteDialog(state)}
+      />
+    </View>
+  );
+}
+
+function GradientButton({
+  label,
+  icon,
+  colours,
+  disabled = false,
+  busy,
+  width,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  colours: readonly [string, string];
+  disabled?: boolean;
+  busy: boolean;
+  width: number;
+  onPress: () => void;
+}) {
+  const colour = disabled ? '#9E9E9E' : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled || busy}
+      onPress={onPress}
+      style={({ pressed }) => [{ width }, pressed && styles.pressed]}
+    >
+      <LinearGradient colors={colours} style={styles.gradient}>
+        {busy ? (
+          <ActivityIndicator color="#FFFFFF" />
+        ) : (
+          <Icon name={icon} size={22} color={colour} />
+        )}
+        <Text style={[styles.gradientText, { color: colour }]}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The note dialog: quantity and note, checked while typing and on "OK". */
+function openNoteDialog(state: ProductPresaleBottomSheetState): void {
+  state.prepareNoteForm();
+  void showMessageDialog({
+    title: '',
+    label: 'Follow-up note',
+    body: '',
+    content: <NoteForm state={state} />,
+    dismissible: false,
+    confirm: {
+      text: 'OK',
+      colour: ACTIVE_BLUE,
+      action: () => {
+        const errors = state.noteErrors;
+        if (errors.quantity || errors.note) return false;
+        void state._followWithNote();
+        return true;
+      },
+    },
+    dismiss: { text: 'Cancel', colour: '#757575' },
+  });
+}
+
+function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
+  useSheetState(state);
+  const [focus, setFocus] = useState<'quantity' | 'note' | undefined>();
+  const errors = state.noteErrors;
+  return (
+    <View style={styles.form}>
+      {/* In the dialog's own window, over the sheet: plain fields. */}
+      <TextInput
+        value={state.quantityText}
+        onChangeText={(text) => state.setQuantityText(text)}
+        placeholder="Quantity"
+        accessibilityLabel="Quantity"
+        keyboardType="numeric"
+        onFocus={() => setFocus('quantity')}
+        onBlur={() => setFocus(undefined)}
+        style={[styles.field, focus === 'quantity' && styles.fieldFocused]}
+      />
+      {errors.quantity && <Text style={styles.error}>{errors.quantity}</Text>}
+      <TextInput
+        value={state.freetextText}
+        onChangeText={(text) => state.setFreetextText(text)}
+        placeholder="Note"
+        accessibilityLabel="Note"
+        multiline
+        numberOfLines={2}
+        onFocus={() => setFocus('note')}
+        onBlur={() => setFocus(undefined)}
+        style={[styles.field, styles.note, focus === 'note' && styles.fieldFocused]}
+      />
+      {errors.note && <Text style={styles.error}>{errors.note}</Text>}
+    </View>
+  );
+}
+
+/** One card per heading; F1DESC, missing values and "null" show nothing, dividers stay. */
+function TextRows({ state }: { state: ProductPresaleBottomSheetState }) {
+  const headers = state.headerList;
+  const entries = state.variantEntries;
+  if (headers === undefined || entries === undefined) {
+    return (
+      <View style={styles.rowsLoading}>
+        <Loading colour={Colours.white} />
+      </View>
+    );
+  }
+  const values =
+    state.activeIndex === undefined ? [] : (entries[state.activeIndex]?.textValues ?? []);
+  const rows = headers.map((header, at) => {
+    const value = values[at];
+    const text = value ? textForm(value.content).replace(/ +/g, ' ') : 'null';
+    if (header.name === 'F1DESC' || text === 'null') return <View key={`row${at}`} />;
+    return (
+      <View key={`row${at}`} style={styles.card}>
+        <Text style={styles.cardLabel}>{shown(header.content)}</Text>
+        <Text style={styles.cardValue}>{textForm(value.content)}</Text>
+      </View>
+    );
+  });
+  return (
+    <View style={styles.rows}>
+      {ListUtils.addItemInBetween(rows, (gap) => (
+        <View key={`gap${gap}`} style={styles.divider} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
+  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    minHeight: 52,
+    gap: 10,
+  },
+  thumbnail: { width: 44, height: 44, borderRadius: 6 },
+  titles: { flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
+  breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexWrap: 'wrap' },
+  breadcrumbText: { fontSize: 13, color: '#616161' },
+  spacer: { flex: 1 },
+  body: { paddingBottom: 24 },
+  variantRow: { height: 240, flexGrow: 0 },
+  variantContent: { paddingHorizontal: 8, alignItems: 'center', gap: 8 },
+  tile: { width: 254, height: 224, borderWidth: 2, borderRadius: 10, overflow: 'hidden' },
+  tilePicture: { width: 250, height: 220 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+  closed: { color: '#D32F2F', fontSize: 20, textAlign: 'center', padding: 16 },
+  followRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  gradient: {
+    minHeight: 48,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
+  gradientText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.75 },
+  form: { gap: 10, paddingTop: 4 },
+  field: {
+    backgroundColor: '#F3F3F4',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#212121',
+  },
+  fieldFocused: { borderColor: ACTIVE_BLUE },
+  note: { minHeight: 64, textAlignVertical: 'top' },
+  error: { color: '#D32F2F', fontSize: 13 },
+  rowsLoading: { height: 120 },
+  rows: { paddingHorizontal: 12 },
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 12,
+  },
+  cardLabel: { fontSize: 14, color: '#616161', flexShrink: 1 },
+  cardValue: { fontSize: 17, color: '#212121', textAlign: 'right', flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  end: { height: 140 },
+});

@@ -1,0 +1,259 @@
+import { textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { ScreenState } from '../../../../common/screen_state';
+import { ProductHeader } from '../../../../model/presale/productHeader';
+import { ProductLine } from '../../../../model/presale/productLine';
+import { debugLog, errorText } from '../../../../platform/log';
+import {
+  searchProductPresale,
+  setProductFollowupQuick,
+  setProductFollowupWithNote,
+} from '../../../../services/http_fetch/presale_http_services';
+import type { ServerTexts } from '../../../../services/language_handler/language_parser';
+import { logThisProduct } from '../../../../services/product_log';
+import { showFloatingMessage } from '../../../../widgets/floating_message';
+import { showMessageDialog } from '../../../../widgets/message_dialog';
+
+export const MAX_QUANTITY = 9999;
+export const MAX_NOTE = 120;
+export const QUANTITY_MESSAGE = 'Max quantity is 9999';
+export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
+export const NOT_SAVED = 'Follow-up not saved. Try again.';
+
+/** One variant of the model as the answer lists it, with its text values read. */
+export interface PresaleVariantEntry {
+  /** The entry as the server sent it (`varcd`, `linetext`, `images`). */
+  entry: JsonObject;
+  textValues: ProductLine[];
+  /** 1 for the entry shown, 0 for the others. */
+  active: number;
+}
+
+/** How far the model is followed at the active fair, for the two follow-up buttons. */
+export type FollowUpState = 'notFollowed' | 'followed' | 'followedWithNote';
+
+/** A set-up step found its path missing or of another shape. */
+class SetUpError extends Error {}
+
+function objectAt(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new SetUpError(`${what} is not an object`);
+  return value;
+}
+
+function readLines(entry: JsonObject): ProductLine[] {
+  const lines = entry.linetext;
+  if (!Array.isArray(lines)) throw new SetUpError('linetext is not a list');
+  return lines.map((line) => ProductLine.fromJson(objectAt(line, 'line')));
+}
+
+/** The follow-up state an answer's `subcatalog` describes. */
+export function followUpState(subcatalog: JsonObject | undefined): FollowUpState {
+  if (subcatalog?.status !== 'yes') return 'notFollowed';
+  // A quantity or note the answer does not give counts as given.
+  const noted = subcatalog.quantity !== 0 || subcatalog.freetext !== '';
+  return noted ? 'followedWithNote' : 'followed';
+}
+
+/** The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. */
+export function noteFormErrors(
+  quantity: string | undefined,
+  note: string | undefined,
+): { quantity?: string; note?: string } {
+  const errors: { quantity?: string; note?: string } = {};
+  const typed = (quantity ?? '').trim();
+  if (typed !== '' && (!/^\d+$/.test(typed) || Number(typed) > MAX_QUANTITY)) {
+    errors.quantity = QUANTITY_MESSAGE;
+  }
+  if ((note ?? '').length > MAX_NOTE) errors.note = NOTE_MESSAGE;
+  return errors;
+}
+
+/** The pre-sale model sheet: its variants, text rows, follow-up state and follow-ups. */
+export class ProductPresaleBottomSheetState extends ScreenState {
+  productData: JsonObject;
+  headerList: ProductHeader[] | undefined;
+  variantEntries: PresaleVariantEntry[] | undefined;
+  activeVariant: PresaleVariantEntry | undefined;
+  activeIndex: number | undefined;
+  /** The note form's values; they stay for the life of the sheet. */
+  quantityValue: string | undefined;
+  freetextValue: string | undefined;
+  quantityText = '';
+  freetextText = '';
+  /** A follow-up request is under way: a second tap sends nothing. */
+  following: 'quick' | 'note' | undefined;
+
+  constructor(
+    productData: JsonObject,
+    readonly serverTekster: ServerTexts,
+  ) {
+    super();
+    this.productData = productData;
+  }
+
+  get subcatalog(): JsonObject | undefined {
+    const value = this.productData.subcatalog;
+    return isJsonObject(value) ? value : undefined;
+  }
+
+  get notFound(): boolean {
+    return this.subcatalog?.status === 'not_found';
+  }
+
+  get followUp(): FollowUpState {
+    return followUpState(this.subcatalog);
+  }
+
+  get fairClosed(): boolean {
+    return this.subcatalog?.fairstatus === 'closed';
+  }
+
+  override initState(): void {
+    if (!this.notFound) void this.miscInit();
+  }
+
+  async miscInit(
+    requestedCode?: string,
+    { changeProductData }: { changeProductData?: JsonObject } = {},
+  ): Promise<void> {
+    try {
+      this.setUp(requestedCode, changeProductData);
+    } catch (error) {
+      // The sheet keeps what it showed (the loading view on first opening).
+      debugLog(`Modelloppsett feilet: ${errorText(error)}`);
+      return;
+    }
+    await logThisProduct(this.productData, this.activeVariant?.entry).catch((error: unknown) =>
+      debugLog(`Kunne ikke logge produktet: ${errorText(error)}`),
+    );
+  }
+
+  private setUp(requestedCode: string | undefined, changeProductData: JsonObject | undefined) {
+    // Read from the answer shown when the set-up started; a new answer replaces it at the end.
+    const subcatalog = objectAt(this.productData.subcatalog, 'subcatalog');
+    const headings = objectAt(subcatalog.headings, 'headings').heading;
+    if (!Array.isArray(headings)) throw new SetUpError('heading is not a list');
+    const headerList = headings.map((heading) =>
+      ProductHeader.fromJson(objectAt(heading, 'heading')),
+    );
+
+    const listed = objectAt(subcatalog.variants, 'variants').linetexts;
+    const raw: JsonValue[] = Array.isArray(listed) ? listed : [objectAt(listed, 'linetexts')];
+    const entries = raw.map((value) => {
+      const entry = objectAt(value, 'variant entry');
+      return { entry, textValues: readLines(entry), active: 0 };
+    });
+    let activeIndex: number | undefined;
+    entries.forEach((entry, index) => {
+      const code = textForm(entry.entry.varcd);
+      const wanted =
+        requestedCode !== undefined
+          ? code === requestedCode
+          : !Array.isArray(listed) || code === textForm(subcatalog.varcd);
+      if (wanted) activeIndex = index;
+    });
+    // No entry matches: the first one is shown rather than none.
+    if (activeIndex === undefined && entries.length > 0) activeIndex = 0;
+    entries.forEach((entry, index) => (entry.active = index === activeIndex ? 1 : 0));
+
+    this.headerList = headerList;
+    this.variantEntries = entries;
+    this.activeIndex = activeIndex;
+    this.activeVariant = activeIndex === undefined ? undefined : entries[activeIndex];
+    if (changeProductData !== undefined) this.productData = changeProductData;
+    this.setState();
+  }
+
+  /** A tile other than the active one: the model and the tile's code, written together. */
+  async changeProduct(model: unknown, variantCode: unknown): Promise<void> {
+    const answer = await searchProductPresale({
+      searchValue: `${textForm(model)}${textForm(variantCode)}`,
+    }).catch(() => undefined);
+    if (!this.mounted || !isJsonObject(answer)) return;
+    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
+    if (subcatalog.status === 'not_found') {
+      void showMessageDialog({
+        kind: 'error',
+        title: 'Fant ikke produktet',
+        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)}`,
+        dismiss: { text: 'Prøv igjen' },
+      });
+      return;
+    }
+    await this.miscInit(textForm(variantCode), { changeProductData: answer });
+  }
+
+  chooseTile(index: number): void {
+    const tile = this.variantEntries?.[index];
+    if (!tile || index === this.activeIndex) return;
+    void this.changeProduct(this.subcatalog?.model, tile.entry.varcd);
+  }
+
+  /** A follow-up's answer replaces the shown answer; without one nothing changes but a word. */
+  private async follow(kind: 'quick' | 'note', send: () => Promise<unknown>): Promise<void> {
+    if (this.following || this.fairClosed) return;
+    this.setState(() => {
+      this.following = kind;
+    });
+    const answer = await send().catch(() => undefined);
+    if (!this.mounted) return;
+    const saved = isJsonObject(answer) && isJsonObject(answer.subcatalog);
+    this.setState(() => {
+      this.following = undefined;
+      if (saved) this.productData = answer;
+    });
+    if (!saved) showFloatingMessage(NOT_SAVED);
+  }
+
+  _quickFollow(): Promise<void> {
+    const subcatalog = this.subcatalog;
+    return this.follow('quick', () =>
+      setProductFollowupQuick(subcatalog?.model, subcatalog?.varcd),
+    );
+  }
+
+  /** Before the note form shows: a noted model fills it, once, while nothing has been typed. */
+  prepareNoteForm(): void {
+    const subcatalog = this.subcatalog;
+    if (this.quantityValue !== undefined || this.freetextValue !== undefined) return;
+    if (followUpState({ ...subcatalog, status: 'yes' }) !== 'followedWithNote') return;
+    const quantity = subcatalog?.quantity;
+    const freetext = subcatalog?.freetext;
+    this.setState(() => {
+      this.quantityText = quantity === undefined || quantity === null ? '' : textForm(quantity);
+      this.quantityValue = this.quantityText;
+      this.freetextText = typeof freetext === 'string' ? freetext : '';
+      this.freetextValue = typeof freetext === 'string' ? freetext : undefined;
+    });
+  }
+
+  setQuantityText(text: string): void {
+    this.setState(() => {
+      this.quantityText = text;
+      this.quantityValue = text;
+    });
+  }
+
+  setFreetextText(text: string): void {
+    this.setState(() => {
+      this.freetextText = text;
+      this.freetextValue = text;
+    });
+  }
+
+  get noteErrors(): { quantity?: string; note?: string } {
+    return noteFormErrors(this.quantityValue, this.freetextValue);
+  }
+
+  _followWithNote(): Promise<void> {
+    const subcatalog = this.subcatalog;
+    return this.follow('note', () =>
+      setProductFollowupWithNote(
+        subcatalog?.model,
+        this.freetextValue,
+        this.quantityValue,
+        subcatalog?.varcd,
+      ),
+    );
+  }
+}
