@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { ScanBarPresale } from '../screens/presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '../screens/presale/searchMesse_presale/search_page_presale';
 import { SearchPageVendrolix } from '../screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 import { ShoppingCart } from '../screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '../screens/vendrolix/vendrolix_home/home_page_vendrolix';
@@ -69,14 +71,14 @@ export const presaleTabs: readonly ShellTabRow[] = [
     label: ['Search', 'bottom_tab_search'],
     icon: 'search',
     breadcrumb: ['Search', 'presale_breadcrumb_search'],
-    page: EmptyPage,
+    page: SearchPagePresale,
     records: ['fairInfo', 'fairCompanyInfo'],
   },
   {
     label: ['Scan', 'bottom_tab_scan'],
     icon: 'photo-camera',
     breadcrumb: ['Scan', 'presale_breadcrumb_scan'],
-    page: EmptyPage,
+    page: ScanBarPresale,
     records: [],
   },
   {

@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '../../../common/constants';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import { langKey } from '../../../services/language_handler/language_parser';
+import { SearchField } from '../../../widgets/search_field';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
 const emptyRecord: Record<string, string> = {};
@@ -14,7 +14,6 @@ export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPagePro
   const state = useScreenState(
     () => new SearchPageVendrolixState(companyInfo ?? emptyRecord, serverTekster),
   );
-  const [focused, setFocused] = useState(false);
   const hint = langKey(
     'Search based on item number, item name etc',
     'input_search_title',
@@ -29,30 +28,13 @@ export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPagePro
           {textForm(state.companyInfo.name)}
         </Text>
       </View>
-      <View style={styles.form}>
-        <TextInput
-          value={state.searchText}
-          onChangeText={(text) => state.setSearchText(text)}
-          placeholder={hint}
-          placeholderTextColor="#757575"
-          accessibilityLabel={hint}
-          // The keyboard's search key, a hardware keyboard's Enter or a bar-code reader's.
-          onSubmitEditing={() => state.pressSearch()}
-          returnKeyType="search"
-          enterKeyHint="search"
-          submitBehavior="submit"
-          autoCorrect={false}
-          autoCapitalize="none"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={[styles.field, { borderColor: focused ? '#2196F3' : '#9E9E9E' }]}
-        />
-        {state.fieldError !== '' && (
-          <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
-            {state.fieldError}
-          </Text>
-        )}
-      </View>
+      <SearchField
+        hint={hint}
+        value={state.searchText}
+        onChangeText={(text) => state.setSearchText(text)}
+        onSearch={() => state.pressSearch()}
+        error={state.fieldError}
+      />
       <Pressable
         accessibilityRole="button"
         onPress={() => state.pressSearch()}
@@ -78,17 +60,6 @@ const styles = StyleSheet.create({
   },
   headerLabel: { fontSize: 17, color: '#212121' },
   headerName: { fontSize: 12, color: '#424242', flexShrink: 1 },
-  form: { marginHorizontal: 20, marginTop: 24 },
-  field: {
-    backgroundColor: '#F3F3F4',
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
-    color: '#212121',
-  },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 6 },
   button: {
     marginTop: 20,
     paddingVertical: 14,

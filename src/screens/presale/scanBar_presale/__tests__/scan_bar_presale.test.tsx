@@ -1,0 +1,41 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import { closeAllSheets } from '../../../../widgets/product_sheet';
+import { ScanBarPresale } from '../scan_bar_presale';
+
+const { server, platform, logIn } = setUpTradingServer();
+beforeEach(() => logIn('demo'));
+const camera = () => platform().scanner;
+
+async function show() {
+  renderScreen(<ScanBarPresale serverTekster={{}} />);
+  await screen.findByTestId('camera-preview');
+  act(() => void camera().ready());
+}
+
+it('opens the model of a scanned EAN and resumes after its sheet', async () => {
+  await show();
+  expect(screen.getByText('Skann en kode')).toBeTruthy();
+  act(() => void camera().deliver('7090012345016', 'ean13'));
+  expect(await screen.findByText('Fjord Shell Jacket')).toBeTruthy();
+  expect(server().requests.find((r) => r.route === 'vxpresale.getmodel')?.query.value).toBe(
+    '7090012345016',
+  );
+  expect(camera().paused).toBe(true);
+  act(() => closeAllSheets());
+  await waitFor(() => expect(camera().paused).toBe(false));
+});
+
+it('names the code and its symbology when the fair has no such model', async () => {
+  await show();
+  act(() => void camera().deliver('NOPE-42', 'qrcode'));
+  const dialog = await screen.findByLabelText('Fant ikke produktet');
+  expect(
+    within(dialog).getByText(
+      'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: NOPE-42 \n\n Type barkode: qrcode',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(within(dialog).getByRole('button', { name: 'Prøv igjen' }));
+  await waitFor(() => expect(camera().paused).toBe(false));
+});

@@ -1,0 +1,149 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textForm } from '../../../common/constants';
+import { isJsonObject } from '../../../common/json';
+import { ScreenState, useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
+import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { showMessageDialog } from '../../../widgets/message_dialog';
+import { SearchField } from '../../../widgets/search_field';
+import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
+
+const PRESALE = '#0F7979';
+const PRESALE_DARK = '#0B6767';
+export const EMPTY_FIELD = 'The search field is empty';
+
+/** The fair search: a term typed, the model's sheet or the not-found dialog. */
+export class SearchPagePresaleState extends ScreenState {
+  searchText = '';
+  fieldError = '';
+
+  constructor(readonly serverTekster: ServerTexts) {
+    super();
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+
+  pressSearch(): void {
+    const empty = this.searchText === '';
+    this.setState(() => {
+      this.fieldError = empty ? EMPTY_FIELD : '';
+    });
+    if (!empty) void this.processSearch();
+  }
+
+  async processSearch(): Promise<void> {
+    const answer = await searchProductPresale({ searchValue: this.searchText }).catch(
+      () => undefined,
+    );
+    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    const texts = this.serverTekster;
+    if (answer.subcatalog.status === 'not_found') {
+      const body = langKey(
+        'Product doesn´t exist or returned timeout, please try again.',
+        'notification_msg_product_not_found_body_fair',
+        texts,
+      );
+      const searched = langKey('You searched', 'you_searched', texts);
+      void showMessageDialog({
+        kind: 'error',
+        title: langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
+        body: `${body}\n\n${searched}:${textForm(answer.subcatalog.followupCode)}`,
+        dismiss: { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
+      });
+      return;
+    }
+    Keyboard.dismiss();
+    void openProductSheetPresale(answer, texts, 0.5);
+  }
+}
+
+const emptyRecord: Record<string, string> = {};
+
+/** The pre-sale Search tab: the active fair and company, the field and its button. */
+export function SearchPagePresale({ fairInfo, fairCompanyInfo, serverTekster }: ShellPageProps) {
+  const state = useScreenState(() => new SearchPagePresaleState(serverTekster));
+  // Read at every redraw: the shell changes its records in place.
+  const fair = fairInfo ?? emptyRecord;
+  const company = fairCompanyInfo ?? emptyRecord;
+  // Until the shell knows the fair its record is empty: no year and no number to show.
+  const dated = (fair.year ?? '') !== '' && (fair.id ?? '') !== '';
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <View style={styles.headerRow}>
+          <Text style={styles.title}>
+            {langKey('Active fair', 'active_fair_title', serverTekster)}
+          </Text>
+          <Text numberOfLines={1} style={styles.company}>
+            {textForm(company.name)}
+          </Text>
+        </View>
+        <View style={styles.fair}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fairName}>
+            {textForm(fair.name)}
+          </Text>
+          <Text style={styles.fairId}>
+            {dated ? `(${textForm(fair.year)} / ${textForm(fair.id)})` : ''}
+          </Text>
+        </View>
+      </View>
+      <SearchField
+        hint={langKey(
+          'Search based on item number, item name etc',
+          'presale_input_search_title',
+          serverTekster,
+        )}
+        value={state.searchText}
+        onChangeText={(text) => state.setSearchText(text)}
+        onSearch={() => state.pressSearch()}
+        error={state.fieldError}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => state.pressSearch()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <LinearGradient colors={[PRESALE, PRESALE_DARK]} style={styles.gradient}>
+          <Text style={styles.buttonText}>{langKey('Search', 'button_search', serverTekster)}</Text>
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: '#EEEEEE', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    gap: 12,
+  },
+  title: { fontSize: 17, color: '#212121' },
+  company: { fontSize: 10, color: '#757575', flexShrink: 1 },
+  fair: { marginHorizontal: 20, marginBottom: 20, marginTop: 6 },
+  fairName: { fontSize: 18, color: '#616161' },
+  fairId: { fontSize: 15, color: '#757575', minHeight: 20 },
+  button: {
+    marginTop: 20,
+    borderRadius: 5,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  gradient: { paddingVertical: 14, alignItems: 'center', borderRadius: 5 },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: '#FFFFFF', fontSize: 20 },
+});
