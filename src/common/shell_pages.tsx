@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
+import { LogPresale } from '../screens/presale/log_presale/log_presale';
 import { ScanBarPresale } from '../screens/presale/scanBar_presale/scan_bar_presale';
 import { SearchPagePresale } from '../screens/presale/searchMesse_presale/search_page_presale';
 import { SearchPageVendrolix } from '../screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
@@ -26,11 +26,6 @@ export interface ShellPageProps extends ShellRecords {
 export interface ShellTabRow extends TabDefinition {
   page: ComponentType<ShellPageProps>;
   records: readonly (keyof ShellRecords)[];
-}
-
-/** A tab whose page has not been built yet. */
-export function EmptyPage(_: ShellPageProps) {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
 /** The ordering mode's tabs: Home, Scan, Search, Cart. */
@@ -85,7 +80,7 @@ export const presaleTabs: readonly ShellTabRow[] = [
     label: ['Logs', 'bottom_tab_logs'],
     icon: 'history',
     breadcrumb: ['Logs', 'presale_breadcrumb_logs'],
-    page: EmptyPage,
+    page: LogPresale,
     records: ['fairInfo'],
   },
 ];

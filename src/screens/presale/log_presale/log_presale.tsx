@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours, textForm } from '../../../common/constants';
+import { isJsonObject } from '../../../common/json';
+import { ScreenState, useScreenState } from '../../../common/screen_state';
+import type { ShellPageProps } from '../../../common/shell_pages';
+import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
+import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { readLogFile, type LogEntry } from '../../../services/product_log';
+import { showMessageDialog } from '../../../widgets/message_dialog';
+import { NetworkImage } from '../../../widgets/network_image';
+import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
+
+/** The models shown at the active fair, newest first; any of them opens again. */
+export class LogPresaleState extends ScreenState {
+  uniqueOnly = false;
+  /** The list shown, newest first; none until a read has delivered one. */
+  entries: LogEntry[] | undefined;
+  private reading = false;
+  private readAgain = false;
+  private drawnByRead = false;
+
+  constructor(
+    readonly fairInfo: Record<string, string>,
+    readonly serverTekster: ServerTexts,
+  ) {
+    super();
+  }
+
+  /** At every redraw the log is read anew, except for the redraw its own result made. */
+  onRebuilt(): void {
+    if (this.drawnByRead) {
+      this.drawnByRead = false;
+      return;
+    }
+    void this.read();
+  }
+
+  private async read(): Promise<void> {
+    if (this.reading) {
+      // One read at a time; the latest wish is read once the current one is in.
+      this.readAgain = true;
+      return;
+    }
+    this.reading = true;
+    try {
+      const entries = await readLogFile(this.fairInfo, this.uniqueOnly);
+      this.drawnByRead = true;
+      this.setState(() => {
+        this.entries = entries === undefined ? undefined : [...entries].reverse();
+      });
+    } finally {
+      this.reading = false;
+    }
+    if (this.readAgain) {
+      this.readAgain = false;
+      void this.read();
+    }
+  }
+
+  toggleUnique(): void {
+    this.setState(() => {
+      this.uniqueOnly = !this.uniqueOnly;
+    });
+  }
+
+  async showProductBottomSheet(model: string, varcd: string): Promise<void> {
+    const answer = await searchProductPresale({ searchModel: model, searchVarcd: varcd }).catch(
+      () => undefined,
+    );
+    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    if (answer.subcatalog.status === 'not_found') {
+      void showMessageDialog({
+        kind: 'error',
+        title: 'Fant ikke produktet',
+        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(answer.subcatalog.followupCode)}`,
+        dismiss: { text: 'Prøv igjen' },
+      });
+      return;
+    }
+    await openProductSheetPresale(answer, this.serverTekster, 0.1);
+    // The sheet has logged the model: read the list again, with it as the newest row.
+    this.setState();
+  }
+}
+
+const emptyRecord: Record<string, string> = {};
+
+/** The Logs tab: every model shown at the active fair, newest first. */
+export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
+  const state = useScreenState(() => new LogPresaleState(fairInfo ?? emptyRecord, serverTekster));
+  useEffect(() => state.onRebuilt());
+  const unique = state.uniqueOnly;
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="switch"
+          aria-checked={unique}
+          onPress={() => state.toggleUnique()}
+          style={[styles.switch, { backgroundColor: unique ? '#212121' : '#616161' }]}
+        >
+          <MaterialIcons
+            name={unique ? 'check-box' : 'check-box-outline-blank'}
+            size={20}
+            color="#FFFFFF"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.switchText}>{langKey('Uniq data', 'uniq_data', serverTekster)}</Text>
+        </Pressable>
+      </View>
+      {state.entries === undefined || state.entries.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>-- Empty --</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={state.entries}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <LogRow
+              entry={item}
+              onPress={() => void state.showProductBottomSheet(item.model, item.varcd)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[entry.title, `${entry.model}${entry.varcd}`].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`log-row:${entry.model}${entry.varcd}`}
+    >
+      <View style={styles.pictureBox}>
+        <NetworkImage uri={entry.smallImage} style={styles.picture} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {entry.title}
+        </Text>
+        <Text style={styles.code}>{`${entry.model}${entry.varcd}`}</Text>
+      </View>
+      <MaterialIcons
+        name="arrow-forward"
+        size={24}
+        color={Colours.vendrolix}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#E3F2FD' },
+  bar: { height: 50, justifyContent: 'center', paddingHorizontal: 10 },
+  switch: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+  },
+  switchText: { color: '#FFFFFF', fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 35, color: '#424242' },
+  list: { paddingHorizontal: 10, paddingBottom: 20 },
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    marginBottom: 8,
+    gap: 10,
+  },
+  pressed: { opacity: 0.7 },
+  pictureBox: {
+    width: 70,
+    height: 70,
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 70, height: 70 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: '#212121' },
+  code: { fontSize: 13, color: '#757575', marginTop: 2 },
+});
