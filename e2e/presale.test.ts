@@ -1,0 +1,79 @@
+/**
+ * The pre-sale mode on the web build against the reference trading server: a model found by
+ * search, followed quickly and with a note, another variant, the product log and its reopening,
+ * and the log still there after the browser reloads.
+ */
+import type { Page } from 'playwright-core';
+
+import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+
+const journey = setUpJourney();
+
+async function openPresale(page: Page) {
+  await enterServerLink(page, journey.trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+}
+
+it('finds a model, follows it, switches variant, and finds it again in the log after a reload', async () => {
+  const { page, trading } = journey;
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openPresale(page);
+  await page.getByText('Sportsmessa Lillestrøm 2026', { exact: true }).waitFor();
+  await page.getByText('(2026 / 12)', { exact: true }).waitFor();
+  await screenshot(page, 'presale-search');
+
+  const field = page.getByRole('textbox');
+  await field.fill('M1001');
+  await field.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Model' });
+  await sheet.getByRole('heading', { name: 'Fjord Shell Jacket' }).waitFor();
+
+  // Quick follow, then a note.
+  await sheet.getByRole('button', { name: 'Quick follow', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Followed', exact: true }).waitFor();
+  await screenshot(page, 'presale-sheet-followed');
+  await sheet.getByRole('button', { name: 'Create note', exact: true }).click();
+  const note = page.getByRole('dialog', { name: 'Follow-up note' });
+  await note.getByLabel('Quantity', { exact: true }).fill('12');
+  await note.getByLabel('Note', { exact: true }).fill('Samples before Easter');
+  await screenshot(page, 'presale-note-dialog');
+  await note.getByRole('button', { name: 'OK', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Has note', exact: true }).waitFor();
+  const followUps = trading.requests.filter((r) => r.route === 'vxpresale.setfollowup');
+  expect(followUps.at(-1)?.query).toMatchObject({
+    quantity: '12',
+    freetext: 'Samples before Easter',
+  });
+
+  // Another variant.
+  await sheet.getByRole('button', { name: 'Variant 20', exact: true }).click();
+  await sheet.getByText('Rød', { exact: true }).waitFor();
+  await screenshot(page, 'presale-sheet-variant');
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // The log: newest first.
+  await page.getByRole('tab', { name: 'Logs' }).click();
+  const rows = page.locator('[data-testid^="log-row:"]');
+  await until(() => rows.count(), 2);
+  expect(await rows.first().getAttribute('data-testid')).toBe('log-row:M100120');
+  await screenshot(page, 'presale-log');
+  await rows.last().click();
+  await page.getByRole('dialog', { name: 'Model' }).waitFor();
+  await page.keyboard.press('Escape');
+  await until(() => rows.count(), 3);
+  expect(await rows.first().getAttribute('data-testid')).toBe('log-row:M100110');
+
+  // After a reload and a new login, the log is still on the device.
+  await page.reload();
+  await openPresale(page);
+  await page.getByRole('tab', { name: 'Logs' }).click();
+  await until(() => rows.count(), 3);
+  expect(errors).toEqual([]);
+});
