@@ -77,3 +77,25 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
   await until(() => rows.count(), 3);
   expect(errors).toEqual([]);
 });
+
+it('at a fair chosen in the settings sheet that is closed, offers no follow-up', async () => {
+  const { page, trading } = journey;
+  await openPresale(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2025', exact: true }).click();
+  await until(() => trading.state('demo').currentFair, '12/2025');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('(2025 / 12)', { exact: true }).waitFor();
+  const field = page.getByRole('textbox');
+  await field.fill('M1001');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Model' });
+  await sheet.getByRole('heading', { name: 'Fjord Shell Jacket' }).waitFor();
+  const message = trading.fixtures.fairs.closedMessage;
+  await sheet.getByText(message, { exact: true }).waitFor();
+  expect(await sheet.getByRole('button', { name: 'Quick follow' }).count()).toBe(0);
+  // The sheet comes to rest at its height (92 % of the page).
+  const handle = page.getByLabel('Sheet handle', { exact: true });
+  await until(async () => Math.round((await handle.boundingBox())?.y ?? -1), 64);
+  await screenshot(page, 'presale-sheet-closed-fair');
+});

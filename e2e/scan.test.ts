@@ -20,6 +20,8 @@ import { fakeCameraArgs, showEan13 } from './support/fake_camera';
 const VIDEO = join(mkdtempSync(join(tmpdir(), 'scan-')), 'camera.y4m');
 /** Trail Runner Jacket, variant 01, its first size, in the sample data. */
 const JACKET = '7091001001007';
+/** Fjord Shell Jacket, variant 20, a model of the demo user's active fair. */
+const MODEL = '7090012345025';
 /** A real EAN that no sample product has. */
 const UNKNOWN = '4006381333931';
 
@@ -74,4 +76,22 @@ it('opens the product of a scanned code, and names the symbology of an unknown o
   );
   expect(wasm).toHaveLength(1);
   expect(wasm[0].startsWith(journey.web.url)).toBe(true);
+});
+
+it('reads a model of the active fair on the pre-sale scan page', async () => {
+  const { page, trading } = journey;
+  showEan13(VIDEO, MODEL);
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  const model = page.getByRole('dialog', { name: 'Model' });
+  await model.getByText('Rød', { exact: true }).waitFor({ timeout: 20000 });
+  const scanned = trading.requests.filter((request) => request.route === 'vxpresale.getmodel');
+  expect(scanned.map((request) => request.query.value)).toEqual([MODEL]);
+  await screenshot(page, 'scan-presale-sheet');
 });

@@ -169,6 +169,16 @@ export function loadFixtures(dir: string = FIXTURE_DIR): Fixtures {
   return fixtures;
 }
 
+/** Thirteen digits whose last is the EAN-13 check digit of the others. */
+export function validEan13(code: string): boolean {
+  if (!/^\d{13}$/.test(code)) return false;
+  const sum = [...code.slice(0, 12)].reduce(
+    (total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1),
+    0,
+  );
+  return (10 - (sum % 10)) % 10 === Number(code[12]);
+}
+
 export function checkFixtures({ users, texts, catalogue, fairs }: Fixtures): void {
   const problems: string[] = [];
   const companies = new Set(catalogue.companies.map((company) => company.id));
@@ -212,6 +222,8 @@ export function checkFixtures({ users, texts, catalogue, fairs }: Fixtures): voi
       if (variant.values.length !== model.headings.length) {
         problems.push(`model ${model.model} ${variant.varcd}: one value per heading`);
       }
+      // A scanner reads only codes whose check digit is right.
+      if (!validEan13(variant.ean)) problems.push(`model ${model.model} ${variant.varcd}: EAN`);
     }
   }
   if (problems.length > 0) throw new Error(`Bad fixtures:\n  ${problems.join('\n  ')}`);

@@ -17,10 +17,10 @@ async function show() {
 it('opens the model of a scanned EAN and resumes after its sheet', async () => {
   await show();
   expect(screen.getByText('Skann en kode')).toBeTruthy();
-  act(() => void camera().deliver('7090012345016', 'ean13'));
+  act(() => void camera().deliver('7090012345018', 'ean13'));
   expect(await screen.findByText('Fjord Shell Jacket')).toBeTruthy();
   expect(server().requests.find((r) => r.route === 'vxpresale.getmodel')?.query.value).toBe(
-    '7090012345016',
+    '7090012345018',
   );
   expect(camera().paused).toBe(true);
   act(() => closeAllSheets());
