@@ -4,7 +4,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { installTestPlatform } from '../src/platform/testing';
+import { NodeHttpTransport } from '../src/platform/bindings/node_http';
+import { installHttpOverrides, installHttpTransport } from '../src/platform/http';
 import { decodeBody } from '../src/services/http_helper_class/charset';
 import { HttpBaseHelper } from '../src/services/http_helper_class/http_base_helper';
 import { startTestServer } from '../tests/support/test_server';
@@ -35,7 +36,10 @@ function best(runs: number, action: () => void): number {
 }
 
 async function main(): Promise<void> {
-  installTestPlatform();
+  // Only the HTTP client: the rest of the test platform brings React Native, which plain Node
+  // cannot load.
+  installHttpTransport(new NodeHttpTransport());
+  installHttpOverrides(undefined);
   const body = Buffer.from(catalogue(5), 'utf8');
   const megabytes = body.length / 1_000_000;
   const decodeMs = best(5, () => decodeBody(body, 'utf-8'));

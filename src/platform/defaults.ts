@@ -7,6 +7,7 @@ import { NativeNotificationsBinding } from './bindings/notifications_native';
 import { FirebasePushBinding } from './bindings/push_firebase';
 import { NativeScannerBinding } from './bindings/scanner_native';
 import { NativeSecureStoreBinding } from './bindings/secure_store_native';
+import { NativeShareBinding } from './bindings/share_native';
 import { installPlatform } from './install';
 
 /** The real platform services of an Android or iOS build. */
@@ -21,5 +22,6 @@ export function installDefaultPlatform(): void {
     device: new NativeDeviceBinding(),
     biometrics: new NativeBiometricsBinding(),
     scanner: new NativeScannerBinding(),
+    share: new NativeShareBinding(),
   });
 }

@@ -2,6 +2,7 @@ import { WebDocumentsBinding } from './bindings/documents_web';
 import { FetchHttpTransport } from './bindings/fetch_http';
 import { AsyncStorageBinding } from './bindings/preferences_async_storage';
 import { WebScannerBinding } from './bindings/scanner_web';
+import { WebShareBinding } from './bindings/share_web';
 import { NoBiometricsBinding } from './biometrics';
 import type { DeviceBinding } from './device';
 import { installPlatform } from './install';
@@ -26,5 +27,6 @@ export function installDefaultPlatform(): void {
     device: browserDevice,
     biometrics: new NoBiometricsBinding(),
     scanner: new WebScannerBinding(),
+    share: new WebShareBinding(),
   });
 }

@@ -8,6 +8,7 @@ import { installPreferencesBinding, type KeyValueBinding } from './preferences';
 import { installPushBinding, type PushBinding } from './push';
 import { installScannerBinding, type ScannerBinding } from './scanner';
 import { installSecureStoreBinding, type SecureStoreBinding } from './secure_store';
+import { installShareBinding, type ShareBinding } from './share';
 
 /** One binding for every platform service the app uses. */
 export interface PlatformBindings {
@@ -20,6 +21,7 @@ export interface PlatformBindings {
   device: DeviceBinding;
   biometrics: BiometricsBinding;
   scanner: ScannerBinding;
+  share: ShareBinding;
   /** Where debug lines go; the console when not given. */
   log?: LogSink;
 }
@@ -34,5 +36,6 @@ export function installPlatform(bindings: PlatformBindings): void {
   installDeviceBinding(bindings.device);
   installBiometricsBinding(bindings.biometrics);
   installScannerBinding(bindings.scanner);
+  installShareBinding(bindings.share);
   installLogSink(bindings.log);
 }

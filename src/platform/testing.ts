@@ -30,6 +30,8 @@
  *   camera never starts by itself: `ready()` makes it report that it runs. `deliver(text,
  *   symbology = 'ean13', { evenIfPaused = false })` shows it a code: reported unless the view is
  *   paused (or anyway with `evenIfPaused`); returns whether it was reported.
+ * - `share`: `shared`, the files handed to the user (`{ name, mimeType, text }`, in order);
+ *   `error` set to an Error makes every share fail.
  * - `http`: `trust(pem)` makes the client accept servers whose chain ends in that certificate,
  *   as a certificate authority installed on a device would.
  * - `logs`: every debug log line written, as texts, in order.
@@ -50,6 +52,7 @@ import {
 import { MemoryPushBinding } from './push';
 import { MemoryScannerBinding } from './scanner';
 import { MemorySecureStoreBinding } from './secure_store';
+import { MemoryShareBinding } from './share';
 
 export interface TestPreferences {
   seed(values: Record<string, PreferenceValue>): void;
@@ -66,6 +69,7 @@ export interface TestPlatform {
   device: MemoryDeviceBinding;
   biometrics: MemoryBiometricsBinding;
   scanner: MemoryScannerBinding;
+  share: MemoryShareBinding;
   http: { trust(certificatePem: string): void };
   logs: string[];
 }
@@ -79,6 +83,7 @@ export function installTestPlatform(): TestPlatform {
   const device = new MemoryDeviceBinding();
   const biometrics = new MemoryBiometricsBinding();
   const scanner = new MemoryScannerBinding();
+  const share = new MemoryShareBinding();
   const transport = new NodeHttpTransport();
   const logs: string[] = [];
 
@@ -92,6 +97,7 @@ export function installTestPlatform(): TestPlatform {
     device,
     biometrics,
     scanner,
+    share,
     log: (line) => logs.push(line),
   });
   // A test may have run start-up, which installs the app's factory hook; start each test clean.
@@ -116,6 +122,7 @@ export function installTestPlatform(): TestPlatform {
     device,
     biometrics,
     scanner,
+    share,
     http: { trust: (pem) => transport.trustedCertificates.push(pem) },
     logs,
   };

@@ -19,6 +19,37 @@ describe('documents folder on a device', () => {
     expect(new File(Paths.document, name + '.tmp').exists).toBe(false);
   });
 
+  it('moves the temporary file into place only once its write has completed', async () => {
+    // On devices a write completes later; the stand-in here writes at once.
+    const real = File.prototype.write;
+    const order: string[] = [];
+    const write = jest.spyOn(File.prototype, 'write').mockImplementation(function (
+      this: File,
+      ...args: Parameters<File['write']>
+    ) {
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          void real.apply(this, args);
+          order.push('written');
+          resolve();
+        }, 10),
+      );
+    });
+    const realMove = File.prototype.move;
+    const moved = jest.spyOn(File.prototype, 'move').mockImplementation(function (
+      this: File,
+      ...args: Parameters<File['move']>
+    ) {
+      order.push('moved');
+      return realMove.apply(this, args);
+    });
+    await binding.write(name, 'late');
+    write.mockRestore();
+    moved.mockRestore();
+    expect(order).toEqual(['written', 'moved']);
+    expect(await binding.read(name)).toBe('late');
+  });
+
   it('keeps the old content when a write is cut short before it replaces the file', async () => {
     await binding.write(name, 'old');
     const move = jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('killed'));

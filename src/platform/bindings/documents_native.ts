@@ -28,7 +28,8 @@ export class NativeDocumentsBinding implements DocumentsBinding {
       const temp = new File(Paths.document, name + TEMP_SUFFIX);
       if (temp.exists) temp.delete();
       temp.create();
-      temp.write(text);
+      // Written in full before it takes the file's place (the write completes later on devices).
+      await temp.write(text);
       await temp.move(new File(Paths.document, name), { overwrite: true });
     });
   }

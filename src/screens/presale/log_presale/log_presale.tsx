@@ -1,15 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '../../../common/constants';
 import { isJsonObject } from '../../../common/json';
 import { ScreenState, useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
+import { debugLog, errorText } from '../../../platform/log';
+import { shareFile } from '../../../platform/share';
 import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../../../services/log_export';
 import { readLogFile, type LogEntry } from '../../../services/product_log';
+import { showFloatingMessage } from '../../../widgets/floating_message';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { NetworkImage } from '../../../widgets/network_image';
 import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
@@ -20,6 +24,7 @@ export class LogPresaleState extends ScreenState {
   /** The list shown, newest first; none until a read has delivered one. */
   entries: LogEntry[] | undefined;
   private reading = false;
+  private exporting = false;
   private readAgain = false;
   private drawnByRead = false;
 
@@ -67,6 +72,23 @@ export class LogPresaleState extends ScreenState {
     });
   }
 
+  /** Shares the list as shown (order and uniqueness) as a CSV file. */
+  async exportLog(): Promise<void> {
+    const entries = this.entries;
+    // A second tap while the share sheet opens would stack a second sheet on it.
+    if (entries === undefined || entries.length === 0 || this.exporting) return;
+    this.exporting = true;
+    try {
+      const name = logCsvFileName(textForm(this.fairInfo.id), textForm(this.fairInfo.year));
+      await shareFile(name, LOG_CSV_MIME_TYPE, logCsv(entries));
+    } catch (error) {
+      debugLog(`Log export: ${errorText(error)}`);
+      showFloatingMessage('The log could not be exported.');
+    } finally {
+      this.exporting = false;
+    }
+  }
+
   async showProductBottomSheet(model: string, varcd: string): Promise<void> {
     const answer = await searchProductPresale({ searchModel: model, searchVarcd: varcd }).catch(
       () => undefined,
@@ -94,6 +116,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
   const state = useScreenState(() => new LogPresaleState(fairInfo ?? emptyRecord, serverTekster));
   useEffect(() => state.onRebuilt());
   const unique = state.uniqueOnly;
+  const listed = state.entries !== undefined && state.entries.length > 0;
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
@@ -101,7 +124,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
           accessibilityRole="switch"
           aria-checked={unique}
           onPress={() => state.toggleUnique()}
-          style={[styles.switch, { backgroundColor: unique ? '#212121' : '#616161' }]}
+          style={[styles.barButton, { backgroundColor: unique ? '#212121' : '#616161' }]}
         >
           <MaterialIcons
             name={unique ? 'check-box' : 'check-box-outline-blank'}
@@ -111,10 +134,32 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={styles.switchText}>{langKey('Uniq data', 'uniq_data', serverTekster)}</Text>
+          <Text style={styles.barText}>{langKey('Uniq data', 'uniq_data', serverTekster)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={!listed}
+          disabled={!listed}
+          onPress={() => void state.exportLog()}
+          style={({ pressed }) => [
+            styles.barButton,
+            styles.exportButton,
+            !listed && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <MaterialIcons
+            name={Platform.OS === 'web' ? 'file-download' : 'share'}
+            size={20}
+            color="#FFFFFF"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.barText}>Export log</Text>
         </Pressable>
       </View>
-      {state.entries === undefined || state.entries.length === 0 ? (
+      {!listed ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>-- Empty --</Text>
         </View>
@@ -167,17 +212,23 @@ function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#E3F2FD' },
-  bar: { height: 50, justifyContent: 'center', paddingHorizontal: 10 },
-  switch: {
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  barButton: {
     height: 30,
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 10,
     borderRadius: 4,
   },
-  switchText: { color: '#FFFFFF', fontSize: 12 },
+  exportButton: { backgroundColor: '#212121' },
+  barText: { color: '#FFFFFF', fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 35, color: '#424242' },
   list: { paddingHorizontal: 10, paddingBottom: 20 },
@@ -192,6 +243,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   pictureBox: {
     width: 70,
     height: 70,

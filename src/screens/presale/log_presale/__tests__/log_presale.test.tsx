@@ -15,7 +15,7 @@ function seedLog(entries: [string, string, string][]) {
     model,
     varcd,
     followUp: '',
-    smallImage: '',
+    smallImage: `https://img.test/${model}.jpg`,
     title,
   }));
   platform().documents.files.set(file, JSON.stringify({ logs }));
@@ -78,4 +78,65 @@ it('reports a model the fair no longer has', async () => {
   fireEvent.press(await screen.findByTestId('log-row:GONE99'));
   const dialog = await screen.findByLabelText('Fant ikke produktet');
   expect(within(dialog).getByText(/Du søkte på: GONE99$/)).toBeTruthy();
+});
+
+describe('export', () => {
+  const exportButton = () => screen.getByRole('button', { name: 'Export log' });
+  /** The rows of the exported file after its header, as "model varcd title" texts. */
+  const exportedRows = () =>
+    platform().share.shared.map(({ name, mimeType, text }) => {
+      const [header, ...lines] = text.replace(/^\uFEFF/, '').split('\r\n');
+      expect([name, mimeType, header, lines.pop()]).toEqual([
+        'product-log-12-2026.csv',
+        'text/csv',
+        'model,varcd,title,picture',
+        '',
+      ]);
+      return lines;
+    });
+
+  it('shares the list as shown, with the switch off and on', async () => {
+    seedLog([
+      ['M1001', '10', 'First look'],
+      ['M1002', '01', 'Shirt, blue'],
+      ['M1001', '10', 'Second look'],
+    ]);
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    await waitFor(() => expect(exportButton()).toBeEnabled());
+    fireEvent.press(exportButton());
+    fireEvent.press(screen.getByRole('switch', { name: 'Uniq data' }));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(exportButton());
+    await waitFor(() => expect(platform().share.shared).toHaveLength(2));
+    expect(exportedRows()).toEqual([
+      [
+        'M1001,10,Second look,https://img.test/M1001.jpg',
+        'M1002,01,"Shirt, blue",https://img.test/M1002.jpg',
+        'M1001,10,First look,https://img.test/M1001.jpg',
+      ],
+      [
+        'M1002,01,"Shirt, blue",https://img.test/M1002.jpg',
+        'M1001,10,First look,https://img.test/M1001.jpg',
+      ],
+    ]);
+  });
+
+  it('is off without a list', async () => {
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(exportButton()).toBeDisabled();
+    fireEvent.press(exportButton());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(platform().share.shared).toEqual([]);
+  });
+
+  it('says so when the log could not be shared', async () => {
+    seedLog([['M1001', '10', 'First look']]);
+    platform().share.error = new Error('no share sheet');
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    await waitFor(() => expect(exportButton()).toBeEnabled());
+    fireEvent.press(exportButton());
+    expect(await screen.findByText('The log could not be exported.')).toBeTruthy();
+    expect(platform().logs).toContainEqual(expect.stringContaining('no share sheet'));
+  });
 });

@@ -1,0 +1,50 @@
+import { logCsv, logCsvFileName } from '../log_export';
+import type { LogEntry } from '../product_log';
+
+const BOM = '\uFEFF';
+const HEADER = 'model,varcd,title,picture\r\n';
+
+function entry(model: string, varcd: string, title: string, smallImage = ''): LogEntry {
+  return { model, varcd, followUp: 'not exported', smallImage, title };
+}
+
+describe('logCsv', () => {
+  it('is the header alone for an empty log', () => {
+    expect(logCsv([])).toBe(BOM + HEADER);
+  });
+
+  it.each([
+    ['plain', entry('M1', '01', 'Shirt', 'https://x/s.jpg'), 'M1,01,Shirt,https://x/s.jpg'],
+    ['comma', entry('M1', '01', 'Shirt, blue'), 'M1,01,"Shirt, blue",'],
+    ['double quote', entry('M1', '01', 'The "Fjord" shell'), 'M1,01,"The ""Fjord"" shell",'],
+    ['line feed', entry('M1', '01', 'Two\nlines'), 'M1,01,"Two\nlines",'],
+    ['carriage return', entry('M1', '01', 'Two\r\nlines'), 'M1,01,"Two\r\nlines",'],
+    ['leading =', entry('=1+2', '01', 'Shirt'), "'=1+2,01,Shirt,"],
+    ['leading +', entry('M1', '01', '+47 phone'), "M1,01,'+47 phone,"],
+    ['leading -', entry('M1', '-1', 'Shirt'), "M1,'-1,Shirt,"],
+    ['leading @', entry('M1', '01', '@SUM(A1)'), "M1,01,'@SUM(A1),"],
+    ['leading tab', entry('M1', '01', '\tx'), "M1,01,'\tx,"],
+    ['leading CR', entry('M1', '01', '\rx'), 'M1,01,"\'\rx",'],
+    ['formula and quote', entry('M1', '01', '=HYPERLINK("a,b")'), 'M1,01,"\'=HYPERLINK(""a,b"")",'],
+    ['inner = stays', entry('M1', '01', 'a=b'), 'M1,01,a=b,'],
+    ['non-ASCII letters', entry('M1', '01', 'Blåbær-jakke ü 日本'), 'M1,01,Blåbær-jakke ü 日本,'],
+  ])('writes a field with %s', (_, logged, line) => {
+    expect(logCsv([logged])).toBe(BOM + HEADER + line + '\r\n');
+  });
+
+  it('keeps the order given, one CRLF line per entry', () => {
+    const csv = logCsv([entry('B', '2', 'Second'), entry('A', '1', 'First')]);
+    expect(csv).toBe(BOM + HEADER + 'B,2,Second,\r\nA,1,First,\r\n');
+  });
+});
+
+describe('logCsvFileName', () => {
+  it.each([
+    ['12', '2026', 'product-log-12-2026.csv'],
+    ['../x', '2026', 'product-log-___x-2026.csv'],
+    ['Vår messe', '26/27', 'product-log-V_r_messe-26_27.csv'],
+    ['', '', 'product-log--.csv'],
+  ])('for fair %j of %j is %j', (id, year, name) => {
+    expect(logCsvFileName(id, year)).toBe(name);
+  });
+});
