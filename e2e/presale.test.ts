@@ -3,6 +3,8 @@
  * search, followed quickly and with a note, another variant, the product log and its reopening,
  * and the log still there after the browser reloads.
  */
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
@@ -69,6 +71,24 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
   await page.keyboard.press('Escape');
   await until(() => rows.count(), 3);
   expect(await rows.first().getAttribute('data-testid')).toBe('log-row:M100110');
+
+  // The log as shown, downloaded as CSV.
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export log', exact: true }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('product-log-12-2026.csv');
+  const csv = readFileSync((await download.path()) as string, 'utf8');
+  const lines = csv
+    .replace(/^\uFEFF/, '')
+    .trimEnd()
+    .split('\r\n');
+  expect(lines[0]).toBe('model,varcd,title,picture');
+  expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(' '))).toEqual([
+    'M1001 10',
+    'M1001 20',
+    'M1001 10',
+  ]);
 
   // After a reload and a new login, the log is still on the device.
   await page.reload();
