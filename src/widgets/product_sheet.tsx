@@ -124,7 +124,7 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
 
 const SNAP_POINTS = ['92%'];
 /** On a tablet the sheet keeps a phone's reading width, in the middle of the screen. */
-const MAX_SHEET_WIDTH = 820;
+export const MAX_SHEET_WIDTH = 820;
 /** Longer than the slide down takes. */
 const CLOSE_FALLBACK_MS = 800;
 

@@ -24,7 +24,7 @@ import { useScreenState } from '../../../../common/screen_state';
 import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showMessageDialog } from '../../../../widgets/message_dialog';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { SheetCloseButton } from '../../../../widgets/product_sheet';
+import { MAX_SHEET_WIDTH, SheetCloseButton } from '../../../../widgets/product_sheet';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
 const ACTIVE_BLUE = '#2196F3';
@@ -244,7 +244,8 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
     follow === 'followedWithNote'
       ? langKey('Has note', 'btn_create_note_active', texts)
       : langKey('Create note', 'btn_create_note', texts);
-  const buttonWidth = width / 2.3;
+  // A share of the sheet's width, which on a tablet is narrower than the screen.
+  const buttonWidth = Math.min(width, MAX_SHEET_WIDTH) / 2.3;
   return (
     <View style={styles.followRow}>
       <GradientButton
