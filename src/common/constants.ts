@@ -47,3 +47,8 @@ export function textForm(value: unknown): string {
     return String(value);
   }
 }
+
+/** A value as a screen shows it: its text form, with nothing for a value that is not there. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}

@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '../../../common/constants';
+import { textForm } from '../../../common/constants';
 import { isJsonObject } from '../../../common/json';
 import { ScreenState, useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
@@ -15,7 +15,7 @@ import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../../../services/log
 import { readLogFile, type LogEntry } from '../../../services/product_log';
 import { showFloatingMessage } from '../../../widgets/floating_message';
 import { showMessageDialog } from '../../../widgets/message_dialog';
-import { NetworkImage } from '../../../widgets/network_image';
+import { PictureRow } from '../../../widgets/picture_row';
 import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
 
 /** The models shown at the active fair, newest first; any of them opens again. */
@@ -182,31 +182,14 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
 
 function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[entry.title, `${entry.model}${entry.varcd}`].filter(Boolean).join(', ')}
+    <PictureRow
+      picture={entry.smallImage}
+      title={entry.title}
+      lines={[`${entry.model}${entry.varcd}`]}
+      boxColour="#2196F3"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`log-row:${entry.model}${entry.varcd}`}
-    >
-      <View style={styles.pictureBox}>
-        <NetworkImage uri={entry.smallImage} style={styles.picture} />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {entry.title}
-        </Text>
-        <Text style={styles.code}>{`${entry.model}${entry.varcd}`}</Text>
-      </View>
-      <MaterialIcons
-        name="arrow-forward"
-        size={24}
-        color={Colours.vendrolix}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -232,27 +215,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 35, color: '#424242' },
   list: { paddingHorizontal: 10, paddingBottom: 20 },
-  row: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    marginBottom: 8,
-    gap: 10,
-  },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
-  pictureBox: {
-    width: 70,
-    height: 70,
-    backgroundColor: '#2196F3',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 70, height: 70 },
-  texts: { flex: 1 },
-  title: { fontSize: 15, color: '#212121' },
-  code: { fontSize: 13, color: '#757575', marginTop: 2 },
 });

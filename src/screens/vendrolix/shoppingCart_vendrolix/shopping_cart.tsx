@@ -1,22 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
+import { Colours, shownText } from '../../../common/constants';
+import { isJsonObject, type JsonObject } from '../../../common/json';
 import { Loading } from '../../../common/loading';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
 import { langKey } from '../../../services/language_handler/language_parser';
-import { NetworkImage } from '../../../widgets/network_image';
+import { PictureRow } from '../../../widgets/picture_row';
 import { cartTotal, quantityText } from './cart_answer';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
-
-/** A value shown on the page: its text form, with nothing for a value that is not there. */
-function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */
 export function ShoppingCart({ serverTekster }: ShellPageProps) {
@@ -82,37 +76,15 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
 
 function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () => void }) {
   const variants = product.Variants;
-  const picture = typeof variants?.IMNR === 'string' ? variants.IMNR : undefined;
-  const title = product.PDDESC ?? '';
-  const variant = shown(variants?.VariantID);
-  const quantity = quantityText(product);
+  const variant = shownText(variants?.VariantID);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={[title, variant, quantity].filter((part) => part !== '').join(', ')}
+    <PictureRow
+      picture={typeof variants?.IMNR === 'string' ? variants.IMNR : undefined}
+      title={product.PDDESC ?? ''}
+      lines={[variant, quantityText(product)]}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`cart-row:${variant}`}
-    >
-      <View style={styles.pictureBox}>
-        <NetworkImage uri={picture} style={styles.picture} />
-      </View>
-      <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.variant}>{variant}</Text>
-        <Text style={styles.quantity}>{quantity}</Text>
-      </View>
-      <MaterialIcons
-        name="arrow-forward"
-        size={24}
-        color={Colours.vendrolix}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -144,12 +116,12 @@ export function OrderSuccessful({ answer }: { answer: JsonObject }) {
     <View style={styles.white}>
       <View style={styles.confirmation}>
         <Text role="heading" style={styles.confirmationTitle}>
-          {shown(navinfo.title)}
+          {shownText(navinfo.title)}
         </Text>
-        <Text style={styles.confirmationText}>{shown(navinfo.ordertotaltext)}</Text>
-        <Text style={styles.confirmationTotal}>{shown(navinfo.ordertotal)}</Text>
+        <Text style={styles.confirmationText}>{shownText(navinfo.ordertotaltext)}</Text>
+        <Text style={styles.confirmationTotal}>{shownText(navinfo.ordertotal)}</Text>
         <View style={styles.divider} />
-        <Text style={styles.confirmationText}>{`Order number: ${shown(navinfo.order)}`}</Text>
+        <Text style={styles.confirmationText}>{`Order number: ${shownText(navinfo.order)}`}</Text>
       </View>
     </View>
   );
@@ -161,23 +133,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   noCart: { fontSize: 22, textAlign: 'center', color: '#424242' },
   list: { paddingTop: 8, paddingHorizontal: 10 },
-  row: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    marginBottom: 8,
-    gap: 10,
-  },
   pressed: { opacity: 0.7 },
-  pictureBox: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 70, height: 70 },
-  texts: { flex: 1 },
-  title: { fontSize: 15, color: '#212121' },
-  variant: { fontSize: 13, color: '#757575', marginTop: 2 },
-  quantity: { fontSize: 14, color: '#212121', marginTop: 2 },
   totals: { paddingVertical: 14, paddingHorizontal: 4 },
   total: { fontSize: 22, color: '#212121' },
   wide: {

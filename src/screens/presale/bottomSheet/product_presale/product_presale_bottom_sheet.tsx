@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentProps, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Easing,
   Pressable,
   ScrollView,
-  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
@@ -16,15 +14,16 @@ import {
   View,
 } from 'react-native';
 
-import { Colours, textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { Colours, shownText, textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject } from '../../../../common/json';
 import { ListUtils } from '../../../../common/list_utils';
 import { Loading } from '../../../../common/loading';
 import { useScreenState } from '../../../../common/screen_state';
 import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showMessageDialog } from '../../../../widgets/message_dialog';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { MAX_SHEET_WIDTH, SheetCloseButton } from '../../../../widgets/product_sheet';
+import { MAX_SHEET_WIDTH } from '../../../../widgets/product_sheet';
+import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
 const ACTIVE_BLUE = '#2196F3';
@@ -35,21 +34,7 @@ const GREEN = ['#32A852', '#1B943C'] as const;
 const GREY = ['#E0E0E0', '#BDBDBD'] as const;
 const TILE_SCROLL_DELAY_MS = 100;
 const TILE_SCROLL_MS = 400;
-
-function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return (
-    <MaterialIcons
-      {...props}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
-}
+const TILE_EASING = Easing.inOut(Easing.ease);
 
 /** Redraws a part drawn outside the sheet (the note form in its dialog) with the sheet's state. */
 function useSheetState(state: ProductPresaleBottomSheetState): void {
@@ -73,18 +58,7 @@ export function ProductPresaleBottomSheet({
   const state = useScreenState(
     () => new ProductPresaleBottomSheetState(productData, serverTekster),
   );
-  if (state.notFound) {
-    return (
-      <View style={styles.page}>
-        <View style={styles.simpleBar}>
-          <SheetCloseButton onPress={close} />
-        </View>
-        <View style={styles.simple}>
-          <Text style={styles.simpleText}>Dette produktet eksisterer ikke.</Text>
-        </View>
-      </View>
-    );
-  }
+  if (state.notFound) return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
   return (
     <View style={styles.page}>
       <AppBar state={state} onClose={close} />
@@ -112,70 +86,32 @@ function AppBar({
   const subcatalog = state.subcatalog;
   const images = isJsonObject(active?.images) ? active.images : {};
   const first = state.activeVariant?.textValues[0]?.content;
-  const title = first === undefined || first === null ? 'Produkt' : textForm(first);
-  return (
-    <View style={styles.appBar}>
-      {active && (
-        <>
-          <NetworkImage
-            uri={typeof images.smallimgaddr === 'string' ? images.smallimgaddr : undefined}
-            style={styles.thumbnail}
-          />
-          <View style={styles.titles}>
-            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-              {title}
-            </Text>
-            <View style={styles.breadcrumb}>
-              <Text style={styles.breadcrumbText}>Produkter</Text>
-              <Icon name="chevron-right" size={16} color="#616161" />
-              {subcatalog && 'model' in subcatalog && (
-                <>
-                  <Text style={styles.breadcrumbText}>{textForm(subcatalog.model)}</Text>
-                  <Icon name="chevron-right" size={16} color="#616161" />
-                  <Text style={styles.breadcrumbText}>{shown(active.varcd)}</Text>
-                </>
-              )}
-            </View>
-          </View>
-        </>
-      )}
-      <View style={styles.spacer} />
-      <SheetCloseButton onPress={onClose} />
-    </View>
-  );
+  const content = active && {
+    thumbnail: typeof images.smallimgaddr === 'string' ? images.smallimgaddr : '',
+    title: first === undefined || first === null ? 'Produkt' : textForm(first),
+    crumbs: [
+      'Produkter',
+      // The model and variant only when the answer names a model.
+      ...(subcatalog && 'model' in subcatalog
+        ? [textForm(subcatalog.model), shownText(active.varcd)]
+        : []),
+    ],
+  };
+  return <SheetTopBar content={content} onClose={onClose} />;
 }
 
 /** The tiles, 240 high; the active one is scrolled to a moment after it is drawn. */
 function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
-  const scroll = useRef<ScrollViewInstance>(null);
-  const scrolled = useRef(0);
-  const [offset] = useState(() => new Animated.Value(0));
   const entries = state.variantEntries;
   const index = state.activeIndex;
-
-  useEffect(() => {
-    if (entries === undefined || index === undefined) return;
-    const target = index === 0 ? 1 : 240 * index;
-    let move: Animated.CompositeAnimation | undefined;
-    offset.setValue(scrolled.current);
-    const listener = offset.addListener(({ value }) =>
-      scroll.current?.scrollTo({ x: value, animated: false }),
-    );
-    const timer = setTimeout(() => {
-      move = Animated.timing(offset, {
-        toValue: target,
-        duration: TILE_SCROLL_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      });
-      move.start();
-    }, TILE_SCROLL_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      move?.stop();
-      offset.removeListener(listener);
-    };
-  }, [entries, index, offset]);
+  const target =
+    entries === undefined || index === undefined ? undefined : index === 0 ? 1 : 240 * index;
+  const { ref: rowRef, onScroll } = useScrollTo(target, {
+    duration: TILE_SCROLL_MS,
+    easing: TILE_EASING,
+    delay: TILE_SCROLL_DELAY_MS,
+    again: entries,
+  });
 
   if (entries === undefined) {
     return (
@@ -186,22 +122,20 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
   }
   return (
     <ScrollView
-      ref={scroll}
+      ref={rowRef}
       horizontal
       bounces
       showsHorizontalScrollIndicator={false}
       style={styles.variantRow}
       contentContainerStyle={styles.variantContent}
-      onScroll={(event) => {
-        scrolled.current = event.nativeEvent.contentOffset.x;
-      }}
+      onScroll={onScroll}
       scrollEventThrottle={32}
       testID="presale-variant-row"
     >
       {entries.map((variant, at) => {
         const active = at === index;
         const images = isJsonObject(variant.entry.images) ? variant.entry.images : {};
-        const code = shown(variant.entry.varcd);
+        const code = shownText(variant.entry.varcd);
         return (
           <Pressable
             key={at}
@@ -232,7 +166,7 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
   const texts = state.serverTekster;
   if (state.fairClosed) {
     return (
-      <Text style={styles.closed}>{shown(state.subcatalog?.followupErrorMessageLeadText)}</Text>
+      <Text style={styles.closed}>{shownText(state.subcatalog?.followupErrorMessageLeadText)}</Text>
     );
   }
   const follow = state.followUp;
@@ -300,7 +234,7 @@ function GradientButton({
         {busy ? (
           <ActivityIndicator color="#FFFFFF" />
         ) : (
-          <Icon name={icon} size={22} color={colour} />
+          <HiddenIcon name={icon} size={22} color={colour} />
         )}
         <Text style={[styles.gradientText, { color: colour }]}>{label}</Text>
       </LinearGradient>
@@ -384,7 +318,7 @@ function TextRows({ state }: { state: ProductPresaleBottomSheetState }) {
     if (header.name === 'F1DESC' || text === 'null') return <View key={`row${at}`} />;
     return (
       <View key={`row${at}`} style={styles.card}>
-        <Text style={styles.cardLabel}>{shown(header.content)}</Text>
+        <Text style={styles.cardLabel}>{shownText(header.content)}</Text>
         <Text style={styles.cardValue}>{textForm(value.content)}</Text>
       </View>
     );
@@ -400,23 +334,6 @@ function TextRows({ state }: { state: ProductPresaleBottomSheetState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
-  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
-    minHeight: 52,
-    gap: 10,
-  },
-  thumbnail: { width: 44, height: 44, borderRadius: 6 },
-  titles: { flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
-  breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexWrap: 'wrap' },
-  breadcrumbText: { fontSize: 13, color: '#616161' },
-  spacer: { flex: 1 },
   body: { paddingBottom: 24 },
   variantRow: { height: 240, flexGrow: 0 },
   variantContent: { paddingHorizontal: 8, alignItems: 'center', gap: 8 },

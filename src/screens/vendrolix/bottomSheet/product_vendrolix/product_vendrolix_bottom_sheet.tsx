@@ -1,20 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import {
-  type ComponentProps,
-  type ComponentRef,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { type ComponentRef, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   Platform,
   Pressable,
   ScrollView,
-  type ScrollViewInstance,
   StyleSheet,
   Text,
   TextInput,
@@ -25,15 +16,15 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { capitalizeFirstofEach, Colours, textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import { capitalizeFirstofEach, Colours, shownText, textForm } from '../../../../common/constants';
+import { isJsonObject, type JsonObject } from '../../../../common/json';
 import { useScreenState } from '../../../../common/screen_state';
 import type { ProductHeader } from '../../../../model/presale/productHeader';
 import type { ProductLine } from '../../../../model/presale/productLine';
 import type { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
 import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
 import { NetworkImage } from '../../../../widgets/network_image';
-import { SheetCloseButton } from '../../../../widgets/product_sheet';
+import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
 import { TabButton } from '../../../../widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
 import {
@@ -49,28 +40,12 @@ const STOCK_RED = '#C62828';
 const CAPTION_GREY = '#424242';
 const VARCD_BLACK = 'rgba(0, 0, 0, 0.588)';
 const TILE_SCROLL_MS = 400;
+const TILE_EASING = Easing.in(Easing.ease);
 const useNativeDriver = Platform.OS !== 'web';
 /** On a phone the sheet keeps a focused field above the keyboard; a browser has none to avoid. */
 const QuantityInput = (
   Platform.OS === 'web' ? TextInput : BottomSheetTextInput
 ) as typeof TextInput;
-
-/** An icon is a picture in a font: screen readers would read its glyph. */
-function Icon(props: ComponentProps<typeof MaterialIcons>) {
-  return (
-    <MaterialIcons
-      {...props}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
-}
-
-/** A value shown on the sheet: its text form, with nothing for a value that is not there. */
-function shown(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
 
 export interface ProductVendrolixBottomSheetProps {
   productData: JsonObject | undefined;
@@ -88,10 +63,10 @@ export function ProductVendrolixBottomSheet({
     () => new ProductVendrolixBottomSheetState(productData, serverTekster, close),
   );
   if (state.productData === undefined) {
-    return <SimpleText text="No product data (returning back)" onClose={close} />;
+    return <SheetText text="No product data (returning back)" onClose={close} />;
   }
   if (state.notFound) {
-    return <SimpleText text="Dette produktet eksisterer ikke." onClose={close} />;
+    return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
   }
   return (
     <View style={styles.page}>
@@ -128,20 +103,6 @@ export function ProductVendrolixBottomSheet({
   );
 }
 
-/** `returnSimpleText`: a page with one large centred text. */
-function SimpleText({ text, onClose }: { text: string; onClose: () => void }) {
-  return (
-    <View style={styles.page}>
-      <View style={styles.simpleBar}>
-        <SheetCloseButton onPress={onClose} />
-      </View>
-      <View style={styles.simple}>
-        <Text style={styles.simpleText}>{text}</Text>
-      </View>
-    </View>
-  );
-}
-
 /** `appBar`: thumbnail, title and breadcrumb, close button. */
 function ProductAppBar({
   state,
@@ -152,35 +113,20 @@ function ProductAppBar({
 }) {
   const nav = isJsonObject(state.navInfo) ? state.navInfo : undefined;
   const variant = state.chosenVariant;
-  const place = variant ? shown(variant.vrprd2) : shown(nav?.productno);
-  return (
-    <View style={styles.appBar}>
-      {nav && (
-        <>
-          {variant && (
-            <NetworkImage
-              uri={typeof variant.smallimgaddr === 'string' ? variant.smallimgaddr : undefined}
-              style={styles.thumbnail}
-            />
-          )}
-          <View style={styles.titles}>
-            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-              {shown(nav.productdesc)}
-            </Text>
-            <View style={styles.breadcrumb}>
-              <Text style={styles.breadcrumbText}>
-                {langKey('Product', 'breadcrumb_product', state.serverTekster)}
-              </Text>
-              <Icon name="chevron-right" size={16} color="#616161" />
-              <Text style={styles.breadcrumbText}>{place.trim() === '' ? '' : place}</Text>
-            </View>
-          </View>
-        </>
-      )}
-      <View style={styles.spacer} />
-      <SheetCloseButton onPress={onClose} />
-    </View>
-  );
+  const place = variant ? shownText(variant.vrprd2) : shownText(nav?.productno);
+  const content = nav && {
+    thumbnail: variant
+      ? typeof variant.smallimgaddr === 'string'
+        ? variant.smallimgaddr
+        : ''
+      : undefined,
+    title: shownText(nav.productdesc),
+    crumbs: [
+      langKey('Product', 'breadcrumb_product', state.serverTekster),
+      place.trim() === '' ? '' : place,
+    ],
+  };
+  return <SheetTopBar content={content} onClose={onClose} />;
 }
 
 /** The big picture of the chosen variant and its short sales text. */
@@ -196,67 +142,48 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
           onPress={() => state.removeBigImage()}
           style={styles.cancel}
         >
-          <Icon name="cancel" size={32} color="#616161" />
+          <HiddenIcon name="cancel" size={32} color="#616161" />
         </Pressable>
       </View>
       <NetworkImage
         uri={typeof variant?.mobileimgaddr === 'string' ? variant.mobileimgaddr : undefined}
         style={styles.bigPicture}
-        label={shown(variant?.vardesc)}
+        label={shownText(variant?.vardesc)}
       />
-      <Text style={styles.bigText}>{shown(variant?.salesinfoshort)}</Text>
+      <Text style={styles.bigText}>{shownText(variant?.salesinfoshort)}</Text>
     </BottomSheetScrollView>
   );
 }
 
 /** The row of variant tiles; the chosen one scrolls into view. */
 function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
-  const scroll = useRef<ScrollViewInstance>(null);
-  const scrolled = useRef(0);
-  const [offset] = useState(() => new Animated.Value(0));
   const position = state.chosenVariantIndex;
   const list = state.variantList;
-
-  useEffect(() => {
-    const target = position === undefined ? undefined : variantScrollOffset(position);
-    if (target === undefined || list === undefined) return;
-    // From wherever the user left the row.
-    offset.setValue(scrolled.current);
-    const listener = offset.addListener(({ value }) =>
-      scroll.current?.scrollTo({ x: value, animated: false }),
-    );
-    const move = Animated.timing(offset, {
-      toValue: target,
-      duration: TILE_SCROLL_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    });
-    move.start();
-    return () => {
-      move.stop();
-      offset.removeListener(listener);
-    };
-  }, [position, list, offset]);
+  const target = position === undefined || !list ? undefined : variantScrollOffset(position);
+  // Each set-up draws the chosen tile anew: the row goes to it again.
+  const { ref: rowRef, onScroll } = useScrollTo(target, {
+    duration: TILE_SCROLL_MS,
+    easing: TILE_EASING,
+    again: list,
+  });
 
   if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
   return (
     <ScrollView
-      ref={scroll}
+      ref={rowRef}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.variantRow}
       contentContainerStyle={styles.variantRowContent}
-      onScroll={(event) => {
-        scrolled.current = event.nativeEvent.contentOffset.x;
-      }}
+      onScroll={onScroll}
       scrollEventThrottle={32}
       testID="variant-row"
     >
       {list.map((variant, index) => {
         const chosen = index === position;
-        const caption = capitalizeFirstofEach(shown(variant.vardesc).toLowerCase());
-        const dot = findColorCodeFromText(shown(variant.vardesc));
-        const code = shown(variant.varcd);
+        const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
+        const dot = findColorCodeFromText(shownText(variant.vardesc));
+        const code = shownText(variant.varcd);
         return (
           <Pressable
             key={index}
@@ -363,7 +290,7 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
       ) : (
         sizes.map((size, index) => (
           <SizeRow
-            key={`${shown(size.itno)}#${index}`}
+            key={`${shownText(size.itno)}#${index}`}
             state={state}
             size={size}
             index={index}
@@ -385,7 +312,7 @@ function OrderingStrip({ lines, headings }: { lines: ProductLine[]; headings: Pr
         return (
           <View key={index} style={styles.stripCell}>
             <Text style={styles.stripText}>
-              {`${shown(heading.content)} \n ${textForm(line.content)}`}
+              {`${shownText(heading.content)} \n ${textForm(line.content)}`}
             </Text>
           </View>
         );
@@ -395,7 +322,7 @@ function OrderingStrip({ lines, headings }: { lines: ProductLine[]; headings: Pr
 }
 
 const stockText = (figure: JsonObject | undefined, absent: string) =>
-  figure === undefined ? absent : shown(figure.content).trim();
+  figure === undefined ? absent : shownText(figure.content).trim();
 
 /** One size: label, stock, markers and quantity field, cart button; slides to "Delete". */
 function SizeRow({
@@ -412,7 +339,7 @@ function SizeRow({
   const swipe = useRef<SwipeableMethods>(null);
   const [opened, setOpened] = useState(false);
   const field = useRef<ComponentRef<typeof TextInput>>(null);
-  const sizeText = shown(size.sizetext);
+  const sizeText = shownText(size.sizetext);
   const orderable = size.notinstockstop === '';
   const deal = size.showdeal !== '';
   const assortment = size.showasr !== '';
@@ -463,7 +390,7 @@ function SizeRow({
             accessibilityLabel="Assortment"
             testID="assortment-marker"
           >
-            <Icon name="autorenew" size={20} color="#424242" />
+            <HiddenIcon name="autorenew" size={20} color="#424242" />
           </View>
         )}
         <Text style={styles.spacer4}>{'    '}</Text>
@@ -491,7 +418,7 @@ function SizeRow({
           hitSlop={6}
           onPress={() => state.pressCart(index)}
         >
-          <Icon name="add-shopping-cart" size={26} color={orderable ? ACCENT : '#BDBDBD'} />
+          <HiddenIcon name="add-shopping-cart" size={26} color={orderable ? ACCENT : '#BDBDBD'} />
         </Pressable>
       </View>
     </View>
@@ -519,7 +446,7 @@ function SizeRow({
                 accessibilityElementsHidden={!opened}
                 importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
               >
-                <Icon name="delete" size={22} color="#FFFFFF" />
+                <HiddenIcon name="delete" size={22} color="#FFFFFF" />
                 <Text style={styles.deleteText}>Delete</Text>
               </Pressable>
             )
@@ -550,7 +477,7 @@ function InformationPage({ state }: { state: ProductVendrolixBottomSheetState })
         lines={state.detailLines}
         title={langKey('Product details', 'productDetailsHeading', texts, 'productInfo')}
       />
-      {variant && <Text style={styles.shortInfo}>{shown(variant.salesinfoshort)}</Text>}
+      {variant && <Text style={styles.shortInfo}>{shownText(variant.salesinfoshort)}</Text>}
       {variant && pitch.length >= 6 && (
         <Box colour={ACCENT} title="Sales pitch">
           <Text style={styles.pitch}>{pitch.replace(/•/g, '\n •')}</Text>
@@ -590,7 +517,7 @@ function TitledBox({
   const rows = headings.flatMap((heading, index) => {
     const line = lines?.[index];
     if (!line || line.content === undefined || line.content === null) return [];
-    return [{ label: shown(heading.content), value: textForm(line.content), index }];
+    return [{ label: shownText(heading.content), value: textForm(line.content), index }];
   });
   return (
     <Box colour={colour} title={title}>
@@ -607,23 +534,6 @@ function TitledBox({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingBottom: 24 },
-  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
-  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
-    minHeight: 52,
-    gap: 10,
-  },
-  thumbnail: { width: 44, height: 44, borderRadius: 6 },
-  titles: { flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
-  breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  breadcrumbText: { fontSize: 13, color: '#616161' },
-  spacer: { flex: 1 },
   big: { paddingHorizontal: 16, paddingBottom: 40 },
   bigBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { padding: 4 },

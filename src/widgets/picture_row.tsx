@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours } from '../common/constants';
+import { NetworkImage } from './network_image';
+import { HiddenIcon } from './sheet_parts';
+
+/**
+ * A row 80 high on white, rounded: the picture in a 70 × 70 box, a title on one line and grey
+ * lines under it, and a forward arrow. The whole row is one button named by its texts.
+ */
+export function PictureRow({
+  picture,
+  title,
+  lines,
+  boxColour,
+  onPress,
+  testID,
+}: {
+  picture: string | undefined;
+  title: string;
+  /** Under the title; the first in grey, the others plain. */
+  lines: string[];
+  boxColour?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, ...lines].filter((part) => part !== '').join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={[styles.pictureBox, boxColour !== undefined && { backgroundColor: boxColour }]}>
+        <NetworkImage uri={picture} style={styles.picture} />
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {title}
+        </Text>
+        {lines.map((line, index) => (
+          <Text key={index} style={index === 0 ? styles.grey : styles.plain}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <HiddenIcon name="arrow-forward" size={24} color={Colours.vendrolix} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    marginBottom: 8,
+    gap: 10,
+  },
+  pressed: { opacity: 0.7 },
+  pictureBox: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 70, height: 70 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: '#212121' },
+  grey: { fontSize: 13, color: '#757575', marginTop: 2 },
+  plain: { fontSize: 14, color: '#212121', marginTop: 2 },
+});

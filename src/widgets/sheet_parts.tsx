@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, Fragment, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type EasingFunction,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { NetworkImage } from './network_image';
+import { SheetCloseButton } from './product_sheet';
+
+/** An icon is a picture in a font: screen readers would read its glyph. */
+export function HiddenIcon(props: ComponentProps<typeof MaterialIcons>) {
+  return (
+    <MaterialIcons
+      {...props}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
+
+/** A sheet's page of one large centred text, with its close button. */
+export function SheetText({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.simpleBar}>
+        <SheetCloseButton onPress={onClose} />
+      </View>
+      <View style={styles.simple}>
+        <Text style={styles.simpleText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A sheet's top bar: thumbnail, title and breadcrumb, close button. Without content (nothing
+ * chosen yet) only the close button shows.
+ */
+export function SheetTopBar({
+  content,
+  onClose,
+}: {
+  content?: { thumbnail?: string; title: string; crumbs: string[] };
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.appBar}>
+      {content && (
+        <>
+          {content.thumbnail !== undefined && (
+            <NetworkImage uri={content.thumbnail} style={styles.thumbnail} />
+          )}
+          <View style={styles.titles}>
+            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {content.title}
+            </Text>
+            <View style={styles.breadcrumb}>
+              {content.crumbs.map((crumb, index) => (
+                <Fragment key={index}>
+                  {index > 0 && <HiddenIcon name="chevron-right" size={16} color="#616161" />}
+                  <Text style={styles.breadcrumbText}>{crumb}</Text>
+                </Fragment>
+              ))}
+            </View>
+          </View>
+        </>
+      )}
+      <View style={styles.spacer} />
+      <SheetCloseButton onPress={onClose} />
+    </View>
+  );
+}
+
+/**
+ * A horizontal scroll view that moves to `target` (when given) over `duration`, `delay` after it
+ * or `again` changed, from wherever the user left it. `easing` must be made once, not per draw.
+ */
+export function useScrollTo(
+  target: number | undefined,
+  {
+    duration,
+    easing,
+    delay = 0,
+    again,
+  }: { duration: number; easing: EasingFunction; delay?: number; again?: unknown },
+) {
+  const ref = useRef<ScrollViewInstance>(null);
+  const scrolled = useRef(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (target === undefined) return;
+    let move: Animated.CompositeAnimation | undefined;
+    offset.setValue(scrolled.current);
+    const listener = offset.addListener(({ value }) =>
+      ref.current?.scrollTo({ x: value, animated: false }),
+    );
+    const timer = setTimeout(() => {
+      move = Animated.timing(offset, { toValue: target, duration, easing, useNativeDriver: false });
+      move.start();
+    }, delay);
+    return () => {
+      clearTimeout(timer);
+      move?.stop();
+      offset.removeListener(listener);
+    };
+  }, [target, again, offset, duration, easing, delay]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.x;
+  };
+  return { ref, onScroll };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
+  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    minHeight: 52,
+    gap: 10,
+  },
+  thumbnail: { width: 44, height: 44, borderRadius: 6 },
+  titles: { flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
+  breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexWrap: 'wrap' },
+  breadcrumbText: { fontSize: 13, color: '#616161' },
+  spacer: { flex: 1 },
+});
