@@ -12,6 +12,7 @@ import { launchBrowser } from './support/browser';
 import {
   blankImage,
   drawEan13,
+  drawQr,
   ean13Modules,
   fakeCameraArgs,
   showEan13,
@@ -27,14 +28,14 @@ prepareZXingModule({
 });
 
 /** What zxing reads in a grey picture (it takes RGBA, like a canvas gives). */
-async function decodeGrey(image: GreyImage) {
+async function decodeGrey(image: GreyImage, formats: ('EAN13' | 'QRCode')[] = ['EAN13']) {
   const data = new Uint8ClampedArray(image.width * image.height * 4);
   image.luma.forEach((luma, i) => {
     data.set([luma, luma, luma, 255], i * 4);
   });
   const results = await readBarcodes(
     { data, width: image.width, height: image.height, colorSpace: 'srgb' },
-    { formats: ['EAN13'] },
+    { formats },
   );
   return results.map(({ text, format }) => ({ text, format }));
 }
@@ -94,6 +95,26 @@ describe('drawEan13', () => {
     expect(row(189).every((luma) => luma === 255)).toBe(true);
     expect(row(190)[225]).toBe(0);
     expect(() => drawEan13('5901234123457', { moduleWidth: 6 })).toThrow('does not fit');
+  });
+});
+
+describe('drawQr', () => {
+  it('is read back by zxing as the same text, letters beyond ASCII included', async () => {
+    for (const text of ['M100120', 'Rød jakke 20']) {
+      expect(await decodeGrey(await drawQr(text), ['QRCode'])).toEqual([
+        { text, format: 'QRCode' },
+      ]);
+    }
+  });
+
+  it('leaves the quiet zone white and refuses a frame too small', async () => {
+    const image = await drawQr('M100120', { moduleWidth: 10 });
+    // Version 1 is 21 modules: 210 pixels from x = 215, y = 135, its finder's corner dark.
+    const at = (x: number, y: number) => image.luma[y * 640 + x];
+    expect([at(215, 135), at(214, 135), at(215, 134)]).toEqual([0, 255, 255]);
+    expect([at(425, 135), at(215, 344), at(215, 345)]).toEqual([255, 0, 255]);
+    expect(at(424, 135)).toBe(0);
+    await expect(drawQr('M100120', { moduleWidth: 20 })).rejects.toThrow('does not fit');
   });
 });
 

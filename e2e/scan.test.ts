@@ -1,7 +1,7 @@
 /**
  * The ordering scan page on the web build, with Chromium's fake camera showing a real EAN-13:
  * the code of a sample product opens its sheet, an unknown one the dialog with its symbology,
- * and the decoder is served by the app itself.
+ * and the decoder is served by the app itself. The pre-sale scan page reads a model's QR code.
  */
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,13 +15,13 @@ import {
   until,
   watchForeignRequests,
 } from './support/browser';
-import { fakeCameraArgs, showEan13 } from './support/fake_camera';
+import { fakeCameraArgs, showEan13, showQr } from './support/fake_camera';
 
 const VIDEO = join(mkdtempSync(join(tmpdir(), 'scan-')), 'camera.y4m');
 /** Trail Runner Jacket, variant 01, its first size, in the sample data. */
 const JACKET = '7091001001007';
-/** Fjord Shell Jacket, variant 20, a model of the demo user's active fair. */
-const MODEL = '7090012345025';
+/** Fjord Shell Jacket, variant 20, a model of the demo user's active fair, as its QR code holds it. */
+const MODEL = 'M100120';
 /** A real EAN that no sample product has. */
 const UNKNOWN = '4006381333931';
 
@@ -78,9 +78,9 @@ it('opens the product of a scanned code, and names the symbology of an unknown o
   expect(wasm[0].startsWith(journey.web.url)).toBe(true);
 });
 
-it('reads a model of the active fair on the pre-sale scan page', async () => {
+it("reads a model's QR code on the pre-sale scan page", async () => {
   const { page, trading } = journey;
-  showEan13(VIDEO, MODEL);
+  await showQr(VIDEO, MODEL);
   await enterServerLink(page, trading.url);
   await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();

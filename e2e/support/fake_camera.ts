@@ -2,8 +2,23 @@
  * A fake camera for browser journeys: Chromium shows a YUV4MPEG2 file as its camera, and this
  * draws real bar codes into such files so the app's scanner has something genuine to read.
  */
-import { renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+
+// The encoder's WebAssembly is read from the package: nothing is fetched.
+let writerReady = false;
+function prepareWriter(): void {
+  if (writerReady) return;
+  const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'));
+  prepareZXingModule({
+    overrides: {
+      wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+    },
+  });
+  writerReady = true;
+}
 
 /** A grey-level picture: one byte of luma per pixel, row by row, 0 black and 255 white. */
 export interface GreyImage {
@@ -123,6 +138,47 @@ export function drawEan13(digits: string, options: DrawOptions = {}): GreyImage 
 }
 
 /**
+ * A QR code of the text, `moduleWidth` pixels per module with the standard four-module quiet
+ * zone, in the middle of a white frame.
+ */
+export async function drawQr(
+  text: string,
+  {
+    moduleWidth = 8,
+    frameWidth = 640,
+    frameHeight = 480,
+  }: Pick<DrawOptions, 'moduleWidth' | 'frameWidth' | 'frameHeight'> = {},
+): Promise<GreyImage> {
+  prepareWriter();
+  const written = await writeBarcode(text, {
+    format: 'QRCode',
+    scale: 1,
+    addQuietZones: false,
+  });
+  if (written.error || !written.symbol) {
+    throw new Error(`No QR code for "${text}": ${written.error}`);
+  }
+  // One byte per module, 0 for dark.
+  const { data, width, height } = written.symbol;
+  const side = (Math.max(width, height) + 8) * moduleWidth;
+  if (side > frameWidth || side > frameHeight) {
+    throw new Error(`A ${side}×${side} code does not fit a ${frameWidth}×${frameHeight} frame`);
+  }
+  const image = blankImage(frameWidth, frameHeight);
+  const left = Math.floor((frameWidth - width * moduleWidth) / 2);
+  const top = Math.floor((frameHeight - height * moduleWidth) / 2);
+  for (let y = 0; y < height * moduleWidth; y++) {
+    const row = Math.floor(y / moduleWidth) * width;
+    for (let x = 0; x < width * moduleWidth; x++) {
+      if (data[row + Math.floor(x / moduleWidth)] < 128) {
+        image.luma[(top + y) * frameWidth + left + x] = 0;
+      }
+    }
+  }
+  return image;
+}
+
+/**
  * Writes the picture as a YUV4MPEG2 4:2:0 video of still frames, centred on a white frame of
  * the given size. Chromium may reopen the file at any `getUserMedia()`, so the file is written
  * beside its place and renamed into it: it never sees half a file.
@@ -166,6 +222,12 @@ export function writeY4m(
 export function showEan13(path: string, digits: string, options: DrawOptions = {}): void {
   const { frameWidth = 640, frameHeight = 480 } = options;
   writeY4m(path, drawEan13(digits, options), { width: frameWidth, height: frameHeight });
+}
+
+/** Puts a QR code of the text in front of the fake camera, from the next `getUserMedia()`. */
+export async function showQr(path: string, text: string, options: DrawOptions = {}): Promise<void> {
+  const { frameWidth = 640, frameHeight = 480 } = options;
+  writeY4m(path, await drawQr(text, options), { width: frameWidth, height: frameHeight });
 }
 
 /** The Chromium flags that grant the camera without asking and make it show the file. */
