@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../common/json';
 import { debugLog, errorText } from '../platform/log';
-import { protectedStore } from '../platform/secure_store';
-import { HttpBaseHelper, type RequestResult } from './http_helper_class/http_base_helper';
+import { protectedStore, type BiometricLock } from '../platform/secure_store';
+import { HttpBaseHelper, type RequestOutcome } from './http_helper_class/http_base_helper';
 import {
   encodeCredentials,
   getDeviceInfo,
@@ -31,26 +31,55 @@ function secureLinkOf(serverlink: string): string | undefined {
   return `https://${end < 0 ? rest : rest.slice(0, end)}`;
 }
 
-/** Why an attempt gave no answer, as the log may show it: never the credentials. */
-function reasonOf(result: RequestResult): string {
-  return result === 401 ? '401' : 'no answer';
+/** Why the secure attempt gave no texts, as the log may show it: never the credentials. */
+function reasonOf({ result, answered }: RequestOutcome): string {
+  if (result === 401) return '401';
+  return answered ? 'an answer without texts' : 'no answer';
+}
+
+/** The prompt of the operating system's biometric check when `pass` is locked behind it. */
+export const BIOMETRIC_PROMPT = 'Please authenticate to login';
+const LOCK: BiometricLock = { prompt: BIOMETRIC_PROMPT };
+
+export interface LoginOptions {
+  /** Aborted when a later login supersedes this one, which then stores nothing. */
+  signal?: AbortSignal;
+  /**
+   * The password was just read from `pass`, locked behind the biometric check, and stays there
+   * as it is: writing it again would ask for the user's biometrics a second time.
+   */
+  passStored?: boolean;
 }
 
 /**
- * The remembered login form and its password. The password goes first, so it is kept even when
- * the file cannot be written.
+ * The remembered login form and its password. The password is kept only while "Remember
+ * password" or the biometric login wants it, locked behind the biometric check for the latter;
+ * it goes first, so it is kept even when the file cannot be written.
  */
-async function rememberLoginForm(form: AuthFileContent, password: string): Promise<void> {
-  void protectedStore().write(ProtectedEntries.pass, password);
+async function rememberLoginForm(
+  form: AuthFileContent,
+  password: string,
+  passStored: boolean,
+): Promise<void> {
+  if (form.useBiometric) {
+    if (!passStored) void protectedStore().write(ProtectedEntries.pass, password, LOCK);
+  } else if (form.rememberPassword) {
+    void protectedStore().write(ProtectedEntries.pass, password);
+  } else {
+    void protectedStore().remove(ProtectedEntries.pass);
+  }
   await authFile().writeData(encodeAuthFile(form));
 }
 
+const superseded = (options: LoginOptions) => options.signal?.aborted === true;
+
 export class AuthService {
   /**
-   * Logs in, over HTTPS first and then over the link as entered. On an answer the server texts
-   * are written to the language file and the login is remembered with the link that answered.
-   * The result is the server texts, 401 when the entered link refused the credentials, or
-   * nothing.
+   * Logs in over HTTPS first; over the link as entered only when the secure attempt got no
+   * answer at all. On an answer the server texts are written to the language file and the login
+   * is remembered with the link that answered. The result is the server texts, 401 when the
+   * server refused the credentials, or nothing. A login superseded before its answer (see
+   * `options.signal`) stores nothing and gives nothing.
    */
   async processLogin(
     password: string,
@@ -58,6 +87,7 @@ export class AuthService {
     serverlink: string,
     useBiometric: boolean,
     username: string,
+    options: LoginOptions = {},
   ): Promise<ServerTexts | 401 | undefined> {
     const credentials = encodeCredentials(username, password);
     // Stores the device identity on a first login; the login request does not carry it.
@@ -68,14 +98,21 @@ export class AuthService {
 
     let answer: JsonObject;
     let answeringLink: string;
-    const secure = await new HttpBaseHelper(secureLink, credentials, SECURE_TIMEOUT_SECONDS).get(
-      LOGIN_PATH,
-    );
-    if (isJsonObject(secure)) {
-      answer = secure;
+    const secure = await new HttpBaseHelper(
+      secureLink,
+      credentials,
+      SECURE_TIMEOUT_SECONDS,
+    ).getOutcome(LOGIN_PATH);
+    if (isJsonObject(secure.result)) {
+      answer = secure.result;
       answeringLink = secureLink;
+    } else if (secure.answered) {
+      // The secure server has spoken: the credentials do not go again in the clear.
+      debugLog(`FEIL (med secure) ${reasonOf(secure)}`);
+      return secure.result === 401 ? 401 : undefined;
     } else {
       debugLog(`FEIL (med secure) ${reasonOf(secure)}`);
+      if (superseded(options)) return undefined;
       const entered = await new HttpBaseHelper(
         serverlink,
         credentials,
@@ -89,13 +126,22 @@ export class AuthService {
       answeringLink = serverlink;
     }
 
+    if (superseded(options)) {
+      debugLog('A later login replaced this one: nothing stored');
+      return undefined;
+    }
     // Texts that are not an object are no texts: the language file then holds JSON null.
     const texts = isJsonObject(answer.subcatalog) ? answer.subcatalog : undefined;
     await writeLanguage(texts);
+    if (superseded(options)) {
+      debugLog('A later login replaced this one: nothing stored');
+      return undefined;
+    }
 
     rememberLoginForm(
       { user: username, serverlink: answeringLink, rememberPassword, useBiometric },
       password,
+      options.passStored === true,
     ).catch((error: unknown) => debugLog(`LAGRE LOKAL FIL ERROR ${errorText(error)}`));
     void setCurrentLogin(password, answeringLink, username);
 

@@ -74,9 +74,39 @@ export async function removeCurrentLogin(): Promise<boolean> {
   ]);
 }
 
-/** "user:password" as UTF-8, in Base64 with the URL-safe alphabet and padding. Never logged. */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * The text with every unpaired UTF-16 surrogate (as some keyboards and pastes produce) replaced
+ * by U+FFFD, which is what UTF-8 can carry in its place.
+ */
+export function wellFormed(text: string): string {
+  let result = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (isHighSurrogate(unit) && i + 1 < text.length && isLowSurrogate(text.charCodeAt(i + 1))) {
+      i += 1;
+    } else if (isHighSurrogate(unit) || isLowSurrogate(unit)) {
+      result += `${text.slice(start, i)}\uFFFD`;
+      start = i + 1;
+    }
+  }
+  return start === 0 ? text : result + text.slice(start);
+}
+
+/** True when the text holds an unpaired surrogate, which cannot be sent as UTF-8. */
+export function hasLoneSurrogate(text: string): boolean {
+  return wellFormed(text) !== text;
+}
+
+/**
+ * "user:password" as UTF-8, in Base64 with the URL-safe alphabet and padding. Never logged, and
+ * never fails: an unpaired surrogate (which the login form refuses) goes as U+FFFD.
+ */
 export function encodeCredentials(username: string, password: string): string {
-  return base64url.encode(utf8.decode(`${username}:${password}`));
+  return base64url.encode(utf8.decode(wellFormed(`${username}:${password}`)));
 }
 
 /** The current login's credentials for the Basic Authorization header; absent parts read "null". */

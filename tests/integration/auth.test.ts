@@ -121,27 +121,76 @@ describe('a login that succeeds', () => {
   });
 });
 
-describe('a login that fails', () => {
-  it.each<[string, () => [TradingServer, string], unknown, string[]]>([
+describe('the secure attempt', () => {
+  it.each<[string, () => void, string, unknown]>([
+    ['texts', () => undefined, USERS.demo, 'texts'],
+    ['401', () => undefined, 'wrong', 401],
     [
-      'is 401 when both attempts are refused',
-      () => [dual, `http://127.0.0.1:${dual.port}`],
-      401,
-      ['https', 'http'],
-    ],
-    [
-      'is nothing when HTTPS refuses and the entered link does not answer',
-      // Plain HTTP to the TLS port gets no answer.
-      () => [secure, `http://127.0.0.1:${secure.httpsPort}`],
+      '500',
+      () => {
+        dual.switches.statusFor['vendrolix.login'] = 500;
+      },
+      USERS.demo,
       undefined,
-      ['https'],
     ],
-  ])('%s, and stores nothing', async (_, setup, expected, schemes) => {
-    const [server, link] = setup();
-    const result = await login(link, 'demo', 'wrong');
+  ])(
+    'answered with %s: that is the outcome, and nothing goes over plain HTTP',
+    async (_, setup, password, expected) => {
+      setup();
+      const result = await login(`http://127.0.0.1:${dual.port}`, 'demo', password);
 
-    expect(result).toBe(expected);
-    expect(received(server)).toEqual(schemes.map((scheme) => loginRequest(scheme, 401)));
+      expect(result).toEqual(expected === 'texts' ? textsOf(dual, 'demo') : expected);
+      expect(received(dual).map(({ scheme }) => scheme)).toEqual(['https']);
+      expect(await stored()).toEqual(
+        expected === 'texts' ? storedLogin(dual, `https://127.0.0.1:${dual.port}`) : NOTHING,
+      );
+    },
+  );
+
+  it.each<[string, () => Promise<[string, TradingServer | undefined]>, string[]]>([
+    [
+      'refused',
+      async () => {
+        const gone = await startTradingServer();
+        await gone.close();
+        return [gone.url, undefined];
+      },
+      [],
+    ],
+    // The plain port fails the handshake, which never becomes a request.
+    ['a failed TLS handshake', async () => [plain.url, plain], ['http']],
+    [
+      'out of time',
+      async () => {
+        secure.switches.latencyMsFor['vendrolix.login'] = 2500;
+        return [secure.httpsUrl!, secure];
+      },
+      ['https', 'https'],
+    ],
+  ])(
+    'with no answer (%s) is followed by the attempt over the entered link',
+    async (_, setup, schemes) => {
+      const [link, server] = await setup();
+      await login(link);
+
+      expect(platform.logs).toContain('FEIL (med secure) no answer');
+      const addresses = platform.logs.filter((line) => line.includes('/vendrolix/MainServlet'));
+      expect(addresses).toEqual([
+        `${link.replace(/^http:/, 'https:')}/vendrolix/MainServlet?main=toMobile&format=json`,
+        `${link}/vendrolix/MainServlet?main=toMobile&format=json`,
+      ]);
+      if (server) expect(received(server).map(({ scheme }) => scheme)).toEqual(schemes);
+    },
+    15000,
+  );
+});
+
+describe('a login that fails', () => {
+  it('is 401 when the entered link refuses the credentials after HTTPS gave no answer', async () => {
+    const result = await login(plain.url, 'demo', 'wrong');
+
+    expect(result).toBe(401);
+    expect(received(plain)).toEqual([loginRequest('http', 401)]);
     expect(platform.logs).toContain('Feilet auth med http');
     expect(await stored()).toEqual(NOTHING);
   });

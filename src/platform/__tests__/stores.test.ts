@@ -133,6 +133,7 @@ describe('protected store', () => {
   it('reports a failed platform write without the value', async () => {
     const platform = installTestPlatform();
     const failing: SecureStoreBinding = {
+      locksWithBiometrics: false,
       getItem: () => Promise.reject(new Error('locked')),
       setItem: () => Promise.reject(new Error('locked')),
       deleteItem: () => Promise.resolve(),

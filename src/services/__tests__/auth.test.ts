@@ -2,7 +2,11 @@ import { startTradingServer, type TradingServer } from '../../../devserver/tradi
 import type { JsonObject } from '../../common/json';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { AuthService } from '../auth';
-import { HttpBaseHelper, type RequestResult } from '../http_helper_class/http_base_helper';
+import {
+  HttpBaseHelper,
+  type RequestOutcome,
+  type RequestResult,
+} from '../http_helper_class/http_base_helper';
 import { encodeCredentials } from '../instances_management';
 import * as appFiles from '../local_file_class/app_files';
 
@@ -28,16 +32,21 @@ interface Attempt {
   path: string;
 }
 
+/** The server answered with texts, a status (401, 500) or something that holds no texts. */
+const answer = (result: RequestResult): RequestOutcome => ({ result, answered: true });
+/** Refused, a failed TLS handshake, a time-out: the helper's result is nothing. */
+const NO_ANSWER: RequestOutcome = { result: undefined, answered: false };
+
 /** Makes the request helper answer with these outcomes in turn, recording each attempt. */
-function outcomes(...results: RequestResult[]): Attempt[] {
+function outcomes(...results: RequestOutcome[]): Attempt[] {
   const attempts: Attempt[] = [];
-  jest.spyOn(HttpBaseHelper.prototype, 'get').mockImplementation(async function (
+  jest.spyOn(HttpBaseHelper.prototype, 'getOutcome').mockImplementation(async function (
     this: HttpBaseHelper,
     path: string,
   ) {
     const { baseUrl, credentials, timeoutSeconds } = this;
     attempts.push({ baseUrl, credentials, timeoutSeconds, path });
-    return results.shift();
+    return results.shift() ?? NO_ANSWER;
   });
   return attempts;
 }
@@ -95,51 +104,45 @@ function storedWith(serverlink: string, language = JSON.stringify(TEXTS)) {
 const ownLines = () => platform.logs.filter((line) => /^(FEIL|Feilet|LAGRE)/.test(line));
 
 describe('attempts', () => {
-  it.each<[string, RequestResult[], RequestResult, Attempt[], string[], string | undefined]>([
-    ['an answer over HTTPS', [{ subcatalog: TEXTS }], TEXTS, [secureAttempt()], [], SECURE],
+  it.each<[string, RequestOutcome[], RequestResult, Attempt[], string[], string | undefined]>([
+    ['texts over HTTPS', [answer({ subcatalog: TEXTS })], TEXTS, [secureAttempt()], [], SECURE],
+    // Once the secure server has answered, the credentials never go again in the clear.
+    ['401 over HTTPS', [answer(401)], 401, [secureAttempt()], ['FEIL (med secure) 401'], undefined],
     [
-      '401 over HTTPS, then an answer over the entered link',
-      [401, { subcatalog: TEXTS }],
-      TEXTS,
-      [secureAttempt(), enteredAttempt()],
-      ['FEIL (med secure) 401'],
-      ENTERED,
+      '500 over HTTPS',
+      [answer(undefined)],
+      undefined,
+      [secureAttempt()],
+      ['FEIL (med secure) an answer without texts'],
+      undefined,
     ],
     [
-      'no answer over HTTPS, then an answer over the entered link',
-      [undefined, { subcatalog: TEXTS }],
+      'no answer over HTTPS, then texts over the entered link',
+      [NO_ANSWER, answer({ subcatalog: TEXTS })],
       TEXTS,
       [secureAttempt(), enteredAttempt()],
       ['FEIL (med secure) no answer'],
       ENTERED,
     ],
     [
-      '401 twice',
-      [401, 401],
-      401,
-      [secureAttempt(), enteredAttempt()],
-      ['FEIL (med secure) 401', 'Feilet auth med http'],
-      undefined,
-    ],
-    [
       'no answer over HTTPS, then 401',
-      [undefined, 401],
+      [NO_ANSWER, answer(401)],
       401,
       [secureAttempt(), enteredAttempt()],
       ['FEIL (med secure) no answer', 'Feilet auth med http'],
       undefined,
     ],
     [
-      '401 over HTTPS, then no answer',
-      [401, undefined],
+      'no answer over HTTPS, then 500',
+      [NO_ANSWER, answer(undefined)],
       undefined,
       [secureAttempt(), enteredAttempt()],
-      ['FEIL (med secure) 401', 'Feilet auth med http'],
+      ['FEIL (med secure) no answer', 'Feilet auth med http'],
       undefined,
     ],
     [
       'no answer twice',
-      [undefined, undefined],
+      [NO_ANSWER, NO_ANSWER],
       undefined,
       [secureAttempt(), enteredAttempt()],
       ['FEIL (med secure) no answer', 'Feilet auth med http'],
@@ -162,7 +165,7 @@ describe('attempts', () => {
     ['three separators', 'x://a://b://c', 'https://a'],
     ['an empty scheme', '://acme.example.com', 'https://acme.example.com'],
   ])('tries %s over HTTPS first and then unchanged', async (_, entered, secure) => {
-    const attempts = outcomes(undefined, undefined);
+    const attempts = outcomes(NO_ANSWER, NO_ANSWER);
     await login(entered);
     expect(attempts.map((attempt) => attempt.baseUrl)).toEqual([secure, entered]);
   });
@@ -170,7 +173,7 @@ describe('attempts', () => {
   it.each(['acme.example.com', '', 'http:/acme.example.com'])(
     'makes no request for %j, which has no scheme',
     async (entered) => {
-      const attempts = outcomes({ subcatalog: TEXTS });
+      const attempts = outcomes(answer({ subcatalog: TEXTS }));
 
       expect(await login(entered)).toBeUndefined();
       expect(attempts).toEqual([]);
@@ -188,7 +191,7 @@ describe('what a login stores', () => {
   ])(
     'writes auth.json with rememberPassword %s and useBiometric %s',
     async (rememberPassword, useBiometric) => {
-      outcomes({ subcatalog: TEXTS });
+      outcomes(answer({ subcatalog: TEXTS }));
       await new AuthService().processLogin('pw', rememberPassword, ENTERED, useBiometric, 'Åse');
 
       expect((await stored()).authFile).toBe(
@@ -197,11 +200,11 @@ describe('what a login stores', () => {
     },
   );
 
-  it.each<[string, RequestResult[], string]>([
-    ['without texts, over HTTPS', [{ navinfo: {} }], SECURE],
-    ['with texts that are a text', [{ subcatalog: 'Hjem' }], SECURE],
-    ['with texts that are a list', [{ subcatalog: [TEXTS] }], SECURE],
-    ['without texts, over the entered link', [401, {}], ENTERED],
+  it.each<[string, RequestOutcome[], string]>([
+    ['without texts, over HTTPS', [answer({ navinfo: {} })], SECURE],
+    ['with texts that are a text', [answer({ subcatalog: 'Hjem' })], SECURE],
+    ['with texts that are a list', [answer({ subcatalog: [TEXTS] })], SECURE],
+    ['without texts, over the entered link', [NO_ANSWER, answer({})], ENTERED],
   ])('stores an answer %s, with null texts, and gives nothing', async (_, results, link) => {
     outcomes(...results);
 
@@ -225,7 +228,7 @@ describe('what a login stores', () => {
       },
     ],
   ])('goes on when the auth.json write %s', async (_, breakWrite) => {
-    outcomes({ subcatalog: TEXTS });
+    outcomes(answer({ subcatalog: TEXTS }));
     breakWrite();
 
     expect(await login()).toEqual(TEXTS);
@@ -233,6 +236,117 @@ describe('what a login stores', () => {
     expect(after.authFile).toBeUndefined();
     expect(after).toMatchObject({ pass: PASSWORD, password: PASSWORD, serverlink: SECURE });
     expect(ownLines()).toEqual(['LAGRE LOKAL FIL ERROR Error: disk full']);
+  });
+});
+
+describe('the remembered password', () => {
+  // The entry's platform names: open, and locked behind the biometric check.
+  const entries = () => ({
+    pass: platform.secureStore.entries.get('pass'),
+    locked: platform.secureStore.entries.get('pass_locked'),
+    lockedBehindCheck: platform.secureStore.locked.has('pass_locked'),
+  });
+
+  it.each<[string, boolean, boolean, boolean, ReturnType<typeof entries>]>([
+    [
+      'remember on, in a browser',
+      true,
+      false,
+      false,
+      { pass: PASSWORD, locked: undefined, lockedBehindCheck: false },
+    ],
+    [
+      'biometric on, in a browser',
+      false,
+      true,
+      false,
+      { pass: PASSWORD, locked: undefined, lockedBehindCheck: false },
+    ],
+    [
+      'both off, in a browser',
+      false,
+      false,
+      false,
+      { pass: undefined, locked: undefined, lockedBehindCheck: false },
+    ],
+    [
+      'remember on, on a phone',
+      true,
+      false,
+      true,
+      { pass: PASSWORD, locked: undefined, lockedBehindCheck: false },
+    ],
+    [
+      'biometric on, on a phone',
+      false,
+      true,
+      true,
+      { pass: undefined, locked: PASSWORD, lockedBehindCheck: true },
+    ],
+    [
+      'both off, on a phone',
+      false,
+      false,
+      true,
+      { pass: undefined, locked: undefined, lockedBehindCheck: false },
+    ],
+  ])('%s', async (_, rememberPassword, useBiometric, phone, expected) => {
+    platform.secureStore.locksWithBiometrics = phone;
+    // What an earlier login left: both forms, so each must go unless this login keeps it.
+    platform.secureStore.entries.set('pass', 'earlier');
+    platform.secureStore.entries.set('pass_locked', 'earlier');
+    outcomes(answer({ subcatalog: TEXTS }));
+
+    expect(await login(ENTERED, rememberPassword, useBiometric)).toEqual(TEXTS);
+    await stored();
+    if (!phone) platform.secureStore.entries.delete('pass_locked'); // a browser has no such form
+    expect(entries()).toEqual(expected);
+    // The current login's password is kept open: every request reads it.
+    expect(platform.secureStore.entries.get('password')).toBe(PASSWORD);
+    expect(platform.secureStore.locked.has('password')).toBe(false);
+  });
+
+  it('leaves the locked password as it is after a biometric login, which has just read it', async () => {
+    platform.secureStore.locksWithBiometrics = true;
+    platform.secureStore.entries.set('pass_locked', PASSWORD);
+    platform.secureStore.locked.add('pass_locked');
+    const writes = jest.spyOn(platform.secureStore, 'setItem');
+    outcomes(answer({ subcatalog: TEXTS }));
+
+    await new AuthService().processLogin(PASSWORD, false, ENTERED, true, USER, {
+      passStored: true,
+    });
+    await stored();
+    // Writing it again would ask for the biometrics a second time.
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['password']);
+    expect(entries()).toEqual({ pass: undefined, locked: PASSWORD, lockedBehindCheck: true });
+  });
+});
+
+describe('a superseded login', () => {
+  it.each<[string, number, RequestOutcome[], number]>([
+    ['during the secure attempt, with no answer', 0, [NO_ANSWER, answer({ subcatalog: TEXTS })], 1],
+    ['during the secure attempt, with texts', 0, [answer({ subcatalog: TEXTS })], 1],
+    ['during the attempt over the entered link', 1, [NO_ANSWER, answer({ subcatalog: TEXTS })], 2],
+  ])('%s stores nothing and gives nothing', async (_, abortAt, results, attemptCount) => {
+    const later = new AbortController();
+    const attempts: Attempt[] = [];
+    jest.spyOn(HttpBaseHelper.prototype, 'getOutcome').mockImplementation(async function (
+      this: HttpBaseHelper,
+      path: string,
+    ) {
+      if (attempts.length === abortAt) later.abort();
+      attempts.push({ ...this, path } as Attempt);
+      return results.shift() ?? NO_ANSWER;
+    });
+
+    const result = await new AuthService().processLogin(PASSWORD, true, ENTERED, false, USER, {
+      signal: later.signal,
+    });
+    expect(result).toBeUndefined();
+    // No credentials go to the entered link once the login is superseded.
+    expect(attempts).toHaveLength(attemptCount);
+    expect(await stored()).toEqual(NOTHING);
   });
 });
 

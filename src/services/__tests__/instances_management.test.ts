@@ -2,6 +2,8 @@ import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import {
   encodeCredentials,
   getCurrentLogin,
+  hasLoneSurrogate,
+  wellFormed,
   getDeviceInfo,
   getEncodedCredentials,
   getHideUnavailableSizes,
@@ -55,6 +57,20 @@ describe('encoded credentials', () => {
   ])('encodes %s', (_, user, password, expected) => {
     expect(encodeCredentials(user, password)).toBe(expected);
     expect(Buffer.from(expected, 'base64url').toString('utf8')).toBe(`${user}:${password}`);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'pw\uD83D', 'pw\uFFFD', true],
+    ['a lone low surrogate', '\uDE00pw', '\uFFFDpw', true],
+    ['two high surrogates before a low one', '\uD83D\uD83D\uDE00', '\uFFFD😀', true],
+    ['a pair in the wrong order', '\uDE00\uD83D', '\uFFFD\uFFFD', true],
+    ['a whole emoji', 'pw😀', 'pw😀', false],
+    ['plain text', 'blåbær', 'blåbær', false],
+  ])('never fails on %s, which goes as U+FFFD', (_, password, sent, lone) => {
+    expect(hasLoneSurrogate(password)).toBe(lone);
+    expect(wellFormed(password)).toBe(sent);
+    const encoded = encodeCredentials('ola', password);
+    expect(Buffer.from(encoded, 'base64url').toString('utf8')).toBe(`ola:${sent}`);
   });
 
   it('encodes the current login, and an absent login as null:null', async () => {

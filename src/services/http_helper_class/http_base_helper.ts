@@ -9,6 +9,17 @@ import { BadRequestException, FetchDataException, UnauthorisedException } from '
 /** What every server request delivers: the answer object, the integer 401, or nothing. */
 export type RequestResult = JsonObject | 401 | undefined;
 
+/**
+ * A request's result, and whether the server answered it: true once a whole answer with a status
+ * arrived (whatever the status, and even when its body could not be read as JSON); false when it
+ * could not be reached, the connection or the TLS handshake failed, the answer broke off, or time
+ * ran out.
+ */
+export interface RequestOutcome {
+  result: RequestResult;
+  answered: boolean;
+}
+
 /** Raised by the deadline; never leaves the helper. */
 const TIMED_OUT = Symbol('timeout');
 
@@ -69,6 +80,11 @@ export class HttpBaseHelper {
   }
 
   async get(path: string): Promise<RequestResult> {
+    return (await this.getOutcome(path)).result;
+  }
+
+  /** `get`, also telling whether the server answered. */
+  async getOutcome(path: string): Promise<RequestOutcome> {
     const address = this.baseUrl + path;
     this.log(loggable(address));
 
@@ -83,6 +99,7 @@ export class HttpBaseHelper {
     });
     deadline.catch(() => undefined);
 
+    let status: number | undefined;
     try {
       const url = parseAddress(address);
       const headers = {
@@ -96,18 +113,23 @@ export class HttpBaseHelper {
         createHttpClient().get(url, headers, controller.signal),
         deadline,
       ]);
-      if (response.status === 401) return 401;
-      return await this.returnResponse({
+      status = response.status;
+      if (response.status === 401) return { result: 401, answered: true };
+      const result = await this.returnResponse({
         status: response.status,
         header: (name) => response.header(name),
         body: () => Promise.race([response.body(), deadline]),
       });
+      return { result, answered: true };
     } catch (error) {
       if (error === TIMED_OUT) this.log('timeout');
       else if (error instanceof TransportError && error.failure === 'no-connection')
         this.log('No net');
       else this.log(`Request feilet på annet :: ${errorText(error)}`);
-      return undefined;
+      // A status with a body that is not an answer (400, 403, bad JSON) is still the server's word.
+      const answered =
+        status !== undefined && error !== TIMED_OUT && !(error instanceof TransportError);
+      return { result: undefined, answered };
     } finally {
       clearTimeout(timer);
       // Releases the connection of an answer whose body was not read (401, 404, 500).
