@@ -15,6 +15,9 @@ module.exports = {
     ],
   },
   resolver: './jest.resolver.js',
+  // A promise rejected with no handler fails the test that started it; the extra turn of the
+  // event loop lets one that rejects just as the test ends be seen too.
+  waitForUnhandledRejections: true,
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest/after_env.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/scripts/'],

@@ -145,6 +145,41 @@ describe('from login to a mode and back', () => {
   });
 });
 
+describe('one login at a time', () => {
+  it('after "Cancel request" and a login as another user, the first answer stores and opens nothing', async () => {
+    // The first login's answer comes first, while the second is still on its way.
+    server.switches.latencyMsFor['vendrolix.login'] = 700;
+    showApp();
+    await logIn('demo', 'demo123');
+    const arrived = () => server.requests.filter(({ route }) => route === 'vendrolix.login');
+    await waitFor(() => expect(arrived()).toHaveLength(1));
+    server.switches.latencyMsFor['vendrolix.login'] = 2000;
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel request' }));
+    await logIn('kari', 'blåbær??7');
+    await waitFor(() => expect(arrived()).toHaveLength(2));
+
+    // The first answer arrives: nothing opens, nothing is stored, the second login goes on.
+    await waitFor(() => expect(arrived()[0].status).toBe(200), { timeout: 3000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(/^Default screen/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+    expect(platform.documents.files.get('auth.json')).toBeUndefined();
+    expect(platform.documents.files.get('vendrolix_language.json')).toBeUndefined();
+    expect(await platform.preferences.get('username')).toBeUndefined();
+    expect(platform.secureStore.entries.get('password')).toBeUndefined();
+
+    // The second login's answer opens the screens with its own texts and stores its user.
+    expect(await screen.findByText('Standardskjerm: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.queryByText(/^Default screen/)).toBeNull();
+    await waitFor(() => expect(platform.documents.files.get('auth.json')).toContain('"kari"'));
+    expect(await platform.preferences.get('username')).toBe('kari');
+    expect(platform.secureStore.entries.get('password')).toBe('blåbær??7');
+    expect(JSON.parse(platform.documents.files.get('vendrolix_language.json')!)).toEqual(
+      server.fixtures.texts.no,
+    );
+  }, 20000);
+});
+
 describe('the side menu', () => {
   it.each([
     [400, 300],

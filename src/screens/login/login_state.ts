@@ -7,8 +7,12 @@ import { device } from '../../platform/device';
 import { debugLog, errorText } from '../../platform/log';
 import { protectedStore } from '../../platform/secure_store';
 import { serverDomainSuffix } from '../../services/app_config';
-import type { AuthService } from '../../services/auth';
-import { getDeviceInfo, ProtectedEntries } from '../../services/instances_management';
+import { BIOMETRIC_PROMPT, type AuthService } from '../../services/auth';
+import {
+  getDeviceInfo,
+  hasLoneSurrogate,
+  ProtectedEntries,
+} from '../../services/instances_management';
 import type { ServerTexts } from '../../services/language_handler/language_parser';
 import {
   appSettingsFile,
@@ -17,6 +21,7 @@ import {
   readDefaultScreen,
 } from '../../services/local_file_class/app_files';
 import { getAvailableBiometrics } from '../../services/local_auth_biometric';
+import { isCompanyName, isServerLink, trimServerLink } from './server_input';
 
 export const MESSAGES = {
   criteria: 'This field does not meet the criteria.',
@@ -25,6 +30,10 @@ export const MESSAGES = {
   connection: 'Connection error. \n Please make sure you have correct login details.',
   wrongLogin: 'Wrong username/password. \n Please try again.',
   noPreviousLogin: 'Cannot find previus login details.',
+  companyCharacters: "Company name can only hold letters, digits, '-' and '.'",
+  linkScheme: 'The server link must start with http:// or https://',
+  userNameCharacter: 'The user name contains a character that cannot be sent',
+  passwordCharacter: 'The password contains a character that cannot be sent',
 } as const;
 
 /** Taps closer together than this count towards the switch between company and link mode. */
@@ -78,8 +87,17 @@ export class LoginPageState extends ScreenState {
     super();
   }
 
+  /** Aborted when a later submit supersedes the login under way, or the screen goes. */
+  private currentLogin: AbortController | undefined;
+
   override initState(): void {
-    void this.checkAuthFile();
+    this.onDispose(() => this.currentLogin?.abort());
+    this.checkAuthFile().catch((error: unknown) => {
+      debugLog(`Kunne ikke lese forrige innlogging ${errorText(error)}`);
+      this.setState(() => {
+        this.busy = false;
+      });
+    });
   }
 
   async checkAuthFile(): Promise<void> {
@@ -159,12 +177,13 @@ export class LoginPageState extends ScreenState {
 
   changeServer(text: string): void {
     this.setState(() => {
+      this.serverRefused = false;
       if (this.companyMode) {
         this.companyName = text;
-        this.serverLink = `http://${text}${this.suffix}`;
+        this.serverLink = `http://${text.trim()}${this.suffix}`;
       } else {
         this.linkText = text;
-        this.serverLink = text;
+        this.serverLink = trimServerLink(text);
       }
     });
   }
@@ -210,23 +229,64 @@ export class LoginPageState extends ScreenState {
   }
 
   get fieldErrors(): FieldErrors {
-    if (!this.validated) return {};
-    const server = this.companyMode ? this.companyName : this.linkText;
+    if (!this.validated) return this.serverRefused ? { server: MESSAGES.linkScheme } : {};
     return {
-      server: server.length < (this.companyMode ? 2 : 10) ? MESSAGES.criteria : undefined,
-      username: this.userName === '' ? MESSAGES.usernameEmpty : undefined,
-      password: this.password.length < 6 ? MESSAGES.passwordShort : undefined,
+      server: this.serverError(),
+      username:
+        this.userName === ''
+          ? MESSAGES.usernameEmpty
+          : hasLoneSurrogate(this.userName)
+            ? MESSAGES.userNameCharacter
+            : undefined,
+      password:
+        this.password.length < 6
+          ? MESSAGES.passwordShort
+          : hasLoneSurrogate(this.password)
+            ? MESSAGES.passwordCharacter
+            : undefined,
     };
   }
+
+  /** The server field's message, if the link the login would use may not be sent to. */
+  private serverError(): string | undefined {
+    if (this.companyMode) {
+      const name = this.companyName.trim();
+      if (name.length < 2) return MESSAGES.criteria;
+      if (!isCompanyName(name)) return MESSAGES.companyCharacters;
+    } else if (trimServerLink(this.linkText).length < 10) {
+      return MESSAGES.criteria;
+    }
+    // Also a remembered link that the field was not edited from.
+    return isServerLink(this.serverLink) ? undefined : MESSAGES.linkScheme;
+  }
+
+  /** The server field shows its message after a biometric submit refused for the link. */
+  private serverRefused = false;
 
   /** The button reads "Login Biometric" while it would start a biometric login. */
   get biometricSubmit(): boolean {
     return this.password === '' && this.biometricLoginReady;
   }
 
+  /** Starts a new login; the one under way, if any, is superseded and will change nothing. */
+  private supersede(): AbortSignal {
+    this.currentLogin?.abort();
+    this.currentLogin = new AbortController();
+    return this.currentLogin.signal;
+  }
+
   submit(): void {
     if (this.biometricSubmit) {
-      void this.loginWithBiometric();
+      const signal = this.supersede();
+      // No form to check here, but the remembered link must still be one to send to.
+      if (!isServerLink(this.serverLink)) {
+        this.serverRefused = true;
+        this.setState();
+        return;
+      }
+      this.loginWithBiometric(signal).catch((error: unknown) => {
+        debugLog(`Biometrisk innlogging feilet ${errorText(error)}`);
+      });
       return;
     }
     this.validated = true;
@@ -235,6 +295,7 @@ export class LoginPageState extends ScreenState {
       this.setState();
       return;
     }
+    const signal = this.supersede();
     this.setState(() => {
       this.busy = true;
       this.cancelOffered = true;
@@ -244,6 +305,7 @@ export class LoginPageState extends ScreenState {
       this.rememberPassword,
       this.useBiometric,
       this.userName,
+      signal,
     );
   }
 
@@ -254,21 +316,34 @@ export class LoginPageState extends ScreenState {
     });
   }
 
+  /**
+   * Runs the login and acts on its result, unless a later login has superseded it by then.
+   * `passStored`: the password was just read from `pass` (a biometric login) and stays there.
+   */
   async prepareProcessLogin(
     password: string,
     rememberPassword: boolean,
     useBiometric: boolean,
     username: string,
+    signal: AbortSignal = this.supersede(),
+    passStored = false,
   ): Promise<void> {
     const serverlink = this.serverLink;
-    const result = await this.dependencies.auth.processLogin(
-      password,
-      rememberPassword,
-      serverlink,
-      useBiometric,
-      username,
-    );
-    if (!this.mounted) return;
+    let result: ServerTexts | 401 | undefined;
+    try {
+      result = await this.dependencies.auth.processLogin(
+        password,
+        rememberPassword,
+        serverlink,
+        useBiometric,
+        username,
+        { signal, passStored },
+      );
+    } catch (error) {
+      debugLog(`Innlogging feilet ${errorText(error)}`);
+      result = undefined;
+    }
+    if (!this.mounted || signal.aborted) return;
     if (result === undefined || result === 401) {
       this.setState(() => {
         this.errorMessage = result === 401 ? MESSAGES.wrongLogin : MESSAGES.connection;
@@ -277,16 +352,20 @@ export class LoginPageState extends ScreenState {
       return;
     }
     try {
-      await this.openDefaultScreen(serverlink, result);
+      await this.openDefaultScreen(serverlink, result, signal);
     } catch (error) {
       // The loading view stays, with its cancel button, rather than a half-made screen.
       debugLog(`Kunne ikke åpne skjermen etter innlogging ${errorText(error)}`);
     }
   }
 
-  private async openDefaultScreen(serverlink: string, texts: ServerTexts): Promise<void> {
+  private async openDefaultScreen(
+    serverlink: string,
+    texts: ServerTexts,
+    signal: AbortSignal,
+  ): Promise<void> {
     const chosen = await this.readSettings();
-    if (!this.mounted) return;
+    if (!this.mounted || signal.aborted) return;
     const name =
       chosen === 'vendrolix'
         ? 'WrapperVendrolix'
@@ -302,11 +381,27 @@ export class LoginPageState extends ScreenState {
     );
   }
 
-  async loginWithBiometric(): Promise<void> {
+  /**
+   * The biometric login with the remembered user and password. Where the platform locks `pass`
+   * behind its own biometric check, reading it is the check (one prompt); elsewhere the screen
+   * asks the biometric facility first.
+   */
+  async loginWithBiometric(signal: AbortSignal = this.supersede()): Promise<void> {
+    const store = protectedStore();
+    if (store.locksWithBiometrics) {
+      const content = await this.returnJsonAuthFileContent();
+      if (!content) return this.noPreviousLogin(signal);
+      const read = await store.readLocked(ProtectedEntries.pass, { prompt: BIOMETRIC_PROMPT });
+      if (!read.confirmed || !this.mounted || signal.aborted) return;
+      if (read.value === undefined) return this.noPreviousLogin(signal);
+      await this.prepareProcessLogin(read.value, false, true, textForm(content.user), signal, true);
+      return;
+    }
+
     let confirmed: boolean;
     try {
       confirmed = await biometrics().authenticate({
-        reason: 'Please authenticate to login',
+        reason: BIOMETRIC_PROMPT,
         biometricOnly: true,
         useErrorDialogs: true,
         stickyAuth: false,
@@ -316,16 +411,18 @@ export class LoginPageState extends ScreenState {
       debugLog(`Biometrisk innlogging feilet ${errorText(error)}`);
       return;
     }
-    if (!confirmed || !this.mounted) return;
+    if (!confirmed || !this.mounted || signal.aborted) return;
     const content = await this.returnJsonAuthFileContent();
-    if (!content) {
-      this.setState(() => {
-        this.errorMessage = MESSAGES.noPreviousLogin;
-        this.busy = false;
-      });
-      return;
-    }
-    const password = (await protectedStore().read(ProtectedEntries.pass)) ?? '';
-    await this.prepareProcessLogin(password, false, true, textForm(content.user));
+    if (!content) return this.noPreviousLogin(signal);
+    const password = (await store.read(ProtectedEntries.pass)) ?? '';
+    await this.prepareProcessLogin(password, false, true, textForm(content.user), signal);
+  }
+
+  private noPreviousLogin(signal: AbortSignal): void {
+    if (signal.aborted) return;
+    this.setState(() => {
+      this.errorMessage = MESSAGES.noPreviousLogin;
+      this.busy = false;
+    });
   }
 }

@@ -247,6 +247,196 @@ describe('the form', () => {
   });
 });
 
+describe('the server field, the user name and the password', () => {
+  /** A started state in link mode (six quick taps on the logo). */
+  async function inLinkMode(): Promise<LoginPageState> {
+    const state = await started();
+    for (let i = 0; i < 6; i++) {
+      clock += 100;
+      state.tapLogo();
+    }
+    return state;
+  }
+
+  function fill(state: LoginPageState, server: string, user = 'kari', password = 'secret1') {
+    state.changeServer(server);
+    state.changeUserName(user);
+    state.changePassword(password);
+    state.submit();
+  }
+
+  it.each<[string, string, string]>([
+    ['a company name ending in "#"', 'evil.example#', MESSAGES.companyCharacters],
+    ['a company name with "/"', 'evil.example/', MESSAGES.companyCharacters],
+    ['a company name with an emoji', 'acme😀', MESSAGES.companyCharacters],
+    ['an IDN company name', 'bücher', MESSAGES.companyCharacters],
+    ['a one-letter company name after trimming', ' a ', MESSAGES.criteria],
+  ])('in company mode refuses %s and sends nothing', async (_, company, message) => {
+    const state = await started();
+    fill(state, company);
+    expect(state.fieldErrors.server).toBe(message);
+    expect(state.busy).toBe(false);
+    expect(logins).toHaveLength(0);
+  });
+
+  it('sends a company name without its surrounding spaces', async () => {
+    const state = await started();
+    fill(state, '  Acme-2.east ');
+    expect(state.fieldErrors.server).toBeUndefined();
+    expect(logins.map((login) => login[2])).toEqual([`http://Acme-2.east${SUFFIX}`]);
+  });
+
+  it.each<[string, string, string]>([
+    ['file:///etc/passwd', 'file:///etc/passwd', MESSAGES.linkScheme],
+    ['a link with user information', 'https://good.example@evil.example', MESSAGES.linkScheme],
+    ['a link of nine characters', 'http://ab', MESSAGES.criteria],
+  ])('in link mode refuses %s and sends nothing', async (_, link, message) => {
+    const state = await inLinkMode();
+    fill(state, link);
+    expect(state.fieldErrors.server).toBe(message);
+    expect(logins).toHaveLength(0);
+  });
+
+  it.each([
+    ['  https://shop.example.com:8443/  ', 'https://shop.example.com:8443'],
+    ['http://127.0.0.1:8090/app/', 'http://127.0.0.1:8090/app'],
+    ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+  ])('in link mode sends %j as %j', async (typed, sent) => {
+    const state = await inLinkMode();
+    fill(state, typed);
+    expect(state.fieldErrors.server).toBeUndefined();
+    expect(state.linkText).toBe(typed); // the field keeps what was typed
+    expect(logins.map((login) => login[2])).toEqual([sent]);
+  });
+
+  it('refuses a remembered link it may not send to, even when the field was not edited', async () => {
+    rememberLogin(`https://evil.example#${SUFFIX}`, { remember: true });
+    const state = await started();
+    expect(state.companyName).toBe('evil.example#');
+    state.submit();
+    expect(state.fieldErrors.server).toBe(MESSAGES.companyCharacters);
+    expect(logins).toHaveLength(0);
+  });
+
+  it.each<[string, string, string, object]>([
+    [
+      'a lone high surrogate in the password',
+      'kari',
+      'secret\uD83D',
+      { password: MESSAGES.passwordCharacter },
+    ],
+    [
+      'a lone low surrogate in the password',
+      'kari',
+      '\uDE00secret',
+      { password: MESSAGES.passwordCharacter },
+    ],
+    [
+      'a lone surrogate in the user name',
+      'ka\uD800ri',
+      'secret1',
+      { username: MESSAGES.userNameCharacter },
+    ],
+  ])('refuses %s and sends nothing', async (_, user, password, errors) => {
+    const state = await started();
+    fill(state, 'acme', user, password);
+    expect(state.fieldErrors).toEqual(expect.objectContaining(errors));
+    expect(state.busy).toBe(false);
+    expect(logins).toHaveLength(0);
+  });
+
+  it('sends a password with a whole emoji (a surrogate pair)', async () => {
+    const state = await started();
+    fill(state, 'acme', 'kari', 'blåbær😀');
+    expect(state.fieldErrors).toEqual({});
+    expect(logins).toHaveLength(1);
+  });
+});
+
+describe('one login at a time', () => {
+  /** The answers of the logins, released by the test in any order. */
+  let releases: ((result: LoginResult) => void)[];
+
+  beforeEach(() => {
+    releases = [];
+    answer = () => new Promise((resolve) => releases.push(resolve));
+  });
+
+  async function twoLogins(): Promise<LoginPageState> {
+    const state = await started();
+    state.changeServer('acme');
+    state.changeUserName('kari');
+    state.changePassword('secret1');
+    state.submit();
+    state.cancelRequest();
+    state.changeUserName('ola');
+    state.submit();
+    return state;
+  }
+
+  const signalOf = (index: number) => (logins[index][5] as { signal: AbortSignal }).signal;
+
+  it('supersedes the earlier login: its answer opens nothing, before or after the later one', async () => {
+    const state = await twoLogins();
+    expect(logins.map((login) => login[4])).toEqual(['kari', 'ola']);
+    // The service is told, so the superseded login stores nothing either.
+    expect(signalOf(0).aborted).toBe(true);
+    expect(signalOf(1).aborted).toBe(false);
+
+    releases[0]({ ...TEXTS, topic: 'kari' });
+    await flush();
+    await flush();
+    expect(routes).toHaveLength(0);
+    expect(state.busy).toBe(true);
+
+    releases[1]({ ...TEXTS, topic: 'ola' });
+    await flush();
+    await flush();
+    expect(routes.map((route) => route.params)).toEqual([
+      { serverlink: `http://acme${SUFFIX}`, serverTekster: { ...TEXTS, topic: 'ola' } },
+    ]);
+  });
+
+  it('shows no message for a superseded login that failed', async () => {
+    const state = await twoLogins();
+    releases[1](TEXTS);
+    releases[0](401);
+    await flush();
+    await flush();
+    expect(state.errorMessage).toBe('');
+    expect(routes).toHaveLength(1);
+  });
+
+  it('lets the latest login take effect after "Cancel request"', async () => {
+    const state = await twoLogins();
+    state.cancelRequest();
+    releases[1](undefined);
+    await flush();
+    expect(state).toMatchObject({ busy: false, errorMessage: MESSAGES.connection });
+  });
+});
+
+describe('failures inside the screen', () => {
+  it('ends the loading view with the connection message when the login fails outright', async () => {
+    answer = () => Promise.reject(new Error('unexpected'));
+    const state = await started();
+    state.changeServer('acme');
+    state.changeUserName('kari');
+    state.changePassword('secret1');
+    state.submit();
+    await flush();
+    expect(state).toMatchObject({ busy: false, errorMessage: MESSAGES.connection });
+  });
+
+  it('ends the loading view when the remembered login cannot be read', async () => {
+    const state = makeState();
+    jest.spyOn(state, 'returnJsonAuthFileContent').mockRejectedValue(new Error('broken'));
+    state.initState();
+    await flush();
+    expect(state.busy).toBe(false);
+  });
+});
+
 describe('logging in', () => {
   async function submitted(): Promise<LoginPageState> {
     const state = await started();
@@ -263,7 +453,9 @@ describe('logging in', () => {
     answer = () => new Promise((resolve) => (release = () => resolve(TEXTS)));
     const state = await submitted();
     expect(state).toMatchObject({ busy: true, cancelOffered: true });
-    expect(logins).toEqual([['secret1', true, `http://acme${SUFFIX}`, false, 'kari']]);
+    expect(logins.map((login) => login.slice(0, 5))).toEqual([
+      ['secret1', true, `http://acme${SUFFIX}`, false, 'kari'],
+    ]);
     state.cancelRequest();
     expect(state.busy).toBe(false);
     release();
@@ -336,7 +528,9 @@ describe('biometric login', () => {
         sensitiveTransaction: true,
       },
     ]);
-    expect(logins).toEqual([['stored-secret', false, `http://acme${SUFFIX}`, true, 'kari']]);
+    expect(logins.map((login) => login.slice(0, 5))).toEqual([
+      ['stored-secret', false, `http://acme${SUFFIX}`, true, 'kari'],
+    ]);
   });
 
   it.each<[string, boolean | Error]>([
@@ -349,6 +543,62 @@ describe('biometric login', () => {
     await flush();
     expect(logins).toHaveLength(0);
     expect(state.errorMessage).toBe('');
+  });
+
+  describe('on a phone, where `pass` is locked behind the biometric check', () => {
+    beforeEach(() => {
+      platform.secureStore.locksWithBiometrics = true;
+    });
+
+    async function lockedReady(): Promise<LoginPageState> {
+      rememberLogin(`http://acme${SUFFIX}`, { biometric: true });
+      platform.secureStore.entries.delete('pass');
+      platform.secureStore.entries.set('pass_locked', 'stored-secret');
+      platform.secureStore.locked.add('pass_locked');
+      return started();
+    }
+
+    it('takes the keychain read as the check: one prompt, and the password stays as stored', async () => {
+      const state = await lockedReady();
+      state.submit();
+      await flush();
+      await flush();
+      expect(platform.secureStore.prompts).toEqual(['Please authenticate to login']);
+      expect(platform.biometrics.requests).toEqual([]); // no second prompt drawn by the screen
+      expect(logins.map((login) => login.slice(0, 5))).toEqual([
+        ['stored-secret', false, `http://acme${SUFFIX}`, true, 'kari'],
+      ]);
+      expect(logins[0][5]).toMatchObject({ passStored: true });
+    });
+
+    it('does nothing when the check is not passed', async () => {
+      platform.secureStore.checkFails = new Error('User canceled the authentication');
+      const state = await lockedReady();
+      state.submit();
+      await flush();
+      expect(platform.secureStore.prompts).toHaveLength(1);
+      expect(logins).toHaveLength(0);
+      expect(state.errorMessage).toBe('');
+    });
+
+    it('says so when no locked password is stored (an open one never counts)', async () => {
+      rememberLogin(`http://acme${SUFFIX}`, { biometric: true, password: 'open-secret' });
+      const state = await started();
+      state.submit();
+      await flush();
+      expect(logins).toHaveLength(0);
+      expect(state.errorMessage).toBe(MESSAGES.noPreviousLogin);
+    });
+  });
+
+  it('refuses a remembered link it may not send to, without a prompt', async () => {
+    rememberLogin('javascript:alert(1)//', { biometric: true });
+    const state = await started();
+    state.submit();
+    await flush();
+    expect(platform.biometrics.requests).toEqual([]);
+    expect(state.fieldErrors).toEqual({ server: MESSAGES.linkScheme });
+    expect(logins).toHaveLength(0);
   });
 
   it('says so when the remembered login has gone', async () => {
