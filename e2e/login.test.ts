@@ -75,3 +75,27 @@ it.each([
   await page.getByText(message).waitFor();
   expect(await page.getByLabel('Username', { exact: true }).inputValue()).toBe('demo');
 });
+
+it('refuses a company name that would move the credentials to another host, and sends nothing', async () => {
+  const { page, trading } = journey;
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  await fillLogin(page, 'demo', 'demo123', 'evil.example#');
+  await page.getByText("Company name can only hold letters, digits, '-' and '.'").waitFor();
+  await screenshot(page, 'login-company-refused');
+  expect(trading.requests).toEqual([]);
+  // The form stays as typed, ready to be mended.
+  expect(await page.getByLabel('Company', { exact: true }).inputValue()).toBe('evil.example#');
+});
+
+it('logs in with a link typed with a trailing slash and spaces', async () => {
+  const { page, trading } = journey;
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  await enterServerLink(page, ` http://127.0.0.1:${trading.port}/  `);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByText('Default screen: Settings').waitFor();
+  const login = trading.requests.find(({ route }) => route === 'vendrolix.login');
+  expect(login).toMatchObject({ path: '/vendrolix/MainServlet', username: 'demo', status: 200 });
+  // The side menu shows the link as it was used.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByText(`http://127.0.0.1:${trading.port}`, { exact: true }).waitFor();
+});
