@@ -52,6 +52,8 @@ export class ProtectedStore {
   async read(key: string): Promise<string | undefined> {
     const known = this.written.get(key);
     if (this.written.has(key) && known !== LOCKED) return known ?? undefined;
+    // After a locked write, only the platform knows; it must have finished removing the open form.
+    if (known === LOCKED) await this.persisting;
     try {
       return (await this.binding.getItem(key)) ?? undefined;
     } catch (error) {

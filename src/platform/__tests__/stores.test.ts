@@ -130,6 +130,34 @@ describe('protected store', () => {
     expect(binding.entries.has('pass')).toBe(false);
   });
 
+  it('keeps a locked entry out of memory and apart from an open one of the same name', async () => {
+    installTestPlatform();
+    const binding = new MemorySecureStoreBinding();
+    binding.locksWithBiometrics = true;
+    binding.entries.set('pass', 'earlier');
+    installSecureStoreBinding(binding);
+    const store = protectedStore();
+
+    const written = store.write('pass', 'S3cret!', { prompt: 'Please authenticate to login' });
+    // An open read never gives the locked value, nor the open one it replaced.
+    expect(await store.read('pass')).toBeUndefined();
+    expect(await written).toBe(true);
+    expect([...binding.locked]).toEqual(['pass_locked']);
+    expect(binding.prompts).toEqual([]);
+    expect(await store.readLocked('pass', { prompt: 'Please authenticate to login' })).toEqual({
+      confirmed: true,
+      value: 'S3cret!',
+    });
+    expect(binding.prompts).toEqual(['Please authenticate to login']);
+
+    await store.write('pass', 'open');
+    expect(await store.readLocked('pass', { prompt: 'x' })).toEqual({
+      confirmed: true,
+      value: undefined,
+    });
+    expect([...binding.entries]).toEqual([['pass', 'open']]);
+  });
+
   it('reports a failed platform write without the value', async () => {
     const platform = installTestPlatform();
     const failing: SecureStoreBinding = {

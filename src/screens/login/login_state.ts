@@ -300,13 +300,13 @@ export class LoginPageState extends ScreenState {
       this.busy = true;
       this.cancelOffered = true;
     });
-    void this.prepareProcessLogin(
+    this.prepareProcessLogin(
       this.password,
       this.rememberPassword,
       this.useBiometric,
       this.userName,
       signal,
-    );
+    ).catch((error: unknown) => debugLog(`Innlogging feilet ${errorText(error)}`));
   }
 
   /** Hides the loading view; the login under way still takes effect when it answers. */
