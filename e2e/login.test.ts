@@ -1,6 +1,6 @@
 /**
  * Logging in on the web build against the reference trading server: by company name, the
- * default screen, the side menu, logout and the login messages.
+ * default screen, the side menu, logout, the login messages and what the server field accepts.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
