@@ -117,8 +117,8 @@ export async function openOrdering(page: Page) {
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
 }
 
-export async function openPresale(page: Page) {
-  await openOrdering(page);
+/** From the ordering mode, through its menu. */
+export async function switchToPresale(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
