@@ -64,19 +64,27 @@ async function main(): Promise<void> {
   const platform = `the platform's TextDecoder`;
   recordFigures('large_answer', [
     {
-      name: `${size}: strict UTF-8 decoding (best of 5)`,
+      name: `${size}: bytes to object, strict UTF-8 decoding and JSON parsing (best of 5)`,
+      value: parseMs,
+      unit: 'ms',
+      comparedWith: 'tap budget (an answer is awaited after a tap)',
+      goal: { of: 'value', max: 100 },
+    },
+    {
+      name: `${size}: strict UTF-8 decoding alone (best of 5)`,
       value: decodeMs,
       unit: 'ms',
       ratio: decodeMs / platformMs,
-      comparedWith: platform,
+      comparedWith: `${platform} (${platformMs.toFixed(1)} ms)`,
+      // Checked byte by byte in JavaScript, where the platform's decoder is native code.
+      goal: { of: 'ratio', max: 4 },
     },
-    { name: `${size}: ${platform} (best of 5)`, value: platformMs, unit: 'ms' },
-    { name: `${size}: decoding and JSON parsing (best of 5)`, value: parseMs, unit: 'ms' },
-    { name: `${size}: whole request on 127.0.0.1 (best of 5)`, value: requestMs, unit: 'ms' },
     {
-      name: `${size}: whole request, throughput`,
-      value: megabytes / (requestMs / 1000),
-      unit: 'MB/s',
+      name: `${size}: whole request on 127.0.0.1 (best of 5)`,
+      value: requestMs,
+      unit: 'ms',
+      comparedWith: `tap budget (${(megabytes / (requestMs / 1000)).toFixed(0)} MB/s)`,
+      goal: { of: 'value', max: 100 },
     },
   ]);
 }

@@ -50,7 +50,9 @@ function number(value: number): string {
 }
 
 export function valueText(figure: Pick<Figure, 'value' | 'unit'>): string {
-  return figure.unit === '%' ? `${number(figure.value)} %` : `${number(figure.value)} ${figure.unit}`;
+  return figure.unit === '%'
+    ? `${number(figure.value)} %`
+    : `${number(figure.value)} ${figure.unit}`;
 }
 
 export function ratioText(ratio: number): string {
@@ -94,12 +96,21 @@ export function formatTable(figures: Figure[]): string {
     .join('');
 }
 
-/** The same table in Markdown, for the README. */
+/** The same table in Markdown, for the README, its columns lined up as Prettier does. */
 export function markdownTable(figures: Figure[]): string {
-  const escape = (cell: string) => cell.replace(/\|/g, '\\|');
-  const row = (values: string[]) => `| ${values.map(escape).join(' | ')} |\n`;
   const headings = HEADINGS.map((heading) => heading[0].toUpperCase() + heading.slice(1));
-  return row(headings) + row(headings.map(() => '---')) + figures.map((f) => row(cells(f))).join('');
+  const rows = [
+    headings,
+    ...figures.map((figure) => cells(figure).map((c) => c.replace(/\|/g, '\\|'))),
+  ];
+  const widths = headings.map((_, column) => Math.max(3, ...rows.map((row) => row[column].length)));
+  const line = (row: string[]) =>
+    `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |\n`;
+  return (
+    line(rows[0]) +
+    line(widths.map((width) => '-'.repeat(width))) +
+    rows.slice(1).map(line).join('')
+  );
 }
 
 /** Prints a bench's figures and, under run.ts, leaves them for the common table. */
@@ -110,4 +121,28 @@ export function recordFigures(part: string, figures: Figure[]): void {
   if (!dir) return;
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, `${part}.json`), JSON.stringify(figures, null, 2));
+}
+
+export const README_START = '<!-- bench-results:start -->';
+export const README_END = '<!-- bench-results:end -->';
+
+/** The README's text with the part between the markers replaced by the results of a run. */
+export function withResults(readme: string, results: Results): string {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) {
+    throw new Error(`the README has no ${README_START} … ${README_END} section`);
+  }
+  const met = results.figures.filter(goalMet).length;
+  const section = [
+    README_START,
+    '',
+    `Last run: ${results.ranAt.slice(0, 10)}, ${results.machine}; ${results.seconds} s. ` +
+      `${met} of ${results.figures.length} figures meet their goal.`,
+    '',
+    markdownTable(results.figures).trimEnd(),
+    '',
+    '',
+  ].join('\n');
+  return readme.slice(0, start) + section + readme.slice(end);
 }

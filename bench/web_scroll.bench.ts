@@ -12,7 +12,7 @@ import { launchBrowser, screenshot, serveWebApp } from '../e2e/support/browser';
 import { ensureWebBuild } from '../scripts/lib.mjs';
 import { logFileName } from '../src/services/product_log';
 import { median, recordFigures, type Figure } from './report';
-import { benchPage, frames, logIn, openOrdering, switchToPresale } from './web/support';
+import { benchPage, frames, logIn, openOrdering, runBench, switchToPresale } from './web/support';
 
 /** Pixels a frame: 3,000 a second at 60 frames a second. */
 const STEP = 50;
@@ -83,7 +83,10 @@ async function fillLog(page: Page, trading: TradingServer, count: number): Promi
           transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
         };
       }),
-    [logFileName(serverlink as string, fairId as string, fairYear as string), JSON.stringify({ logs })] as const,
+    [
+      logFileName(serverlink as string, fairId as string, fairYear as string),
+      JSON.stringify({ logs }),
+    ] as const,
   );
 }
 
@@ -106,12 +109,12 @@ async function scrollFigure(
   );
   const late = intervals.filter((interval) => interval > period * 1.5).length;
   return {
-    name: `scrolling ${name}, ${STEP} px a frame: frames dropped`,
+    name: `scrolling ${name}: frames dropped`,
     value: (100 * dropped) / (intervals.length + dropped),
     unit: '%',
     comparedWith:
-      `${late} of ${intervals.length} frames over ${period.toFixed(1)} ms (idle page), ` +
-      `longest ${Math.max(...intervals).toFixed(0)} ms, ${Math.round(scrolled)} px`,
+      `${late} of ${intervals.length} frames over ${period.toFixed(1)} ms, ` +
+      `longest ${Math.max(...intervals).toFixed(0)} ms`,
     goal: { of: 'value', max: DROPPED_PERCENT },
   };
 }
@@ -170,7 +173,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+runBench(main);

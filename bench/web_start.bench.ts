@@ -10,7 +10,7 @@ import { startStaticServer, type StaticServer } from '../devserver/web_static';
 import { launchBrowser, serveWebApp } from '../e2e/support/browser';
 import { BLANK_BUILD, ensureBuilds } from './builds';
 import { median, recordFigures } from './report';
-import { benchPage, mark, scriptBytes } from './web/support';
+import { benchPage, mark, runBench, scriptBytes } from './web/support';
 
 const PAIRS = 7;
 
@@ -20,14 +20,19 @@ interface Target {
   text: string;
 }
 
-async function load(browser: Browser, target: Target): Promise<{ ms: number; bytes: number }> {
+interface Sample {
+  ms: number;
+  bytes: number;
+}
+
+async function load(browser: Browser, target: Target): Promise<Sample> {
   // Watching starts before the page's first script.
   const watching = `window.__vxBench.watch('start', ${JSON.stringify(target.selector)}, ${JSON.stringify(target.text)});`;
   const { context, page } = await benchPage(browser, watching);
   try {
     await page.goto(`${target.url}/`);
     const ms = await mark(page, 'start');
-    return { ms, bytes: await scriptBytes(page, ms) };
+    return { ms, bytes: await scriptBytes(page, 0, ms) };
   } finally {
     await context.close();
   }
@@ -52,7 +57,7 @@ async function main(): Promise<void> {
         text: 'Open up App.tsx to start working on your app!',
       },
     };
-    const samples = { app: [] as { ms: number; bytes: number }[], blank: [] as typeof samples.app };
+    const samples: Record<'app' | 'blank', Sample[]> = { app: [], blank: [] };
     // One pair first to warm the disk cache and Chromium, not counted.
     for (let pair = -1; pair < PAIRS; pair += 1) {
       // Each pair starts with the other one than the last, so that neither always goes first.
@@ -67,7 +72,7 @@ async function main(): Promise<void> {
       median(samples[which].map((sample) => sample.bytes)) / 1000;
     recordFigures('web_start', [
       {
-        name: `web start: navigation to the login form shown, median of ${PAIRS} pairs`,
+        name: `web start to the login form shown, median of ${PAIRS} pairs`,
         value: ms('app'),
         unit: 'ms',
         ratio: ms('app') / ms('blank'),
@@ -75,7 +80,7 @@ async function main(): Promise<void> {
         goal: { of: 'ratio', max: 1.3 },
       },
       {
-        name: 'web start: JavaScript received before the login form shown',
+        name: 'JavaScript received before the login form shown',
         value: kb('app'),
         unit: 'kB',
         ratio: kb('app') / kb('blank'),
@@ -88,7 +93,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+runBench(main);

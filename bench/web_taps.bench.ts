@@ -18,7 +18,9 @@ import {
   logIn,
   mark,
   modeButton,
+  runBench,
   serverPrefixes,
+  scriptBytes,
   serverTime,
   watch,
 } from './web/support';
@@ -37,6 +39,8 @@ interface Tap {
   total: number;
   /** Of which a request to the server was under way. */
   server: number;
+  /** Bytes of the scripts loaded between the two. */
+  scripts: number;
 }
 
 /** Taps what `tap` taps and waits for the first frame that shows `selector`. */
@@ -51,7 +55,8 @@ async function timeTap(
   const shownAt = await mark(page, 'tap');
   const tappedAt = await lastTap(page);
   const server = await serverTime(page, tappedAt, shownAt, serverPrefixes(trading.url));
-  return { total: shownAt - tappedAt, server };
+  const scripts = await scriptBytes(page, tappedAt, shownAt);
+  return { total: shownAt - tappedAt, server, scripts };
 }
 
 async function openSheet(page: Page, trading: TradingServer, card: number): Promise<Tap> {
@@ -119,11 +124,14 @@ const withoutServer = (tap: Tap) => tap.total - tap.server;
 function tapFigure(name: string, taps: Tap[]): Figure {
   const total = median(taps.map((tap) => tap.total));
   const server = median(taps.map((tap) => tap.server));
+  const scripts = median(taps.map((tap) => tap.scripts)) / 1000;
   return {
-    name: `${name}, less the server, median of ${taps.length}`,
+    name: `tap: ${name}, less the server, median of ${taps.length}`,
     value: median(taps.map(withoutServer)),
     unit: 'ms',
-    comparedWith: `tap budget (with the server: ${total.toFixed(0)} ms, of which server ${server.toFixed(0)} ms)`,
+    comparedWith:
+      `budget; with the server ${total.toFixed(0)} ms (server ${server.toFixed(0)})` +
+      (scripts > 0 ? `, ${scripts.toFixed(0)} kB of code loaded` : ''),
     goal: { of: 'value', max: TAP_MS },
   };
 }
@@ -153,11 +161,11 @@ async function main(): Promise<void> {
     const heap = await heapGrowth(browser, web, trading);
     const mb = (bytes: number) => bytes / 1_000_000;
     recordFigures('web_taps', [
-      tapFigure('ordering mode opened after login, tap to first home card shown', orderings),
-      tapFigure('product sheet, first opening: tap on a card to its sizes shown', firstSheets),
-      tapFigure('product sheet opened again: tap on a card to its sizes shown', laterSheets),
+      tapFigure('ordering mode to the first home card', orderings),
+      tapFigure("card to the sheet's sizes, first in a session", firstSheets),
+      tapFigure("card to the sheet's sizes, again", laterSheets),
       {
-        name: `JS heap after opening and closing the product sheet ${MANY} times`,
+        name: `JS heap after ${MANY} product sheets opened and closed`,
         value: mb(heap.many),
         unit: 'MB',
         ratio: heap.many / heap.few,
@@ -170,7 +178,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -1,4 +1,3 @@
-/* global document, getComputedStyle, performance, requestAnimationFrame, window */
 /**
  * Put into every benchmark page before the page's own scripts (`addInitScript`). It works inside
  * the page, so that no round trip to the benchmark process lands in a figure: it marks the first
@@ -48,10 +47,10 @@
   const isScript = (entry) =>
     entry.initiatorType === 'script' || /\.m?js$/.test(new URL(entry.name).pathname);
 
-  /** Bytes of the script bodies received by `until` (ms since navigation start). */
-  function scriptBytes(until) {
+  /** Bytes of the script bodies asked for from `from` and received by `until` (ms). */
+  function scriptBytes(from, until) {
     return resources()
-      .filter((entry) => isScript(entry) && entry.responseEnd <= until)
+      .filter((entry) => isScript(entry) && entry.startTime >= from && entry.responseEnd <= until)
       .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
   }
 

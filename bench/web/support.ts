@@ -43,7 +43,7 @@ interface ProbeWindow {
     marks: Record<string, number>;
     watch(name: string, selector: string, text: string | undefined): void;
     lastTap(): number | undefined;
-    scriptBytes(until: number): number;
+    scriptBytes(from: number, until: number): number;
     serverTime(start: number, end: number, prefixes: string[]): number;
     frames(
       count: number,
@@ -71,8 +71,12 @@ export function lastTap(page: Page): Promise<number> {
   });
 }
 
-export function scriptBytes(page: Page, until: number): Promise<number> {
-  return page.evaluate((u) => (window as unknown as ProbeWindow).__vxBench.scriptBytes(u), until);
+/** Bytes of the scripts asked for from `from` and received by `until` (ms). */
+export function scriptBytes(page: Page, from: number, until: number): Promise<number> {
+  return page.evaluate(([f, u]) => (window as unknown as ProbeWindow).__vxBench.scriptBytes(f, u), [
+    from,
+    until,
+  ] as const);
 }
 
 /** The links of the reference server's requests (not its pictures), plain and secure. */
@@ -122,4 +126,13 @@ export async function switchToPresale(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+}
+
+/** Runs a bench's main function; a failure is printed and fails the process. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    process.stderr.write(`${text}\n`);
+    process.exitCode = 1;
+  });
 }
