@@ -134,9 +134,9 @@ async function main(): Promise<void> {
     const { context, page } = await benchPage(browser);
     try {
       await page.goto(`${web.url}/`);
+      await logIn(page, trading.url, 'bulk', 'bulk123');
       // The frame of the idle page: what a frame should take on this machine and display.
       const period = median((await frames(page, 60)).intervals);
-      await logIn(page, trading.url, 'bulk', 'bulk123');
       await openOrdering(page);
       await page.getByText('Count:  500', { exact: true }).waitFor();
       const home = await scrollFigure(

@@ -22,8 +22,19 @@ export async function benchPage(browser: Browser, initScript?: string): Promise<
   await context.addInitScript({ path: PROBE });
   if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
+  const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+  if (slowdown > 1) {
+    // A slower device: Chromium runs the page's main thread that many times slower.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  // Neither is expected; a figure measured with one is shown, and the fault told beside it.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(url)) errors.push(`request to ${url}`);
+  });
   page.on('close', () => {
     if (errors.length > 0) process.stderr.write(`Page errors: ${errors.join('; ')}\n`);
   });
