@@ -12,7 +12,15 @@ import { launchBrowser, screenshot, serveWebApp } from '../e2e/support/browser';
 import { ensureWebBuild } from '../scripts/lib.mjs';
 import { logFileName } from '../src/services/product_log';
 import { median, recordFigures, type Figure } from './report';
-import { benchPage, frames, logIn, openOrdering, runBench, switchToPresale } from './web/support';
+import {
+  benchPage,
+  frames,
+  logIn,
+  networkQuiet,
+  openOrdering,
+  runBench,
+  switchToPresale,
+} from './web/support';
 
 /** Pixels a frame: 3,000 a second at 60 frames a second. */
 const STEP = 50;
@@ -98,7 +106,7 @@ async function scrollFigure(
   picture: string,
 ): Promise<Figure> {
   await page.locator(selector).first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   const { intervals, scrolled } = await frames(page, FRAMES, selector, STEP);
   // What the list shows where the scrolling stopped, to look at.
   await screenshot(page, picture);

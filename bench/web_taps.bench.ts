@@ -16,6 +16,7 @@ import {
   benchPage,
   lastTap,
   logIn,
+  networkQuiet,
   mark,
   modeButton,
   runBench,
@@ -72,7 +73,7 @@ async function session(browser: Browser, web: StaticServer, trading: TradingServ
     await page.goto(`${web.url}/`);
     await logIn(page, trading.url, 'demo', 'demo123');
     const ordering = await timeTap(page, trading, CARD(0), () => modeButton(page).click());
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     const sheets: Tap[] = [];
     for (let open = 0; open < SHEETS_PER_SESSION; open += 1) {
       sheets.push(await openSheet(page, trading, open % 4));
@@ -108,7 +109,7 @@ async function heapGrowth(browser: Browser, web: StaticServer, trading: TradingS
     const openUntil = async (count: number) => {
       // The first four cards in turn, so that all of them have been open before the first count.
       for (; opened < count; opened += 1) await openSheet(page, trading, opened % 4);
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       return heapAfterCollection(page);
     };
     const few = await openUntil(FEW);

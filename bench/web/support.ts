@@ -35,10 +35,35 @@ export async function benchPage(browser: Browser, initScript?: string): Promise<
     const url = request.url();
     if (!/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(url)) errors.push(`request to ${url}`);
   });
+  const network = { inFlight: 0, changedAt: Date.now() };
+  networks.set(page, network);
+  const change = (by: number) => {
+    network.inFlight += by;
+    network.changedAt = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
   page.on('close', () => {
     if (errors.length > 0) process.stderr.write(`Page errors: ${errors.join('; ')}\n`);
   });
   return { context, page };
+}
+
+const networks = new WeakMap<Page, { inFlight: number; changedAt: number }>();
+
+/**
+ * Waits until no request of the page has been under way for `quietMs`. (Playwright's
+ * "networkidle" is reached once per navigation, and this app does not navigate again.)
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15000): Promise<void> {
+  const network = networks.get(page);
+  if (!network) throw new Error('not a bench page');
+  const deadline = Date.now() + timeoutMs;
+  while (network.inFlight > 0 || Date.now() - network.changedAt < quietMs) {
+    if (Date.now() > deadline) throw new Error(`${network.inFlight} requests still under way`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Starts watching for the first frame that shows an element (see probe.js). */
@@ -117,11 +142,11 @@ export function frames(page: Page, count: number, selector?: string, step?: numb
  */
 export async function logIn(page: Page, serverUrl: string, user: string, password: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await enterServerLink(page, serverUrl);
   await fillLogin(page, user, password);
   await modeButton(page).waitFor();
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
 }
 
 export const modeButton = (page: Page) =>
