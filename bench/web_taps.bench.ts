@@ -28,6 +28,10 @@ import {
 
 const SESSIONS = 5;
 const SHEETS_PER_SESSION = 4;
+const SEARCHES_PER_SESSION = 2;
+/** Found on the search page: 40 variants of 30 sizes, against 6 of 6. */
+const LARGE = '90000 07';
+const SMALL = '10010 02';
 const FEW = 5;
 const MANY = 50;
 /** The tap budget: a response within it feels immediate. */
@@ -67,6 +71,16 @@ async function openSheet(page: Page, trading: TradingServer, card: number): Prom
   return timed;
 }
 
+/** The search page's field, Enter pressed, to the sheet's sizes shown; then closed. */
+async function searchSheet(page: Page, trading: TradingServer, value: string): Promise<Tap> {
+  const field = page.getByLabel('Search by item number, item name or EAN', { exact: true });
+  await field.fill(value);
+  const timed = await timeTap(page, trading, SIZES, () => field.press('Enter'));
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Product' }).waitFor({ state: 'detached' });
+  return timed;
+}
+
 async function session(browser: Browser, web: StaticServer, trading: TradingServer) {
   const { context, page } = await benchPage(browser);
   try {
@@ -78,7 +92,14 @@ async function session(browser: Browser, web: StaticServer, trading: TradingServ
     for (let open = 0; open < SHEETS_PER_SESSION; open += 1) {
       sheets.push(await openSheet(page, trading, open % 4));
     }
-    return { ordering, sheets };
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const large: Tap[] = [];
+    const small: Tap[] = [];
+    for (let round = 0; round < SEARCHES_PER_SESSION; round += 1) {
+      large.push(await searchSheet(page, trading, LARGE));
+      small.push(await searchSheet(page, trading, SMALL));
+    }
+    return { ordering, sheets, large, small };
   } finally {
     await context.close();
   }
@@ -122,16 +143,21 @@ async function heapGrowth(browser: Browser, web: StaticServer, trading: TradingS
 
 const withoutServer = (tap: Tap) => tap.total - tap.server;
 
-function tapFigure(name: string, taps: Tap[]): Figure {
+/** The taps' median less the server, against the tap budget or against `other` taps. */
+function tapFigure(name: string, taps: Tap[], other?: { name: string; taps: Tap[] }): Figure {
   const total = median(taps.map((tap) => tap.total));
   const server = median(taps.map((tap) => tap.server));
   const scripts = median(taps.map((tap) => tap.scripts)) / 1000;
+  const value = median(taps.map(withoutServer));
+  const otherValue = other && median(other.taps.map(withoutServer));
   return {
-    name: `tap: ${name}, less the server, median of ${taps.length}`,
-    value: median(taps.map(withoutServer)),
+    name: `${name}, less the server, median of ${taps.length}`,
+    value,
     unit: 'ms',
+    ...(other && otherValue !== undefined ? { ratio: value / otherValue } : {}),
     comparedWith:
-      `budget; with the server ${total.toFixed(0)} ms (server ${server.toFixed(0)})` +
+      (other ? `${other.name}; ` : 'budget; ') +
+      `with the server ${total.toFixed(0)} ms (server ${server.toFixed(0)})` +
       (scripts > 0 ? `, ${scripts.toFixed(0)} kB of code loaded` : ''),
     goal: { of: 'value', max: TAP_MS },
   };
@@ -151,9 +177,13 @@ async function main(): Promise<void> {
     const orderings: Tap[] = [];
     const firstSheets: Tap[] = [];
     const laterSheets: Tap[] = [];
+    const largeSearches: Tap[] = [];
+    const smallSearches: Tap[] = [];
     for (let round = 0; round < SESSIONS; round += 1) {
       trading.reset();
-      const { ordering, sheets } = await session(browser, web, trading);
+      const { ordering, sheets, large, small } = await session(browser, web, trading);
+      largeSearches.push(...large);
+      smallSearches.push(...small);
       orderings.push(ordering);
       firstSheets.push(sheets[0]);
       laterSheets.push(...sheets.slice(1));
@@ -162,9 +192,14 @@ async function main(): Promise<void> {
     const heap = await heapGrowth(browser, web, trading);
     const mb = (bytes: number) => bytes / 1_000_000;
     recordFigures('web_taps', [
-      tapFigure('ordering mode to the first home card', orderings),
-      tapFigure("card to the sheet's sizes, first in a session", firstSheets),
-      tapFigure("card to the sheet's sizes, again", laterSheets),
+      tapFigure('tap: ordering mode to the first home card', orderings),
+      tapFigure('tap: card to the sheet’s sizes, first in a session', firstSheets),
+      tapFigure('tap: card to the sheet’s sizes, again', laterSheets),
+      tapFigure(`Enter: search ${LARGE} (40 × 30 sizes) to its sizes`, largeSearches, {
+        name: SMALL,
+        taps: smallSearches,
+      }),
+      tapFigure(`Enter: search ${SMALL} (6 × 6 sizes) to its sizes`, smallSearches),
       {
         name: `JS heap after ${MANY} product sheets opened and closed`,
         value: mb(heap.many),

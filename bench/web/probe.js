@@ -10,11 +10,18 @@
   performance.setResourceTimingBufferSize(100000);
   const marks = {};
   let lastTap;
-  // Capturing on the window sees the tap before the app's own handlers.
+  // A tap, or the Enter key of a field. Capturing on the window sees it before the app does.
   window.addEventListener(
     'pointerup',
     (event) => {
       lastTap = event.timeStamp;
+    },
+    true,
+  );
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter') lastTap = event.timeStamp;
     },
     true,
   );
