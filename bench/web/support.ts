@@ -28,7 +28,7 @@ export async function benchPage(browser: Browser, initScript?: string): Promise<
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
-  // Neither is expected; a figure measured with one is shown, and the fault told beside it.
+  // Neither is expected; both are told when the page closes, so that no figure hides one.
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
