@@ -11,6 +11,8 @@ import { HttpBaseHelper } from '../src/services/http_helper_class/http_base_help
 import { startTestServer } from '../tests/support/test_server';
 import { recordFigures } from './report';
 
+const RUNS = 10;
+
 /** A product list of about `megabytes` MB with Norwegian letters in every item. */
 function catalogue(megabytes: number): string {
   const items = [];
@@ -25,7 +27,9 @@ function catalogue(megabytes: number): string {
   return JSON.stringify({ subcatalog: { cmsdata: { cmsitems: items } } });
 }
 
+/** The fastest of `runs` runs, after one that lets the engine compile the code first. */
 function best(runs: number, action: () => void): number {
+  action();
   let fastest = Infinity;
   for (let run = 0; run < runs; run += 1) {
     const start = performance.now();
@@ -42,9 +46,9 @@ async function main(): Promise<void> {
   installHttpOverrides(undefined);
   const body = Buffer.from(catalogue(5), 'utf8');
   const megabytes = body.length / 1_000_000;
-  const decodeMs = best(5, () => decodeBody(body, 'utf-8'));
-  const platformMs = best(5, () => new TextDecoder('utf-8', { fatal: true }).decode(body));
-  const parseMs = best(5, () => JSON.parse(decodeBody(body, 'utf-8')));
+  const decodeMs = best(RUNS, () => decodeBody(body, 'utf-8'));
+  const platformMs = best(RUNS, () => new TextDecoder('utf-8', { fatal: true }).decode(body));
+  const parseMs = best(RUNS, () => JSON.parse(decodeBody(body, 'utf-8')));
 
   const server = await startTestServer((_, response) => {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -52,7 +56,7 @@ async function main(): Promise<void> {
   });
   const helper = new HttpBaseHelper(server.url, 'bench', 10);
   let requestMs = Infinity;
-  for (let run = 0; run < 5; run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
     const answer = await helper.get('/vendrolix/MainServlet?format=json');
     if (typeof answer !== 'object') throw new Error('the request failed');
@@ -64,19 +68,27 @@ async function main(): Promise<void> {
   const platform = `the platform's TextDecoder`;
   recordFigures('large_answer', [
     {
-      name: `${size}: strict UTF-8 decoding (best of 5)`,
+      name: `${size}: bytes to object, strict UTF-8 decoding and JSON parsing (best of ${RUNS})`,
+      value: parseMs,
+      unit: 'ms',
+      comparedWith: 'tap budget (an answer is awaited after a tap)',
+      goal: { of: 'value', max: 100 },
+    },
+    {
+      name: `${size}: strict UTF-8 decoding alone (best of ${RUNS})`,
       value: decodeMs,
       unit: 'ms',
       ratio: decodeMs / platformMs,
-      comparedWith: platform,
+      comparedWith: `${platform} (${platformMs.toFixed(1)} ms)`,
+      // Checked byte by byte in JavaScript, where the platform's decoder is native code.
+      goal: { of: 'ratio', max: 4 },
     },
-    { name: `${size}: ${platform} (best of 5)`, value: platformMs, unit: 'ms' },
-    { name: `${size}: decoding and JSON parsing (best of 5)`, value: parseMs, unit: 'ms' },
-    { name: `${size}: whole request on 127.0.0.1 (best of 5)`, value: requestMs, unit: 'ms' },
     {
-      name: `${size}: whole request, throughput`,
-      value: megabytes / (requestMs / 1000),
-      unit: 'MB/s',
+      name: `${size}: whole request on 127.0.0.1 (best of ${RUNS})`,
+      value: requestMs,
+      unit: 'ms',
+      comparedWith: `tap budget (${(megabytes / (requestMs / 1000)).toFixed(0)} MB/s)`,
+      goal: { of: 'value', max: 100 },
     },
   ]);
 }

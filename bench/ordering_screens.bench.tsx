@@ -26,6 +26,9 @@ const HOME = 'vendrolix.productsinitialgrid';
 const LARGE = '90000 07';
 const SMALL = '10010 02';
 const figures: Figure[] = [];
+/** A frame at 60 frames a second, and the budget of a tap's response. */
+const FRAME_MS = 16;
+const TAP_MS = 100;
 
 afterAll(() => recordFigures('ordering_screens', figures));
 
@@ -95,6 +98,8 @@ describe('product sheet', () => {
         unit: 'ms',
         ratio: median(largeSetUps) / median(smallSetUps),
         comparedWith: smallShape,
+        // Done at once before the sheet's first frame.
+        goal: { of: 'value', max: FRAME_MS },
       },
       {
         name: `product sheet set-up, ${LARGE}, p95 of 200`,
@@ -102,6 +107,7 @@ describe('product sheet', () => {
         unit: 'ms',
         ratio: quantile(largeSetUps, 0.95) / quantile(smallSetUps, 0.95),
         comparedWith: smallShape,
+        goal: { of: 'value', max: FRAME_MS },
       },
     );
 
@@ -120,7 +126,9 @@ describe('product sheet', () => {
       value: median(largeRenders),
       unit: 'ms',
       ratio: median(largeRenders) / median(smallRenders),
-      comparedWith: SMALL,
+      comparedWith: `${SMALL} (${median(smallRenders).toFixed(0)} ms)`,
+      // The test renderer on React's development build: only the ratio says something.
+      goal: { of: 'ratio', max: 2 },
     });
   });
 });
@@ -218,6 +226,8 @@ describe('home page', () => {
         unit: 'ms',
         ratio: m(renders.many) / m(renders.few),
         comparedWith: `${few} items (${m(renders.few).toFixed(1)} ms)`,
+        // The list draws only the cards near the screen.
+        goal: { of: 'ratio', max: 1.5 },
       },
       {
         name: `home page answer fetch alone, ${many} items, median of 7`,
@@ -225,6 +235,7 @@ describe('home page', () => {
         unit: 'ms',
         ratio: m(fetches.many) / m(fetches.few),
         comparedWith: `${few} items (${m(fetches.few).toFixed(1)} ms)`,
+        goal: { of: 'value', max: TAP_MS },
       },
       {
         name: `home page render minus a fetch, ${many} items, median of 7`,
@@ -232,6 +243,7 @@ describe('home page', () => {
         unit: 'ms',
         ratio: m(drawing('many')) / m(drawing('few')),
         comparedWith: `${few} items (${m(drawing('few')).toFixed(1)} ms)`,
+        goal: { of: 'ratio', max: 1.5 },
       },
       {
         name: `home page cards drawn at 400×800, ${many} items`,
@@ -239,6 +251,7 @@ describe('home page', () => {
         unit: 'cards',
         ratio: cards.many / cards.few,
         comparedWith: `${few} items (${cards.few} cards)`,
+        goal: { of: 'ratio', max: 2 },
       },
     );
   });

@@ -21,6 +21,9 @@ const SMALL = 100;
 const ANSWER = { subcatalog: { model: 'M1', varcd: '10' } };
 const VARIANT = { images: { mediumimgaddr: 'http://x' }, linetext: [{ content: 'T' }] };
 const figures: Figure[] = [];
+/** A frame at 60 frames a second, and the budget of a tap's response. */
+const FRAME_MS = 16;
+const TAP_MS = 100;
 
 afterAll(() => recordFigures('presale_log', figures));
 
@@ -99,6 +102,8 @@ describe('product log append', () => {
       unit: 'ms',
       ratio: median(large) / median(small),
       comparedWith: `${SMALL} entries (${median(small).toFixed(2)} ms)`,
+      // The whole file is parsed and written again on the JavaScript thread.
+      goal: { of: 'value', max: FRAME_MS },
     });
   });
 });
@@ -156,6 +161,7 @@ describe('log page', () => {
         unit: 'ms',
         ratio: median(renders.large) / median(renders.small),
         comparedWith: `${SMALL} entries (${median(renders.small).toFixed(1)} ms)`,
+        goal: { of: 'value', max: TAP_MS },
       },
       {
         name: `log file read alone, ${LARGE} entries, median of 7`,
@@ -163,6 +169,7 @@ describe('log page', () => {
         unit: 'ms',
         ratio: median(reads.large) / median(reads.small),
         comparedWith: `${SMALL} entries (${median(reads.small).toFixed(2)} ms)`,
+        goal: { of: 'value', max: FRAME_MS },
       },
       {
         name: `log page rows drawn (list's jest sizes), ${LARGE} entries`,
@@ -170,6 +177,8 @@ describe('log page', () => {
         unit: 'rows',
         ratio: rows.large / rows.small,
         comparedWith: `${SMALL} entries (${rows.small} rows)`,
+        // The list draws only the rows near the screen.
+        goal: { of: 'ratio', max: 1.5 },
       },
     );
   });
