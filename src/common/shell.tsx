@@ -5,6 +5,7 @@ import { subscribePushNotification } from '../services/common/firebase_cloud_mes
 import type { ServerTexts } from '../services/language_handler/language_parser';
 import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
 import { ModalSheet } from '../widgets/modal_sheet';
+import { useSessionEndedDialog } from '../widgets/session_ended_dialog';
 import { Colours } from './constants';
 import { isJsonObject, type JsonObject } from './json';
 import type { LoggedInParams } from './routes';
@@ -94,6 +95,8 @@ export function ShellFrame({
   sheet: ReactNode;
 }) {
   const { serverlink, serverTekster } = state.params;
+  // Every request of the mode's pages and sheets is made while its shell is shown.
+  useSessionEndedDialog();
   return (
     <DrawerCarrier
       headerColour={colour}
