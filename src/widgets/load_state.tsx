@@ -4,11 +4,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../common/constants';
 import { Loading } from '../common/loading';
+import { isSessionEnding } from '../services/session_ended';
 import { showFloatingMessage } from './floating_message';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
 export const TRY_AGAIN_TEXT = 'Try again';
+
+/**
+ * A load that gave nothing usable while the page shows something (its data, a search field):
+ * said in a floating message. Not while the session-ended dialog says why.
+ */
+export function sayLoadFailed(): void {
+  if (!isSessionEnding()) showFloatingMessage(LOAD_FAILED_TEXT);
+}
 
 /** Where a page's loads stand: nothing to show yet, nothing could be loaded, or data shown. */
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
@@ -38,7 +47,7 @@ export class LoadProgress {
   /** The load gave nothing usable: no answer, a status, or an answer of the wrong shape. */
   fail(): void {
     this.running = Math.max(0, this.running - 1);
-    if (this.status === 'loaded') showFloatingMessage(LOAD_FAILED_TEXT);
+    if (this.status === 'loaded') sayLoadFailed();
     // Another load still running may yet bring the data.
     else if (this.running === 0) this.status = 'failed';
   }

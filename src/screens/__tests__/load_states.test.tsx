@@ -3,19 +3,25 @@
  * indicator while the load runs, the failure line when it gave nothing usable with "Try again"
  * repeating the load, the page's own empty text, and a failed reload that keeps what is shown.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { Switches } from '../../../devserver/trading_server/server';
 import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
+import { logFileName } from '../../services/product_log';
 import { LOAD_FAILED_TEXT } from '../../widgets/load_state';
 import { SettingsPresale } from '../presale/bottomSheet/settings_presale';
+import { LogPresale } from '../presale/log_presale/log_presale';
+import { ScanBarPresale } from '../presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '../presale/searchMesse_presale/search_page_presale';
 import { SettingsVendrolix } from '../vendrolix/bottomSheet/settings_vendrolix';
+import { SearchPageVendrolix } from '../vendrolix/search_page_vendrolix/search_page_vendrolix';
 import { ShoppingCart } from '../vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '../vendrolix/vendrolix_home/home_page_vendrolix';
+import { ScanBarVendrolix } from '../vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 
-const { server, logIn } = setUpTradingServer();
+const { server, platform, logIn } = setUpTradingServer();
 const nothing = () => undefined;
 
 interface LoadingPage {
@@ -173,4 +179,76 @@ describe('a reload that fails keeps what is shown and says so', () => {
     expect(screen.getByRole('radio', { name: 'Nordic Outdoor AS' })).toBeChecked();
     expect(changed).toHaveBeenCalledTimes(1);
   });
+});
+
+async function search(hint: string) {
+  fireEvent.changeText(screen.getByLabelText(hint), 'M1001');
+  fireEvent.press(screen.getByRole('button', { name: /^Search/ }));
+}
+
+async function scan() {
+  await screen.findByTestId('camera-preview');
+  act(() => void platform().scanner.ready());
+  act(() => void platform().scanner.deliver('7091001001007'));
+}
+
+describe.each<[string, string, () => ReactElement, () => Promise<void>]>([
+  [
+    'the ordering search',
+    'vendrolix.productdetails',
+    () => <SearchPageVendrolix companyInfo={{}} serverTekster={{}} />,
+    () => search('Search based on item number, item name etc'),
+  ],
+  [
+    'the pre-sale search',
+    'vxpresale.getmodel',
+    () => <SearchPagePresale fairInfo={{}} fairCompanyInfo={{}} serverTekster={{}} />,
+    () => search('Search based on item number, item name etc'),
+  ],
+  [
+    'the ordering scan',
+    'vendrolix.productdetails',
+    () => <ScanBarVendrolix serverTekster={{}} />,
+    scan,
+  ],
+  ['the pre-sale scan', 'vxpresale.getmodel', () => <ScanBarPresale serverTekster={{}} />, scan],
+  [
+    'a cart row',
+    'vendrolix.productdetails',
+    () => <ShoppingCart serverTekster={{}} />,
+    async () => fireEvent.press(await screen.findByTestId('cart-row:10010   01')),
+  ],
+  [
+    'a log row',
+    'vxpresale.getmodel',
+    () => <LogPresale fairInfo={{ id: '12', year: '2026' }} serverTekster={{}} />,
+    async () => fireEvent.press(await screen.findByTestId('log-row:M100110')),
+  ],
+])('a lookup from %s', (_, route, page, start) => {
+  it('that gets no usable answer says it could not load, and opens nothing', async () => {
+    const log = logFileName(server().url, '12', '2026');
+    platform().documents.files.set(
+      log,
+      JSON.stringify({
+        logs: [{ model: 'M1001', varcd: '10', followUp: '', smallImage: '', title: 'Jacket' }],
+      }),
+    );
+    server().switches.bodyFor[route] = '{"subcatalog": ';
+    renderScreen(page());
+    await start();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByLabelText(/^(Product|Model)$/)).toBeNull();
+    expect(loads(route)).toBe(1);
+  });
+});
+
+it('shows that a search runs on its button', async () => {
+  server().switches.latencyMsFor['vendrolix.productdetails'] = 200;
+  renderScreen(<SearchPageVendrolix companyInfo={{}} serverTekster={{}} />);
+  await search('Search based on item number, item name etc');
+  const button = screen.getByRole('button', { name: /^Search/ });
+  expect(within(button).getByLabelText('Loading')).toBeTruthy();
+  expect(await screen.findByLabelText('Fant ikke produktet')).toBeTruthy(); // its answer
+  expect(within(button).queryByLabelText('Loading')).toBeNull();
 });

@@ -11,7 +11,7 @@ import {
   sendOrderCart,
 } from '../../../services/http_fetch/vendrolix_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { LoadProgress } from '../../../widgets/load_state';
+import { LoadProgress, sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
 import { lookupValue, readCartAnswer } from './cart_answer';
@@ -56,7 +56,11 @@ export class ShoppingCartState extends ScreenState {
   async showProductBottomSheet(variantId: JsonValue | undefined): Promise<void> {
     const value = lookupValue(variantId);
     const answer = await searchProductVendrolix(value).catch(() => undefined);
-    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    if (!this.mounted) return;
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+      sayLoadFailed();
+      return;
+    }
     const subcatalog = answer.subcatalog;
     if (textForm(subcatalog.productno).replace(/ /g, '') === '') {
       await showMessageDialog({
