@@ -30,7 +30,10 @@ export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
  * or "*" for every request.
  */
 export interface Switches {
-  /** Added to every request, before its answer. */
+  /**
+   * Added to every request, before its answer. Read while a request waits: lowering it answers
+   * the requests waiting as soon as they have waited the new amount.
+   */
   latencyMs: number;
   latencyMsFor: Record<string, number>;
   /** Answer with this status (and a short text body) instead of the real answer. */
@@ -394,18 +397,28 @@ export async function startTradingServer(
     const routeName = isPicture ? 'pictures' : route?.name;
     record.route = routeName;
     const { switches } = server;
-    const latency = switches.latencyMs + (pick(switches.latencyMsFor, routeName, path) ?? 0);
-    if (latency > 0) {
+    // Read afresh while waiting: lowering a latency (or a reset) answers the requests waiting.
+    const latencyNow = () =>
+      server.switches.latencyMs + (pick(server.switches.latencyMsFor, routeName, path) ?? 0);
+    if (latencyNow() > 0) {
+      const started = Date.now();
       const gone = await new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const onClose = () => {
           clearTimeout(timer);
           resolve(true);
         };
-        const timer = setTimeout(() => {
-          request.socket.off('close', onClose);
-          resolve(false);
-        }, latency);
+        const check = () => {
+          const remaining = latencyNow() - (Date.now() - started);
+          if (remaining <= 0) {
+            request.socket.off('close', onClose);
+            resolve(false);
+          } else {
+            timer = setTimeout(check, Math.min(remaining, 50));
+          }
+        };
         request.socket.once('close', onClose);
+        check();
       });
       if (gone) return;
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribePushNotification } from '../services/common/firebase_cloud_message';
@@ -40,6 +40,8 @@ export abstract class ShellState extends ScreenState {
   /** Built once, so the labels are looked up once. */
   readonly _activeBottomBar: ShellTab[];
   settingsOpen = false;
+  /** Counts the sheet's openings: each opening makes the sheet afresh. */
+  settingsOpenings = 0;
 
   constructor(
     readonly params: LoggedInParams,
@@ -66,6 +68,7 @@ export abstract class ShellState extends ScreenState {
   protected showSettings(): void {
     this.setState(() => {
       this.settingsOpen = true;
+      this.settingsOpenings += 1;
     });
   }
 
@@ -126,7 +129,8 @@ export function ShellFrame({
             heightFraction={0.85}
             onClose={() => state.closeSettings()}
           >
-            {sheet}
+            {/* Nothing of the sheet is kept between openings (a hidden modal keeps its content). */}
+            <Fragment key={state.settingsOpenings}>{sheet}</Fragment>
           </ModalSheet>
         </View>
       )}

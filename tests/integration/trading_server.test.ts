@@ -597,6 +597,16 @@ describe('switches', () => {
     expect(await slow.get(CART)).toBeUndefined();
   });
 
+  it('answers the requests waiting out a latency once it is lifted', async () => {
+    server.switches.latencyMsFor['vendrolix.choosefirm'] = 15000;
+    const started = Date.now();
+    const waiting = get(companies);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    delete server.switches.latencyMsFor['vendrolix.choosefirm'];
+    expect(await waiting).toBeDefined();
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it('forces a status and closes connections early', async () => {
     server.switches.statusFor['vendrolix.choosefirm'] = 500;
     expect(await get(companies)).toBeUndefined();
