@@ -38,8 +38,16 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'VX Presale', exact: true }).click();
   await page.getByText('Default screen: Presale').waitFor();
+  // The shell's own fair answering 500: a line under the title bar; the page still works.
+  switches.statusFor[FAIRS] = 500;
   await page.getByRole('button', { name: 'VX presale', exact: true }).click();
+  await failed(page).waitFor();
+  await page.getByRole('textbox').waitFor();
+  await screenshot(page, 'faults-presale-shell-failed');
+  delete switches.statusFor[FAIRS];
+  await tryAgain(page).click();
   await page.getByText('Sportsmessa Lillestrøm 2026', { exact: true }).waitFor();
+  expect(await failed(page).count()).toBe(0);
   await search(page, 'M1001');
   await sheet(page).getByRole('heading', { name: 'Fjord Shell Jacket' }).waitFor();
   await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { subscribePushNotification } from '../services/common/firebase_cloud_message';
 import type { ServerTexts } from '../services/language_handler/language_parser';
 import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
+import { LoadFailed, LoadProgress } from '../widgets/load_state';
 import { ModalSheet } from '../widgets/modal_sheet';
 import { useSessionEndedDialog } from '../widgets/session_ended_dialog';
 import { Colours } from './constants';
@@ -42,6 +43,11 @@ export abstract class ShellState extends ScreenState {
   settingsOpen = false;
   /** Counts the sheet's openings: each opening makes the sheet afresh. */
   settingsOpenings = 0;
+  /**
+   * The shell's own load of what the user acts for. The pages work without it; when it failed,
+   * a line under the title bar says so and loads again.
+   */
+  readonly progress = new LoadProgress();
 
   constructor(
     readonly params: LoggedInParams,
@@ -50,6 +56,9 @@ export abstract class ShellState extends ScreenState {
     super();
     this._activeBottomBar = this._bottomBarMesse();
   }
+
+  /** Loads what the user acts for (the company, or the fair and company). */
+  abstract loadRecords(): Promise<void>;
 
   _bottomBarMesse(): ShellTab[] {
     return shellTabs(this.tabs, this.params.serverTekster);
@@ -117,6 +126,9 @@ export function ShellFrame({
             onSettings={onSettings}
             onMenu={openMenu}
           />
+          {state.progress.status === 'failed' && (
+            <LoadFailed compact colour={colour} onRetry={() => void state.loadRecords()} />
+          )}
           <View style={styles.page}>{page}</View>
           <ShellBottomBar
             tabs={state._activeBottomBar}

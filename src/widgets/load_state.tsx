@@ -63,8 +63,39 @@ export function LoadingIndicator({ colour = 'transparent' }: { colour?: string }
   return <Loading colour={colour} />;
 }
 
-/** The failure line: what happened and a button that repeats the load. */
-export function LoadFailed({ onRetry, colour }: { onRetry: () => void; colour?: string }) {
+/**
+ * The failure line: what happened and a button that repeats the load. `compact` draws it as one
+ * row, for a load that only fills a part of the screen (a header the page still works without).
+ */
+export function LoadFailed({
+  onRetry,
+  colour,
+  compact = false,
+}: {
+  onRetry: () => void;
+  colour?: string;
+  compact?: boolean;
+}) {
+  if (compact) {
+    return (
+      <View style={styles.row} testID="load-failed">
+        <Text style={styles.rowMessage} accessibilityLiveRegion="polite" aria-live="polite">
+          {LOAD_FAILED_TEXT}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [
+            styles.rowButton,
+            { backgroundColor: colour ?? Colours.vendrolix },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.failed} testID="load-failed">
       <MaterialIcons
@@ -129,6 +160,24 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 140,
     paddingHorizontal: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: '#FFF3E0',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#FFCC80',
+  },
+  rowMessage: { flex: 1, fontSize: 15, color: '#424242' },
+  rowButton: {
+    minHeight: 36,
+    paddingHorizontal: 14,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
