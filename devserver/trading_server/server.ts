@@ -30,7 +30,10 @@ export type BodyCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
  * or "*" for every request.
  */
 export interface Switches {
-  /** Added to every request, before its answer. */
+  /**
+   * Added to every request, before its answer. Read while a request waits: lowering it answers
+   * the requests waiting as soon as they have waited the new amount.
+   */
   latencyMs: number;
   latencyMsFor: Record<string, number>;
   /** Answer with this status (and a short text body) instead of the real answer. */
@@ -44,6 +47,16 @@ export interface Switches {
    * request's effects on the sample state happen as usual.
    */
   rewriteFor: Record<string, (json: Json, query: Record<string, string>) => Json>;
+  /**
+   * Sends this text as the JSON body instead of the answer (a broken or cut answer); the
+   * request's effects on the sample state happen as usual.
+   */
+  bodyFor: Record<string, string>;
+  /**
+   * A user's password as changed on the server, by user name: the sample password and every
+   * request that still sends it get 401, the login included.
+   */
+  passwordFor: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -89,6 +102,13 @@ export interface TradingServer {
   state(username: string): UserState;
   /** Back to the sample data's state, default switches and an empty record. */
   reset(): void;
+  /**
+   * Stops listening and drops every connection, as a server that went down: requests are
+   * refused until `start`. The sample state, the switches and the record are kept.
+   */
+  stop(): Promise<void>;
+  /** Listens again on the same port(s) after `stop`. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -100,6 +120,8 @@ export function defaultSwitches(): Switches {
     charsetFor: {},
     closeEarlyFor: {},
     rewriteFor: {},
+    bodyFor: {},
+    passwordFor: {},
   };
 }
 
@@ -208,6 +230,8 @@ export async function startTradingServer(
       requests.length = 0;
       server.switches = defaultSwitches();
     },
+    stop: async () => undefined,
+    start: async () => undefined,
     close: async () => undefined,
   };
 
@@ -373,18 +397,28 @@ export async function startTradingServer(
     const routeName = isPicture ? 'pictures' : route?.name;
     record.route = routeName;
     const { switches } = server;
-    const latency = switches.latencyMs + (pick(switches.latencyMsFor, routeName, path) ?? 0);
-    if (latency > 0) {
+    // Read afresh while waiting: lowering a latency (or a reset) answers the requests waiting.
+    const latencyNow = () =>
+      server.switches.latencyMs + (pick(server.switches.latencyMsFor, routeName, path) ?? 0);
+    if (latencyNow() > 0) {
+      const started = Date.now();
       const gone = await new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const onClose = () => {
           clearTimeout(timer);
           resolve(true);
         };
-        const timer = setTimeout(() => {
-          request.socket.off('close', onClose);
-          resolve(false);
-        }, latency);
+        const check = () => {
+          const remaining = latencyNow() - (Date.now() - started);
+          if (remaining <= 0) {
+            request.socket.off('close', onClose);
+            resolve(false);
+          } else {
+            timer = setTimeout(check, Math.min(remaining, 50));
+          }
+        };
         request.socket.once('close', onClose);
+        check();
       });
       if (gone) return;
     }
@@ -407,7 +441,13 @@ export async function startTradingServer(
     }
     if (!/^\/(vendrolix|vxpresale)\/MainServlet$/.test(path)) return text(404, 'Not found');
 
-    const user = authenticate(request.headers.authorization, fixtures.users);
+    const { passwordFor } = switches;
+    const users = fixtures.users.map((sample) =>
+      sample.username in passwordFor
+        ? { ...sample, password: passwordFor[sample.username] }
+        : sample,
+    );
+    const user = authenticate(request.headers.authorization, users);
     if (!user) {
       // A browser would open its own login prompt on a challenge; only other clients get one.
       if (!origin) response.setHeader('WWW-Authenticate', 'Basic realm="Vendrolix"');
@@ -430,6 +470,7 @@ export async function startTradingServer(
     if ('status' in answer) return text(answer.status, answer.text);
     const rewrite = pick(switches.rewriteFor, routeName, path);
     const json = rewrite ? rewrite(structuredClone(answer.json), query) : answer.json;
+    const body = pick(switches.bodyFor, routeName, path);
     const encoding = pick(switches.charsetFor, routeName, path) ?? {
       charset: 'utf-8',
       declare: true,
@@ -440,7 +481,7 @@ export async function startTradingServer(
       record,
       200,
       type,
-      encodeJson(JSON.stringify(json), encoding.charset),
+      encodeJson(body ?? JSON.stringify(json), encoding.charset),
       closeEarly,
     );
   }
@@ -471,6 +512,14 @@ export async function startTradingServer(
   const servers: net.Server[] = [];
 
   let front: net.Server = plain;
+  const listenOn = (listening: net.Server, port: number) =>
+    new Promise<void>((resolve, reject) => {
+      listening.once('error', reject);
+      listening.listen(port, host, () => {
+        listening.off('error', reject);
+        resolve();
+      });
+    });
   if (options.dualProtocol && secure) {
     const tls = secure;
     // One port, both schemes: a TLS handshake starts with the byte 0x16.
@@ -485,10 +534,7 @@ export async function startTradingServer(
   }
   front.on('connection', track);
   servers.push(front);
-  await new Promise<void>((resolve, reject) => {
-    front.once('error', reject);
-    front.listen(options.port ?? 0, host, resolve);
-  });
+  await listenOn(front, options.port ?? 0);
   server.port = (front.address() as net.AddressInfo).port;
   server.url = `http://${host}:${server.port}`;
 
@@ -496,19 +542,26 @@ export async function startTradingServer(
     const httpsPort = typeof options.https === 'object' ? (options.https.port ?? 0) : 0;
     secure.on('connection', track);
     servers.push(secure);
-    await new Promise<void>((resolve, reject) => {
-      secure.once('error', reject);
-      secure.listen(httpsPort, host, resolve);
-    });
+    await listenOn(secure, httpsPort);
     server.httpsPort = (secure.address() as net.AddressInfo).port;
     server.httpsUrl = `https://${host}:${server.httpsPort}`;
   }
 
-  server.close = async () => {
+  let stopped = false;
+  server.stop = async () => {
+    if (stopped) return;
+    stopped = true;
     for (const socket of sockets) socket.destroy();
     await Promise.all(
       servers.map((listening) => new Promise<void>((resolve) => listening.close(() => resolve()))),
     );
   };
+  server.start = async () => {
+    if (!stopped) return;
+    await listenOn(front, server.port);
+    if (secure && server.httpsPort !== undefined) await listenOn(secure, server.httpsPort);
+    stopped = false;
+  };
+  server.close = server.stop;
   return server;
 }

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribePushNotification } from '../services/common/firebase_cloud_message';
 import type { ServerTexts } from '../services/language_handler/language_parser';
 import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
+import { LoadFailed, LoadProgress } from '../widgets/load_state';
 import { ModalSheet } from '../widgets/modal_sheet';
+import { useSessionEndedDialog } from '../widgets/session_ended_dialog';
 import { Colours } from './constants';
 import { isJsonObject, type JsonObject } from './json';
 import type { LoggedInParams } from './routes';
@@ -39,6 +41,13 @@ export abstract class ShellState extends ScreenState {
   /** Built once, so the labels are looked up once. */
   readonly _activeBottomBar: ShellTab[];
   settingsOpen = false;
+  /** Counts the sheet's openings: each opening makes the sheet afresh. */
+  settingsOpenings = 0;
+  /**
+   * The shell's own load of what the user acts for. The pages work without it; when it failed,
+   * a line under the title bar says so and loads again.
+   */
+  readonly progress = new LoadProgress();
 
   constructor(
     readonly params: LoggedInParams,
@@ -47,6 +56,9 @@ export abstract class ShellState extends ScreenState {
     super();
     this._activeBottomBar = this._bottomBarMesse();
   }
+
+  /** Loads what the user acts for (the company, or the fair and company). */
+  abstract loadRecords(): Promise<void>;
 
   _bottomBarMesse(): ShellTab[] {
     return shellTabs(this.tabs, this.params.serverTekster);
@@ -65,6 +77,7 @@ export abstract class ShellState extends ScreenState {
   protected showSettings(): void {
     this.setState(() => {
       this.settingsOpen = true;
+      this.settingsOpenings += 1;
     });
   }
 
@@ -94,6 +107,8 @@ export function ShellFrame({
   sheet: ReactNode;
 }) {
   const { serverlink, serverTekster } = state.params;
+  // Every request of the mode's pages and sheets is made while its shell is shown.
+  useSessionEndedDialog();
   return (
     <DrawerCarrier
       headerColour={colour}
@@ -111,6 +126,9 @@ export function ShellFrame({
             onSettings={onSettings}
             onMenu={openMenu}
           />
+          {state.progress.status === 'failed' && (
+            <LoadFailed compact colour={colour} onRetry={() => void state.loadRecords()} />
+          )}
           <View style={styles.page}>{page}</View>
           <ShellBottomBar
             tabs={state._activeBottomBar}
@@ -123,7 +141,8 @@ export function ShellFrame({
             heightFraction={0.85}
             onClose={() => state.closeSettings()}
           >
-            {sheet}
+            {/* Nothing of the sheet is kept between openings (a hidden modal keeps its content). */}
+            <Fragment key={state.settingsOpenings}>{sheet}</Fragment>
           </ModalSheet>
         </View>
       )}

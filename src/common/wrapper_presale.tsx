@@ -30,18 +30,27 @@ export class WrapperPresaleState extends ShellState {
 
   /** The current fair, then the current company; the company is asked only after the fair. */
   async initFairs(): Promise<void> {
+    this.setState(() => this.progress.start());
     const fair = payload(await fetchFairs().catch(() => undefined), 'currentFair');
-    if (!fair) return;
-    const company = payload(await fetchFairCompanyList().catch(() => undefined), 'currentFirm');
-    if (!company) return;
+    const company =
+      fair && payload(await fetchFairCompanyList().catch(() => undefined), 'currentFirm');
+    if (!fair || !company) {
+      this.setState(() => this.progress.fail());
+      return;
+    }
     void setActiveFair(fair.fairNumber, fair.fairDesc, fair.year);
     this.setState(() => {
+      this.progress.succeed();
       this.fairInfo.id = textForm(fair.fairNumber);
       this.fairInfo.year = textForm(fair.year);
       this.fairInfo.name = textForm(fair.fairDesc);
       this.fairCompanyInfo.name = textForm(company.name);
       this.fairCompanyInfo.id = textForm(company.id);
     });
+  }
+
+  loadRecords(): Promise<void> {
+    return this.initFairs();
   }
 
   changeFairWithoutRequest = (id: unknown, name: unknown, year: unknown): void => {

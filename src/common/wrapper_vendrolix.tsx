@@ -33,12 +33,21 @@ export class WrapperVendrolixState extends ShellState {
   };
 
   async initVendrolixWrapper(): Promise<void> {
+    this.setState(() => this.progress.start());
     const current = payload(
       await fetchVendrolixCompanyList().catch(() => undefined),
       'currentFirm',
     );
-    if (!current) return;
+    if (!current) {
+      this.setState(() => this.progress.fail());
+      return;
+    }
+    this.setState(() => this.progress.succeed());
     this.changeCompanyWithoutRequest(current.id, current.name);
+  }
+
+  loadRecords(): Promise<void> {
+    return this.initVendrolixWrapper();
   }
 
   /** Shows the company sheet; once it is closed the current company is read again. */

@@ -43,6 +43,11 @@ export interface MessageDialogOptions {
   dismissible?: boolean;
   /** Drawn under the body: the fields of a form. */
   content?: ReactNode;
+  /**
+   * The dialog ends what the user was doing (the session is over): the dialogs open are closed,
+   * and no other opens while it shows.
+   */
+  exclusive?: boolean;
 }
 
 interface OpenDialog {
@@ -54,6 +59,11 @@ const dialogs = new OverlayStore<OpenDialog>();
 
 /** Shows a dialog over everything; completes when it has closed, with how it was closed. */
 export function showMessageDialog(options: MessageDialogOptions): Promise<DialogOutcome> {
+  const open = dialogs.getSnapshot();
+  if (!options.exclusive && open.some((entry) => entry.value.options.exclusive)) {
+    return Promise.resolve('closed');
+  }
+  if (options.exclusive) for (const entry of open) entry.value.finish('closed');
   return new Promise((resolve) => {
     const id = dialogs.add({
       options,

@@ -597,6 +597,16 @@ describe('switches', () => {
     expect(await slow.get(CART)).toBeUndefined();
   });
 
+  it('answers the requests waiting out a latency once it is lifted', async () => {
+    server.switches.latencyMsFor['vendrolix.choosefirm'] = 15000;
+    const started = Date.now();
+    const waiting = get(companies);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    delete server.switches.latencyMsFor['vendrolix.choosefirm'];
+    expect(await waiting).toBeDefined();
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
   it('forces a status and closes connections early', async () => {
     server.switches.statusFor['vendrolix.choosefirm'] = 500;
     expect(await get(companies)).toBeUndefined();
@@ -606,6 +616,40 @@ describe('switches', () => {
     expect(await get(companies)).toBeDefined();
     server.switches.closeEarlyFor['*'] = true;
     expect(await get(companies)).toBeUndefined();
+  });
+
+  it('sends a given body in place of the answer, the effects of the request kept', async () => {
+    server.switches.bodyFor['vendrolix.order'] = '{"subcatalog": {"status": "ok"';
+    const ordered = `${V}shoppingbasket&function=order&item=${encodeURIComponent('10010   01  M')}&quantity=2&format=json`;
+    const response = await raw(ordered, { Authorization: basic('demo:demo123') });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body.toString('utf8')).toBe('{"subcatalog": {"status": "ok"');
+    expect(await get(ordered)).toBeUndefined();
+    expect(server.state('demo').cart().length).toBeGreaterThan(0);
+  });
+
+  it("refuses a user's old password once it is changed on the server, the login included", async () => {
+    server.switches.passwordFor.demo = 'n3w-pass';
+    expect(await get(`${V}toMobile&format=json`)).toBe(401);
+    expect(await get(companies)).toBe(401);
+    expect(await get(companies, 'kari')).toBeDefined();
+    const changed = new HttpBaseHelper(server.url, encodeCredentials('demo', 'n3w-pass'), 3);
+    expect(await changed.get(companies)).toBeDefined();
+  });
+
+  it('stops, refusing connections, and starts again on its port with its state', async () => {
+    await get(`${V}toMobile&function=switchuser&currentmuwuser=demo&newmucuser=10003&format=json`);
+    const port = server.port;
+    await server.stop();
+    expect(await get(companies)).toBeUndefined();
+    expect(platform.logs).toContain('No net');
+    await server.start();
+    expect(server.port).toBe(port);
+    expect((await sub(companies)).currentFirm.id).toBe('10003');
+    expect(
+      server.requests.filter((request) => request.route === 'vendrolix.choosefirm'),
+    ).toHaveLength(1);
   });
 
   it.each<[string, 'utf-8' | 'iso-8859-1' | 'us-ascii', boolean, string]>([

@@ -244,6 +244,28 @@ describe('WrapperPresale', () => {
   });
 });
 
+describe.each([
+  ['WrapperVendrolix', WrapperVendrolix, 'vendrolix.choosefirm', 'Home: Nordic Outdoor AS'],
+  [
+    'WrapperPresale',
+    WrapperPresale,
+    'vxpresale.choosefirm',
+    'Search: Fjelltind Apparel AS at Sportsmessa Lillestrøm 2026',
+  ],
+])('%s', (_, Shell, route, filled) => {
+  it('says under the title bar when it could not load what the user acts for, and loads again', async () => {
+    logIn('demo');
+    server.switches.bodyFor[route] = '{"subcatalog": ';
+    show(Shell);
+    expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy(); // the tabs still work
+    delete server.switches.bodyFor[route];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(filled)).toBeTruthy();
+    expect(screen.queryByText('Could not load. Try again.')).toBeNull();
+  });
+});
+
 describe('WrapperPresaleState', () => {
   it.each([
     ['a named fair', ['12', 'Sportsmessa', 2026], { id: '12', name: 'Sportsmessa', year: '2026' }],

@@ -81,16 +81,23 @@ export class RightDrawerState extends ScreenState {
     this.replace(FadeRoute({ name, params }));
   }
 
-  /** Unsubscribes, forgets the current login and shows a new login screen, without waiting. */
   logout(): void {
-    unsubscribePushTopics().catch((error: unknown) =>
-      debugLog(`Kunne ikke melde av push ${errorText(error)}`),
-    );
-    removeCurrentLogin().catch((error: unknown) =>
-      debugLog(`Kunne ikke fjerne innlogging ${errorText(error)}`),
-    );
-    this.replace(PlatformRoute({ name: 'LoginPage', params: {} }));
+    logOut(this.replace);
   }
+}
+
+/**
+ * The logout of the side menu: unsubscribes, forgets the current login and shows a new login
+ * screen in place of the carrier, without waiting for the first two.
+ */
+export function logOut(replace: (route: AppRoute) => void): void {
+  unsubscribePushTopics().catch((error: unknown) =>
+    debugLog(`Kunne ikke melde av push ${errorText(error)}`),
+  );
+  removeCurrentLogin().catch((error: unknown) =>
+    debugLog(`Kunne ikke fjerne innlogging ${errorText(error)}`),
+  );
+  replace(PlatformRoute({ name: 'LoginPage', params: {} }));
 }
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

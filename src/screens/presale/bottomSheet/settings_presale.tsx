@@ -14,6 +14,7 @@ import {
 } from '../../../services/http_fetch/presale_http_services';
 import { setActiveFair } from '../../../services/instances_management';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { LoadProgress, LoadState } from '../../../widgets/load_state';
 import {
   answerOf,
   ChoiceRow,
@@ -31,6 +32,8 @@ export class SettingsPresaleState extends ScreenState {
   firms: FairsCompanies[] = [];
   currentFairCompany: JsonObject | undefined;
   userName = '';
+  /** One load brings both lists: the indicator until it has, the failure line when it failed. */
+  readonly progress = new LoadProgress();
 
   constructor(
     private readonly onFairChanged: FairChanged,
@@ -44,13 +47,17 @@ export class SettingsPresaleState extends ScreenState {
   }
 
   async _loadFairs(): Promise<void> {
+    this.setState(() => this.progress.start());
     const fairList = readFairList(await answerOf(fetchFairs));
-    if (!fairList) return;
-    const companyList = readCompanyList(await answerOf(fetchFairCompanyList));
-    if (!companyList) return;
+    const companyList = fairList && readCompanyList(await answerOf(fetchFairCompanyList));
+    if (!fairList || !companyList) {
+      this.setState(() => this.progress.fail());
+      return;
+    }
     const userName = await storedUserName();
     if (!this.mounted) return;
     this.setState(() => {
+      this.progress.succeed();
       this.fairs = fairList.fairs;
       this.firms = companyList.firms;
       this.activeFair = fairList.currentFair;
@@ -102,34 +109,43 @@ export function SettingsPresale({
         onSelect={setTab}
         onClose={onClose}
       />
-      {tab === 0 ? (
-        state.fairs.length === 0 ? (
-          <Text style={styles.empty}>
-            {langKey('-- Empty list --', 'empty_list', serverTekster)}
-          </Text>
-        ) : (
-          <FlatList
-            data={state.fairs}
-            keyExtractor={(fair, index) => `${fair.fairNumber}/${fair.year}-${index}`}
-            renderItem={({ item }) => (
-              <ChoiceRow
-                title={textForm(item.fairDesc)}
-                subtitle={`${item.year} / ${item.fairNumber}`}
-                current={item.isFair(state.activeFair)}
-                onPress={() =>
-                  void state.runCodesChangeFair(item.fairNumber, item.fairDesc, item.year)
-                }
+      <LoadState
+        status={state.progress.status}
+        onRetry={() => void state._loadFairs()}
+        colour={Colours.presale}
+        background={Colours.white}
+      >
+        {() =>
+          tab === 0 ? (
+            state.fairs.length === 0 ? (
+              <Text style={styles.empty}>
+                {langKey('-- Empty list --', 'empty_list', serverTekster)}
+              </Text>
+            ) : (
+              <FlatList
+                data={state.fairs}
+                keyExtractor={(fair, index) => `${fair.fairNumber}/${fair.year}-${index}`}
+                renderItem={({ item }) => (
+                  <ChoiceRow
+                    title={textForm(item.fairDesc)}
+                    subtitle={`${item.year} / ${item.fairNumber}`}
+                    current={item.isFair(state.activeFair)}
+                    onPress={() =>
+                      void state.runCodesChangeFair(item.fairNumber, item.fairDesc, item.year)
+                    }
+                  />
+                )}
               />
-            )}
-          />
-        )
-      ) : (
-        <CompanyRows
-          firms={state.firms}
-          current={state.currentFairCompany}
-          onChoose={(firm) => void state.runCodesChangeCompany(firm.id, firm.name)}
-        />
-      )}
+            )
+          ) : (
+            <CompanyRows
+              firms={state.firms}
+              current={state.currentFairCompany}
+              onChoose={(firm) => void state.runCodesChangeCompany(firm.id, firm.name)}
+            />
+          )
+        }
+      </LoadState>
     </View>
   );
 }

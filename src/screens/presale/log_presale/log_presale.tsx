@@ -14,6 +14,7 @@ import { langKey, type ServerTexts } from '../../../services/language_handler/la
 import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../../../services/log_export';
 import { readLogFile, type LogEntry } from '../../../services/product_log';
 import { showFloatingMessage } from '../../../widgets/floating_message';
+import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { PictureRow } from '../../../widgets/picture_row';
 import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
@@ -93,7 +94,11 @@ export class LogPresaleState extends ScreenState {
     const answer = await searchProductPresale({ searchModel: model, searchVarcd: varcd }).catch(
       () => undefined,
     );
-    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    if (!this.mounted) return;
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+      sayLoadFailed();
+      return;
+    }
     if (answer.subcatalog.status === 'not_found') {
       void showMessageDialog({
         kind: 'error',

@@ -5,6 +5,7 @@ import type { ShellPageProps } from '../../../common/shell_pages';
 import type { ScannedCode } from '../../../platform/scanner';
 import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { ScanPage } from '../../../widgets/scan_page';
 import { ScanPageState } from '../../../widgets/scan_page_state';
@@ -13,7 +14,10 @@ import { openProductSheetPresale } from '../bottomSheet/product_presale/open_pro
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
   const answer = await searchProductPresale({ searchValue: code.text }).catch(() => undefined);
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+    sayLoadFailed();
+    return;
+  }
   if (answer.subcatalog.status === 'not_found') {
     await showMessageDialog({
       kind: 'error',

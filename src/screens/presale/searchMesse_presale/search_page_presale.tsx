@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../../../common/constants';
 import { isJsonObject } from '../../../common/json';
@@ -7,6 +7,7 @@ import { ScreenState, useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { SearchField } from '../../../widgets/search_field';
 import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
@@ -19,6 +20,8 @@ export const EMPTY_FIELD = 'The search field is empty';
 export class SearchPagePresaleState extends ScreenState {
   searchText = '';
   fieldError = '';
+  /** Searches still waiting for their answers: the button shows that one runs. */
+  searching = 0;
 
   constructor(readonly serverTekster: ServerTexts) {
     super();
@@ -39,10 +42,16 @@ export class SearchPagePresaleState extends ScreenState {
   }
 
   async processSearch(): Promise<void> {
+    this.setState(() => (this.searching += 1));
     const answer = await searchProductPresale({ searchValue: this.searchText }).catch(
       () => undefined,
     );
-    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    this.setState(() => (this.searching -= 1));
+    if (!this.mounted) return;
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+      sayLoadFailed();
+      return;
+    }
     const texts = this.serverTekster;
     if (answer.subcatalog.status === 'not_found') {
       const body = langKey(
@@ -112,6 +121,9 @@ export function SearchPagePresale({ fairInfo, fairCompanyInfo, serverTekster }: 
       >
         <LinearGradient colors={[PRESALE, PRESALE_DARK]} style={styles.gradient}>
           <Text style={styles.buttonText}>{langKey('Search', 'button_search', serverTekster)}</Text>
+          {state.searching > 0 && (
+            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" style={styles.busy} />
+          )}
         </LinearGradient>
       </Pressable>
     </View>
@@ -143,7 +155,14 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  gradient: { paddingVertical: 14, alignItems: 'center', borderRadius: 5 },
+  gradient: {
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+  },
   pressed: { opacity: 0.75 },
   buttonText: { color: '#FFFFFF', fontSize: 20 },
+  busy: { marginLeft: 12 },
 });

@@ -13,6 +13,7 @@ import {
   fetchVendrolixCompanyList,
 } from '../../../services/http_fetch/vendrolix_http_services';
 import { PreferenceKeys } from '../../../services/instances_management';
+import { LoadProgress, LoadState } from '../../../widgets/load_state';
 
 export type CompanyChanged = (id: string, name: string) => void;
 
@@ -29,6 +30,8 @@ export class SettingsVendrolixState extends ScreenState {
   firms: FairsCompanies[] = [];
   currentCompany: JsonObject | undefined;
   userName = '';
+  /** The indicator until the list has come, the failure line when it could not be read. */
+  readonly progress = new LoadProgress();
 
   constructor(private readonly onCompanyChanged: CompanyChanged) {
     super();
@@ -39,11 +42,16 @@ export class SettingsVendrolixState extends ScreenState {
   }
 
   async miscInitSettings(): Promise<void> {
+    this.setState(() => this.progress.start());
     const list = readCompanyList(await answerOf(fetchVendrolixCompanyList));
-    if (!list) return;
+    if (!list) {
+      this.setState(() => this.progress.fail());
+      return;
+    }
     const userName = await storedUserName();
     if (!this.mounted) return;
     this.setState(() => {
+      this.progress.succeed();
       this.firms = list.firms;
       this.currentCompany = list.currentFirm;
       this.userName = userName;
@@ -184,11 +192,19 @@ export function SettingsVendrolix({
         selected={0}
         onClose={onClose}
       />
-      <CompanyRows
-        firms={state.firms}
-        current={state.currentCompany}
-        onChoose={(firm) => void state.runCodesChangeCompany(firm.id)}
-      />
+      <LoadState
+        status={state.progress.status}
+        onRetry={() => void state.miscInitSettings()}
+        background={Colours.white}
+      >
+        {() => (
+          <CompanyRows
+            firms={state.firms}
+            current={state.currentCompany}
+            onChoose={(firm) => void state.runCodesChangeCompany(firm.id)}
+          />
+        )}
+      </LoadState>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '../../../common/constants';
 import { useScreenState } from '../../../common/screen_state';
@@ -41,6 +41,9 @@ export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPagePro
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Search</Text>
+        {state.searching > 0 && (
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" style={styles.busy} />
+        )}
       </Pressable>
     </View>
   );
@@ -63,7 +66,9 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 20,
     paddingVertical: 14,
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 5,
     backgroundColor: Colours.vendrolix,
     elevation: 2,
@@ -74,4 +79,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   buttonText: { color: '#FFFFFF', fontSize: 20 },
+  busy: { marginLeft: 12 },
 });

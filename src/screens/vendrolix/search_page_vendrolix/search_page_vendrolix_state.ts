@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../common/json';
 import { ScreenState } from '../../../common/screen_state';
 import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
 
@@ -15,6 +16,8 @@ export class SearchPageVendrolixState extends ScreenState {
   searchText = '';
   /** The field's message after the last press of Search; empty when it passed. */
   fieldError = '';
+  /** Searches still waiting for their answers: the button shows that one runs. */
+  searching = 0;
 
   constructor(
     readonly companyInfo: Record<string, string>,
@@ -39,8 +42,14 @@ export class SearchPageVendrolixState extends ScreenState {
   }
 
   async processSearch(): Promise<void> {
+    this.setState(() => (this.searching += 1));
     const answer = await searchProductVendrolix(this.searchText).catch(() => undefined);
-    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    this.setState(() => (this.searching -= 1));
+    if (!this.mounted) return;
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+      sayLoadFailed();
+      return;
+    }
     const texts = this.serverTekster;
     if (answer.subcatalog.status === 'not_found') {
       const notFound = langKey(

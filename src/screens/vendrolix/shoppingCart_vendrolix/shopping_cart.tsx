@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, shownText } from '../../../common/constants';
 import { isJsonObject, type JsonObject } from '../../../common/json';
-import { Loading } from '../../../common/loading';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
 import { langKey } from '../../../services/language_handler/language_parser';
+import { LoadFailed, LoadingIndicator } from '../../../widgets/load_state';
 import { PictureRow } from '../../../widgets/picture_row';
 import { cartTotal, quantityText } from './cart_answer';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
@@ -19,7 +19,11 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
   if (!state.loaded) {
     return (
       <View style={styles.white}>
-        <Loading colour={Colours.white} />
+        {state.progress.status === 'failed' ? (
+          <LoadFailed onRetry={() => void state.miscInit()} />
+        ) : (
+          <LoadingIndicator colour={Colours.white} />
+        )}
       </View>
     );
   }

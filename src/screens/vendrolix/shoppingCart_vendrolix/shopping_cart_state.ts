@@ -11,6 +11,7 @@ import {
   sendOrderCart,
 } from '../../../services/http_fetch/vendrolix_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { LoadProgress, sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
 import { lookupValue, readCartAnswer } from './cart_answer';
@@ -25,6 +26,8 @@ export class ShoppingCartState extends ScreenState {
   cartLines: OrderLinesCart[] | undefined;
   loaded = false;
   orderAnswer: JsonObject | undefined;
+  /** The indicator until the cart has been read, the failure line when it could not be. */
+  readonly progress = new LoadProgress();
 
   constructor(readonly serverTekster: ServerTexts) {
     super();
@@ -35,10 +38,15 @@ export class ShoppingCartState extends ScreenState {
   }
 
   async miscInit(): Promise<void> {
+    this.setState(() => this.progress.start());
     const answer = await getShoppingCart().catch(() => undefined);
     const content = readCartAnswer(answer);
-    if (!content || !isJsonObject(answer)) return;
+    if (!content || !isJsonObject(answer)) {
+      this.setState(() => this.progress.fail());
+      return;
+    }
     this.setState(() => {
+      this.progress.succeed();
       this.cartAnswer = answer;
       this.cartLines = content.lines;
       this.loaded = true;
@@ -48,7 +56,11 @@ export class ShoppingCartState extends ScreenState {
   async showProductBottomSheet(variantId: JsonValue | undefined): Promise<void> {
     const value = lookupValue(variantId);
     const answer = await searchProductVendrolix(value).catch(() => undefined);
-    if (!this.mounted || !isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    if (!this.mounted) return;
+    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+      sayLoadFailed();
+      return;
+    }
     const subcatalog = answer.subcatalog;
     if (textForm(subcatalog.productno).replace(/ /g, '') === '') {
       await showMessageDialog({
@@ -121,6 +133,7 @@ export class ShoppingCartState extends ScreenState {
   async runDeleteShoppingbasket(): Promise<void> {
     this.setState(() => {
       this.loaded = false;
+      this.progress.reset();
       this.cartAnswer = undefined;
       this.cartLines = undefined;
     });

@@ -16,11 +16,11 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '../../../common/json';
-import { Loading } from '../../../common/loading';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import { langKey } from '../../../services/language_handler/language_parser';
 import { HtmlText } from '../../../widgets/html_text';
+import { LoadFailed, LoadingIndicator } from '../../../widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '../../../widgets/network_image';
 import { itemText } from './home_answer';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
@@ -47,9 +47,12 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
   const width = Math.min(pageWidth, MAX_CONTENT_WIDTH);
   const side = (pageWidth - width) / 2;
 
+  const status = state.progress.status;
   const count = state.loaded
     ? `${langKey('Count: ', 'count_title', serverTekster)} ${state.cmsItems.length}`
-    : 'Loading..';
+    : status === 'failed'
+      ? ''
+      : 'Loading..';
   const refresh = (
     <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
   );
@@ -77,9 +80,13 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
         <Text style={styles.count}>{count}</Text>
       </View>
       <View style={styles.divider} />
-      {!state.loaded ? (
+      {status === 'failed' && !state.loaded ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+          <LoadFailed onRetry={() => void state.setData()} />
+        </ScrollView>
+      ) : !state.loaded ? (
         <ScrollView contentContainerStyle={styles.loading} refreshControl={refresh}>
-          <Loading colour="transparent" />
+          <LoadingIndicator />
         </ScrollView>
       ) : state.cmsItems.length === 0 ? (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>

@@ -7,6 +7,7 @@ import {
   searchProductVendrolix,
 } from '../../../services/http_fetch/vendrolix_http_services';
 import type { ServerTexts } from '../../../services/language_handler/language_parser';
+import { LoadProgress } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
 import { readHomeAnswer } from './home_answer';
@@ -22,6 +23,10 @@ export class HomePageVendrolixState extends ScreenState {
   productBusy = false;
   columnCount = 2;
   loadedCompanyId: string | undefined;
+  /** The indicator until the first answer, the failure line when none came. */
+  readonly progress = new LoadProgress();
+  /** The company of the last load that ended, answered or not: a redraw does not ask again. */
+  private triedCompanyId: string | undefined;
   /** A pull-down reload is running. */
   refreshing = false;
   /** The cards were replaced a moment ago: they enter one after another; cards scrolled to later simply appear. */
@@ -49,20 +54,27 @@ export class HomePageVendrolixState extends ScreenState {
   onRebuilt(): void {
     const id = this.currentCompanyId();
     if (this.loadedCompanyId !== undefined && this.loadedCompanyId === id) return;
+    // A failed load is repeated by the user ("Try again", a pull), not by every redraw.
+    if (this.triedCompanyId === id) return;
     if ([...this.running.values()].includes(id)) return;
     void this.setData();
   }
 
   async setData(): Promise<void> {
     const load = this.nextLoad++;
-    this.running.set(load, this.currentCompanyId());
+    const companyId = this.currentCompanyId();
+    this.running.set(load, companyId);
+    this.setState(() => this.progress.start());
     try {
       const content = readHomeAnswer(await getHomeScreenProducts().catch(() => undefined));
+      this.triedCompanyId = companyId;
       if (!content) {
         debugLog('Hjemmeside: ugyldig svar');
+        this.setState(() => this.progress.fail());
         return;
       }
       this.setState(() => {
+        this.progress.succeed();
         this.cmsItems = content.items;
         this.cmsBody = content.body;
         this.loaded = true;

@@ -5,6 +5,7 @@ import type { ShellPageProps } from '../../../common/shell_pages';
 import type { ScannedCode } from '../../../platform/scanner';
 import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
+import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
 import { ScanPage } from '../../../widgets/scan_page';
 import { ScanPageState } from '../../../widgets/scan_page_state';
@@ -16,7 +17,10 @@ import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open
  */
 export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
   const answer = await searchProductVendrolix(code.text).catch(() => undefined);
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+    sayLoadFailed();
+    return;
+  }
   if (answer.subcatalog.status === 'not_found') {
     const notFound = langKey(
       'Product does not exist.',

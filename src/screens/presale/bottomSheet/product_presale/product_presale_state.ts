@@ -12,6 +12,7 @@ import {
 import type { ServerTexts } from '../../../../services/language_handler/language_parser';
 import { logThisProduct } from '../../../../services/product_log';
 import { showFloatingMessage } from '../../../../widgets/floating_message';
+import { sayLoadFailed } from '../../../../widgets/load_state';
 import { showMessageDialog } from '../../../../widgets/message_dialog';
 
 export const MAX_QUANTITY = 9999;
@@ -169,7 +170,11 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     const answer = await searchProductPresale({
       searchValue: `${textForm(model)}${textForm(variantCode)}`,
     }).catch(() => undefined);
-    if (!this.mounted || !isJsonObject(answer)) return;
+    if (!this.mounted) return;
+    if (!isJsonObject(answer)) {
+      sayLoadFailed();
+      return;
+    }
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
     if (subcatalog.status === 'not_found') {
       void showMessageDialog({

@@ -16,6 +16,7 @@ import {
 import { getHideUnavailableSizes } from '../../../../services/instances_management';
 import type { ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showFloatingMessage } from '../../../../widgets/floating_message';
+import { sayLoadFailed } from '../../../../widgets/load_state';
 import { showMessageDialog } from '../../../../widgets/message_dialog';
 
 /** A sheet opened without data closes itself after this long. */
@@ -206,7 +207,11 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
   async changeProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
     const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
     const answer = await searchProductVendrolix(value).catch(() => undefined);
-    if (!this.mounted || !isJsonObject(answer)) return;
+    if (!this.mounted) return;
+    if (!isJsonObject(answer)) {
+      sayLoadFailed();
+      return;
+    }
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
     if (withoutSpaces(textForm(subcatalog.productno)) === '') {
       void showMessageDialog({

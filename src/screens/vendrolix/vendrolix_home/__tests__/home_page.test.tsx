@@ -118,16 +118,21 @@ it.each([
         subcatalog: { cmsdata: { cmsitems: { cmsitem: 'x' } } },
       })),
   ],
-])('keeps the page as it was on %s, and loads again when pulled down', async (_, breakIt) => {
-  breakIt();
-  show();
-  await waitFor(() => expect(homeLoads()).toBe(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.getByText('Loading..')).toBeTruthy();
-  server().switches = { ...server().switches, statusFor: {}, rewriteFor: {} };
-  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-  expect(await screen.findByText('Count:  16')).toBeTruthy();
-});
+])(
+  'says it could not load on %s, without asking again at a redraw, and loads again when pulled down',
+  async (_, breakIt) => {
+    breakIt();
+    const view = show();
+    expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
+    expect(screen.queryByText('Loading..')).toBeNull();
+    view.rerender(<HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={{}} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(homeLoads()).toBe(1);
+    server().switches = { ...server().switches, statusFor: {}, rewriteFor: {} };
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Count:  16')).toBeTruthy();
+  },
+);
 
 describe('a tapped card', () => {
   it('asks for the product by number and variant and opens the sheet', async () => {

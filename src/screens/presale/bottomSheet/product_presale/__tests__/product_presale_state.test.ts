@@ -123,6 +123,24 @@ describe('on the reference server', () => {
     expect(state.activeIndex).toBe(1);
   });
 
+  it('says so when another variant cannot be loaded, and keeps its data', async () => {
+    const messages: string[] = [];
+    const spy = jest
+      .spyOn(floating, 'showFloatingMessage')
+      .mockImplementation((text: string) => void messages.push(text));
+    try {
+      const state = await opened(await model('M1001'));
+      server().switches.closeEarlyFor['vxpresale.getmodel'] = true;
+      const before = state.productData;
+      await state.changeProduct('M1001', '20');
+      expect(state.productData).toBe(before);
+      expect(state.activeIndex).toBe(0);
+      expect(messages).toEqual(['Could not load. Try again.']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('follows quickly, then with a note filled from what was stored', async () => {
     const state = await opened(await model('M1001'));
     expect(state.followUp).toBe('notFollowed');

@@ -97,6 +97,15 @@ it('does not report an order as added when the server gave no answer', async () 
   expect(screen.queryByText('2 of size "M" is added to the cart')).toBeNull();
 });
 
+it('says so when another variant cannot be loaded, and keeps the one shown', async () => {
+  await open('10010 01');
+  await screen.findByText('10010 01');
+  server().switches.bodyFor[DETAILS] = '{"subcatalog": ';
+  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
+  expect(screen.getByText('10010 01')).toBeTruthy();
+});
+
 it('widens the size column past 10 characters, shows a pitch of 6 and drops "0,00" from the strip', async () => {
   rewriteVariants((variant) => {
     const sizes = (variant.quantities as { quantity: Variant[] }).quantity;

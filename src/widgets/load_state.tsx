@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours } from '../common/constants';
+import { Loading } from '../common/loading';
+import { isSessionEnding } from '../services/session_ended';
+import { showFloatingMessage } from './floating_message';
+
+/** What a page or sheet says when a load gave no usable answer. */
+export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
+export const TRY_AGAIN_TEXT = 'Try again';
+
+/**
+ * A load that gave nothing usable while the page shows something (its data, a search field):
+ * said in a floating message. Not while the session-ended dialog says why.
+ */
+export function sayLoadFailed(): void {
+  if (!isSessionEnding()) showFloatingMessage(LOAD_FAILED_TEXT);
+}
+
+/** Where a page's loads stand: nothing to show yet, nothing could be loaded, or data shown. */
+export type LoadStatus = 'loading' | 'failed' | 'loaded';
+
+/**
+ * The progress of a page's loads from the server. Until a load has succeeded the page shows the
+ * loading indicator or, once every load running has failed, the failure line with "Try again".
+ * A load that fails while data shows keeps the data and says so in a floating message.
+ * Change it only inside the page's `setState`, so that the page redraws.
+ */
+export class LoadProgress {
+  status: LoadStatus = 'loading';
+  private running = 0;
+
+  /** A load begins; a failed page shows the indicator again while it runs. */
+  start(): void {
+    this.running += 1;
+    if (this.status === 'failed') this.status = 'loading';
+  }
+
+  /** The load's answer is shown. */
+  succeed(): void {
+    this.running = Math.max(0, this.running - 1);
+    this.status = 'loaded';
+  }
+
+  /** The load gave nothing usable: no answer, a status, or an answer of the wrong shape. */
+  fail(): void {
+    this.running = Math.max(0, this.running - 1);
+    if (this.status === 'loaded') sayLoadFailed();
+    // Another load still running may yet bring the data.
+    else if (this.running === 0) this.status = 'failed';
+  }
+
+  /** The data shown was dropped on purpose (the cart deleted): the indicator shows until the next answer. */
+  reset(): void {
+    this.status = 'loading';
+  }
+}
+
+/** The loading indicator of a page or sheet waiting for its first answer. */
+export function LoadingIndicator({ colour = 'transparent' }: { colour?: string }) {
+  return <Loading colour={colour} />;
+}
+
+/**
+ * The failure line: what happened and a button that repeats the load. `compact` draws it as one
+ * row, for a load that only fills a part of the screen (a header the page still works without).
+ */
+export function LoadFailed({
+  onRetry,
+  colour,
+  compact = false,
+}: {
+  onRetry: () => void;
+  colour?: string;
+  compact?: boolean;
+}) {
+  if (compact) {
+    return (
+      <View style={styles.row} testID="load-failed">
+        <Text style={styles.rowMessage} accessibilityLiveRegion="polite" aria-live="polite">
+          {LOAD_FAILED_TEXT}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [
+            styles.rowButton,
+            { backgroundColor: colour ?? Colours.vendrolix },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.failed} testID="load-failed">
+      <MaterialIcons
+        name="cloud-off"
+        size={40}
+        color="#9E9E9E"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text
+        style={styles.message}
+        // Said as it appears: the page the user waited for did not come.
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
+        {LOAD_FAILED_TEXT}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colour ?? Colours.vendrolix },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The body of a page that loads: the indicator while the first load runs, the failure line when
+ * it failed, and the page's own content (its empty text included) once data has come.
+ */
+export function LoadState({
+  status,
+  onRetry,
+  colour,
+  background,
+  children,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  /** The colour of the "Try again" button: the mode's. */
+  colour?: string;
+  /** The indicator's background. */
+  background?: string;
+  children: () => ReactNode;
+}) {
+  if (status === 'loading') return <LoadingIndicator colour={background} />;
+  if (status === 'failed') return <LoadFailed onRetry={onRetry} colour={colour} />;
+  return <>{children()}</>;
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  message: { fontSize: 17, textAlign: 'center', color: '#424242' },
+  button: {
+    minHeight: 44,
+    minWidth: 140,
+    paddingHorizontal: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: '#FFF3E0',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#FFCC80',
+  },
+  rowMessage: { flex: 1, fontSize: 15, color: '#424242' },
+  rowButton: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
