@@ -397,10 +397,12 @@ export async function startTradingServer(
     const routeName = isPicture ? 'pictures' : route?.name;
     record.route = routeName;
     const { switches } = server;
-    // Read afresh while waiting: lowering a latency (or a reset) answers the requests waiting.
+    // Read afresh while waiting: lowering a latency (or a reset) answers the requests waiting,
+    // while raising it holds back only the requests that come after.
     const latencyNow = () =>
       server.switches.latencyMs + (pick(server.switches.latencyMsFor, routeName, path) ?? 0);
-    if (latencyNow() > 0) {
+    const latencyAtStart = latencyNow();
+    if (latencyAtStart > 0) {
       const started = Date.now();
       const gone = await new Promise<boolean>((resolve) => {
         let timer: ReturnType<typeof setTimeout> | undefined;
@@ -409,7 +411,7 @@ export async function startTradingServer(
           resolve(true);
         };
         const check = () => {
-          const remaining = latencyNow() - (Date.now() - started);
+          const remaining = Math.min(latencyAtStart, latencyNow()) - (Date.now() - started);
           if (remaining <= 0) {
             request.socket.off('close', onClose);
             resolve(false);

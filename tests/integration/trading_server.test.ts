@@ -607,6 +607,16 @@ describe('switches', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('holds back only later requests when a latency is raised', async () => {
+    server.switches.latencyMsFor['vendrolix.choosefirm'] = 300;
+    const started = Date.now();
+    const waiting = get(companies);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    server.switches.latencyMsFor['vendrolix.choosefirm'] = 15000;
+    expect(await waiting).toBeDefined();
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('forces a status and closes connections early', async () => {
     server.switches.statusFor['vendrolix.choosefirm'] = 500;
     expect(await get(companies)).toBeUndefined();
