@@ -242,6 +242,11 @@ type MutationKind = (typeof MUTATION_KINDS)[number];
 interface Mutation {
   /** Which value of the tree, as an index into its paths (taken modulo their number). */
   at: number;
+  /**
+   * The value is chosen by its key's name first: each key the answer uses is as likely as any
+   * other, however often it occurs (one `ITDESC` among hundreds of stock figures).
+   */
+  byName: boolean;
   kind: MutationKind;
   number: number;
   text: string;
@@ -269,6 +274,27 @@ const ODD_TEXTS = [
   '../../etc/passwd',
 ];
 
+const TAG_NAMES = ['div', 'span', 'b', 'p', 'li', 'td', 'tr', 'table', 'a', 'br', 'img', 'script'];
+const tagName = fc.constantFrom(...TAG_NAMES);
+
+/** HTML as a server's content page might hold it: tag soup, now and then nested very deep. */
+export const htmlArb: fc.Arbitrary<string> = fc.oneof(
+  fc
+    .array(
+      fc.oneof(
+        tagName.map((name) => `<${name}>`),
+        tagName.map((name) => `</${name}>`),
+        fc.string({ maxLength: 6 }),
+        fc.constantFrom('&amp;', '&#xD800;', '<!-- note -->', '<br/>', '<a href="javascript:x()">'),
+      ),
+      { maxLength: 40 },
+    )
+    .map((pieces) => pieces.join('')),
+  fc
+    .tuple(tagName, fc.integer({ min: 1, max: 4000 }), fc.string({ maxLength: 6 }))
+    .map(([name, depth, text]) => `<${name}>`.repeat(depth) + text),
+);
+
 const jsonNumber = fc.oneof(
   fc.integer(),
   fc.constantFrom(0, -1, 1e21, -1e21, 1.5, 2 ** 53 + 2, Number.MAX_VALUE, Number.MIN_VALUE),
@@ -277,9 +303,14 @@ const jsonNumber = fc.oneof(
 
 const mutationArb: fc.Arbitrary<Mutation> = fc.record({
   at: fc.nat(),
+  byName: fc.boolean(),
   kind: fc.constantFrom(...MUTATION_KINDS),
   number: jsonNumber,
-  text: fc.oneof(fc.constantFrom(...ODD_TEXTS), fc.string({ unit: 'grapheme', maxLength: 12 })),
+  text: fc.oneof(
+    fc.constantFrom(...ODD_TEXTS),
+    fc.string({ unit: 'grapheme', maxLength: 12 }),
+    htmlArb,
+  ),
   depth: fc.oneof(fc.integer({ min: 2, max: 60 }), fc.constantFrom(300, 1000)),
   random: fc.jsonValue({ maxDepth: 3 }) as fc.Arbitrary<Json>,
 });
@@ -328,12 +359,26 @@ function replacement(value: Json, mutation: Mutation): Json | typeof REMOVE {
 
 const REMOVE = Symbol('remove');
 
+function pick(paths: Path[], { at, byName }: Mutation): Path {
+  if (byName) {
+    const names = [...new Set(paths.map((path) => path[path.length - 1]))].filter(
+      (step) => typeof step === 'string',
+    );
+    if (names.length > 0) {
+      const name = names[at % names.length];
+      const named = paths.filter((path) => path[path.length - 1] === name);
+      return named[Math.floor(at / names.length) % named.length];
+    }
+  }
+  return paths[at % paths.length];
+}
+
 /** Applies the mutations in turn to a copy of `answer`; the result is as the wire carries it. */
 export function mutate(answer: Json, mutations: readonly Mutation[]): Json {
   let root = structuredClone(answer);
   for (const mutation of mutations) {
     const paths = pathsOf(root);
-    const path = paths[mutation.at % paths.length];
+    const path = pick(paths, mutation);
     // Nesting already deep enough: a second deep mutation would only test the test's own stack.
     if (mutation.kind === 'deep' && paths.some((candidate) => candidate.length >= 40)) continue;
     const value = path.reduce<Json>((at, step) => (at as Record<string, Json>)[step], root);
