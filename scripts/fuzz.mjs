@@ -9,5 +9,7 @@ mustRun('npx', ['jest', '--ci', 'tests/fuzz', ...process.argv.slice(2)], {
     ...process.env,
     FUZZ_RUNS: process.env.FUZZ_RUNS ?? '10000',
     FUZZ_PAGE_RUNS: process.env.FUZZ_PAGE_RUNS ?? '1000',
+    // A thousand drawings of a page keep more in memory than a worker's default heap allows.
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=6144`.trim(),
   },
 });

@@ -2,7 +2,7 @@
  * Drawing pages and sheets for property-based tests: each case is drawn as the app draws it,
  * under a fault boundary, checked, and taken away again before the next.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { isJsonObject, type JsonObject } from '../../src/common/json';
@@ -52,20 +52,22 @@ export async function drawn(
   page: ReactElement,
   check: () => Promise<void> | void,
 ): Promise<void> {
+  // Each case starts with an empty log: thousands of cases of long answers would fill memory.
+  platform.logs.length = 0;
   const faults = () => platform.logs.filter((line) => line.startsWith(FAULT_LOG_PREFIX));
-  const before = faults().length;
-  const view = renderScreen(<FaultBoundary place="page">{page}</FaultBoundary>);
+  renderScreen(<FaultBoundary place="page">{page}</FaultBoundary>);
   try {
     await settle();
     await check();
-    expect(faults().slice(before)).toEqual([]);
+    expect(faults()).toEqual([]);
   } finally {
-    view.unmount();
     act(() => {
       closeAllSheets();
       closeAllDialogs();
       hideFloatingMessage();
     });
+    // Not only unmounted but let go: the testing library keeps every view it drew until then.
+    cleanup();
   }
 }
 
