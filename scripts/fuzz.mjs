@@ -9,7 +9,8 @@ mustRun('npx', ['jest', '--ci', 'tests/fuzz', ...process.argv.slice(2)], {
     ...process.env,
     FUZZ_RUNS: process.env.FUZZ_RUNS ?? '10000',
     FUZZ_PAGE_RUNS: process.env.FUZZ_PAGE_RUNS ?? '1000',
-    // A thousand drawings of a page keep more in memory than a worker's default heap allows.
-    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=6144`.trim(),
+    // Under jest every sheet drawn keeps about a megabyte (a browser keeps none): a thousand
+    // cases of a page that opens sheets need more than a worker's default heap.
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
   },
 });

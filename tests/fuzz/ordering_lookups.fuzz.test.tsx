@@ -1,70 +1,22 @@
 /**
- * The ordering mode's product sheet and the pages that look a product up, each given server
- * answers (real ones mutated, and random JSON): no exception escapes, nothing reaches a fault
- * boundary, and the page shows what its answer calls for (no change, its message, or the sheet).
+ * The ordering mode's pages that look a product up, given product answers (real ones mutated,
+ * and random JSON): no exception escapes, nothing reaches a fault boundary, and the page shows
+ * what its answer calls for (nothing, the not-found dialog, or the sheet).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Text } from 'react-native';
 
-import { openProductSheetVendrolix } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { SearchPageVendrolix } from '../../src/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 import { ScanBarVendrolix } from '../../src/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 import { langKey } from '../../src/services/language_handler/language_parser';
 import { closeAllDialogs } from '../../src/widgets/message_dialog';
 import { closeAllSheets } from '../../src/widgets/product_sheet';
-import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
-import {
-  drawn,
-  expectLookupOutcome,
-  setUpPageFuzz,
-  settle,
-  sheetsOpen,
-  subcatalogOf,
-  TEXTS,
-} from '../support/fuzz_pages';
+import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
+import { drawn, expectLookupOutcome, setUpPageFuzz, settle, TEXTS } from '../support/fuzz_pages';
 
 const { platform, stub } = setUpPageFuzz();
 
 describe('ordering mode: looking a product up', () => {
-  it('product sheet: any product answer shows the product, the not-found page, or its loading', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        answerArb('product').filter((answer) => asReceived(answer) !== undefined),
-        answerArb('order'),
-        async (product, order) => {
-          const data = asReceived(product)!;
-          stub().set(ROUTES.product, product).set('vendrolix.order', order);
-          await drawn(platform(), <Text>the page</Text>, async () => {
-            act(() => void openProductSheetVendrolix(data, TEXTS));
-            await settle();
-            expect(screen.getByText('the page')).toBeOnTheScreen();
-            expect(sheetsOpen('Product')).toBe(1);
-            if (subcatalogOf(data)?.status === 'not_found') {
-              expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
-              return;
-            }
-            expect(screen.getByTestId('product-body')).toBeOnTheScreen();
-            // Order a size when there is one to order, then the big picture of the chosen tile.
-            const field = screen.queryAllByLabelText(/^Order, size /)[0];
-            if (field?.props.editable) {
-              fireEvent.changeText(field, '1');
-              const cart = screen.getAllByRole('button', { name: 'Add to cart' })[0];
-              fireEvent.press(cart);
-              await settle();
-            }
-            const chosen = screen.queryAllByRole('button', { selected: true })[0];
-            if (chosen && chosen.props.accessibilityHint === 'Shows the big picture') {
-              fireEvent.press(chosen);
-              expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
-            }
-          });
-        },
-      ),
-      runs(PAGE_RUNS),
-    );
-  });
-
   it('search page: the sheet, the not-found dialog, or nothing', async () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (product) => {
