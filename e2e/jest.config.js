@@ -6,6 +6,8 @@ module.exports = {
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }],
   },
+  // The answers' mutation generator (fast-check) ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(fast-check|pure-rand)/)'],
   testTimeout: 60000,
   maxWorkers: 2,
 };

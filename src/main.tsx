@@ -32,6 +32,7 @@ import {
   type NotificationsBinding,
 } from './platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from './platform/push';
+import { FaultBoundary } from './widgets/fault_boundary';
 import { InteractionHost } from './widgets/interaction_host';
 
 export const APP_TITLE = 'Vendrolix';
@@ -237,7 +238,12 @@ export function ApplicationHost() {
     () => rootShown,
     () => rootShown,
   );
-  return shown ? <MyApp /> : null;
+  // A fault while the app is drawn shows a message rather than a blank screen.
+  return shown ? (
+    <FaultBoundary place="root">
+      <MyApp />
+    </FaultBoundary>
+  ) : null;
 }
 
 /**

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { FaultBoundary } from './fault_boundary';
+
 /**
  * A sheet that slides up from the bottom over the screen, `heightFraction` of its height. A tap
- * above it or the back key closes it.
+ * above it or the back key closes it; a fault while it is drawn shows a message in it.
  */
 export function ModalSheet({
   visible,
@@ -26,7 +28,12 @@ export function ModalSheet({
           style={styles.above}
           onPress={onClose}
         />
-        <View style={[styles.sheet, { height: height * heightFraction }]}>{children}</View>
+        <View style={[styles.sheet, { height: height * heightFraction }]}>
+          {/* A fault in the sheet stays in the sheet: the page under it goes on. */}
+          <FaultBoundary place="sheet" onClose={onClose}>
+            {children}
+          </FaultBoundary>
+        </View>
       </View>
     </Modal>
   );

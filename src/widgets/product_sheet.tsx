@@ -22,6 +22,7 @@ import {
   View,
 } from 'react-native';
 
+import { FaultBoundary } from './fault_boundary';
 import { isDialogOpen } from './message_dialog';
 import { OverlayStore, useOverlays } from './overlay_store';
 
@@ -228,9 +229,12 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
         accessibilityViewIsModal
         style={styles.content}
       >
-        {/* The ref is read only when the content's close button is pressed. */}
-        {/* eslint-disable-next-line react-hooks/refs */}
-        {sheet.render(close)}
+        {/* A fault in the sheet stays in the sheet: the page under it goes on. */}
+        <FaultBoundary place="sheet" onClose={close}>
+          {/* The ref is read only when the content's close button is pressed. */}
+          {/* eslint-disable-next-line react-hooks/refs */}
+          {sheet.render(close)}
+        </FaultBoundary>
       </View>
     </BottomSheetModal>
   );

@@ -189,3 +189,16 @@ it.each([
 ])('reads a home answer with %s', (_, answer, count) => {
   expect(readHomeAnswer(answer)?.items.length).toBe(count);
 });
+
+it('shows an HTML text nested too deeply to draw as its words, with the cards under it', async () => {
+  // Found by the property-based tests: the renderer's stack overflowed and the page went blank.
+  server().switches.rewriteFor[HOME] = (json) => {
+    const answer = json as { subcatalog: { cmsdata: { cmsbody?: string } } };
+    answer.subcatalog.cmsdata.cmsbody = `${'<div>'.repeat(1000)}Autumn <b>sale</b>`;
+    return json;
+  };
+  show();
+  expect(await screen.findByText('Count:  16')).toBeTruthy();
+  expect(await screen.findByText('Autumn sale')).toBeTruthy();
+  expect(card(0)).toBeTruthy();
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../../tests/support/screens';
+import { ApplicationHost, main } from '../../main';
+import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '../fault_boundary';
+import { ModalSheet } from '../modal_sheet';
+import { closeAllSheets, showProductSheet } from '../product_sheet';
+
+let platform: TestPlatform;
+let broken: boolean;
+let mounts: number;
+beforeEach(() => {
+  platform = installTestPlatform();
+  broken = true;
+  mounts = 0;
+  // React reports every fault a boundary catches on the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => closeAllSheets());
+  jest.mocked(console.error).mockRestore();
+});
+
+/** Throws while `broken` is set; counts how often it is made. */
+function Fragile({ secret }: { secret: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  if (broken) throw new TypeError('cannot read the answer');
+  return <Text>{`shown ${secret.length}`}</Text>;
+}
+
+const faultLines = () => platform.logs.filter((line) => line.startsWith(FAULT_LOG_PREFIX));
+
+describe('FaultBoundary', () => {
+  it('shows the message for a fault, logs where it was without the props, and makes the part anew', () => {
+    render(
+      <FaultBoundary place="root">
+        <Fragile secret="hunter2-password" />
+      </FaultBoundary>,
+    );
+    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/^shown/)).toBeNull();
+    const [line, ...more] = faultLines();
+    expect(more).toHaveLength(0);
+    expect(line).toContain('(root): TypeError: cannot read the answer');
+    // Where in the tree: the component stack, one frame a line.
+    expect(line.split('\n').length).toBeGreaterThan(2);
+    expect(line).not.toContain('hunter2');
+
+    // Still broken: trying again shows the message again, and logs the fault again.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    expect(faultLines()).toHaveLength(2);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('shown 16')).toBeOnTheScreen();
+    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+    expect(mounts).toBe(1);
+    // A part without a way out has no close button.
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('keeps a product sheet’s fault in the sheet: the page stays, and the sheet can be retried or closed', async () => {
+    renderScreen(<Text>the page under it</Text>);
+    const open = () => {
+      let closed = false;
+      act(() => {
+        void showProductSheet(() => <Fragile secret="x" />, {
+          closeThreshold: 0.1,
+          label: 'Product',
+        }).then(() => (closed = true));
+      });
+      return () => closed;
+    };
+    open();
+    expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('the page under it')).toBeOnTheScreen();
+    expect(faultLines()[0]).toContain('(sheet): TypeError: cannot read the answer');
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('shown 1')).toBeOnTheScreen();
+    act(() => closeAllSheets());
+
+    broken = true;
+    const closed = open();
+    expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(closed()).toBe(true);
+    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+    expect(screen.getByText('the page under it')).toBeOnTheScreen();
+  });
+
+  it('keeps a shell sheet’s fault in the sheet, with a way to close it', () => {
+    const onClose = jest.fn();
+    render(
+      <>
+        <Text>the shell under it</Text>
+        <ModalSheet visible heightFraction={0.85} onClose={onClose}>
+          <Fragile secret="x" />
+        </ModalSheet>
+      </>,
+    );
+    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('the shell under it')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('catches a fault of the whole app at the root, where Try again starts it afresh', async () => {
+    const record = platform.device.record;
+    Object.defineProperty(platform.device, 'os', {
+      configurable: true,
+      get: () => {
+        if (broken) throw new Error('no device');
+        return record.os;
+      },
+    });
+    render(<ApplicationHost />);
+    await act(() => main());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    expect(faultLines()[0]).toContain('(root): Error: no device');
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+  });
+});

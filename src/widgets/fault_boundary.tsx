@@ -1,0 +1,100 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colours } from '../common/constants';
+import { debugLog, errorText } from '../platform/log';
+
+export const FAULT_TEXT = 'Something went wrong.';
+export const RETRY_TEXT = 'Try again';
+/** Every log line of a caught fault starts so; tests look for it. */
+export const FAULT_LOG_PREFIX = 'Visningsfeil';
+
+interface FaultBoundaryProps {
+  /** Which part of the app this is ("root", "sheet"), for the log line. */
+  place: string;
+  /** A part that can be left (a sheet) also offers to close it. */
+  onClose?: () => void;
+  children: ReactNode;
+}
+
+interface FaultBoundaryState {
+  failed: boolean;
+  /** Changes at every "Try again", so the part is made anew rather than drawn again. */
+  attempt: number;
+}
+
+/**
+ * Catches a fault while its part is drawn: instead of a blank screen the user reads a short
+ * message and may make the part anew. The log gets the error's message and where in the tree it
+ * happened, never the part's props (they may hold what the user typed).
+ */
+export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundaryState> {
+  override state: FaultBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<FaultBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const where = (info.componentStack ?? '').trim();
+    debugLog(`${FAULT_LOG_PREFIX} (${this.props.place}): ${errorText(error)}\n${where}`);
+  }
+
+  private readonly retry = (): void => {
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { children, onClose } = this.props;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    return (
+      <View style={styles.fault} testID="fault-boundary">
+        <Text role="alert" accessibilityLiveRegion="polite" style={styles.text}>
+          {FAULT_TEXT}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.retry}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+          </Pressable>
+          {onClose && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, styles.close, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>Close</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fault: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  text: { fontSize: 18, color: '#212121', textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colours.vendrolix,
+  },
+  close: { backgroundColor: '#757575' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,200 @@
+/**
+ * The ordering mode's pages and sheets, each given server answers (real ones mutated, and random
+ * JSON): no exception escapes, nothing reaches a fault boundary, and the page shows what its
+ * answer calls for (no change, its message, or what it read).
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { shownText, textForm } from '../../src/common/constants';
+import { isJsonObject, type JsonObject } from '../../src/common/json';
+import { readCompanyList } from '../../src/model/presale/fairCompanies';
+import { SettingsVendrolix } from '../../src/screens/vendrolix/bottomSheet/settings_vendrolix';
+import {
+  cartTotal,
+  readCartAnswer,
+} from '../../src/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
+import { ShoppingCart } from '../../src/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
+import { readHomeAnswer } from '../../src/screens/vendrolix/vendrolix_home/home_answer';
+import { HomePageVendrolix } from '../../src/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { langKey } from '../../src/services/language_handler/language_parser';
+import { closeAllDialogs } from '../../src/widgets/message_dialog';
+import { closeAllSheets } from '../../src/widgets/product_sheet';
+import {
+  answerArb,
+  asReceived,
+  htmlArb,
+  PAGE_RUNS,
+  realAnswers,
+  ROUTES,
+  runs,
+} from '../support/fuzz';
+import {
+  dialogOpen,
+  drawn,
+  setUpPageFuzz,
+  settle,
+  sheetsOpen,
+  subcatalogOf,
+  TEXTS,
+  textsArb,
+} from '../support/fuzz_pages';
+
+const { platform, stub } = setUpPageFuzz();
+
+describe('ordering mode', () => {
+  it('home page: the cards and count of a home answer, or no change; a tapped card’s product', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerArb('home'),
+        answerArb('product'),
+        textsArb,
+        async (home, product, texts) => {
+          stub().set(ROUTES.home, home).set(ROUTES.product, product);
+          const page = <HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={texts} />;
+          await drawn(platform(), page, async () => {
+            fireEvent(screen.getByTestId('home-page'), 'layout', {
+              nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+            });
+            const content = readHomeAnswer(home);
+            const label = langKey('Count: ', 'count_title', texts);
+            if (content === undefined) {
+              expect(screen.queryByText(`${label} 0`)).toBeNull();
+              expect(screen.queryByTestId('home-card:0')).toBeNull();
+              return;
+            }
+            expect(screen.getByText(`${label} ${content.items.length}`)).toBeOnTheScreen();
+            if (content.items.length === 0) {
+              expect(
+                screen.getByText(langKey('-- Empty list --', 'empty_list', texts)),
+              ).toBeOnTheScreen();
+              return;
+            }
+            fireEvent.press(screen.getByTestId('home-card:0'));
+            await settle();
+            if (asReceived(product) === undefined) {
+              expect(dialogOpen('Product not found')).toBe(true);
+            } else {
+              expect(sheetsOpen('Product')).toBe(1);
+            }
+          });
+        },
+      ),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('home page: draws any HTML text above the cards', async () => {
+    // The sample page with the fewest cards: the HTML is what is tried here.
+    const [real] = realAnswers('home')
+      .map((answer) => ({ answer, count: readHomeAnswer(answer)?.items.length ?? 0 }))
+      .filter(({ count }) => count > 0)
+      .sort((one, other) => one.count - other.count)
+      .map(({ answer }) => answer);
+    await fc.assert(
+      fc.asyncProperty(htmlArb, async (html) => {
+        const home = structuredClone(real) as { subcatalog: { cmsdata: { cmsbody?: string } } };
+        home.subcatalog.cmsdata.cmsbody = html;
+        stub().set(ROUTES.home, home as unknown as JsonObject);
+        const page = <HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={TEXTS} />;
+        await drawn(platform(), page, async () => {
+          fireEvent(screen.getByTestId('home-page'), 'layout', {
+            nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+          });
+          await settle();
+          expect(screen.getByTestId('home-card:0')).toBeOnTheScreen();
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('cart: its rows and total, or no change; a row’s product; a sent order’s confirmation', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerArb('cart'),
+        answerArb('product'),
+        answerArb('order'),
+        async (cart, product, order) => {
+          stub().set(ROUTES.cart, cart).set(ROUTES.product, product).set(ROUTES.order, order);
+          await drawn(platform(), <ShoppingCart serverTekster={TEXTS} />, async () => {
+            const content = readCartAnswer(cart);
+            const send = langKey('Send order >', 'btn_send_order', TEXTS);
+            if (content === undefined) {
+              expect(screen.queryByText('-- No active shopping cart --')).toBeNull();
+              expect(screen.queryByRole('button', { name: send })).toBeNull();
+              return;
+            }
+            if (content.lines === undefined) {
+              expect(screen.getByText('-- No active shopping cart --')).toBeOnTheScreen();
+              return;
+            }
+            const total = cartTotal(asReceived(cart));
+            if (total !== undefined) {
+              const label = langKey('Total: ', 'cart_total_amt', TEXTS);
+              expect(screen.getByText(`${label}${total}`)).toBeOnTheScreen();
+            }
+            const row = screen.queryAllByTestId(/^cart-row:/)[0];
+            if (row) {
+              fireEvent.press(row);
+              await settle();
+              const found = subcatalogOf(product);
+              if (found === undefined) {
+                expect(sheetsOpen('Product')).toBe(0);
+              } else if (textForm(found.productno).replace(/ /g, '') === '') {
+                expect(dialogOpen('Fant ikke produktet')).toBe(true);
+              } else {
+                expect(sheetsOpen('Product')).toBe(1);
+              }
+              act(() => {
+                closeAllSheets();
+                closeAllDialogs();
+              });
+              await settle();
+            }
+            fireEvent.press(screen.getAllByRole('button', { name: send })[0]);
+            const buttons = screen.getAllByRole('button', { name: send });
+            fireEvent.press(buttons[buttons.length - 1]);
+            await settle();
+            const navinfo = subcatalogOf(order)?.navinfo;
+            if (isJsonObject(navinfo) && navinfo.order !== undefined && navinfo.order !== null) {
+              expect(
+                screen.getByText(`Order number: ${shownText(navinfo.order)}`),
+              ).toBeOnTheScreen();
+            } else {
+              expect(screen.getAllByRole('button', { name: send })).toHaveLength(1);
+            }
+          });
+        },
+      ),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('company sheet: the companies and the current one, or no change', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('companies'), async (companies) => {
+        stub().set(ROUTES.companies, companies).set('vendrolix.switchuser', { subcatalog: {} });
+        const changed = jest.fn();
+        const sheet = <SettingsVendrolix onCompanyChanged={changed} onClose={() => undefined} />;
+        await drawn(platform(), sheet, async () => {
+          const list = readCompanyList(companies);
+          const rows = screen.queryAllByRole('radio');
+          if (list === undefined) {
+            expect(rows).toHaveLength(0);
+            expect(changed).not.toHaveBeenCalled();
+            return;
+          }
+          expect(rows).toHaveLength(Math.min(list.firms.length, 10));
+          const { id, name } = list.currentFirm;
+          expect(changed).toHaveBeenLastCalledWith(textForm(id), textForm(name));
+          if (rows.length === 0) return;
+          fireEvent.press(rows[0]);
+          await settle();
+          expect(changed).toHaveBeenCalledTimes(2);
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+});

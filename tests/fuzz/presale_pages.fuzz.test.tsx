@@ -1,0 +1,185 @@
+/**
+ * The pre-sale mode's pages and sheets, each given server answers (real ones mutated, and random
+ * JSON): no exception escapes, nothing reaches a fault boundary, and the page shows what its
+ * answer calls for (no change, its message, or what it read).
+ */
+import { fireEvent, screen, act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Text } from 'react-native';
+
+import { readCompanyList } from '../../src/model/presale/fairCompanies';
+import { readFairList } from '../../src/model/presale/fairs';
+import { followUpState } from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { openProductSheetPresale } from '../../src/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { SettingsPresale } from '../../src/screens/presale/bottomSheet/settings_presale';
+import { LogPresale } from '../../src/screens/presale/log_presale/log_presale';
+import { ScanBarPresale } from '../../src/screens/presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '../../src/screens/presale/searchMesse_presale/search_page_presale';
+import { langKey } from '../../src/services/language_handler/language_parser';
+import { logFileName } from '../../src/services/product_log';
+import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
+import {
+  drawn,
+  expectLookupOutcome,
+  setUpPageFuzz,
+  settle,
+  subcatalogOf,
+  TEXTS,
+} from '../support/fuzz_pages';
+
+const { platform, stub } = setUpPageFuzz();
+
+describe('pre-sale mode', () => {
+  it('fair and company sheet: both lists and the current fair, or no change', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('fairs'), answerArb('exhibitors'), async (fairs, companies) => {
+        stub().set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
+        const fairChanged = jest.fn();
+        const sheet = (
+          <SettingsPresale
+            onFairChanged={fairChanged}
+            onCompanyChanged={() => undefined}
+            serverTekster={TEXTS}
+            onClose={() => undefined}
+          />
+        );
+        await drawn(platform(), sheet, async () => {
+          const fairList = readFairList(fairs);
+          const companyList = readCompanyList(companies);
+          if (fairList === undefined || companyList === undefined) {
+            expect(screen.queryAllByRole('radio')).toHaveLength(0);
+            expect(fairChanged).not.toHaveBeenCalled();
+            return;
+          }
+          const { fairNumber, fairDesc, year } = fairList.currentFair;
+          expect(fairChanged).toHaveBeenCalledWith(fairNumber, fairDesc, year);
+          expect(screen.queryAllByRole('radio')).toHaveLength(Math.min(fairList.fairs.length, 10));
+          fireEvent.press(
+            screen.getByRole('tab', { name: langKey('Company', 'tab_company', TEXTS) }),
+          );
+          expect(screen.queryAllByRole('radio')).toHaveLength(
+            Math.min(companyList.firms.length, 10),
+          );
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('search page: the model sheet, the not-found dialog, or nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('model'), async (model) => {
+        stub().set(ROUTES.model, model);
+        const page = <SearchPagePresale fairInfo={{}} fairCompanyInfo={{}} serverTekster={TEXTS} />;
+        await drawn(platform(), page, async () => {
+          const hint = langKey(
+            'Search based on item number, item name etc',
+            'presale_input_search_title',
+            TEXTS,
+          );
+          fireEvent.changeText(screen.getByLabelText(hint), 'M1001');
+          fireEvent.press(
+            screen.getByRole('button', { name: langKey('Search', 'button_search', TEXTS) }),
+          );
+          await settle();
+          const title = langKey(
+            'Product not existing',
+            'notification_msg_product_not_found_title',
+            TEXTS,
+          );
+          expectLookupOutcome(model, title, 'Model');
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('scan page: the model sheet, the not-found dialog, or nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('model'), async (model) => {
+        stub().set(ROUTES.model, model);
+        await drawn(platform(), <ScanBarPresale serverTekster={TEXTS} />, async () => {
+          act(() => void platform().scanner.ready());
+          act(() => void platform().scanner.deliver('M100110', 'qrcode'));
+          await settle();
+          expectLookupOutcome(model, 'Fant ikke produktet', 'Model');
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('model sheet: any model answer and any follow-up answer show their state or a message', async () => {
+    platform().preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
+    await fc.assert(
+      fc.asyncProperty(
+        answerArb('model').filter((answer) => asReceived(answer) !== undefined),
+        answerArb('followUp'),
+        async (model, followUp) => {
+          const data = asReceived(model)!;
+          stub().set('vxpresale.setfollowup', followUp).set(ROUTES.model, model);
+          await drawn(platform(), <Text>the page</Text>, async () => {
+            act(() => void openProductSheetPresale(data, TEXTS, 0.5));
+            await settle();
+            expect(screen.getByText('the page')).toBeOnTheScreen();
+            const subcatalog = subcatalogOf(data);
+            if (subcatalog?.status === 'not_found') {
+              expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
+              return;
+            }
+            if (subcatalog?.fairstatus === 'closed') {
+              expect(screen.queryByRole('button', { name: /Quick follow|Followed/ })).toBeNull();
+              return;
+            }
+            const state = followUpState(subcatalog);
+            const quick = screen.getByRole('button', {
+              name: state === 'followed' ? 'Followed' : 'Quick follow',
+            });
+            if (state === 'followedWithNote') {
+              expect(quick).toBeDisabled();
+              return;
+            }
+            fireEvent.press(quick);
+            await settle();
+            const saved = subcatalogOf(followUp);
+            if (saved === undefined) {
+              expect(screen.getByText('Follow-up not saved. Try again.')).toBeOnTheScreen();
+            } else if (saved.fairstatus !== 'closed') {
+              const next = followUpState(saved);
+              expect(
+                screen.getByRole('button', {
+                  name: next === 'followed' ? 'Followed' : 'Quick follow',
+                }),
+              ).toBeOnTheScreen();
+            }
+          });
+        },
+      ),
+      runs(PAGE_RUNS),
+    );
+  });
+
+  it('log page: a logged model opens its sheet, the not-found dialog, or nothing', async () => {
+    const fair = { id: '12', name: 'Sportsmessa', year: '2026' };
+    const file = logFileName('http://127.0.0.1:8090', fair.id, fair.year);
+    await fc.assert(
+      fc.asyncProperty(answerArb('model'), async (model) => {
+        const entry = {
+          model: 'M1001',
+          varcd: '10',
+          followUp: '',
+          smallImage: '',
+          title: 'Jacket',
+        };
+        platform().documents.files.set(file, JSON.stringify({ logs: [entry] }));
+        stub().set(ROUTES.model, model);
+        await drawn(platform(), <LogPresale fairInfo={fair} serverTekster={TEXTS} />, async () => {
+          fireEvent.press(screen.getByTestId('log-row:M100110'));
+          await settle();
+          expectLookupOutcome(model, 'Fant ikke produktet', 'Model');
+        });
+      }),
+      runs(PAGE_RUNS),
+    );
+  });
+});

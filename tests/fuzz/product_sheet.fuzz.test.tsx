@@ -1,0 +1,61 @@
+/**
+ * The ordering mode's product sheet, given product answers (real ones mutated, and random JSON)
+ * and order answers: no exception escapes, nothing reaches a fault boundary, and the sheet shows
+ * the product, its not-found page or its loading.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Text } from 'react-native';
+
+import { openProductSheetVendrolix } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
+import {
+  drawn,
+  setUpPageFuzz,
+  settle,
+  sheetsOpen,
+  subcatalogOf,
+  TEXTS,
+} from '../support/fuzz_pages';
+
+const { platform, stub } = setUpPageFuzz();
+
+describe('ordering mode: the product sheet', () => {
+  it('product sheet: any product answer shows the product, the not-found page, or its loading', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerArb('product').filter((answer) => asReceived(answer) !== undefined),
+        answerArb('order'),
+        async (product, order) => {
+          const data = asReceived(product)!;
+          stub().set(ROUTES.product, product).set('vendrolix.order', order);
+          await drawn(platform(), <Text>the page</Text>, async () => {
+            act(() => void openProductSheetVendrolix(data, TEXTS));
+            await settle();
+            expect(screen.getByText('the page')).toBeOnTheScreen();
+            expect(sheetsOpen('Product')).toBe(1);
+            if (subcatalogOf(data)?.status === 'not_found') {
+              expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
+              return;
+            }
+            expect(screen.getByTestId('product-body')).toBeOnTheScreen();
+            // Order a size when there is one to order, then the big picture of the chosen tile.
+            const field = screen.queryAllByLabelText(/^Order, size /)[0];
+            if (field?.props.editable) {
+              fireEvent.changeText(field, '1');
+              const cart = screen.getAllByRole('button', { name: 'Add to cart' })[0];
+              fireEvent.press(cart);
+              await settle();
+            }
+            const chosen = screen.queryAllByRole('button', { selected: true })[0];
+            if (chosen && chosen.props.accessibilityHint === 'Shows the big picture') {
+              fireEvent.press(chosen);
+              expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+            }
+          });
+        },
+      ),
+      runs(PAGE_RUNS),
+    );
+  });
+});

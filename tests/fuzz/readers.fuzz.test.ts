@@ -1,0 +1,380 @@
+/**
+ * Every reader of a server answer, given real answers mutated and random JSON: none throws or
+ * rejects, and each gives its documented outcome (the records read, or nothing: no change).
+ */
+import * as fc from 'fast-check';
+
+import { textForm } from '../../src/common/constants';
+import { isJsonObject, type JsonObject } from '../../src/common/json';
+import { breadcrumbOf, shellTabs } from '../../src/common/shell_parts';
+import { WrapperPresaleState } from '../../src/common/wrapper_presale';
+import { WrapperVendrolixState } from '../../src/common/wrapper_vendrolix';
+import { FairsCompanies, readCompanyList } from '../../src/model/presale/fairCompanies';
+import { FairsModel, readFairList } from '../../src/model/presale/fairs';
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
+import {
+  followUpState,
+  ProductPresaleBottomSheetState,
+} from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { ProductVendrolixBottomSheetState } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
+import {
+  cartTotal,
+  lookupValue,
+  quantityText,
+  readCartAnswer,
+} from '../../src/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
+import { ShoppingCartState } from '../../src/screens/vendrolix/shoppingCart_vendrolix/shopping_cart_state';
+import { itemText, readHomeAnswer } from '../../src/screens/vendrolix/vendrolix_home/home_answer';
+import { AuthService } from '../../src/services/auth';
+import { langKey } from '../../src/services/language_handler/language_parser';
+import { readLogFile } from '../../src/services/product_log';
+import { closeAllDialogs, isDialogOpen } from '../../src/widgets/message_dialog';
+import { hideFloatingMessage } from '../../src/widgets/floating_message';
+import { presaleTabs, vendrolixTabs } from '../../src/common/shell_pages';
+import {
+  answerArb,
+  asReceived,
+  installAnswers,
+  READER_RUNS,
+  realAnswers,
+  ROUTES,
+  runs,
+  type AnswerStub,
+} from '../support/fuzz';
+
+jest.setTimeout(Math.max(60_000, READER_RUNS * 40));
+
+let platform: TestPlatform;
+let stub: AnswerStub;
+beforeEach(() => {
+  platform = installTestPlatform();
+  stub = installAnswers(platform);
+});
+afterEach(() => {
+  closeAllDialogs();
+  hideFloatingMessage();
+});
+
+const subcatalogOf = (answer: unknown): JsonObject | undefined =>
+  isJsonObject(answer) && isJsonObject(answer.subcatalog) ? answer.subcatalog : undefined;
+
+describe('server texts', () => {
+  // Every key the screens look up, with the group it is looked up in.
+  const lookups: [string, string][] = [];
+  for (const answer of realAnswers('login')) {
+    for (const [group, texts] of Object.entries(subcatalogOf(answer) ?? {})) {
+      if (!isJsonObject(texts)) continue;
+      for (const key of Object.keys(texts)) lookups.push([group, key]);
+    }
+  }
+
+  it('looks every key up in any texts: the server’s text or the default, never a fault', () => {
+    fc.assert(
+      fc.property(answerArb('login'), fc.constantFrom('Default', ''), (answer, fallback) => {
+        const texts = subcatalogOf(answer) ?? {};
+        for (const [group, key] of lookups) {
+          const text = langKey(fallback, key, texts, group);
+          const given = isJsonObject(texts[group]) ? texts[group] : undefined;
+          const server =
+            given && Object.prototype.hasOwnProperty.call(given, key)
+              ? textForm(given[key])
+              : undefined;
+          const expected =
+            server !== undefined && server !== key
+              ? server
+              : fallback === ''
+                ? '#Not_found#'
+                : fallback;
+          if (text !== expected) return false;
+        }
+        // The shells' labels and breadcrumbs come from the same texts.
+        for (const tabs of [vendrolixTabs, presaleTabs]) {
+          if (shellTabs(tabs, texts).some((tab) => typeof tab.label !== 'string')) return false;
+          if (tabs.some((tab) => typeof breadcrumbOf(tab, texts) !== 'string')) return false;
+        }
+        return true;
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('takes the texts of a login answer only when they are an object', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('login'), async (answer) => {
+        platform.documents.files.clear();
+        stub.set(ROUTES.login, answer);
+        const result = await new AuthService().processLogin('pw', false, 'http://x', false, 'u');
+        // The language file is written without being waited for.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const written = platform.documents.files.get('vendrolix_language.json');
+        // No object at all is no answer: nothing is written.
+        if (asReceived(answer) === undefined) return result === undefined && written === undefined;
+        const texts = subcatalogOf(answer);
+        if (texts === undefined) return result === undefined && written === 'null';
+        return (
+          isJsonObject(result) &&
+          JSON.stringify(result) === JSON.stringify(texts) &&
+          written === JSON.stringify(texts)
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});
+
+describe('company and fair lists', () => {
+  it('reads a company list, or nothing when it lacks a part', () => {
+    fc.assert(
+      fc.property(fc.oneof(answerArb('companies'), answerArb('exhibitors')), (answer) => {
+        const list = readCompanyList(answer);
+        const subcatalog = subcatalogOf(answer);
+        if (list === undefined) return true;
+        const firm = isJsonObject(subcatalog?.firmsList) ? subcatalog.firmsList.firm : undefined;
+        const count = Array.isArray(firm) ? firm.length : 1;
+        return (
+          isJsonObject(list.currentFirm) &&
+          list.firms.length === count &&
+          list.firms.every(
+            (entry) =>
+              entry instanceof FairsCompanies &&
+              typeof textForm(entry.name) === 'string' &&
+              typeof textForm(entry.id) === 'string',
+          )
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('reads a fair list, or nothing when it lacks a part', () => {
+    fc.assert(
+      fc.property(answerArb('fairs'), (answer) => {
+        const list = readFairList(answer);
+        if (list === undefined) return true;
+        const fairsList = subcatalogOf(answer)?.fairsList;
+        const fair = isJsonObject(fairsList) ? fairsList.fair : undefined;
+        const count = fairsList === '' ? 0 : Array.isArray(fair) ? fair.length : 1;
+        return (
+          list.fairs.length === count &&
+          list.fairs.every(
+            (entry) =>
+              entry instanceof FairsModel &&
+              typeof entry.fairNumber === 'string' &&
+              typeof entry.year === 'string' &&
+              typeof entry.isFair(list.currentFair) === 'boolean',
+          )
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('gives the ordering shell the current company as texts, or leaves it as it was', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('companies'), async (answer) => {
+        stub.set(ROUTES.companies, answer);
+        const state = new WrapperVendrolixState({ serverlink: 'x', serverTekster: {} });
+        await state.initVendrolixWrapper();
+        const current = subcatalogOf(answer)?.currentFirm;
+        const info = state.companyInfo;
+        return isJsonObject(current)
+          ? info.id === textForm(current.id) && info.name === textForm(current.name)
+          : Object.keys(info).length === 0;
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('gives the pre-sale shell the current fair and company as texts, or leaves them', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('fairs'), answerArb('exhibitors'), async (fairs, companies) => {
+        stub.set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
+        const state = new WrapperPresaleState({ serverlink: 'x', serverTekster: {} });
+        await state.initFairs();
+        const fair = subcatalogOf(fairs)?.currentFair;
+        const company = subcatalogOf(companies)?.currentFirm;
+        const records = [state.fairInfo, state.fairCompanyInfo];
+        if (!isJsonObject(fair) || !isJsonObject(company)) {
+          return records.every((record) => Object.keys(record).length === 0);
+        }
+        return (
+          state.fairInfo.id === textForm(fair.fairNumber) &&
+          state.fairInfo.year === textForm(fair.year) &&
+          state.fairCompanyInfo.id === textForm(company.id)
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});
+
+describe('home answer', () => {
+  it('reads the items and the HTML text, or nothing when the shape is not the documented one', () => {
+    fc.assert(
+      fc.property(answerArb('home'), (answer) => {
+        const content = readHomeAnswer(answer);
+        if (content === undefined) return true;
+        const cmsdata = subcatalogOf(answer)?.cmsdata;
+        if (!isJsonObject(cmsdata)) return false;
+        if (content.body !== undefined && content.body !== cmsdata.cmsbody) return false;
+        return content.items.every(
+          (item) =>
+            isJsonObject(item) &&
+            ['PRD1', 'VRVARCD', 'ITDESC', 'PDPRIC', 'ATCPRIC', 'mediumimg'].every(
+              (key) => typeof itemText(item, key) === 'string',
+            ),
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});
+
+describe('product answer', () => {
+  it('sets the ordering sheet up from any answer, or stops with what it had', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('product'), async (answer) => {
+        const data = asReceived(answer);
+        const state = new ProductVendrolixBottomSheetState(data, {}, () => undefined);
+        await state.miscInit();
+        const { variantList, chosenVariantIndex, chosenVariant, quantityList } = state;
+        // A set-up that stopped keeps what it had read; what it chose lies in the list.
+        if (chosenVariantIndex !== undefined) {
+          if (variantList === undefined || chosenVariantIndex >= Math.max(variantList.length, 1)) {
+            return false;
+          }
+        }
+        if (chosenVariant !== undefined && chosenVariantIndex === undefined) return false;
+        const { quantityControllers } = state;
+        if (quantityList !== undefined) {
+          if (quantityList.some((size) => size.show !== 'y')) return false;
+          if (quantityControllers.some((text) => typeof text !== 'string')) return false;
+        }
+        return typeof state.notFound === 'boolean';
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('re-queries with any answer: a new set-up, the not-found dialog, or no change', async () => {
+    const [real] = realAnswers('product');
+    await fc.assert(
+      fc.asyncProperty(answerArb('product'), async (answer) => {
+        closeAllDialogs();
+        const state = new ProductVendrolixBottomSheetState(real, {}, () => undefined);
+        await state.miscInit();
+        const before = state.productData;
+        stub.set(ROUTES.product, answer);
+        await state.changeProduct('10010', '02');
+        const received = asReceived(answer);
+        const productno = textForm(subcatalogOf(received)?.productno).replace(/ /g, '');
+        if (received === undefined) return state.productData === before && !isDialogOpen();
+        if (productno === '') return state.productData === before && isDialogOpen();
+        return state.productData !== before && !isDialogOpen();
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});
+
+describe('cart and order answers', () => {
+  it('reads the cart lines, their quantities and the total, or nothing', () => {
+    fc.assert(
+      fc.property(answerArb('cart'), (answer) => {
+        const content = readCartAnswer(answer);
+        const total = cartTotal(asReceived(answer));
+        if (total !== undefined && typeof total !== 'string') return false;
+        if (content === undefined) return true;
+        if (!isJsonObject(answer) || !isJsonObject(answer.Document)) return false;
+        return (content.lines ?? []).every(
+          (line) =>
+            typeof quantityText(line) === 'string' &&
+            typeof lookupValue(line.Variants?.VariantID) === 'string',
+        );
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('keeps the cart page as it was for an answer that is no cart', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('cart'), async (answer) => {
+        stub.set(ROUTES.cart, answer);
+        const state = new ShoppingCartState({});
+        await state.miscInit();
+        const content = readCartAnswer(answer);
+        return content === undefined
+          ? !state.loaded && state.cartLines === undefined
+          : state.loaded &&
+              JSON.stringify(state.cartLines?.map((line) => line.toJson())) ===
+                JSON.stringify(content.lines?.map((line) => line.toJson()));
+      }),
+      runs(READER_RUNS),
+    );
+  });
+
+  it('takes a sent order as confirmed only when the answer names its number', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb('order'), async (answer) => {
+        stub.set(ROUTES.order, answer);
+        const state = new ShoppingCartState({});
+        await state.runSendOrder();
+        const navinfo = subcatalogOf(answer)?.navinfo;
+        const confirmed =
+          isJsonObject(navinfo) && navinfo.order !== undefined && navinfo.order !== null;
+        return confirmed ? state.orderAnswer !== undefined : state.orderAnswer === undefined;
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});
+
+describe('model and follow-up answers', () => {
+  it('sets the model sheet up from any answer and logs what it shows, or keeps loading', async () => {
+    platform.preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
+    await fc.assert(
+      fc.asyncProperty(answerArb('model'), async (answer) => {
+        // A fresh log each time: one that grew over thousands of cases would only be slow.
+        platform.documents.files.clear();
+        const data = asReceived(answer) ?? {};
+        const state = new ProductPresaleBottomSheetState(data, {});
+        await state.miscInit();
+        const entries = state.variantEntries;
+        if (entries !== undefined) {
+          if (state.headerList === undefined) return false;
+          if (entries.length > 0 && state.activeVariant !== entries[state.activeIndex ?? -1]) {
+            return false;
+          }
+          if (entries.some((entry) => !Array.isArray(entry.textValues))) return false;
+        }
+        return ['notFollowed', 'followed', 'followedWithNote'].includes(state.followUp);
+      }),
+      runs(READER_RUNS),
+    );
+    // What the last case logged reads back as texts.
+    const logged = await readLogFile({ id: '12', year: '2026' }, false);
+    for (const entry of logged ?? []) {
+      expect(Object.values(entry).every((value) => typeof value === 'string')).toBe(true);
+    }
+  });
+
+  it('replaces the model by a follow-up answer only when it has a subcatalog', async () => {
+    const real = realAnswers('model').find(
+      (answer) => subcatalogOf(answer)?.fairstatus === 'open' && subcatalogOf(answer)?.model,
+    )!;
+    await fc.assert(
+      fc.asyncProperty(answerArb('followUp'), fc.boolean(), async (answer, quick) => {
+        hideFloatingMessage();
+        stub.set('vxpresale.setfollowup', answer);
+        const state = new ProductPresaleBottomSheetState(real, {});
+        if (quick) await state._quickFollow();
+        else await state._followWithNote();
+        const saved = subcatalogOf(answer) !== undefined;
+        // Not saved: the buttons stay as they were.
+        if (saved !== (state.productData !== real)) return false;
+        return followUpState(state.subcatalog) === state.followUp && state.following === undefined;
+      }),
+      runs(READER_RUNS),
+    );
+  });
+});

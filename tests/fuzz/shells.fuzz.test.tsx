@@ -1,0 +1,105 @@
+/**
+ * The two mode shells, given any server texts and any answers about the current company and
+ * fair: the title bar, the tabs and the side menu are drawn from the texts, the shell's records
+ * follow what it could read, and nothing reaches a fault boundary.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
+
+import { textForm } from '../../src/common/constants';
+import { isJsonObject } from '../../src/common/json';
+import { presaleTabs, vendrolixTabs } from '../../src/common/shell_pages';
+import { shellTabs } from '../../src/common/shell_parts';
+import { WrapperPresale } from '../../src/common/wrapper_presale';
+import { WrapperVendrolix } from '../../src/common/wrapper_vendrolix';
+import { langKey, type ServerTexts } from '../../src/services/language_handler/language_parser';
+import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
+import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
+
+const { platform, stub } = setUpPageFuzz();
+const Stack = createStackNavigator();
+
+function inNavigator(shell: () => ReactElement) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">{shell}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+/** The side menu's entries, named from the texts. */
+async function expectMenu(texts: ServerTexts) {
+  fireEvent.press(screen.getByLabelText('Menu'));
+  await settle();
+  const entries = screen.queryAllByRole('menuitem', { includeHiddenElements: true });
+  expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+    langKey('Presale', 'menu_presale_title', texts),
+    langKey('Vendrolix', 'menu_vendrolix_title', texts),
+    langKey('Settings', 'menu_settings_title', texts),
+    langKey('Logout', 'menu_logout', texts),
+  ]);
+}
+
+// The pages behind the first tabs are drawn too, with the sample server's real answers.
+const PAGE_ANSWERS = { home: { subcatalog: { cmsdata: { cmsitems: '' } } } };
+
+it('ordering shell: tabs and menu from any texts, the company only from a current one', async () => {
+  await fc.assert(
+    fc.asyncProperty(textsArb, answerArb('companies'), async (texts, companies) => {
+      stub().set(ROUTES.companies, companies).set(ROUTES.home, PAGE_ANSWERS.home);
+      const shell = inNavigator(() => (
+        <WrapperVendrolix serverlink="http://127.0.0.1:8090" serverTekster={texts} />
+      ));
+      await drawn(platform(), shell, async () => {
+        expect(tabLabels()).toEqual(shellTabs(vendrolixTabs, texts).map((tab) => tab.label));
+        await expectMenu(texts);
+        // The search page shows the shell's company: the current one read, or none yet.
+        const current = subcatalogOf(companies)?.currentFirm;
+        fireEvent.press(screen.getAllByRole('tab')[2]);
+        await settle();
+        const name = isJsonObject(current) ? textForm(current.name) : 'null';
+        expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+        // The company sheet reads the list again.
+        const asked = stub().count(ROUTES.companies);
+        fireEvent.press(screen.getByLabelText('Settings'));
+        await settle();
+        expect(stub().count(ROUTES.companies)).toBe(asked + 1);
+      });
+    }),
+    runs(PAGE_RUNS),
+  );
+});
+
+it('pre-sale shell: tabs and menu from any texts, the fair shown only from a current one', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      textsArb,
+      answerArb('fairs'),
+      answerArb('exhibitors'),
+      async (texts, fairs, companies) => {
+        stub().set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
+        const shell = inNavigator(() => (
+          <WrapperPresale serverlink="http://127.0.0.1:8090" serverTekster={texts} />
+        ));
+        await drawn(platform(), shell, async () => {
+          expect(tabLabels()).toEqual(shellTabs(presaleTabs, texts).map((tab) => tab.label));
+          const fair = subcatalogOf(fairs)?.currentFair;
+          const company = subcatalogOf(companies)?.currentFirm;
+          if (isJsonObject(fair) && isJsonObject(company)) {
+            // The search page's header shows what the shell read.
+            expect(screen.getAllByText(textForm(fair.fairDesc)).length).toBeGreaterThan(0);
+          }
+          await expectMenu(texts);
+        });
+      },
+    ),
+    runs(PAGE_RUNS),
+  );
+});
