@@ -50,7 +50,11 @@ describe('a 401 after login', () => {
     await waitFor(() =>
       expect(server().requests.filter((request) => request.status === 401)).toHaveLength(2),
     );
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    // The shell's line and the home page both say so, behind the dialog (hidden from screen
+    // readers once it is open).
+    expect(
+      await screen.findAllByText(LOAD_FAILED_TEXT, { includeHiddenElements: true }),
+    ).not.toHaveLength(0);
     expect(sessionDialogs()).toHaveLength(1);
     // Only its button closes it: the screens behind it no longer work.
     fireEvent.press(screen.getByTestId('dialog-beside', { includeHiddenElements: true }));
