@@ -4,7 +4,8 @@ import { Modal, Text } from 'react-native';
 import { renderScreen } from '../../../tests/support/screens';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '../floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '../message_dialog';
-import { closeAllSheets, closeThresholdGestureHook, showProductSheet } from '../product_sheet';
+import { closeAllSheets, showProductSheet } from '../product_sheet';
+import { closeThresholdGestureHook } from '../product_sheet_host';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's
 // positions are set by each case: the hook's own decision is what is tested.

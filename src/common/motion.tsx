@@ -1,0 +1,133 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The few endless and one-way movements of the views every screen shares (the loading view, the
+ * floating message). On a device they run on React Native's animation driver; the browser runs
+ * them as CSS animations (`motion.web.tsx`), so the first page needs no animation library.
+ */
+
+const useNativeDriver = Platform.OS !== 'web';
+
+interface MotionProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Turns its content once around its centre every `periodMs`, evenly, for as long as it shows. */
+export function Spin({ periodMs, style, children }: MotionProps & { periodMs: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, periodMs]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[style, { transform: [{ rotate }] }]}>{children}</Animated.View>;
+}
+
+/**
+ * Grows from nothing to full size and back once every `periodMs`, easing in and out; `inverted`
+ * starts full size, half a period ahead.
+ */
+export function Pulse({
+  periodMs,
+  inverted = false,
+  style,
+  children,
+}: MotionProps & { periodMs: number; inverted?: boolean }) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase, periodMs]);
+  const scale = phase.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: inverted ? [1, 0, 1] : [0, 1, 0],
+  });
+  return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+}
+
+/** Fades its content in while `shown`, and out when not, over `durationMs`. */
+export function Fade({
+  shown,
+  durationMs,
+  style,
+  children,
+  ...rest
+}: MotionProps & {
+  shown: boolean;
+  durationMs: number;
+  accessibilityLiveRegion?: 'polite';
+  'aria-live'?: 'polite';
+  testID?: string;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, opacity, durationMs]);
+  return (
+    <Animated.View style={[style, { opacity }]} {...rest}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** How a screen comes in: fading, or also growing from a little smaller. */
+export type Entrance = 'fade' | 'scale';
+
+/** The stack navigator's page transition: 400 ms on Android's fast-out curve. */
+export const ENTRANCE_MS = 400;
+const ENTRANCE_EASING = Easing.bezier(0.20833, 0.82, 0.25, 1);
+
+/** Brings its content in once, as the navigator brings in a page, then tells `onDone`. */
+export function Enter({
+  kind,
+  onDone,
+  style,
+  children,
+}: MotionProps & { kind: Entrance; onDone: () => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const entering = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: ENTRANCE_EASING,
+      useNativeDriver,
+    });
+    entering.start(({ finished }) => finished && onDone());
+    return () => entering.stop();
+  }, [progress, onDone]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
+  return (
+    <Animated.View
+      style={[
+        style,
+        kind === 'fade' ? { opacity: progress } : { opacity: progress, transform: [{ scale }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
