@@ -271,7 +271,12 @@ export async function main(installPlatform?: () => void): Promise<void> {
   // The status bar's colour is painted by the root (StatusBarArea): the platform no longer sets it.
   // The root is shown at once: its loading view stands while the push service starts, and it
   // waits for this same initialisation, so nothing waits for the service twice.
-  const initialised = initialisePushService();
+  let initialised: Promise<void>;
+  try {
+    initialised = initialisePushService();
+  } catch (error) {
+    initialised = Promise.reject(error);
+  }
   showApplicationRoot();
   try {
     await initialised;
