@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
@@ -82,43 +82,4 @@ export function Fade({
       {children}
     </View>
   );
-}
-
-export type Entrance = 'fade' | 'scale';
-
-export const ENTRANCE_MS = 400;
-
-const FADE_IN = [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }];
-const SCALE_IN = [
-  {
-    '0%': { opacity: 0, transform: [{ scale: 0.85 }] },
-    '100%': { opacity: 1, transform: [{ scale: 1 }] },
-  },
-];
-
-export function Enter({
-  kind,
-  onDone,
-  style,
-  children,
-}: MotionProps & { kind: Entrance; onDone: () => void }) {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setEntered(true);
-      onDone();
-    }, ENTRANCE_MS);
-    return () => clearTimeout(timer);
-  }, [onDone]);
-  // Once in, the content keeps no animation: a transform, even a finished one, would become the
-  // frame of its fixed-position descendants.
-  const motion = entered
-    ? undefined
-    : css({
-        animationKeyframes: kind === 'fade' ? FADE_IN : SCALE_IN,
-        animationDuration: `${ENTRANCE_MS}ms`,
-        animationTimingFunction: 'cubic-bezier(0.20833, 0.82, 0.25, 1)',
-        animationFillMode: 'both',
-      });
-  return <View style={[style, motion]}>{children}</View>;
 }
