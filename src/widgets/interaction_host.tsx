@@ -1,26 +1,39 @@
-import { useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { lazyPart } from '../common/chunk';
 import { sheetHostChunk } from '../common/chunks';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
-import { useOverlays } from './overlay_store';
 import { sheets } from './product_sheet';
 
 const ProductSheetLayer = lazyPart(sheetHostChunk, (module) => module.ProductSheetLayer, null);
 
+let sheetsUsed = false;
+
+/** Whether a sheet has been opened in this run; once true it stays so. */
+function sheetsUsedSnapshot(): boolean {
+  if (!sheetsUsed && sheets.getSnapshot().length > 0) sheetsUsed = true;
+  return sheetsUsed;
+}
+
+/**
+ * The sheets' layer, from the first sheet on: until then the app has not loaded its code. It
+ * redraws only when that first sheet comes; the layer itself follows the sheets.
+ */
+function SheetLayer() {
+  const used = useSyncExternalStore(sheets.subscribe, sheetsUsedSnapshot, sheetsUsedSnapshot);
+  return used ? <ProductSheetLayer /> : null;
+}
+
 /**
  * What every screen may raise over itself: product sheets, dialogs and floating messages. Mounted
- * once at the root, around the navigator. The sheets' layer joins when the first sheet opens.
+ * once at the root, around the navigator.
  */
 export function InteractionHost({ children }: { children: ReactNode }) {
-  const open = useOverlays(sheets);
-  const [sheetsUsed, setSheetsUsed] = useState(false);
-  if (open.length > 0 && !sheetsUsed) setSheetsUsed(true);
   return (
     <>
       {children}
-      {sheetsUsed && <ProductSheetLayer />}
+      <SheetLayer />
       {/* After the sheets' layer, so a message shows over an open sheet. */}
       <DialogHost />
       <FloatingMessageHost />
