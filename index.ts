@@ -1,3 +1,6 @@
+// First, so that the platform's slow openings overlap the evaluation of everything else.
+import './src/platform/early_start';
+
 import { registerRootComponent } from 'expo';
 
 import { ApplicationHost, main } from './src/main';

@@ -1,19 +1,16 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useState, useSyncExternalStore } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AppScreens } from './common/app_screens';
 import { Colours } from './common/constants';
 import { Loading } from './common/loading';
-import { AppNavigator } from './common/navigation';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { StatusBarArea } from './common/status_bar';
 import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
@@ -33,9 +30,8 @@ import {
 } from './platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from './platform/push';
 import { FaultBoundary } from './widgets/fault_boundary';
-import { InteractionHost } from './widgets/interaction_host';
 
-export const APP_TITLE = 'Vendrolix';
+export { APP_TITLE } from './common/constants';
 export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';
 
 /** The one channel every notification of the app is shown on (Android). */
@@ -106,10 +102,37 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   debugLog(`Handling a background message: ${message.messageId}`);
 }
 
+const initialisations = new WeakMap<PushBinding, Promise<void>>();
+
+/**
+ * The push service's initialisation at start-up, started once: start-up and the root wait for
+ * the same one rather than each for its own.
+ */
+export function initialisePushService(service: PushBinding = push()): Promise<void> {
+  let pending = initialisations.get(service);
+  if (!pending) {
+    try {
+      pending = service.initialize();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    initialisations.set(service, pending);
+  }
+  return pending;
+}
+
+/**
+ * How long the root shows its loading view for a push service that does not answer; after it,
+ * the app goes on as when the service fails.
+ */
+export const PUSH_START_DEADLINE_MS = 3000;
+
 /** The root's push set-up: handler, permission, and foreground messages shown as local notifications. */
 export async function initFirebasePushNotification(): Promise<void> {
   try {
     const service = push();
+    // Set up on an initialised service, whatever the initialisation's outcome.
+    await initialisePushService(service).catch(() => undefined);
     service.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     await service.requestPermission({
       alert: true,
@@ -150,18 +173,29 @@ export class MyAppState extends ScreenState {
   constructor() {
     super();
     this.pushService = push();
-    this.pending = this.pushService.initialize();
+    this.pending = initialisePushService(this.pushService);
     this.pending.then(
-      () => this.setState(() => (this.status = 'ready')),
+      () => this.settle('ready'),
       (error: unknown) => {
         debugLog(`Push service could not be initialised: ${errorText(error)}`);
-        this.setState(() => (this.status = 'failed'));
+        this.settle('failed');
       },
     );
   }
 
   override initState(): void {
+    this.setTimer(() => {
+      if (this.status !== 'initialising') return;
+      debugLog(`Push service did not answer within ${PUSH_START_DEADLINE_MS} ms`);
+      this.settle('failed');
+    }, PUSH_START_DEADLINE_MS);
     void initFirebasePushNotification();
+  }
+
+  /** Ready and failed are final: a late answer changes nothing. */
+  private settle(status: Exclude<RootStatus, 'initialising'>): void {
+    if (this.status !== 'initialising') return;
+    this.setState(() => (this.status = status));
   }
 }
 
@@ -169,11 +203,9 @@ const failedTheme: AppTheme = {
   ...defaultTheme,
   fontFamily: 'Lato_400Regular',
   bodyFontFamily: 'Montserrat_400Regular',
-};
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: Colours.white },
+  // Packaged fonts, loaded by the screens that draw with them; until then text shows in the
+  // platform's font.
+  fonts: { Lato_400Regular, Montserrat_400Regular },
 };
 
 // Where the platform has no window metrics at start (the web), the first draw assumes no insets
@@ -188,8 +220,6 @@ function startMetrics(): Metrics {
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
   const [metrics] = useState(startMetrics);
-  // Packaged fonts; until they are loaded, text shows in the platform's font.
-  useFonts({ Lato_400Regular, Montserrat_400Regular });
 
   const failed = state.status === 'failed';
   return (
@@ -198,16 +228,7 @@ export function MyApp() {
         <Loading colour={Colours.loadingGrey} />
       ) : (
         <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
-          <GestureHandlerRootView style={styles.fill}>
-            <InteractionHost>
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppNavigator loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
-              </NavigationContainer>
-            </InteractionHost>
-          </GestureHandlerRootView>
+          <AppScreens loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
         </AppThemeContext.Provider>
       )}
       {/* Only Android's status bar has a colour of its own. */}
@@ -216,8 +237,8 @@ export function MyApp() {
   );
 }
 
-// The platform needs its root component registered synchronously; it shows the root once start-up
-// has reached its last step.
+// The platform needs its root component registered synchronously; start-up shows the root once
+// the platform's services are installed.
 let rootShown = false;
 const rootListeners = new Set<() => void>();
 
@@ -254,8 +275,17 @@ export async function main(installPlatform?: () => void): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   installPlatform?.();
   // The status bar's colour is painted by the root (StatusBarArea): the platform no longer sets it.
+  // The root is shown at once: its loading view stands while the push service starts, and it
+  // waits for this same initialisation, so nothing waits for the service twice.
+  let initialised: Promise<void>;
   try {
-    await push().initialize();
+    initialised = initialisePushService();
+  } catch (error) {
+    initialised = Promise.reject(error);
+  }
+  showApplicationRoot();
+  try {
+    await initialised;
   } catch (error) {
     debugLog(`Push service not initialised at start-up: ${errorText(error)}`);
   }
@@ -275,7 +305,4 @@ export async function main(installPlatform?: () => void): Promise<void> {
   } catch (error) {
     debugLog(`Foreground presentation options not set: ${errorText(error)}`);
   }
-  showApplicationRoot();
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,8 +9,16 @@ import {
   initFirebasePushNotification,
   main,
   MyApp,
+  PUSH_START_DEADLINE_MS,
 } from '../main';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
+
+// Fonts as the library loads them, with the calls seen.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, useFonts: jest.fn(actual.useFonts) };
+});
+const fontLoads = jest.mocked(useFonts);
 
 const insetsHook = jest.mocked(useSafeAreaInsets);
 const mockInsets = insetsHook.getMockImplementation()!;
@@ -53,6 +62,45 @@ describe('the application root', () => {
     expect(screen.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeOnTheScreen();
   });
 
+  it('gives up waiting for a push service that does not answer, and ignores its late answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const pending = deferred();
+      platform.push.initialize = () => pending.promise;
+      render(<MyApp />);
+      await act(async () => jest.advanceTimersByTime(PUSH_START_DEADLINE_MS - 1));
+      expect(screen.getByLabelText('Loading')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+      expect(screen.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeOnTheScreen();
+      expect(platform.logs).toContain(
+        `Push service did not answer within ${PUSH_START_DEADLINE_MS} ms`,
+      );
+
+      await act(async () => pending.resolve());
+      expect(screen.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("loads the text theme's fonts only with the theme that uses them", async () => {
+    fontLoads.mockClear();
+    const loaded = () => fontLoads.mock.calls.flatMap(([map]) => Object.keys(map));
+    render(<MyApp />);
+    await settle();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    expect(loaded()).toEqual([]);
+    screen.unmount();
+
+    platform = installTestPlatform();
+    platform.push.initializationError = new Error('no Firebase configuration');
+    render(<MyApp />);
+    await settle();
+    expect(loaded()).toEqual(expect.arrayContaining(['Lato_400Regular', 'Montserrat_400Regular']));
+  });
+
   it('starts the push set-up once when it is first shown', async () => {
     render(<MyApp />);
     await settle();
@@ -94,6 +142,31 @@ describe('start-up', () => {
     expect(platform.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
     await settle();
     expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+  });
+
+  it('shows the root while the push service starts, and initialises it once for both waits', async () => {
+    const pending = deferred();
+    let initialisations = 0;
+    platform.push.initialize = () => {
+      initialisations += 1;
+      return pending.promise;
+    };
+    render(<ApplicationHost />);
+    let started: Promise<void> | undefined;
+    await act(async () => {
+      started = main();
+    });
+    // Drawn before the service has answered: the grey loading view, and the steps after the
+    // initialisation still to come.
+    expect(screen.getByLabelText('Loading')).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(platform.push.presentationOptions).toBeUndefined();
+
+    await act(async () => pending.resolve());
+    await act(() => started!);
+    await settle();
+    expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();
+    expect(platform.push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(initialisations).toBe(1);
   });
 
   it('paints the status bar area on Android, over the loading view and every screen', async () => {

@@ -1,5 +1,7 @@
 /** Colours of the app and the small text helpers shared by several screens. */
 
+export const APP_TITLE = 'Vendrolix';
+
 export const Colours = {
   /** Ordering mode. */
   vendrolix: '#29A9DF',

@@ -1,15 +1,62 @@
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type NavigationProp,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import { useCallback, type ReactNode } from 'react';
 
 import { LoginPage } from '../screens/login/login';
 import { UserSettings } from '../screens/user_settings/user_settings';
+import { presaleChunk, vendrolixChunk } from './chunks';
+import { lazyPart } from './chunk';
+import { APP_TITLE, Colours } from './constants';
 import { fadeCardStyle } from './fade_route';
-import type { RouteState } from './routes';
-import { WrapperPresale } from './wrapper_presale';
-import { WrapperVendrolix } from './wrapper_vendrolix';
+import { Loading } from './loading';
+import { ReplaceProvider, type AppRoute, type RouteState } from './routes';
+import { defaultTheme } from './theme';
 
 export * from './routes';
 
 const Stack = createStackNavigator<RouteState>();
+
+const WrapperVendrolix = lazyPart(
+  vendrolixChunk,
+  (module) => module.WrapperVendrolix,
+  <Loading colour={Colours.white} />,
+);
+const WrapperPresale = lazyPart(
+  presaleChunk,
+  (module) => module.WrapperPresale,
+  <Loading colour={Colours.white} />,
+);
+
+/** Replaces the current screen with the route's; the replaced one leaves the history. */
+export function replaceWith(
+  navigation: NavigationProp<RouteState> | StackNavigationProp<RouteState>,
+  route: AppRoute,
+): void {
+  navigation.dispatch(
+    StackActions.replace(route.name, { ...route.params, transition: route.transition }),
+  );
+}
+
+/** Lets the screen of a stack route replace itself. */
+function InStack({
+  navigation,
+  children,
+}: {
+  navigation: StackNavigationProp<RouteState>;
+  children: ReactNode;
+}) {
+  const replace = useCallback((route: AppRoute) => replaceWith(navigation, route), [navigation]);
+  return <ReplaceProvider value={replace}>{children}</ReplaceProvider>;
+}
 
 /** The screens of the app in one stack; the first is the login screen. */
 export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
@@ -26,17 +73,70 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
       })}
     >
       <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
-        {({ route }) => <LoginPage title={route.params?.title} />}
+        {({ route, navigation }) => (
+          <InStack navigation={navigation}>
+            <LoginPage title={route.params?.title} />
+          </InStack>
+        )}
       </Stack.Screen>
       <Stack.Screen name="UserSettings">
-        {({ route }) => <UserSettings {...route.params} />}
+        {({ route, navigation }) => (
+          <InStack navigation={navigation}>
+            <UserSettings {...route.params} />
+          </InStack>
+        )}
       </Stack.Screen>
       <Stack.Screen name="WrapperVendrolix">
-        {({ route }) => <WrapperVendrolix {...route.params} />}
+        {({ route, navigation }) => (
+          <InStack navigation={navigation}>
+            <WrapperVendrolix {...route.params} />
+          </InStack>
+        )}
       </Stack.Screen>
       <Stack.Screen name="WrapperPresale">
-        {({ route }) => <WrapperPresale {...route.params} />}
+        {({ route, navigation }) => (
+          <InStack navigation={navigation}>
+            <WrapperPresale {...route.params} />
+          </InStack>
+        )}
       </Stack.Screen>
     </Stack.Navigator>
+  );
+}
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: Colours.white },
+};
+
+/**
+ * The navigator in its container. `firstRoute`, when given, is shown instead of the login screen:
+ * the route a login screen drawn before the navigator was loaded has already chosen.
+ */
+export function NavigatorRoot({
+  loginTitle,
+  firstRoute,
+}: {
+  loginTitle?: string;
+  firstRoute?: AppRoute;
+}) {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      initialState={
+        firstRoute && {
+          index: 0,
+          routes: [
+            {
+              name: firstRoute.name,
+              params: { ...firstRoute.params, transition: firstRoute.transition },
+            },
+          ],
+        }
+      }
+    >
+      <AppNavigator loginTitle={loginTitle} />
+    </NavigationContainer>
   );
 }

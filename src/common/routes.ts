@@ -1,10 +1,9 @@
 /**
  * The app's routes: what each screen is made with and how one screen replaces another. Kept apart
- * from the navigator, which imports every screen, so that screens can use it.
+ * from the navigator, which imports every screen and is loaded after the login form, so that
+ * screens can use it without the navigation library.
  */
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { ServerTexts } from '../services/language_handler/language_parser';
 
@@ -44,18 +43,17 @@ export function PlatformRoute(screen: Screen): AppRoute {
 
 export type RouteState = { [N in ScreenName]: ScreenParams[N] & { transition?: Transition } };
 
-/** Replaces the current screen with the route's; the replaced one leaves the history. */
-export function replaceWith(
-  navigation: NavigationProp<RouteState> | StackNavigationProp<RouteState>,
-  route: AppRoute,
-): void {
-  navigation.dispatch(
-    StackActions.replace(route.name, { ...route.params, transition: route.transition }),
-  );
-}
+/** Replaces the current screen with a route's; the replaced one leaves the history. */
+export type ReplaceWith = (route: AppRoute) => void;
+
+const ReplaceContext = createContext<ReplaceWith>(() => {
+  throw new Error('This screen is not shown by the app navigator');
+});
+
+/** Given by whatever shows a screen: the navigator, or the root before the navigator is loaded. */
+export const ReplaceProvider = ReplaceContext.Provider;
 
 /** For a screen: replaces it with another route. */
-export function useReplaceWith(): (route: AppRoute) => void {
-  const navigation = useNavigation<StackNavigationProp<RouteState>>();
-  return useCallback((route: AppRoute) => replaceWith(navigation, route), [navigation]);
+export function useReplaceWith(): ReplaceWith {
+  return useContext(ReplaceContext);
 }

@@ -1,11 +1,20 @@
-import { SettingsPresale } from '../screens/presale/bottomSheet/settings_presale';
 import { fetchFairCompanyList, fetchFairs } from '../services/http_fetch/presale_http_services';
 import { PreferenceKeys, setActiveFair } from '../services/instances_management';
+import { lazyPart } from './chunk';
+import { settingsPresaleChunk } from './chunks';
 import { Colours, textForm } from './constants';
+import { Loading } from './loading';
 import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import { presaleTabs, TabPage } from './shell_pages';
+import { presaleTabs } from './presale_tabs';
+import { TabPage } from './shell_pages';
+
+const SettingsPresale = lazyPart(
+  settingsPresaleChunk,
+  (module) => module.SettingsPresale,
+  <Loading colour={Colours.white} />,
+);
 
 export const FAIR_NOT_CHOSEN = '<<Fair not chosen>>';
 

@@ -1,11 +1,20 @@
-import { SettingsVendrolix } from '../screens/vendrolix/bottomSheet/settings_vendrolix';
 import { fetchVendrolixCompanyList } from '../services/http_fetch/vendrolix_http_services';
 import { PreferenceKeys } from '../services/instances_management';
+import { lazyPart } from './chunk';
+import { settingsVendrolixChunk } from './chunks';
 import { Colours, textForm } from './constants';
+import { Loading } from './loading';
 import type { LoggedInParams } from './routes';
 import { useScreenState } from './screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import { vendrolixTabs, TabPage } from './shell_pages';
+import { TabPage } from './shell_pages';
+import { vendrolixTabs } from './vendrolix_tabs';
+
+const SettingsVendrolix = lazyPart(
+  settingsVendrolixChunk,
+  (module) => module.SettingsVendrolix,
+  <Loading colour={Colours.white} />,
+);
 
 export class WrapperVendrolixState extends ShellState {
   /** The company acted for, shared by reference with the pages and changed in place. */

@@ -1,7 +1,7 @@
 import { WebDocumentsBinding } from './bindings/documents_web';
 import { FetchHttpTransport } from './bindings/fetch_http';
 import { AsyncStorageBinding } from './bindings/preferences_async_storage';
-import { WebScannerBinding } from './bindings/scanner_web';
+import { LazyWebScannerBinding } from './bindings/scanner_web_lazy';
 import { WebShareBinding } from './bindings/share_web';
 import { NoBiometricsBinding } from './biometrics';
 import type { DeviceBinding } from './device';
@@ -26,7 +26,7 @@ export function installDefaultPlatform(): void {
     notifications: new NoNotificationsBinding(),
     device: browserDevice,
     biometrics: new NoBiometricsBinding(),
-    scanner: new WebScannerBinding(),
+    scanner: new LazyWebScannerBinding(),
     share: new WebShareBinding(),
   });
 }

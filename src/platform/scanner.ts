@@ -66,6 +66,8 @@ export interface ScannerBinding {
   requestPermission(): Promise<CameraPermission>;
   /** Opens the system's settings for this app, where a refused permission can be granted. */
   openSettings(): Promise<void>;
+  /** Loads the scanner's code ahead of its first use, where it is loaded apart from the app. */
+  prepare?(): Promise<void>;
 }
 
 const slot = platformSlot<ScannerBinding>('scanner');

@@ -1,6 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Fade } from '../common/motion';
 
 /** How long a floating message stays, unless its caller says otherwise. */
 export const FLOATING_MESSAGE_MS = 2000;
@@ -46,7 +48,6 @@ function subscribe(listener: () => void): () => void {
 }
 
 const snapshot = () => current;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * The floating message, mounted once at the root. Its polite live region is always there, so a
@@ -55,24 +56,15 @@ const useNativeDriver = Platform.OS !== 'web';
 export function FloatingMessageHost() {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
   const [lastText, setLastText] = useState('');
   if (shown && shown.text !== lastText) setLastText(shown.text);
 
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: 180,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, opacity]);
-
   return (
     <View pointerEvents="none" style={[styles.layer, { bottom: insets.bottom + 72 }]}>
-      <Animated.View
-        style={[styles.toast, { opacity }]}
+      <Fade
+        shown={shown !== undefined}
+        durationMs={180}
+        style={styles.toast}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         testID="floating-message"
@@ -81,7 +73,7 @@ export function FloatingMessageHost() {
         <Text style={styles.text} aria-hidden={!shown} accessibilityElementsHidden={!shown}>
           {shown ? shown.text : lastText}
         </Text>
-      </Animated.View>
+      </Fade>
     </View>
   );
 }

@@ -1,7 +1,14 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-const HtmlRenderer = lazy(() => import('./html_renderer'));
+import { lazyPart } from '../common/chunk';
+import { htmlRendererChunk } from '../common/chunks';
+
+const HtmlRenderer = lazyPart(
+  htmlRendererChunk,
+  (module) => module.default,
+  <View style={{ minHeight: 24 }} testID="html-loading" />,
+);
 
 /**
  * How deep an HTML text may nest its elements and still be drawn as HTML. The renderer walks
@@ -73,11 +80,7 @@ export function plainText(html: string): string {
 export function HtmlText({ html, width }: { html: string; width: number }) {
   const drawable = useMemo(() => htmlDepth(html) <= MAX_HTML_DEPTH, [html]);
   if (!drawable) return <Text style={styles.plain}>{plainText(html)}</Text>;
-  return (
-    <Suspense fallback={<View style={{ minHeight: 24 }} testID="html-loading" />}>
-      <HtmlRenderer html={html} width={width} />
-    </Suspense>
-  );
+  return <HtmlRenderer html={html} width={width} />;
 }
 
 const styles = StyleSheet.create({

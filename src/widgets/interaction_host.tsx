@@ -1,22 +1,40 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
+import { lazyPart } from '../common/chunk';
+import { sheetHostChunk } from '../common/chunks';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
-import { ProductSheetHost } from './product_sheet';
+import { sheets } from './product_sheet';
+
+const ProductSheetLayer = lazyPart(sheetHostChunk, (module) => module.ProductSheetLayer, null);
+
+let sheetsUsed = false;
+
+/** Whether a sheet has been opened in this run; once true it stays so. */
+function sheetsUsedSnapshot(): boolean {
+  if (!sheetsUsed && sheets.getSnapshot().length > 0) sheetsUsed = true;
+  return sheetsUsed;
+}
+
+/**
+ * The sheets' layer, from the first sheet on: until then the app has not loaded its code. It
+ * redraws only when that first sheet comes; the layer itself follows the sheets.
+ */
+function SheetLayer() {
+  const used = useSyncExternalStore(sheets.subscribe, sheetsUsedSnapshot, sheetsUsedSnapshot);
+  return used ? <ProductSheetLayer /> : null;
+}
 
 /**
  * What every screen may raise over itself: product sheets, dialogs and floating messages. Mounted
- * once inside the gesture root, around the navigator.
+ * once at the root, around the navigator.
  */
 export function InteractionHost({ children }: { children: ReactNode }) {
   return (
     <>
-      <BottomSheetModalProvider>
-        {children}
-        <ProductSheetHost />
-      </BottomSheetModalProvider>
-      {/* After the sheets' own layer, so a message shows over an open sheet. */}
+      {children}
+      <SheetLayer />
+      {/* After the sheets' layer, so a message shows over an open sheet. */}
       <DialogHost />
       <FloatingMessageHost />
     </>

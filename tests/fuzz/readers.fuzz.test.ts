@@ -30,7 +30,8 @@ import { langKey } from '../../src/services/language_handler/language_parser';
 import { readLogFile } from '../../src/services/product_log';
 import { closeAllDialogs, isDialogOpen } from '../../src/widgets/message_dialog';
 import { hideFloatingMessage } from '../../src/widgets/floating_message';
-import { presaleTabs, vendrolixTabs } from '../../src/common/shell_pages';
+import { presaleTabs } from '../../src/common/presale_tabs';
+import { vendrolixTabs } from '../../src/common/vendrolix_tabs';
 import {
   answerArb,
   asReceived,

@@ -11,7 +11,8 @@ import type { ReactElement } from 'react';
 
 import { textForm } from '../../src/common/constants';
 import { isJsonObject } from '../../src/common/json';
-import { presaleTabs, vendrolixTabs } from '../../src/common/shell_pages';
+import { presaleTabs } from '../../src/common/presale_tabs';
+import { vendrolixTabs } from '../../src/common/vendrolix_tabs';
 import { shellTabs } from '../../src/common/shell_parts';
 import { WrapperPresale } from '../../src/common/wrapper_presale';
 import { WrapperVendrolix } from '../../src/common/wrapper_vendrolix';

@@ -11,10 +11,9 @@ import { WrapperVendrolix } from '../wrapper_vendrolix';
 
 // Pages that tell when they are made and what they were given.
 const mockPages: { tab: string; props: ShellPageProps }[] = [];
-jest.mock('../shell_pages', () => {
+function mockTabs(rows: readonly ShellTabRow[], names: string[]): ShellTabRow[] {
   const React = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  const actual = jest.requireActual('../shell_pages');
   const page = (tab: string) =>
     function Page(props: ShellPageProps) {
       React.useEffect(() => {
@@ -26,14 +25,23 @@ jest.mock('../shell_pages', () => {
       const fair = props.fairInfo ? ` at ${props.fairInfo.name ?? ''}` : '';
       return React.createElement(Text, null, `${tab}: ${record.name ?? ''}${fair}`);
     };
-  const withPages = (rows: ShellTabRow[], names: string[]) =>
-    rows.map((row, index) => ({ ...row, page: page(names[index]) }));
-  return {
-    ...actual,
-    vendrolixTabs: withPages(actual.vendrolixTabs, ['Home', 'Scan', 'Search', 'Cart']),
-    presaleTabs: withPages(actual.presaleTabs, ['Search', 'Scan', 'Logs']),
-  };
-});
+  return rows.map((row, index) => ({ ...row, page: page(names[index]) }));
+}
+jest.mock('../vendrolix_tabs', () => ({
+  vendrolixTabs: mockTabs(jest.requireActual('../vendrolix_tabs').vendrolixTabs, [
+    'Home',
+    'Scan',
+    'Search',
+    'Cart',
+  ]),
+}));
+jest.mock('../presale_tabs', () => ({
+  presaleTabs: mockTabs(jest.requireActual('../presale_tabs').presaleTabs, [
+    'Search',
+    'Scan',
+    'Logs',
+  ]),
+}));
 
 const USERS = { demo: 'demo123', kari: 'blåbær??7', solo: 'solo123' };
 let server: TradingServer;

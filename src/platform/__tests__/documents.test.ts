@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { File, Paths } from 'expo-file-system';
 
 import { NativeDocumentsBinding } from '../bindings/documents_native';
-import { WebDocumentsBinding } from '../bindings/documents_web';
+import { startOpeningDocuments, WebDocumentsBinding } from '../bindings/documents_web';
 
 describe('documents folder on a device', () => {
   const name = `file-${Math.random().toString(36).slice(2)}.json`;
@@ -84,5 +84,23 @@ describe('documents folder in a browser', () => {
     const second = new WebDocumentsBinding();
     expect(await second.exists('auth.json')).toBe(true);
     expect(await second.read('auth.json')).toBe('{"user": "kari"}');
+  });
+
+  it('takes over the database opening started before the app ran, once', async () => {
+    const open = jest.spyOn(indexedDB, 'open');
+    try {
+      startOpeningDocuments();
+      startOpeningDocuments();
+      expect(open).toHaveBeenCalledTimes(1);
+      const first = new WebDocumentsBinding();
+      await first.write('early.json', '{"a": 1}');
+      expect(await first.read('early.json')).toBe('{"a": 1}');
+      expect(open).toHaveBeenCalledTimes(1);
+      // A later binding opens its own.
+      expect(await new WebDocumentsBinding().exists('early.json')).toBe(true);
+      expect(open).toHaveBeenCalledTimes(2);
+    } finally {
+      open.mockRestore();
+    }
   });
 });

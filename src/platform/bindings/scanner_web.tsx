@@ -6,6 +6,8 @@ import zxingReader from 'zxing-wasm/reader/zxing_reader.wasm';
 import type { CameraPermission, ScannerBinding } from '../scanner';
 import { CameraScannerView, cameraPermission } from './scanner_native';
 
+export { CameraScannerView };
+
 /** The code reader's WebAssembly, an asset of the build (metro.config.js), on the app's origin. */
 export const WASM_URL = Asset.fromModule(zxingReader).uri;
 

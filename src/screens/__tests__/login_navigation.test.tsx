@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { AppScreens as BrowserScreens } from '../../common/app_screens.web';
 import { AppNavigator } from '../../common/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { drawerWidth, initials } from '../../widgets/drawers/rightDrawer';
@@ -41,6 +42,24 @@ async function logIn(user: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByRole('button', { name: /^Login/ }));
 }
+
+describe('in the browser, where the form is drawn before the navigator is loaded', () => {
+  it('hands the screen the login chose to the navigator, which goes on from there', async () => {
+    render(<BrowserScreens loginTitle="(title)" />);
+    expect(await screen.findByText('(title)')).toBeTruthy();
+    await logIn('demo', 'demo123');
+
+    expect(await screen.findByText('Default screen: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    // The form leaves once the next screen has come in over it.
+    await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
+    fireEvent.press(screen.getByLabelText('Menu'));
+    fireEvent.press(await screen.findByLabelText('Log out', IN_MENU));
+    // The navigator's own login screen, with the root's title.
+    expect(await screen.findByDisplayValue('demo')).toBeTruthy();
+    expect(screen.getByText('(title)')).toBeTruthy();
+  }, 20000);
+});
 
 describe('from login to a mode and back', () => {
   it('chooses the default screen, switches places in the menu and logs out', async () => {

@@ -14,10 +14,11 @@ import {
 } from 'react-native';
 
 import { Colours } from '../../common/constants';
+import { usePrefetchAfterDraw } from '../../common/first_draw';
 import { Loading } from '../../common/loading';
 import { useReplaceWith } from '../../common/routes';
 import { useScreenState } from '../../common/screen_state';
-import { useAppTheme } from '../../common/theme';
+import { useThemeFonts } from '../../common/theme';
 import { AuthService } from '../../services/auth';
 import { BezierContainer } from '../../widgets/bezierContainer';
 import { LoginPageState } from './login_state';
@@ -105,8 +106,10 @@ export function LoginPage({ title }: { title?: string }) {
   const state = useScreenState(
     () => new LoginPageState({ auth: new AuthService(), now: Date.now, replace }),
   );
-  const theme = useAppTheme();
+  const theme = useThemeFonts();
   const { width, height } = useWindowDimensions();
+  // While the user types, the rest of the app is fetched.
+  usePrefetchAfterDraw(!state.busy);
 
   if (state.busy) {
     return (

@@ -2,9 +2,11 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { Modal, Text } from 'react-native';
 
 import { renderScreen } from '../../../tests/support/screens';
+import { sheetHostChunk } from '../../common/chunks';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '../floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '../message_dialog';
-import { closeAllSheets, closeThresholdGestureHook, showProductSheet } from '../product_sheet';
+import { closeAllSheets, showProductSheet } from '../product_sheet';
+import { closeThresholdGestureHook } from '../product_sheet_host';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's
 // positions are set by each case: the hook's own decision is what is tested.
@@ -125,6 +127,8 @@ describe('floating message', () => {
 describe('product sheet carrier', () => {
   it('shows its content as a dialog and completes when the content closes it', async () => {
     renderScreen(<Text>page</Text>);
+    // The sheets' layer, with its libraries, comes with the first sheet.
+    expect(sheetHostChunk.module).toBeUndefined();
     let closed = false;
     act(() => {
       void showProductSheet((close) => <Text onPress={close}>Sheet content</Text>, {
@@ -133,6 +137,7 @@ describe('product sheet carrier', () => {
       }).then(() => (closed = true));
     });
     expect(await screen.findByText('Sheet content')).toBeTruthy();
+    expect(sheetHostChunk.module).toBeDefined();
     expect(screen.getByLabelText('Product').props.role).toBe('dialog');
     expect(closed).toBe(false);
     fireEvent.press(screen.getByText('Sheet content'));

@@ -2,13 +2,11 @@
  * The end of a session: a 401 to any request after login, on the reference server with the
  * user's password changed there, shows one dialog whose "OK" logs out to the login form.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
-import { WrapperVendrolix } from '../../common/wrapper_vendrolix';
-import { LoginPage } from '../../screens/login/login';
+import { FadeRoute } from '../../common/fade_route';
+import { NavigatorRoot } from '../../common/navigation';
 import { encodeCredentials } from '../../services/instances_management';
 import { onSessionEnded, reportUnauthorised } from '../../services/session_ended';
 import { LOAD_FAILED_TEXT } from '../load_state';
@@ -17,18 +15,14 @@ import { SESSION_ENDED_TEXT } from '../session_ended_dialog';
 const { server, platform, logIn } = setUpTradingServer();
 
 function showOrdering() {
-  const Stack = createStackNavigator();
+  // The app's own navigator, opened on the ordering mode as a login would leave it.
   renderScreen(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="WrapperVendrolix">
-          {() => (
-            <WrapperVendrolix serverlink={server().url} serverTekster={{ topic: 'vx_demo' }} />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="LoginPage">{() => <LoginPage />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <NavigatorRoot
+      firstRoute={FadeRoute({
+        name: 'WrapperVendrolix',
+        params: { serverlink: server().url, serverTekster: { topic: 'vx_demo' } },
+      })}
+    />,
   );
 }
 

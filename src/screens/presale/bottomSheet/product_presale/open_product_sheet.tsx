@@ -1,3 +1,4 @@
+import { productPresaleChunk } from '../../../../common/chunks';
 import type { JsonObject } from '../../../../common/json';
 import type { ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showProductSheet } from '../../../../widgets/product_sheet';
@@ -11,7 +12,7 @@ export async function openProductSheetPresale(
   serverTekster: ServerTexts,
   closeThreshold: number,
 ): Promise<void> {
-  const { ProductPresaleBottomSheet } = await import('./product_presale_bottom_sheet');
+  const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
   await showProductSheet(
     (close) => (
       <ProductPresaleBottomSheet

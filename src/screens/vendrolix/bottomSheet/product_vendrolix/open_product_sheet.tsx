@@ -1,3 +1,4 @@
+import { productVendrolixChunk } from '../../../../common/chunks';
 import type { JsonObject } from '../../../../common/json';
 import type { ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showProductSheet } from '../../../../widgets/product_sheet';
@@ -11,7 +12,7 @@ export async function openProductSheetVendrolix(
   serverTekster: ServerTexts,
   closeThreshold = 0.1,
 ): Promise<void> {
-  const { ProductVendrolixBottomSheet } = await import('./product_vendrolix_bottom_sheet');
+  const { ProductVendrolixBottomSheet } = await productVendrolixChunk.load();
   await showProductSheet(
     (close) => (
       <ProductVendrolixBottomSheet

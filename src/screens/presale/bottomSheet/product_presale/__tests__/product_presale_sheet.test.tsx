@@ -12,7 +12,8 @@ beforeEach(() => logIn('demo'));
 async function open(value: string) {
   const answer = (await searchProductPresale({ searchValue: value })) as JsonObject;
   renderScreen(<Text>page</Text>);
-  act(() => void openProductSheetPresale(answer, {}, 0.5));
+  // The sheet is added once its code has loaded: inside act, as a user's tap would be.
+  await act(async () => void openProductSheetPresale(answer, {}, 0.5));
   return answer;
 }
 

@@ -27,7 +27,8 @@ async function open(value: string) {
   const answer = await searchProductVendrolix(value);
   renderScreen(<Text>page</Text>);
   let closed = false;
-  act(() => {
+  // The sheet is added once its code has loaded: inside act, as a user's tap would be.
+  await act(async () => {
     void openProductSheetVendrolix(isJsonObject(answer) ? answer : undefined, {}).then(
       () => (closed = true),
     );
@@ -177,10 +178,10 @@ it.each([
 ])('shows the %s page, closing by itself only without data', async (_, value, text, closes) => {
   const sheet = value
     ? await open(value)
-    : (() => {
+    : await (async () => {
         renderScreen(<Text>page</Text>);
         let closed = false;
-        act(() => {
+        await act(async () => {
           void openProductSheetVendrolix(undefined, {}).then(() => (closed = true));
         });
         return { isClosed: () => closed };

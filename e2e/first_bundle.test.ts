@@ -1,0 +1,131 @@
+/**
+ * What the browser loads before the login form and after it, from the web build's own files:
+ * the login form comes with none of the modes, sheets, navigator, HTML renderer or scanner; all
+ * of those arrive while the form is shown, so nothing is fetched once the user goes on.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  enterServerLink,
+  fillLogin,
+  setUpJourney,
+  until,
+  watchForeignRequests,
+} from './support/browser';
+
+const SCRIPTS = resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+const journey = setUpJourney();
+
+/** The export names a chunk after the module it was split off at (`import()`). */
+const LAZY_ENTRIES = [
+  'navigation',
+  'wrapper_vendrolix',
+  'wrapper_presale',
+  'product_sheet_host',
+  'product_vendrolix_bottom_sheet',
+  'product_presale_bottom_sheet',
+  'settings_presale',
+  'html_renderer',
+  'scanner_web',
+];
+
+/** Texts that only one library or mode puts into the code, to find the chunks shared by several. */
+const MARKERS: Record<string, string> = {
+  'react-native-reanimated': '[Reanimated]',
+  '@gorhom/bottom-sheet': 'BottomSheetModal',
+  '@react-navigation/stack': 'CardStack',
+  '@shopify/flash-list': 'FlashList',
+  'zxing-wasm': 'zxing',
+  '@native-html/render': 'TRenderEngine',
+  'the pre-sale mode': 'Fair not chosen',
+};
+
+/** Each file of the build that holds what the login form must not load, with the reasons. */
+function lazyFiles(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  for (const file of readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'))) {
+    const code = readFileSync(join(SCRIPTS, file), 'utf8');
+    const reasons = [
+      ...LAZY_ENTRIES.filter((entry) => file.startsWith(`${entry}-`)),
+      ...Object.keys(MARKERS).filter((library) => code.includes(MARKERS[library])),
+    ];
+    if (reasons.length > 0) found.set(file, reasons);
+  }
+  return found;
+}
+
+/** The file names of the scripts the page fetches, in order. */
+function watchScripts(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') fetched.push(request.url().split('/').pop()!);
+  });
+  return fetched;
+}
+
+it('draws the login form without the rest of the app, fetches it meanwhile, and later nothing', async () => {
+  const lazy = lazyFiles();
+  // Every kind is found in the build, so the checks below look at real chunks.
+  const reasons = new Set([...lazy.values()].flat());
+  expect([...reasons].sort()).toEqual([...LAZY_ENTRIES, ...Object.keys(MARKERS)].sort());
+
+  const { trading, web } = journey;
+  const page = await journey.browser.newPage({ viewport: { width: 390, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const secure = trading.url.replace(/^http:/, 'https:');
+  const foreign = watchForeignRequests(page, [web.url, trading.url, secure]);
+  const scripts = watchScripts(page);
+
+  // The moment the form's button is put on the page, seen from inside it.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { formShownAt?: number };
+    new MutationObserver(() => {
+      if (seen.formShownAt === undefined && document.querySelector('[aria-label="Login"]')) {
+        seen.formShownAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${web.url}/`);
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+  const beforeForm = await page.evaluate(() => {
+    const shownAt = (window as unknown as { formShownAt: number }).formShownAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= shownAt)
+      .map((entry) => entry.name.split('/').pop()!);
+  });
+  expect(beforeForm.length).toBeGreaterThan(0);
+  expect(beforeForm.filter((file) => lazy.has(file)).map((file) => lazy.get(file))).toEqual([]);
+
+  // While the form is shown, and without a touch, every one of them is fetched.
+  await until(() => [...lazy.keys()].filter((file) => !scripts.includes(file)), [], 10000);
+  await page.waitForLoadState('networkidle');
+  const prefetched = scripts.length;
+
+  // A mode, a product sheet, the scanner, the other mode and its sheet fetch no more code.
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByText('10010 03', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2026', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  expect(scripts.slice(prefetched)).toEqual([]);
+  expect(foreign).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.close();
+});

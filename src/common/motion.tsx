@@ -1,0 +1,95 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * The few endless and one-way movements of the views every screen shares (the loading view, the
+ * floating message). On a device they run on React Native's animation driver; the browser runs
+ * them as CSS animations (`motion.web.tsx`), so the first page needs no animation library.
+ */
+
+const useNativeDriver = Platform.OS !== 'web';
+
+interface MotionProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Turns its content once around its centre every `periodMs`, evenly, for as long as it shows. */
+export function Spin({ periodMs, style, children }: MotionProps & { periodMs: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, periodMs]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[style, { transform: [{ rotate }] }]}>{children}</Animated.View>;
+}
+
+/**
+ * Grows from nothing to full size and back once every `periodMs`, easing in and out; `inverted`
+ * starts full size, half a period ahead.
+ */
+export function Pulse({
+  periodMs,
+  inverted = false,
+  style,
+  children,
+}: MotionProps & { periodMs: number; inverted?: boolean }) {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.inOut(Easing.sin),
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase, periodMs]);
+  const scale = phase.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: inverted ? [1, 0, 1] : [0, 1, 0],
+  });
+  return <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>;
+}
+
+/** Fades its content in while `shown`, and out when not, over `durationMs`. */
+export function Fade({
+  shown,
+  durationMs,
+  style,
+  children,
+  ...rest
+}: MotionProps & {
+  shown: boolean;
+  durationMs: number;
+  accessibilityLiveRegion?: 'polite';
+  'aria-live'?: 'polite';
+  testID?: string;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, opacity, durationMs]);
+  return (
+    <Animated.View style={[style, { opacity }]} {...rest}>
+      {children}
+    </Animated.View>
+  );
+}
