@@ -20,9 +20,12 @@ const failed = (page: Page) => page.getByText(FAILED, { exact: true }).first();
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Model' });
+// By its hint: the login form stays under the first screen while that comes in.
+const searchField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Search by model number, name or EAN', exact: true });
 
 async function search(page: Page, value: string) {
-  const field = page.getByRole('textbox');
+  const field = searchField(page);
   await field.fill(value);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
 }
@@ -42,7 +45,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   switches.statusFor[FAIRS] = 500;
   await page.getByRole('button', { name: 'VX presale', exact: true }).click();
   await failed(page).waitFor();
-  await page.getByRole('textbox').waitFor();
+  await searchField(page).waitFor();
   await screenshot(page, 'faults-presale-shell-failed');
   delete switches.statusFor[FAIRS];
   await tryAgain(page).click();
