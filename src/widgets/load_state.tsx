@@ -63,6 +63,31 @@ export function LoadingIndicator({ colour = 'transparent' }: { colour?: string }
   return <Loading colour={colour} />;
 }
 
+/** "Try again", in the page's colour. */
+function RetryButton({
+  onRetry,
+  colour,
+  compact = false,
+}: {
+  onRetry: () => void;
+  colour?: string;
+  compact?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={({ pressed }) => [
+        compact ? styles.rowButton : styles.button,
+        { backgroundColor: colour ?? Colours.vendrolix },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * The failure line: what happened and a button that repeats the load. `compact` draws it as one
  * row, for a load that only fills a part of the screen (a header the page still works without).
@@ -82,17 +107,7 @@ export function LoadFailed({
         <Text style={styles.rowMessage} accessibilityLiveRegion="polite" aria-live="polite">
           {LOAD_FAILED_TEXT}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [
-            styles.rowButton,
-            { backgroundColor: colour ?? Colours.vendrolix },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
-        </Pressable>
+        <RetryButton onRetry={onRetry} colour={colour} compact />
       </View>
     );
   }
@@ -114,17 +129,7 @@ export function LoadFailed({
       >
         {LOAD_FAILED_TEXT}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colour ?? Colours.vendrolix },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
-      </Pressable>
+      <RetryButton onRetry={onRetry} colour={colour} />
     </View>
   );
 }
