@@ -1,7 +1,8 @@
 /**
- * Imported first by the entry: the browser opens the documents database while it evaluates
- * the rest of the page's scripts.
+ * Imported first by the entry: the browser opens the documents database, and reads the
+ * remembered login the login form starts with, while it evaluates the rest of the page's scripts.
  */
+import { AUTH_FILE } from '../services/local_file_class/app_files';
 import { startOpeningDocuments } from './bindings/documents_web';
 
-startOpeningDocuments();
+startOpeningDocuments(globalThis.indexedDB, [AUTH_FILE]);

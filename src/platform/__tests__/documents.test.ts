@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
 
+import { IDBFactory as FakeIDBFactory } from 'fake-indexeddb';
+
 import { File, Paths } from 'expo-file-system';
 
 import { NativeDocumentsBinding } from '../bindings/documents_native';
@@ -102,5 +104,52 @@ describe('documents folder in a browser', () => {
     } finally {
       open.mockRestore();
     }
+  });
+  describe('reads begun with the early opening', () => {
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    it('serve the first read of their file, and only the first', async () => {
+      await new WebDocumentsBinding().write('first.json', 'remembered');
+      startOpeningDocuments(indexedDB, ['first.json']);
+      await tick();
+      const get = jest.spyOn(IDBObjectStore.prototype, 'get');
+      try {
+        const binding = new WebDocumentsBinding();
+        expect(await binding.read('first.json')).toBe('remembered');
+        expect(get).not.toHaveBeenCalled();
+        // Another writer since: the next read asks the database again.
+        await new WebDocumentsBinding().write('first.json', 'changed');
+        expect(await binding.read('first.json')).toBe('changed');
+        expect(get).toHaveBeenCalledTimes(1);
+      } finally {
+        get.mockRestore();
+      }
+    });
+
+    it('are dropped by a write of their file before the read', async () => {
+      await new WebDocumentsBinding().write('written.json', 'old');
+      startOpeningDocuments(indexedDB, ['written.json']);
+      await tick();
+      const binding = new WebDocumentsBinding();
+      await binding.write('written.json', 'new');
+      expect(await binding.read('written.json')).toBe('new');
+    });
+    it('on an origin without the database, answer at once that no file exists', async () => {
+      const factory = new FakeIDBFactory();
+      const transaction = jest.spyOn(IDBDatabase.prototype, 'transaction');
+      try {
+        startOpeningDocuments(factory, ['auth.json']);
+        const binding = new WebDocumentsBinding(factory);
+        expect(await binding.read('auth.json')).toBeUndefined();
+        expect(await binding.exists('auth.json')).toBe(false);
+        expect(transaction).not.toHaveBeenCalled();
+        // From the first write on, the database answers.
+        await binding.write('auth.json', 'written');
+        expect(await binding.read('auth.json')).toBe('written');
+        expect(await new WebDocumentsBinding(factory).read('auth.json')).toBe('written');
+      } finally {
+        transaction.mockRestore();
+      }
+    });
   });
 });
