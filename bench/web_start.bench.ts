@@ -13,6 +13,8 @@ import { median, recordFigures } from './report';
 import { benchPage, mark, runBench, scriptBytes } from './web/support';
 
 const PAIRS = 7;
+/** Longer than either page takes to draw on this machine; the figure is read after it. */
+const SETTLE_MS = 1500;
 
 interface Target {
   url: string;
@@ -30,7 +32,11 @@ async function load(browser: Browser, target: Target): Promise<Sample> {
   const watching = `window.__vxBench.watch('start', ${JSON.stringify(target.selector)}, ${JSON.stringify(target.text)});`;
   const { context, page } = await benchPage(browser, watching);
   try {
-    await page.goto(`${target.url}/`);
+    // The page is left alone until it has drawn: Playwright's waits run a script of their own in
+    // the page, which would land before a form drawn after the load event and not before the
+    // blank app's text. A user's browser runs no such script.
+    await page.goto(`${target.url}/`, { waitUntil: 'commit' });
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     const ms = await mark(page, 'start');
     return { ms, bytes: await scriptBytes(page, 0, ms) };
   } finally {
