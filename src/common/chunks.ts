@@ -4,6 +4,7 @@
  */
 import { scanner } from '../platform/scanner';
 import { debugLog, errorText } from '../platform/log';
+import { prepareSheetLayer } from '../widgets/product_sheet';
 import { chunk } from './chunk';
 
 /** The screen navigator with the user settings. */
@@ -55,4 +56,17 @@ export function prefetchAfterLoginForm(): void {
   for (const part of parts) {
     part.catch((error: unknown) => debugLog(`Not prefetched: ${errorText(error)}`));
   }
+  // Setting the sheets' layer up takes a first sheet's tap longer than the sheet itself: do it
+  // while nothing else is going on, once its code is here.
+  void sheetHostChunk
+    .load()
+    .then(() => whenIdle(prepareSheetLayer))
+    .catch(() => undefined);
+}
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => number })
+    .requestIdleCallback;
+  if (idle) idle(work);
+  else setTimeout(work, 0);
 }

@@ -4,7 +4,7 @@ import { lazyPart } from '../common/chunk';
 import { sheetHostChunk } from '../common/chunks';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
-import { sheets } from './product_sheet';
+import { sheetLayerPrepared, sheets } from './product_sheet';
 
 const ProductSheetLayer = lazyPart(sheetHostChunk, (module) => module.ProductSheetLayer, null);
 
@@ -17,12 +17,18 @@ function sheetsUsedSnapshot(): boolean {
 }
 
 /**
- * The sheets' layer, from the first sheet on: until then the app has not loaded its code. It
- * redraws only when that first sheet comes; the layer itself follows the sheets.
+ * The sheets' layer, from the first sheet on or once it has been prepared in idle time: until
+ * then the app has not loaded its code. It redraws only when it first comes; the layer itself
+ * follows the sheets.
  */
 function SheetLayer() {
   const used = useSyncExternalStore(sheets.subscribe, sheetsUsedSnapshot, sheetsUsedSnapshot);
-  return used ? <ProductSheetLayer /> : null;
+  const prepared = useSyncExternalStore(
+    sheetLayerPrepared.subscribe,
+    sheetLayerPrepared.get,
+    sheetLayerPrepared.get,
+  );
+  return used || prepared ? <ProductSheetLayer /> : null;
 }
 
 /**

@@ -56,6 +56,28 @@ export function closeAllSheets(): void {
   for (const entry of sheets.getSnapshot()) entry.value.finish();
 }
 
+let layerReady = false;
+const layerReadyListeners = new Set<() => void>();
+
+/**
+ * Asks for the sheets' layer to be drawn before the first sheet (its code prefetched, the app
+ * idle), so that the first sheet does not pay for setting the layer up.
+ */
+export function prepareSheetLayer(): void {
+  if (layerReady) return;
+  layerReady = true;
+  for (const listener of layerReadyListeners) listener();
+}
+
+/** Whether `prepareSheetLayer` has been asked, and its listeners. */
+export const sheetLayerPrepared = {
+  get: (): boolean => layerReady,
+  subscribe(listener: () => void): () => void {
+    layerReadyListeners.add(listener);
+    return () => layerReadyListeners.delete(listener);
+  },
+};
+
 /** On a tablet the sheet keeps a phone's reading width, in the middle of the screen. */
 export const MAX_SHEET_WIDTH = 820;
 

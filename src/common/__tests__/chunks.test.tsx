@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { LoginPage } from '../../screens/login/login';
+import { sheetLayerPrepared } from '../../widgets/product_sheet';
 import { chunk, lazyPart, type Chunk } from '../chunk';
 import * as chunks from '../chunks';
 import { ReplaceProvider } from '../routes';
@@ -95,6 +96,8 @@ describe('prefetchAfterLoginForm', () => {
       ).toEqual([]),
     );
     expect(prepare).toHaveBeenCalledTimes(1);
+    // The sheets' layer is then set up while the app is idle, before any sheet.
+    await waitFor(() => expect(sheetLayerPrepared.get()).toBe(true));
 
     // Once per run: another form drawn prefetches nothing again.
     screen.unmount();
