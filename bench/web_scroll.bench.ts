@@ -4,12 +4,10 @@
  * with the frames' intervals taken by requestAnimationFrame. A frame whose interval spans more
  * than one frame of the idle page was dropped. Run with `npm run bench`.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
-import type { StaticServer } from '../devserver/web_static';
-import { launchBrowser, screenshot, serveWebApp } from '../e2e/support/browser';
-import { ensureWebBuild } from '../scripts/lib.mjs';
+import type { TradingServer } from '../devserver/trading_server/server';
+import { screenshot } from '../e2e/support/browser';
 import { logFileName } from '../src/services/product_log';
 import { median, recordFigures, type Figure } from './report';
 import {
@@ -20,6 +18,7 @@ import {
   openOrdering,
   runBench,
   switchToPresale,
+  withWebBench,
 } from './web/support';
 
 /** Pixels a frame: 3,000 a second at 60 frames a second. */
@@ -128,16 +127,7 @@ async function scrollFigure(
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  let browser: Browser | undefined;
-  let web: StaticServer | undefined;
-  let trading: TradingServer | undefined;
-  try {
-    [browser, web, trading] = await Promise.all([
-      launchBrowser(),
-      serveWebApp(),
-      startTradingServer(),
-    ]);
+  await withWebBench(async ({ browser, web, trading }) => {
     fillCart(trading, CART_ROWS);
     const { context, page } = await benchPage(browser);
     try {
@@ -176,9 +166,7 @@ async function main(): Promise<void> {
     } finally {
       await context.close();
     }
-  } finally {
-    await Promise.all([browser?.close(), web?.close(), trading?.close()]);
-  }
+  });
 }
 
 runBench(main);

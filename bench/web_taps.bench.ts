@@ -7,10 +7,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { startTradingServer, type TradingServer } from '../devserver/trading_server/server';
+import type { TradingServer } from '../devserver/trading_server/server';
 import type { StaticServer } from '../devserver/web_static';
-import { launchBrowser, serveWebApp } from '../e2e/support/browser';
-import { ensureWebBuild } from '../scripts/lib.mjs';
 import { median, recordFigures, type Figure } from './report';
 import {
   benchPage,
@@ -24,6 +22,7 @@ import {
   scriptBytes,
   serverTime,
   watch,
+  withWebBench,
 } from './web/support';
 
 const SESSIONS = 5;
@@ -164,16 +163,7 @@ function tapFigure(name: string, taps: Tap[], other?: { name: string; taps: Tap[
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
-  let browser: Browser | undefined;
-  let web: StaticServer | undefined;
-  let trading: TradingServer | undefined;
-  try {
-    [browser, web, trading] = await Promise.all([
-      launchBrowser(),
-      serveWebApp(),
-      startTradingServer(),
-    ]);
+  await withWebBench(async ({ browser, web, trading }) => {
     const orderings: Tap[] = [];
     const firstSheets: Tap[] = [];
     const laterSheets: Tap[] = [];
@@ -209,9 +199,7 @@ async function main(): Promise<void> {
         goal: { of: 'ratio', max: 1.2 },
       },
     ]);
-  } finally {
-    await Promise.all([browser?.close(), web?.close(), trading?.close()]);
-  }
+  });
 }
 
 runBench(main);

@@ -6,7 +6,10 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin } from '../../e2e/support/browser';
+import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
+import type { StaticServer } from '../../devserver/web_static';
+import { enterServerLink, fillLogin, launchBrowser, serveWebApp } from '../../e2e/support/browser';
+import { ensureWebBuild } from '../../scripts/lib.mjs';
 
 export const PROBE = join(__dirname, 'probe.js');
 export const PHONE = { width: 390, height: 800 };
@@ -162,6 +165,33 @@ export async function switchToPresale(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+}
+
+export interface WebBench {
+  browser: Browser;
+  web: StaticServer;
+  trading: TradingServer;
+}
+
+/**
+ * Chromium, the web build (made first when missing or stale) and the reference trading server
+ * for `run`, all closed after it.
+ */
+export async function withWebBench(run: (bench: WebBench) => Promise<void>): Promise<void> {
+  ensureWebBuild();
+  let browser: Browser | undefined;
+  let web: StaticServer | undefined;
+  let trading: TradingServer | undefined;
+  try {
+    [browser, web, trading] = await Promise.all([
+      launchBrowser(),
+      serveWebApp(),
+      startTradingServer(),
+    ]);
+    await run({ browser, web, trading });
+  } finally {
+    await Promise.all([browser?.close(), web?.close(), trading?.close()]);
+  }
 }
 
 /** Runs a bench's main function; a failure is printed and fails the process. */

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
+
+import type { FadeProps, PulseProps, SpinProps } from './motion_props';
 
 /**
  * The few endless and one-way movements of the views every screen shares (the loading view, the
@@ -9,13 +11,8 @@ import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'reac
 
 const useNativeDriver = Platform.OS !== 'web';
 
-interface MotionProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
-
 /** Turns its content once around its centre every `periodMs`, evenly, for as long as it shows. */
-export function Spin({ periodMs, style, children }: MotionProps & { periodMs: number }) {
+export function Spin({ periodMs, style, children }: SpinProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -37,12 +34,7 @@ export function Spin({ periodMs, style, children }: MotionProps & { periodMs: nu
  * Grows from nothing to full size and back once every `periodMs`, easing in and out; `inverted`
  * starts full size, half a period ahead.
  */
-export function Pulse({
-  periodMs,
-  inverted = false,
-  style,
-  children,
-}: MotionProps & { periodMs: number; inverted?: boolean }) {
+export function Pulse({ periodMs, inverted = false, style, children }: PulseProps) {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -64,19 +56,7 @@ export function Pulse({
 }
 
 /** Fades its content in while `shown`, and out when not, over `durationMs`. */
-export function Fade({
-  shown,
-  durationMs,
-  style,
-  children,
-  ...rest
-}: MotionProps & {
-  shown: boolean;
-  durationMs: number;
-  accessibilityLiveRegion?: 'polite';
-  'aria-live'?: 'polite';
-  testID?: string;
-}) {
+export function Fade({ shown, durationMs, style, children, ...rest }: FadeProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {

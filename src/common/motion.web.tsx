@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+
+import type { FadeProps, PulseProps, SpinProps } from './motion_props';
 
 /**
  * The shared views' movements as CSS animations (see `motion.tsx`): the same timing, with no
  * animation library in the browser's first page.
  */
-
-interface MotionProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
 
 // React Native Web's style names for CSS animations and transitions, which React Native's own
 // style type does not know.
@@ -34,7 +30,7 @@ const SHRINK = [
   },
 ];
 
-export function Spin({ periodMs, style, children }: MotionProps & { periodMs: number }) {
+export function Spin({ periodMs, style, children }: SpinProps) {
   const motion = css({
     animationKeyframes: SPIN,
     animationDuration: `${periodMs}ms`,
@@ -44,12 +40,7 @@ export function Spin({ periodMs, style, children }: MotionProps & { periodMs: nu
   return <View style={[style, motion]}>{children}</View>;
 }
 
-export function Pulse({
-  periodMs,
-  inverted = false,
-  style,
-  children,
-}: MotionProps & { periodMs: number; inverted?: boolean }) {
+export function Pulse({ periodMs, inverted = false, style, children }: PulseProps) {
   const motion = css({
     animationKeyframes: inverted ? SHRINK : GROW,
     animationDuration: `${periodMs}ms`,
@@ -59,19 +50,7 @@ export function Pulse({
   return <View style={[style, motion]}>{children}</View>;
 }
 
-export function Fade({
-  shown,
-  durationMs,
-  style,
-  children,
-  ...rest
-}: MotionProps & {
-  shown: boolean;
-  durationMs: number;
-  accessibilityLiveRegion?: 'polite';
-  'aria-live'?: 'polite';
-  testID?: string;
-}) {
+export function Fade({ shown, durationMs, style, children, ...rest }: FadeProps) {
   const motion = css({
     opacity: shown ? 1 : 0,
     transitionProperty: 'opacity',

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { subscribePushNotification } from '../services/common/firebase_cloud_message';
@@ -8,7 +8,7 @@ import { LoadFailed, LoadProgress } from '../widgets/load_state';
 import { ModalSheet } from '../widgets/modal_sheet';
 import { useSessionEndedDialog } from '../widgets/session_ended_dialog';
 import { Colours } from './constants';
-import { isJsonObject, type JsonObject } from './json';
+import { hasSubcatalog, isJsonObject, type JsonObject } from './json';
 import type { LoggedInParams } from './routes';
 import { ScreenState } from './screen_state';
 import {
@@ -22,7 +22,7 @@ import {
 
 /** The object under `subcatalog.KEY` of an answer, if it is one. */
 export function payload(answer: unknown, key: string): JsonObject | undefined {
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  if (!hasSubcatalog(answer)) return undefined;
   const value = answer.subcatalog[key];
   return isJsonObject(value) ? value : undefined;
 }
@@ -41,8 +41,6 @@ export abstract class ShellState extends ScreenState {
   /** Built once, so the labels are looked up once. */
   readonly _activeBottomBar: ShellTab[];
   settingsOpen = false;
-  /** Counts the sheet's openings: each opening makes the sheet afresh. */
-  settingsOpenings = 0;
   /**
    * The shell's own load of what the user acts for. The pages work without it; when it failed,
    * a line under the title bar says so and loads again.
@@ -77,7 +75,6 @@ export abstract class ShellState extends ScreenState {
   protected showSettings(): void {
     this.setState(() => {
       this.settingsOpen = true;
-      this.settingsOpenings += 1;
     });
   }
 
@@ -141,8 +138,7 @@ export function ShellFrame({
             heightFraction={0.85}
             onClose={() => state.closeSettings()}
           >
-            {/* Nothing of the sheet is kept between openings (a hidden modal keeps its content). */}
-            <Fragment key={state.settingsOpenings}>{sheet}</Fragment>
+            {sheet}
           </ModalSheet>
         </View>
       )}

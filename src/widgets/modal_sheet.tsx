@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FaultBoundary } from './fault_boundary';
 
 /**
  * A sheet that slides up from the bottom over the screen, `heightFraction` of its height. A tap
- * above it or the back key closes it; a fault while it is drawn shows a message in it.
+ * above it or the back key closes it; a fault while it is drawn shows a message in it. Its
+ * content is made afresh at each opening: a hidden modal (on the web) keeps what it held.
  */
 export function ModalSheet({
   visible,
@@ -19,6 +20,12 @@ export function ModalSheet({
   children: ReactNode;
 }) {
   const { height } = useWindowDimensions();
+  const [openings, setOpenings] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings(openings + 1);
+  }
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.shade}>
@@ -30,7 +37,7 @@ export function ModalSheet({
         />
         <View style={[styles.sheet, { height: height * heightFraction }]}>
           {/* A fault in the sheet stays in the sheet: the page under it goes on. */}
-          <FaultBoundary place="sheet" onClose={onClose}>
+          <FaultBoundary key={openings} place="sheet" onClose={onClose}>
             {children}
           </FaultBoundary>
         </View>

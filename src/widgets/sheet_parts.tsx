@@ -11,10 +11,22 @@ import {
   View,
 } from 'react-native';
 
+import { textForm } from '../common/constants';
+import { showMessageDialog } from './message_dialog';
 import { NetworkImage } from './network_image';
 import { SheetCloseButton } from './product_sheet';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
+/** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
+export function showVariantNotFound(followupCode: unknown): void {
+  void showMessageDialog({
+    kind: 'error',
+    title: 'Fant ikke produktet',
+    body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(followupCode)}`,
+    dismiss: { text: 'Prøv igjen' },
+  });
+}
+
 export function HiddenIcon(props: ComponentProps<typeof MaterialIcons>) {
   return (
     <MaterialIcons

@@ -1,5 +1,5 @@
 import { textForm } from '../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../common/json';
+import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '../../common/json';
 
 /** One company of a company list: what it is called and the id the server knows it by. */
 export class FairsCompanies {
@@ -36,7 +36,7 @@ export interface CompanyList {
  * one company by itself. Nothing when the answer lacks either part.
  */
 export function readCompanyList(answer: unknown): CompanyList | undefined {
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  if (!hasSubcatalog(answer)) return undefined;
   const { firmsList, currentFirm } = answer.subcatalog;
   if (!isJsonObject(firmsList) || !isJsonObject(currentFirm)) return undefined;
   const firm = firmsList.firm;

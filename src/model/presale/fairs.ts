@@ -1,5 +1,5 @@
 import { textForm } from '../../common/constants';
-import { isJsonObject, type JsonObject } from '../../common/json';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '../../common/json';
 
 /** One fair of the fair list; a fair is known by its number and year together. */
 export class FairsModel {
@@ -41,7 +41,7 @@ export interface FairList {
 
 /** The fairs ("" for none, a list, or one fair by itself) and the active one from a fair answer. */
 export function readFairList(answer: unknown): FairList | undefined {
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  if (!hasSubcatalog(answer)) return undefined;
   const { fairsList, currentFair } = answer.subcatalog;
   if (!isJsonObject(currentFair)) return undefined;
   try {

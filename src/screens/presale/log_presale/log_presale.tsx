@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../../../common/constants';
-import { isJsonObject } from '../../../common/json';
+import { hasSubcatalog } from '../../../common/json';
 import { ScreenState, useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import { debugLog, errorText } from '../../../platform/log';
@@ -95,7 +95,7 @@ export class LogPresaleState extends ScreenState {
       () => undefined,
     );
     if (!this.mounted) return;
-    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+    if (!hasSubcatalog(answer)) {
       sayLoadFailed();
       return;
     }

@@ -1,5 +1,5 @@
 import { textForm } from '../../../common/constants';
-import { isJsonObject } from '../../../common/json';
+import { hasSubcatalog } from '../../../common/json';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import type { ScannedCode } from '../../../platform/scanner';
@@ -14,7 +14,7 @@ import { openProductSheetPresale } from '../bottomSheet/product_presale/open_pro
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
   const answer = await searchProductPresale({ searchValue: code.text }).catch(() => undefined);
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+  if (!hasSubcatalog(answer)) {
     sayLoadFailed();
     return;
   }

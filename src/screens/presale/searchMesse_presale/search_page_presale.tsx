@@ -2,56 +2,29 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../../../common/constants';
-import { isJsonObject } from '../../../common/json';
-import { ScreenState, useScreenState } from '../../../common/screen_state';
+import type { SubcatalogAnswer } from '../../../common/json';
+import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
+import { SearchState } from '../../../widgets/search_state';
 import { SearchField } from '../../../widgets/search_field';
 import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';
-export const EMPTY_FIELD = 'The search field is empty';
-
 /** The fair search: a term typed, the model's sheet or the not-found dialog. */
-export class SearchPagePresaleState extends ScreenState {
-  searchText = '';
-  fieldError = '';
-  /** Searches still waiting for their answers: the button shows that one runs. */
-  searching = 0;
-
+export class SearchPagePresaleState extends SearchState {
   constructor(readonly serverTekster: ServerTexts) {
     super();
   }
 
-  setSearchText(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
+  protected request(text: string): Promise<unknown> {
+    return searchProductPresale({ searchValue: text });
   }
 
-  pressSearch(): void {
-    const empty = this.searchText === '';
-    this.setState(() => {
-      this.fieldError = empty ? EMPTY_FIELD : '';
-    });
-    if (!empty) void this.processSearch();
-  }
-
-  async processSearch(): Promise<void> {
-    this.setState(() => (this.searching += 1));
-    const answer = await searchProductPresale({ searchValue: this.searchText }).catch(
-      () => undefined,
-    );
-    this.setState(() => (this.searching -= 1));
-    if (!this.mounted) return;
-    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
-      sayLoadFailed();
-      return;
-    }
+  protected show(answer: SubcatalogAnswer): void {
     const texts = this.serverTekster;
     if (answer.subcatalog.status === 'not_found') {
       const body = langKey(

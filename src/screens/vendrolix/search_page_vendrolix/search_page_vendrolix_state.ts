@@ -1,24 +1,15 @@
 import { Keyboard } from 'react-native';
 
 import { textForm } from '../../../common/constants';
-import { isJsonObject } from '../../../common/json';
-import { ScreenState } from '../../../common/screen_state';
+import type { SubcatalogAnswer } from '../../../common/json';
 import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
 import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { sayLoadFailed } from '../../../widgets/load_state';
 import { showMessageDialog } from '../../../widgets/message_dialog';
+import { SearchState } from '../../../widgets/search_state';
 import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
 
-export const EMPTY_FIELD = 'The search field is empty';
-
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
-export class SearchPageVendrolixState extends ScreenState {
-  searchText = '';
-  /** The field's message after the last press of Search; empty when it passed. */
-  fieldError = '';
-  /** Searches still waiting for their answers: the button shows that one runs. */
-  searching = 0;
-
+export class SearchPageVendrolixState extends SearchState {
   constructor(
     readonly companyInfo: Record<string, string>,
     readonly serverTekster: ServerTexts,
@@ -26,30 +17,11 @@ export class SearchPageVendrolixState extends ScreenState {
     super();
   }
 
-  setSearchText(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
+  protected request(text: string): Promise<unknown> {
+    return searchProductVendrolix(text);
   }
 
-  /** Search pressed (or Enter): the field is checked only now. */
-  pressSearch(): void {
-    const empty = this.searchText === '';
-    this.setState(() => {
-      this.fieldError = empty ? EMPTY_FIELD : '';
-    });
-    if (!empty) void this.processSearch();
-  }
-
-  async processSearch(): Promise<void> {
-    this.setState(() => (this.searching += 1));
-    const answer = await searchProductVendrolix(this.searchText).catch(() => undefined);
-    this.setState(() => (this.searching -= 1));
-    if (!this.mounted) return;
-    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
-      sayLoadFailed();
-      return;
-    }
+  protected show(answer: SubcatalogAnswer): void {
     const texts = this.serverTekster;
     if (answer.subcatalog.status === 'not_found') {
       const notFound = langKey(

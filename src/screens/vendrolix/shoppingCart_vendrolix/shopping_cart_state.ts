@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { textForm } from '../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
+import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
 import { ScreenState } from '../../../common/screen_state';
 import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
 import {
@@ -57,7 +57,7 @@ export class ShoppingCartState extends ScreenState {
     const value = lookupValue(variantId);
     const answer = await searchProductVendrolix(value).catch(() => undefined);
     if (!this.mounted) return;
-    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+    if (!hasSubcatalog(answer)) {
       sayLoadFailed();
       return;
     }
@@ -122,7 +122,7 @@ export class ShoppingCartState extends ScreenState {
 
   async runSendOrder(): Promise<void> {
     const answer = await sendOrderCart().catch(() => undefined);
-    if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return;
+    if (!hasSubcatalog(answer)) return;
     const navinfo = answer.subcatalog.navinfo;
     if (!isJsonObject(navinfo) || navinfo.order === undefined || navinfo.order === null) return;
     this.setState(() => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../common/json';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '../../../common/json';
 
 export interface HomeContent {
   items: JsonObject[];
@@ -10,7 +10,7 @@ export interface HomeContent {
  * have that shape. "" stands for no items; one item may come by itself instead of in a list.
  */
 export function readHomeAnswer(answer: unknown): HomeContent | undefined {
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) return undefined;
+  if (!hasSubcatalog(answer)) return undefined;
   const cmsdata = answer.subcatalog.cmsdata;
   if (!isJsonObject(cmsdata)) return undefined;
   const { cmsbody, cmsitems } = cmsdata;

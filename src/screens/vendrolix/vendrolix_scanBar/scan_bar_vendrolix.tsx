@@ -1,5 +1,5 @@
 import { textForm } from '../../../common/constants';
-import { isJsonObject } from '../../../common/json';
+import { hasSubcatalog } from '../../../common/json';
 import { useScreenState } from '../../../common/screen_state';
 import type { ShellPageProps } from '../../../common/shell_pages';
 import type { ScannedCode } from '../../../platform/scanner';
@@ -17,7 +17,7 @@ import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open
  */
 export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
   const answer = await searchProductVendrolix(code.text).catch(() => undefined);
-  if (!isJsonObject(answer) || !isJsonObject(answer.subcatalog)) {
+  if (!hasSubcatalog(answer)) {
     sayLoadFailed();
     return;
   }

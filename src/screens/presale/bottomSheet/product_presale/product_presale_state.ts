@@ -1,5 +1,10 @@
 import { textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
+import {
+  hasSubcatalog,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from '../../../../common/json';
 import { ScreenState } from '../../../../common/screen_state';
 import { ProductHeader } from '../../../../model/presale/productHeader';
 import { ProductLine } from '../../../../model/presale/productLine';
@@ -13,7 +18,7 @@ import type { ServerTexts } from '../../../../services/language_handler/language
 import { logThisProduct } from '../../../../services/product_log';
 import { showFloatingMessage } from '../../../../widgets/floating_message';
 import { sayLoadFailed } from '../../../../widgets/load_state';
-import { showMessageDialog } from '../../../../widgets/message_dialog';
+import { showVariantNotFound } from '../../../../widgets/sheet_parts';
 
 export const MAX_QUANTITY = 9999;
 export const MAX_NOTE = 120;
@@ -177,12 +182,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     }
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
     if (subcatalog.status === 'not_found') {
-      void showMessageDialog({
-        kind: 'error',
-        title: 'Fant ikke produktet',
-        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)}`,
-        dismiss: { text: 'Prøv igjen' },
-      });
+      showVariantNotFound(subcatalog.followupCode);
       return;
     }
     await this.miscInit(textForm(variantCode), { changeProductData: answer });
@@ -202,7 +202,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     });
     const answer = await send().catch(() => undefined);
     if (!this.mounted) return;
-    const saved = isJsonObject(answer) && isJsonObject(answer.subcatalog);
+    const saved = hasSubcatalog(answer);
     this.setState(() => {
       this.following = undefined;
       if (saved) this.productData = answer;

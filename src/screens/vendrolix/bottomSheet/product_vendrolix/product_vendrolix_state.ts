@@ -17,7 +17,7 @@ import { getHideUnavailableSizes } from '../../../../services/instances_manageme
 import type { ServerTexts } from '../../../../services/language_handler/language_parser';
 import { showFloatingMessage } from '../../../../widgets/floating_message';
 import { sayLoadFailed } from '../../../../widgets/load_state';
-import { showMessageDialog } from '../../../../widgets/message_dialog';
+import { showVariantNotFound } from '../../../../widgets/sheet_parts';
 
 /** A sheet opened without data closes itself after this long. */
 export const NO_DATA_CLOSE_MS = 1000;
@@ -214,12 +214,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     }
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
     if (withoutSpaces(textForm(subcatalog.productno)) === '') {
-      void showMessageDialog({
-        kind: 'error',
-        title: 'Fant ikke produktet',
-        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)}`,
-        dismiss: { text: 'Prøv igjen' },
-      });
+      showVariantNotFound(subcatalog.followupCode);
       return;
     }
     await this.miscInit({ changedProductData: answer });
