@@ -15,9 +15,9 @@ module.exports = {
     ],
   },
   resolver: './jest.resolver.js',
-  // Longer than the 5 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
+  // Longer than the 20 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
   // fails with what it waited for rather than with the test's time-out.
-  testTimeout: 15000,
+  testTimeout: 60000,
   // A promise rejected with no handler fails the test that started it; the extra turn of the
   // event loop lets one that rejects just as the test ends be seen too.
   waitForUnhandledRejections: true,
