@@ -282,6 +282,29 @@ it('lists a prepared cart, opens a row, sends the order; searches a product and 
   await notFound.waitFor({ state: 'detached' });
 });
 
+it('shows a product of 40 variants and 30 sizes whole, scrolled to the variant searched for', async () => {
+  const { page } = journey;
+  await openOrdering(page, 'bulk', 'bulk123');
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const field = page.getByLabel('Search by item number, item name or EAN', { exact: true });
+  await field.fill('90000 07');
+  await field.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByText('90000 07', { exact: true }).waitFor();
+  const tiles = sheet.getByTestId('variant-row').getByRole('button');
+  await until(() => tiles.count(), 40);
+  await until(() => sheet.locator('[data-testid^="size-row:"]').count(), 30);
+  const chosen = tiles.nth(6);
+  expect(await chosen.getAttribute('aria-label')).toMatch(/ 07$/);
+  // The row has scrolled to the chosen tile, which was drawn with the first frame.
+  await until(async () => {
+    const tile = await box(chosen);
+    return tile.x >= 0 && tile.x + tile.width <= PAGE.width;
+  }, true);
+  await sheet.getByTestId('size-row:XS').waitFor();
+  await screenshot(page, 'ordering-sheet-40-variants');
+});
+
 it('keeps the screen in place when a tab is tapped after a sheet from the search page', async () => {
   const { page } = journey;
   await openOrdering(page);

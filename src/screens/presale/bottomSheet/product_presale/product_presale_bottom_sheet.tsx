@@ -23,6 +23,7 @@ import { langKey, type ServerTexts } from '../../../../services/language_handler
 import { showMessageDialog } from '../../../../widgets/message_dialog';
 import { NetworkImage } from '../../../../widgets/network_image';
 import { MAX_SHEET_WIDTH } from '../../../../widgets/product_sheet';
+import { useProgressive } from '../../../../widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
@@ -112,6 +113,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
     delay: TILE_SCROLL_DELAY_MS,
     again: entries,
   });
+  const drawn = useProgressive(entries?.length ?? 0, index);
 
   if (entries === undefined) {
     return (
@@ -133,6 +135,8 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
       testID="presale-variant-row"
     >
       {entries.map((variant, at) => {
+        // Its place is kept, so that the row can scroll to the active tile at once.
+        if (!drawn(at)) return <View key={at} style={[styles.tile, styles.tileToCome]} />;
         const active = at === index;
         const images = isJsonObject(variant.entry.images) ? variant.entry.images : {};
         const code = shownText(variant.entry.varcd);
@@ -339,6 +343,7 @@ const styles = StyleSheet.create({
   variantContent: { paddingHorizontal: 8, alignItems: 'center', gap: 8 },
   tile: { width: 254, height: 224, borderWidth: 2, borderRadius: 10, overflow: 'hidden' },
   tilePicture: { width: 250, height: 220 },
+  tileToCome: { borderColor: 'transparent' },
   badge: {
     position: 'absolute',
     top: 10,

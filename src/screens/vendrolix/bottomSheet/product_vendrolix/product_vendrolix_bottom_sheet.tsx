@@ -1,5 +1,12 @@
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { type ComponentRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  type ComponentRef,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -24,6 +31,7 @@ import type { ProductLine } from '../../../../model/presale/productLine';
 import type { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
 import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
 import { NetworkImage } from '../../../../widgets/network_image';
+import { useProgressive } from '../../../../widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
 import { TabButton } from '../../../../widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -166,6 +174,7 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
     easing: TILE_EASING,
     again: list,
   });
+  const drawn = useProgressive(list?.length ?? 0, position);
 
   if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
   return (
@@ -180,6 +189,8 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
       testID="variant-row"
     >
       {list.map((variant, index) => {
+        // Its place is kept, so that the row can scroll to the chosen tile at once.
+        if (!drawn(index)) return <View key={index} style={styles.tile} />;
         const chosen = index === position;
         const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
         const dot = findColorCodeFromText(shownText(variant.vardesc));
@@ -236,6 +247,8 @@ function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
     });
   }, [state, page]);
 
+  // The page not shown is drawn just after the one shown, in a render React may interrupt.
+  const hiddenPageDrawn = useDeferredValue(true, false);
   const translateX = Animated.multiply(page, -width);
   const height = heights[state.currentTab] || undefined;
   const measured = (index: 0 | 1) => (next: number) =>
@@ -252,22 +265,21 @@ function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       <Animated.View style={[styles.pagesRow, { width: width * 2, transform: [{ translateX }] }]}>
-        {[<OrderPage key={0} state={state} />, <InformationPage key={1} state={state} />].map(
-          (content, index) => (
-            <View
-              key={index}
-              style={{ width }}
-              onLayout={(event) => measured(index as 0 | 1)(event.nativeEvent.layout.height)}
-              aria-hidden={index !== state.currentTab}
-              accessibilityElementsHidden={index !== state.currentTab}
-              importantForAccessibility={
-                index === state.currentTab ? 'auto' : 'no-hide-descendants'
-              }
-            >
-              {content}
-            </View>
-          ),
-        )}
+        {[
+          <OrderPage key={0} state={state} />,
+          (hiddenPageDrawn || state.currentTab === 1) && <InformationPage key={1} state={state} />,
+        ].map((content, index) => (
+          <View
+            key={index}
+            style={{ width }}
+            onLayout={(event) => measured(index as 0 | 1)(event.nativeEvent.layout.height)}
+            aria-hidden={index !== state.currentTab}
+            accessibilityElementsHidden={index !== state.currentTab}
+            importantForAccessibility={index === state.currentTab ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
       </Animated.View>
     </View>
   );
@@ -276,6 +288,7 @@ function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
 /** Page 0: the ordering strip and a row per size. */
 function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
   const sizes = state.quantityList;
+  const drawn = useProgressive(sizes?.length ?? 0);
   if (sizes === undefined) return <Text style={styles.notice}>-- Choose one variant --</Text>;
   return (
     <View>
@@ -288,15 +301,18 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
           <Text style={styles.notice}>-- No sizes available --</Text>
         </>
       ) : (
-        sizes.map((size, index) => (
-          <SizeRow
-            key={`${shownText(size.itno)}#${index}`}
-            state={state}
-            size={size}
-            index={index}
-            text={state.quantityControllers[index] ?? ''}
-          />
-        ))
+        sizes.map(
+          (size, index) =>
+            drawn(index) && (
+              <SizeRow
+                key={`${shownText(size.itno)}#${index}`}
+                state={state}
+                size={size}
+                index={index}
+                text={state.quantityControllers[index] ?? ''}
+              />
+            ),
+        )
       )}
     </View>
   );

@@ -155,6 +155,20 @@ it('opens the big picture from the chosen tile and comes back to the open tab', 
   }
 });
 
+it('draws all 40 variants and 30 sizes of a large product, the chosen tile among them', async () => {
+  logIn('bulk');
+  await open('90000 07');
+  await screen.findByText('90000 07');
+  const tiles = () => within(screen.getByTestId('variant-row')).getAllByRole('button');
+  // The rest is drawn in a render of lower priority, which jest runs only inside act.
+  await act(async () => {});
+  expect(tiles()).toHaveLength(40);
+  expect(tiles().filter((tile) => tile.props.accessibilityState?.selected)).toHaveLength(1);
+  expect(tiles()[6].props.accessibilityState?.selected).toBe(true);
+  expect(screen.getAllByTestId(/^size-row:/)).toHaveLength(30);
+  expect(screen.getAllByLabelText(/^Order, size /)).toHaveLength(30);
+});
+
 it('reports a variant the server no longer has and keeps what it shows', async () => {
   await open('10010 01');
   await screen.findByText('10010 01');
