@@ -266,7 +266,8 @@ function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
     >
       <Animated.View style={[styles.pagesRow, { width: width * 2, transform: [{ translateX }] }]}>
         {[
-          <OrderPage key={0} state={state} />,
+          // Drawn afresh for another variant, whose sizes then come in as the first ones did.
+          <OrderPage key={`order:${state.chosenVariantIndex}`} state={state} />,
           (hiddenPageDrawn || state.currentTab === 1) && <InformationPage key={1} state={state} />,
         ].map((content, index) => (
           <View

@@ -167,6 +167,13 @@ it('draws all 40 variants and 30 sizes of a large product, the chosen tile among
   expect(tiles()[6].props.accessibilityState?.selected).toBe(true);
   expect(screen.getAllByTestId(/^size-row:/)).toHaveLength(30);
   expect(screen.getAllByLabelText(/^Order, size /)).toHaveLength(30);
+
+  // Another variant's sizes come in the same way.
+  fireEvent.press(tiles()[7]);
+  await screen.findByText('90000 08');
+  await act(async () => {});
+  expect(tiles()[7].props.accessibilityState?.selected).toBe(true);
+  expect(screen.getAllByTestId(/^size-row:/)).toHaveLength(30);
 });
 
 it('reports a variant the server no longer has and keeps what it shows', async () => {
