@@ -11,21 +11,25 @@ import type { FadeProps, PulseProps, SpinProps } from './motion_props';
 
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Turns its content once around its centre every `periodMs`, evenly, for as long as it shows. */
-export function Spin({ periodMs, style, children }: SpinProps) {
-  const [turn] = useState(() => new Animated.Value(0));
+/** A value that runs from 0 to 1 every `periodMs`, again and again, for as long as it shows. */
+function useLoop(periodMs: number, easing: (value: number) => number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
+      Animated.timing(value, { toValue: 1, duration: periodMs, easing, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [turn, periodMs]);
+  }, [value, periodMs, easing]);
+  return value;
+}
+
+const SPIN_EASING = Easing.linear;
+const PULSE_EASING = Easing.inOut(Easing.sin);
+
+/** Turns its content once around its centre every `periodMs`, evenly, for as long as it shows. */
+export function Spin({ periodMs, style, children }: SpinProps) {
+  const turn = useLoop(periodMs, SPIN_EASING);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return <Animated.View style={[style, { transform: [{ rotate }] }]}>{children}</Animated.View>;
 }
@@ -35,19 +39,7 @@ export function Spin({ periodMs, style, children }: SpinProps) {
  * starts full size, half a period ahead.
  */
 export function Pulse({ periodMs, inverted = false, style, children }: PulseProps) {
-  const [phase] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.inOut(Easing.sin),
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase, periodMs]);
+  const phase = useLoop(periodMs, PULSE_EASING);
   const scale = phase.interpolate({
     inputRange: [0, 0.5, 1],
     outputRange: inverted ? [1, 0, 1] : [0, 1, 0],

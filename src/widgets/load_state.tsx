@@ -63,16 +63,14 @@ export function LoadingIndicator({ colour = 'transparent' }: { colour?: string }
   return <Loading colour={colour} />;
 }
 
-/** "Try again", in the page's colour. */
-function RetryButton({
-  onRetry,
-  colour,
-  compact = false,
-}: {
+interface RetryProps {
   onRetry: () => void;
   colour?: string;
   compact?: boolean;
-}) {
+}
+
+/** "Try again", in the page's colour. */
+function RetryButton({ onRetry, colour, compact = false }: RetryProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -92,15 +90,7 @@ function RetryButton({
  * The failure line: what happened and a button that repeats the load. `compact` draws it as one
  * row, for a load that only fills a part of the screen (a header the page still works without).
  */
-export function LoadFailed({
-  onRetry,
-  colour,
-  compact = false,
-}: {
-  onRetry: () => void;
-  colour?: string;
-  compact?: boolean;
-}) {
+export function LoadFailed({ onRetry, colour, compact = false }: RetryProps) {
   if (compact) {
     return (
       <View style={styles.row} testID="load-failed">

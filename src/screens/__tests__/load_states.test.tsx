@@ -23,6 +23,14 @@ import { ScanBarVendrolix } from '../vendrolix/vendrolix_scanBar/scan_bar_vendro
 
 const { server, platform, logIn } = setUpTradingServer();
 const nothing = () => undefined;
+const presaleSheet = () => (
+  <SettingsPresale
+    onFairChanged={nothing}
+    onCompanyChanged={nothing}
+    serverTekster={{}}
+    onClose={nothing}
+  />
+);
 
 interface LoadingPage {
   name: string;
@@ -59,28 +67,14 @@ const PAGES: LoadingPage[] = [
   {
     name: 'the fair and company sheet, on its fair list',
     route: 'vxpresale.choosefair',
-    page: () => (
-      <SettingsPresale
-        onFairChanged={nothing}
-        onCompanyChanged={nothing}
-        serverTekster={{}}
-        onClose={nothing}
-      />
-    ),
+    page: presaleSheet,
     loaded: () => screen.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2026' }),
     empty: [() => logIn('solo'), '-- Empty list --'],
   },
   {
     name: 'the fair and company sheet, when only its company list fails',
     route: 'vxpresale.choosefirm',
-    page: () => (
-      <SettingsPresale
-        onFairChanged={nothing}
-        onCompanyChanged={nothing}
-        serverTekster={{}}
-        onClose={nothing}
-      />
-    ),
+    page: presaleSheet,
     loaded: () => screen.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2026' }),
   },
 ];
