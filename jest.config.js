@@ -15,9 +15,10 @@ module.exports = {
     ],
   },
   resolver: './jest.resolver.js',
+  reporters: ['default', '<rootDir>/jest/fuzz_seed_reporter.js'],
   // Longer than the 20 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
   // fails with what it waited for rather than with the test's time-out.
-  testTimeout: 60000,
+  testTimeout: 15000,
   // A promise rejected with no handler fails the test that started it; the extra turn of the
   // event loop lets one that rejects just as the test ends be seen too.
   waitForUnhandledRejections: true,

@@ -1,12 +1,14 @@
-// npm run fuzz — the property-based tests of server answers only, with many more cases than
-// npm test runs: 10 000 per reader and 1 000 per page or sheet drawn (FUZZ_RUNS and
-// FUZZ_PAGE_RUNS, when set, win). FUZZ_SEED replays a run. Extra arguments go to jest.
+// npm run fuzz — the property-based tests of server answers only, exploring: a fresh seed for
+// every property and many more cases than npm test runs (10 000 per reader and 1 000 per page or
+// sheet drawn; FUZZ_RUNS and FUZZ_PAGE_RUNS, when set, win). Each failure prints the command that
+// replays it; FUZZ_SEED instead runs every property with that one seed. Extra arguments go to jest.
 import { ensureDependencies, mustRun } from './lib.mjs';
 
 ensureDependencies();
 mustRun('npx', ['jest', '--ci', 'tests/fuzz', ...process.argv.slice(2)], {
   env: {
     ...process.env,
+    FUZZ_EXPLORE: '1',
     FUZZ_RUNS: process.env.FUZZ_RUNS ?? '10000',
     FUZZ_PAGE_RUNS: process.env.FUZZ_PAGE_RUNS ?? '1000',
     // Under jest every sheet drawn keeps about a megabyte (a browser keeps none): a thousand

@@ -8,14 +8,8 @@ import * as fc from 'fast-check';
 
 import { shownText, textForm } from '../../src/common/constants';
 import { isJsonObject, type JsonObject } from '../../src/common/json';
-import { readCompanyList } from '../../src/model/presale/fairCompanies';
 import { SettingsVendrolix } from '../../src/screens/vendrolix/bottomSheet/settings_vendrolix';
-import {
-  cartTotal,
-  readCartAnswer,
-} from '../../src/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
 import { ShoppingCart } from '../../src/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
-import { readHomeAnswer } from '../../src/screens/vendrolix/vendrolix_home/home_answer';
 import { HomePageVendrolix } from '../../src/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import { langKey } from '../../src/services/language_handler/language_parser';
 import { closeAllDialogs } from '../../src/widgets/message_dialog';
@@ -29,6 +23,13 @@ import {
   ROUTES,
   runs,
 } from '../support/fuzz';
+import {
+  cardLabel,
+  cartRowLabel,
+  expectedCart,
+  expectedCompanies,
+  expectedHome,
+} from '../support/expected';
 import {
   dialogOpen,
   drawn,
@@ -56,7 +57,7 @@ describe('ordering mode', () => {
             fireEvent(screen.getByTestId('home-page'), 'layout', {
               nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
             });
-            const content = readHomeAnswer(home);
+            const content = expectedHome(home);
             const label = langKey('Count: ', 'count_title', texts);
             if (content === undefined) {
               expect(screen.queryByText(`${label} 0`)).toBeNull();
@@ -70,6 +71,9 @@ describe('ordering mode', () => {
               ).toBeOnTheScreen();
               return;
             }
+            expect(screen.getByTestId('home-card:0').props.accessibilityLabel).toBe(
+              cardLabel(content.items[0]),
+            );
             fireEvent.press(screen.getByTestId('home-card:0'));
             await settle();
             if (asReceived(product) === undefined) {
@@ -87,7 +91,7 @@ describe('ordering mode', () => {
   it('home page: draws any HTML text above the cards', async () => {
     // The sample page with the fewest cards: the HTML is what is tried here.
     const [real] = realAnswers('home')
-      .map((answer) => ({ answer, count: readHomeAnswer(answer)?.items.length ?? 0 }))
+      .map((answer) => ({ answer, count: expectedHome(answer)?.items.length ?? 0 }))
       .filter(({ count }) => count > 0)
       .sort((one, other) => one.count - other.count)
       .map(({ answer }) => answer);
@@ -118,23 +122,31 @@ describe('ordering mode', () => {
         async (cart, product, order) => {
           stub().set(ROUTES.cart, cart).set(ROUTES.product, product).set(ROUTES.order, order);
           await drawn(platform(), <ShoppingCart serverTekster={TEXTS} />, async () => {
-            const content = readCartAnswer(cart);
+            const content = expectedCart(cart);
             const send = langKey('Send order >', 'btn_send_order', TEXTS);
             if (content === undefined) {
               expect(screen.queryByText('-- No active shopping cart --')).toBeNull();
               expect(screen.queryByRole('button', { name: send })).toBeNull();
               return;
             }
-            if (content.lines === undefined) {
+            if (content === 'no active cart') {
               expect(screen.getByText('-- No active shopping cart --')).toBeOnTheScreen();
               return;
             }
-            const total = cartTotal(asReceived(cart));
-            if (total !== undefined) {
-              const label = langKey('Total: ', 'cart_total_amt', TEXTS);
-              expect(screen.getByText(`${label}${total}`)).toBeOnTheScreen();
+            const label = langKey('Total: ', 'cart_total_amt', TEXTS);
+            if (content.total !== undefined) {
+              expect(screen.getByText(`${label}${content.total}`)).toBeOnTheScreen();
+            } else {
+              expect(screen.queryAllByText(label, { exact: false })).toHaveLength(0);
             }
-            const row = screen.queryAllByTestId(/^cart-row:/)[0];
+            // A long list draws the rows that show first; each drawn row is the one at its place.
+            const rows = screen.queryAllByTestId(/^cart-row:/);
+            expect(rows.length).toBeLessThanOrEqual(content.rows.length);
+            if (content.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
+            rows.forEach((drawnRow, index) =>
+              expect(drawnRow.props.accessibilityLabel).toBe(cartRowLabel(content.rows[index])),
+            );
+            const row = rows[0];
             if (row) {
               fireEvent.press(row);
               await settle();
@@ -178,7 +190,7 @@ describe('ordering mode', () => {
         const changed = jest.fn();
         const sheet = <SettingsVendrolix onCompanyChanged={changed} onClose={() => undefined} />;
         await drawn(platform(), sheet, async () => {
-          const list = readCompanyList(companies);
+          const list = expectedCompanies(companies);
           const rows = screen.queryAllByRole('radio');
           if (list === undefined) {
             expect(rows).toHaveLength(0);
@@ -186,6 +198,9 @@ describe('ordering mode', () => {
             return;
           }
           expect(rows).toHaveLength(Math.min(list.firms.length, 10));
+          rows.forEach((row, index) =>
+            expect(row.props.accessibilityLabel).toBe(list.firms[index].name),
+          );
           const { id, name } = list.currentFirm;
           expect(changed).toHaveBeenLastCalledWith(textForm(id), textForm(name));
           if (rows.length === 0) return;

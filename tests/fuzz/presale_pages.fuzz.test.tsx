@@ -7,9 +7,9 @@ import { fireEvent, screen, act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { readCompanyList } from '../../src/model/presale/fairCompanies';
-import { readFairList } from '../../src/model/presale/fairs';
-import { followUpState } from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
+import type { Json } from '../../devserver/trading_server/answers_common';
+import type { JsonObject } from '../../src/common/json';
+
 import { openProductSheetPresale } from '../../src/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { SettingsPresale } from '../../src/screens/presale/bottomSheet/settings_presale';
 import { LogPresale } from '../../src/screens/presale/log_presale/log_presale';
@@ -17,7 +17,8 @@ import { ScanBarPresale } from '../../src/screens/presale/scanBar_presale/scan_b
 import { SearchPagePresale } from '../../src/screens/presale/searchMesse_presale/search_page_presale';
 import { langKey } from '../../src/services/language_handler/language_parser';
 import { logFileName } from '../../src/services/product_log';
-import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
+import { expectedCompanies, expectedFairs, expectedFollowUp } from '../support/expected';
+import { answerArb, asReceived, PAGE_RUNS, realAnswers, ROUTES, runs } from '../support/fuzz';
 import {
   drawn,
   expectLookupOutcome,
@@ -44,8 +45,8 @@ describe('pre-sale mode', () => {
           />
         );
         await drawn(platform(), sheet, async () => {
-          const fairList = readFairList(fairs);
-          const companyList = readCompanyList(companies);
+          const fairList = expectedFairs(fairs);
+          const companyList = expectedCompanies(companies);
           if (fairList === undefined || companyList === undefined) {
             expect(screen.queryAllByRole('radio')).toHaveLength(0);
             expect(fairChanged).not.toHaveBeenCalled();
@@ -53,13 +54,19 @@ describe('pre-sale mode', () => {
           }
           const { fairNumber, fairDesc, year } = fairList.currentFair;
           expect(fairChanged).toHaveBeenCalledWith(fairNumber, fairDesc, year);
-          expect(screen.queryAllByRole('radio')).toHaveLength(Math.min(fairList.fairs.length, 10));
+          // A long list draws the first ten rows; each is the fair or company at its place.
+          const rowsShow = (choices: { name: string }[]) => {
+            const rows = screen.queryAllByRole('radio');
+            expect(rows).toHaveLength(Math.min(choices.length, 10));
+            rows.forEach((row, index) =>
+              expect(row.props.accessibilityLabel).toBe(choices[index].name),
+            );
+          };
+          rowsShow(fairList.fairs);
           fireEvent.press(
             screen.getByRole('tab', { name: langKey('Company', 'tab_company', TEXTS) }),
           );
-          expect(screen.queryAllByRole('radio')).toHaveLength(
-            Math.min(companyList.firms.length, 10),
-          );
+          rowsShow(companyList.firms);
         });
       }),
       runs(PAGE_RUNS),
@@ -111,6 +118,23 @@ describe('pre-sale mode', () => {
 
   it('model sheet: any model answer and any follow-up answer show their state or a message', async () => {
     platform().preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
+    const quickButton = () => screen.queryByRole('button', { name: /^(Quick follow|Followed)$/ });
+    /** The follow-up buttons of the table: the quick one's label and state, the note's label. */
+    const expectButtons = (model: JsonObject | undefined) => {
+      const { quick, quickEnabled, note } = expectedFollowUp(model);
+      const button = screen.getByRole('button', { name: quick });
+      if (quickEnabled) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+      expect(screen.getByRole('button', { name: note })).toBeOnTheScreen();
+      return button;
+    };
+    // Found by a fixed seed: a follow-up answered "not_found" is the sheet's new data, so the
+    // sheet says the product does not exist, and offers no follow-up.
+    const followed = realAnswers('followUp')[0];
+    const notFound = {
+      ...followed,
+      subcatalog: { ...subcatalogOf(followed), status: 'not_found' },
+    };
     await fc.assert(
       fc.asyncProperty(
         answerArb('model').filter((answer) => asReceived(answer) !== undefined),
@@ -125,37 +149,33 @@ describe('pre-sale mode', () => {
             const subcatalog = subcatalogOf(data);
             if (subcatalog?.status === 'not_found') {
               expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
+              expect(quickButton()).toBeNull();
               return;
             }
             if (subcatalog?.fairstatus === 'closed') {
-              expect(screen.queryByRole('button', { name: /Quick follow|Followed/ })).toBeNull();
+              expect(quickButton()).toBeNull();
               return;
             }
-            const state = followUpState(subcatalog);
-            const quick = screen.getByRole('button', {
-              name: state === 'followed' ? 'Followed' : 'Quick follow',
-            });
-            if (state === 'followedWithNote') {
-              expect(quick).toBeDisabled();
-              return;
-            }
+            const quick = expectButtons(subcatalog);
+            if (!expectedFollowUp(subcatalog).quickEnabled) return;
             fireEvent.press(quick);
             await settle();
             const saved = subcatalogOf(followUp);
             if (saved === undefined) {
               expect(screen.getByText('Follow-up not saved. Try again.')).toBeOnTheScreen();
-            } else if (saved.fairstatus !== 'closed') {
-              const next = followUpState(saved);
-              expect(
-                screen.getByRole('button', {
-                  name: next === 'followed' ? 'Followed' : 'Quick follow',
-                }),
-              ).toBeOnTheScreen();
+              expectButtons(subcatalog);
+            } else if (saved.status === 'not_found') {
+              expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
+              expect(quickButton()).toBeNull();
+            } else if (saved.fairstatus === 'closed') {
+              expect(quickButton()).toBeNull();
+            } else {
+              expectButtons(saved);
             }
           });
         },
       ),
-      runs(PAGE_RUNS),
+      runs<[Json, Json]>(PAGE_RUNS, [[{ subcatalog: false }, notFound as Json]]),
     );
   });
 

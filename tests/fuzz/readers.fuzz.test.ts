@@ -4,7 +4,7 @@
  */
 import * as fc from 'fast-check';
 
-import { textForm } from '../../src/common/constants';
+import { shownText, textForm } from '../../src/common/constants';
 import { isJsonObject, type JsonObject } from '../../src/common/json';
 import { breadcrumbOf, shellTabs } from '../../src/common/shell_parts';
 import { WrapperPresaleState } from '../../src/common/wrapper_presale';
@@ -12,10 +12,7 @@ import { WrapperVendrolixState } from '../../src/common/wrapper_vendrolix';
 import { FairsCompanies, readCompanyList } from '../../src/model/presale/fairCompanies';
 import { FairsModel, readFairList } from '../../src/model/presale/fairs';
 import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import {
-  followUpState,
-  ProductPresaleBottomSheetState,
-} from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { ProductPresaleBottomSheetState } from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
 import { ProductVendrolixBottomSheetState } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
 import {
   cartTotal,
@@ -42,6 +39,13 @@ import {
   runs,
   type AnswerStub,
 } from '../support/fuzz';
+import {
+  expectedCart,
+  expectedCompanies,
+  expectedFairs,
+  expectedFollowUp,
+  expectedHome,
+} from '../support/expected';
 
 jest.setTimeout(Math.max(60_000, READER_RUNS * 40));
 
@@ -124,47 +128,43 @@ describe('server texts', () => {
 });
 
 describe('company and fair lists', () => {
-  it('reads a company list, or nothing when it lacks a part', () => {
+  it('reads a company list as its answer gives it, or nothing when it lacks a part', () => {
     fc.assert(
       fc.property(fc.oneof(answerArb('companies'), answerArb('exhibitors')), (answer) => {
         const list = readCompanyList(answer);
-        const subcatalog = subcatalogOf(answer);
-        if (list === undefined) return true;
-        const firm = isJsonObject(subcatalog?.firmsList) ? subcatalog.firmsList.firm : undefined;
-        const count = Array.isArray(firm) ? firm.length : 1;
-        return (
-          isJsonObject(list.currentFirm) &&
-          list.firms.length === count &&
-          list.firms.every(
-            (entry) =>
-              entry instanceof FairsCompanies &&
-              typeof textForm(entry.name) === 'string' &&
-              typeof textForm(entry.id) === 'string',
-          )
-        );
+        expect(list?.firms.every((entry) => entry instanceof FairsCompanies) ?? true).toBe(true);
+        const read = list && {
+          firms: list.firms.map(({ name, id }) => ({ name: textForm(name), id: textForm(id) })),
+          currentFirm: list.currentFirm,
+        };
+        expect(read).toEqual(expectedCompanies(answer));
       }),
       runs(READER_RUNS),
     );
   });
 
-  it('reads a fair list, or nothing when it lacks a part', () => {
+  it('reads a fair list as its answer gives it, or nothing when it lacks a part', () => {
     fc.assert(
       fc.property(answerArb('fairs'), (answer) => {
         const list = readFairList(answer);
-        if (list === undefined) return true;
-        const fairsList = subcatalogOf(answer)?.fairsList;
-        const fair = isJsonObject(fairsList) ? fairsList.fair : undefined;
-        const count = fairsList === '' ? 0 : Array.isArray(fair) ? fair.length : 1;
-        return (
-          list.fairs.length === count &&
-          list.fairs.every(
-            (entry) =>
-              entry instanceof FairsModel &&
-              typeof entry.fairNumber === 'string' &&
-              typeof entry.year === 'string' &&
-              typeof entry.isFair(list.currentFair) === 'boolean',
-          )
-        );
+        expect(list?.fairs.every((entry) => entry instanceof FairsModel) ?? true).toBe(true);
+        const read = list && {
+          fairs: list.fairs.map((fair) => ({
+            name: textForm(fair.fairDesc),
+            id: fair.fairNumber,
+            year: fair.year,
+          })),
+          currentFair: list.currentFair,
+        };
+        expect(read).toEqual(expectedFairs(answer));
+        // The active fair is told from the others by number and year together.
+        for (const [index, fair] of (list?.fairs ?? []).entries()) {
+          const { id, year } = read!.fairs[index];
+          const current = list!.currentFair;
+          expect(fair.isFair(current)).toBe(
+            id === textForm(current.fairNumber) && year === textForm(current.year),
+          );
+        }
       }),
       runs(READER_RUNS),
     );
@@ -214,17 +214,12 @@ describe('home answer', () => {
     fc.assert(
       fc.property(answerArb('home'), (answer) => {
         const content = readHomeAnswer(answer);
-        if (content === undefined) return true;
-        const cmsdata = subcatalogOf(answer)?.cmsdata;
-        if (!isJsonObject(cmsdata)) return false;
-        if (content.body !== undefined && content.body !== cmsdata.cmsbody) return false;
-        return content.items.every(
-          (item) =>
-            isJsonObject(item) &&
-            ['PRD1', 'VRVARCD', 'ITDESC', 'PDPRIC', 'ATCPRIC', 'mediumimg'].every(
-              (key) => typeof itemText(item, key) === 'string',
-            ),
-        );
+        expect(content).toEqual(expectedHome(answer));
+        for (const item of content?.items ?? []) {
+          for (const key of ['PRD1', 'VRVARCD', 'ITDESC', 'PDPRIC', 'ATCPRIC', 'mediumimg']) {
+            expect(typeof itemText(item, key)).toBe('string');
+          }
+        }
       }),
       runs(READER_RUNS),
     );
@@ -283,15 +278,23 @@ describe('cart and order answers', () => {
     fc.assert(
       fc.property(answerArb('cart'), (answer) => {
         const content = readCartAnswer(answer);
-        const total = cartTotal(asReceived(answer));
-        if (total !== undefined && typeof total !== 'string') return false;
-        if (content === undefined) return true;
-        if (!isJsonObject(answer) || !isJsonObject(answer.Document)) return false;
-        return (content.lines ?? []).every(
-          (line) =>
-            typeof quantityText(line) === 'string' &&
-            typeof lookupValue(line.Variants?.VariantID) === 'string',
-        );
+        const read =
+          content === undefined
+            ? undefined
+            : content.lines === undefined
+              ? 'no active cart'
+              : {
+                  rows: content.lines.map((line) => ({
+                    title: line.PDDESC ?? '',
+                    variant: shownText(line.Variants?.VariantID),
+                    quantity: quantityText(line),
+                  })),
+                  total: cartTotal(asReceived(answer)),
+                };
+        expect(read).toEqual(expectedCart(answer));
+        for (const line of content?.lines ?? []) {
+          expect(typeof lookupValue(line.Variants?.VariantID)).toBe('string');
+        }
       }),
       runs(READER_RUNS),
     );
@@ -303,12 +306,13 @@ describe('cart and order answers', () => {
         stub.set(ROUTES.cart, answer);
         const state = new ShoppingCartState({});
         await state.miscInit();
-        const content = readCartAnswer(answer);
-        return content === undefined
-          ? !state.loaded && state.cartLines === undefined
-          : state.loaded &&
-              JSON.stringify(state.cartLines?.map((line) => line.toJson())) ===
-                JSON.stringify(content.lines?.map((line) => line.toJson()));
+        const expected = expectedCart(answer);
+        expect(state.loaded).toBe(expected !== undefined);
+        expect(state.cartLines?.length).toBe(
+          expected === undefined || expected === 'no active cart'
+            ? undefined
+            : expected.rows.length,
+        );
       }),
       runs(READER_RUNS),
     );
@@ -331,6 +335,12 @@ describe('cart and order answers', () => {
 });
 
 describe('model and follow-up answers', () => {
+  /** The sheet's name for the follow-up state that the buttons show. */
+  const followUpName = (model: JsonObject | undefined) => {
+    const { quick, quickEnabled } = expectedFollowUp(model);
+    return !quickEnabled ? 'followedWithNote' : quick === 'Followed' ? 'followed' : 'notFollowed';
+  };
+
   it('sets the model sheet up from any answer and logs what it shows, or keeps loading', async () => {
     platform.preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
     await fc.assert(
@@ -348,7 +358,7 @@ describe('model and follow-up answers', () => {
           }
           if (entries.some((entry) => !Array.isArray(entry.textValues))) return false;
         }
-        return ['notFollowed', 'followed', 'followedWithNote'].includes(state.followUp);
+        expect(state.followUp).toBe(followUpName(subcatalogOf(data)));
       }),
       runs(READER_RUNS),
     );
@@ -373,7 +383,8 @@ describe('model and follow-up answers', () => {
         const saved = subcatalogOf(answer) !== undefined;
         // Not saved: the buttons stay as they were.
         if (saved !== (state.productData !== real)) return false;
-        return followUpState(state.subcatalog) === state.followUp && state.following === undefined;
+        expect(state.followUp).toBe(followUpName(subcatalogOf(saved ? answer : real)));
+        return state.following === undefined;
       }),
       runs(READER_RUNS),
     );

@@ -11,9 +11,6 @@ import type { ReactElement } from 'react';
 
 import { textForm } from '../../src/common/constants';
 import { isJsonObject } from '../../src/common/json';
-import { presaleTabs } from '../../src/common/presale_tabs';
-import { vendrolixTabs } from '../../src/common/vendrolix_tabs';
-import { shellTabs } from '../../src/common/shell_parts';
 import { WrapperPresale } from '../../src/common/wrapper_presale';
 import { WrapperVendrolix } from '../../src/common/wrapper_vendrolix';
 import { langKey, type ServerTexts } from '../../src/services/language_handler/language_parser';
@@ -34,6 +31,23 @@ function inNavigator(shell: () => ReactElement) {
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+
+/** Each mode's tabs in order, by their default label and text key. */
+const TABS = {
+  ordering: [
+    ['Home', 'bottom_tab_home'],
+    ['Scan', 'bottom_tab_scan'],
+    ['Search', 'bottom_tab_search'],
+    ['Cart', 'bottom_tab_cart'],
+  ],
+  presale: [
+    ['Search', 'bottom_tab_search'],
+    ['Scan', 'bottom_tab_scan'],
+    ['Logs', 'bottom_tab_logs'],
+  ],
+} as const;
+const labelsOf = (tabs: readonly (readonly [string, string])[], texts: ServerTexts) =>
+  tabs.map(([label, key]) => langKey(label, key, texts));
 
 /** The side menu's entries, named from the texts. */
 async function expectMenu(texts: ServerTexts) {
@@ -59,7 +73,7 @@ it('ordering shell: tabs and menu from any texts, the company only from a curren
         <WrapperVendrolix serverlink="http://127.0.0.1:8090" serverTekster={texts} />
       ));
       await drawn(platform(), shell, async () => {
-        expect(tabLabels()).toEqual(shellTabs(vendrolixTabs, texts).map((tab) => tab.label));
+        expect(tabLabels()).toEqual(labelsOf(TABS.ordering, texts));
         await expectMenu(texts);
         // The search page shows the shell's company: the current one read, or none yet.
         const current = subcatalogOf(companies)?.currentFirm;
@@ -90,7 +104,7 @@ it('pre-sale shell: tabs and menu from any texts, the fair shown only from a cur
           <WrapperPresale serverlink="http://127.0.0.1:8090" serverTekster={texts} />
         ));
         await drawn(platform(), shell, async () => {
-          expect(tabLabels()).toEqual(shellTabs(presaleTabs, texts).map((tab) => tab.label));
+          expect(tabLabels()).toEqual(labelsOf(TABS.presale, texts));
           const fair = subcatalogOf(fairs)?.currentFair;
           const company = subcatalogOf(companies)?.currentFirm;
           if (isJsonObject(fair) && isJsonObject(company)) {

@@ -6,9 +6,11 @@
  * request helper, with no network.
  *
  * Case counts: `READER_RUNS` per reader (FUZZ_RUNS, 1 000 by default) and `PAGE_RUNS` per page
- * or sheet drawn (FUZZ_PAGE_RUNS, 100 by default); `npm run fuzz` raises both.
+ * or sheet drawn (FUZZ_PAGE_RUNS, 100 by default); `npm run fuzz` raises both. Seeds: jest/fuzz_seed.js.
  */
 import * as fc from 'fast-check';
+
+import { relativeTestPath, seedFor } from '../../jest/fuzz_seed';
 
 import type {
   Answer,
@@ -30,11 +32,61 @@ import type { TestPlatform } from '../../src/platform/testing';
 
 export const READER_RUNS = Number(process.env.FUZZ_RUNS) || 1000;
 export const PAGE_RUNS = Number(process.env.FUZZ_PAGE_RUNS) || 100;
-/** A seed given in FUZZ_SEED replays a failing run. */
-export const FUZZ_SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
 
-export function runs(numRuns: number): fc.Parameters<unknown> {
-  return { numRuns, seed: FUZZ_SEED, endOnFailure: false };
+/** A shell word: the text in single quotes, any single quote inside written out. */
+const quoted = (text: string) => `'${text.replace(/'/g, `'\\''`)}'`;
+const exactly = (name: string) => `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+/** The command that runs one failed property again, straight to its counterexample. */
+function replayCommand(
+  file: string,
+  testName: string,
+  details: { seed: number; counterexamplePath: string | null },
+): string {
+  const path =
+    details.counterexamplePath === null ? '' : ` FUZZ_PATH=${details.counterexamplePath}`;
+  return `FUZZ_SEED=${details.seed}${path} npx jest ${relativeTestPath(file)} -t ${quoted(exactly(testName))}`;
+}
+
+/** fast-check's own report of a failure, with the command that replays it. */
+function reportWithReplay<T>(file: string, testName: string): fc.Plugin<T> {
+  return () => ({
+    onAllRunsComplete: (details) => {
+      if (!details.failed) return;
+      const withReplay = (error: unknown): never => {
+        const message = error instanceof Error ? error.message : String(error);
+        const cause = error instanceof Error ? error.cause : undefined;
+        const replay = replayCommand(file, testName, details);
+        throw new Error(`${message}\n\nReplay it with:\n  ${replay}`, { cause });
+      };
+      try {
+        const reported = fc.defaultReporter()<T>(0, new Map()).onAllRunsComplete?.(details);
+        return reported instanceof Promise ? reported.catch(withReplay) : reported;
+      } catch (error) {
+        return withReplay(error);
+      }
+    },
+  });
+}
+
+/**
+ * The parameters of a property: its number of cases, the seed of its test file (or FUZZ_SEED's,
+ * or a fresh one under `npm run fuzz`), cases that always run first, and a failure report that
+ * says how to replay it.
+ */
+export function runs<T>(numRuns: number, examples: T[] = []): fc.Parameters<T> {
+  const { testPath, currentTestName } = expect.getState();
+  if (testPath === undefined || currentTestName === undefined) {
+    throw new Error('runs() is called inside a test');
+  }
+  return {
+    numRuns,
+    seed: seedFor(testPath),
+    path: process.env.FUZZ_PATH || undefined,
+    endOnFailure: false,
+    examples,
+    plugins: [reportWithReplay<T>(testPath, currentTestName)],
+  };
 }
 
 /** The kinds of answer the app reads. */

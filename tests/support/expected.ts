@@ -1,0 +1,206 @@
+/**
+ * What a page must show for a server answer, written here from the rules of each page (the
+ * answer's documented forms, and the choices the app made where the rules leave one open), not
+ * taken from the app's own readers: a reader that drops a card or misreads a total then fails
+ * the property tests instead of agreeing with itself.
+ *
+ * `undefined` means the answer is not of the documented form: the page does not change.
+ */
+import { textForm } from '../../src/common/constants';
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isAbsent = (value: unknown) => value === undefined || value === null;
+/** "Text, may be absent": a text, or nothing at all (JSON null counts as nothing). */
+const isTextOrAbsent = (value: unknown) => isAbsent(value) || typeof value === 'string';
+const subcatalog = (answer: unknown): Fields | undefined =>
+  isObject(answer) && isObject(answer.subcatalog) ? answer.subcatalog : undefined;
+
+/** "A list, or one object by itself when there is one": as a list, or nothing for other forms. */
+function oneOrMany(value: unknown): Fields[] | undefined {
+  if (isObject(value)) return [value];
+  return Array.isArray(value) && value.every(isObject) ? value : undefined;
+}
+
+// ---- Home page ---------------------------------------------------------------------------
+
+export interface ExpectedHome {
+  /** The cards, in order. */
+  items: Fields[];
+  /** The HTML text above them. */
+  body: string | undefined;
+}
+
+/**
+ * `cmsdata.cmsitems` is "" (no items) or holds `cmsitem`: "" (no items), a list of item
+ * objects, or (the app's choice) one item by itself. `cmsbody` is a text or absent.
+ */
+export function expectedHome(answer: unknown): ExpectedHome | undefined {
+  const cmsdata = subcatalog(answer)?.cmsdata;
+  if (!isObject(cmsdata) || !isTextOrAbsent(cmsdata.cmsbody)) return undefined;
+  const body = typeof cmsdata.cmsbody === 'string' ? cmsdata.cmsbody : undefined;
+  const { cmsitems } = cmsdata;
+  if (cmsitems === '' || (isObject(cmsitems) && cmsitems.cmsitem === '')) {
+    return { items: [], body };
+  }
+  const items = isObject(cmsitems) ? oneOrMany(cmsitems.cmsitem) : undefined;
+  return items && { items, body };
+}
+
+/** A card's value: texts as they are, numbers in decimal, anything else not shown. */
+const cardValue = (item: Fields, key: string) =>
+  typeof item[key] === 'string'
+    ? item[key]
+    : typeof item[key] === 'number'
+      ? String(item[key])
+      : '';
+
+/** What a card says to a screen reader: its description and prices. */
+export const cardLabel = (item: Fields) =>
+  ['ITDESC', 'PDPRIC', 'ATCPRIC']
+    .map((key) => cardValue(item, key))
+    .filter((part) => part !== '')
+    .join(', ');
+
+// ---- Cart ------------------------------------------------------------------------------------
+
+export interface ExpectedCartRow {
+  title: string;
+  variant: string;
+  quantity: string;
+}
+
+export type ExpectedCart =
+  'no active cart' | { rows: ExpectedCartRow[]; total: string | undefined };
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** `OLNUOR`: a decimal number written as text (or, as some servers send it, a number). */
+function orderedQuantity(line: unknown): number {
+  const value = isObject(line) ? line.OLNUOR : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value);
+  return 0;
+}
+
+/** The sum of a product's ordered sizes: 5, not 5.0; 2.05; decimal noise (0.1 + 0.2) rounded. */
+function quantityOf(lines: unknown): string {
+  const list = Array.isArray(lines) ? lines : isObject(lines) ? [lines] : [];
+  const sum = list.reduce<number>((total, line) => total + orderedQuantity(line), 0);
+  return String(Number.isInteger(sum) ? sum : Number(sum.toFixed(6)));
+}
+
+/**
+ * `Document.OrderLines` absent, null or "": no active cart. Otherwise its `Products`: a list of
+ * product objects or one by itself ("" or absent: none); a product whose description or unit is
+ * no text, or whose `Variants` is no object, makes the answer no cart at all.
+ */
+export function expectedCart(answer: unknown): ExpectedCart | undefined {
+  if (!isObject(answer) || !isObject(answer.Document)) return undefined;
+  const { OrderLines, OrderTotals } = answer.Document;
+  if (isAbsent(OrderLines) || OrderLines === '') return 'no active cart';
+  if (!isObject(OrderLines)) return undefined;
+  const { Products } = OrderLines;
+  const products = isAbsent(Products) || Products === '' ? [] : oneOrMany(Products);
+  if (products === undefined) return undefined;
+  const readable = products.every(
+    (product) =>
+      isTextOrAbsent(product.PDDESC) &&
+      isTextOrAbsent(product.PDXFM1) &&
+      (isAbsent(product.Variants) || isObject(product.Variants)),
+  );
+  if (!readable) return undefined;
+  const rows = products.map((product) => {
+    const variants = isObject(product.Variants) ? product.Variants : {};
+    const unit = typeof product.PDXFM1 === 'string' ? ` ${product.PDXFM1}` : '';
+    return {
+      title: typeof product.PDDESC === 'string' ? product.PDDESC : '',
+      variant: isAbsent(variants.VariantID) ? '' : textForm(variants.VariantID),
+      quantity: `${quantityOf(variants.Line)}${unit}`,
+    };
+  });
+  const sum =
+    isObject(OrderTotals) && isObject(OrderTotals.OHOSUM) ? OrderTotals.OHOSUM.content : undefined;
+  return { rows, total: isAbsent(sum) ? undefined : textForm(sum) };
+}
+
+/** What a cart row says to a screen reader. */
+export const cartRowLabel = ({ title, variant, quantity }: ExpectedCartRow) =>
+  [title, variant, quantity].filter((part) => part !== '').join(', ');
+
+// ---- Company and fair lists ------------------------------------------------------------------
+
+export interface ExpectedChoice {
+  /** The row's title. */
+  name: string;
+  id: string;
+}
+
+/**
+ * `firmsList.firm`: a list of companies, whose names are texts or absent, or one company by
+ * itself, taken in its text forms; `currentFirm`: an object. Both are needed.
+ */
+export function expectedCompanies(
+  answer: unknown,
+): { firms: ExpectedChoice[]; currentFirm: Fields } | undefined {
+  const { firmsList, currentFirm } = subcatalog(answer) ?? {};
+  if (!isObject(firmsList) || !isObject(currentFirm)) return undefined;
+  const { firm } = firmsList;
+  if (isObject(firm))
+    return { firms: [{ name: textForm(firm.name), id: textForm(firm.id) }], currentFirm };
+  if (!Array.isArray(firm) || !firm.every((one) => isObject(one) && isTextOrAbsent(one.name))) {
+    return undefined;
+  }
+  const firms = (firm as Fields[]).map((one) => ({
+    name: textForm(one.name),
+    id: textForm(one.id),
+  }));
+  return { firms, currentFirm };
+}
+
+/**
+ * `fairsList`: "" for no fairs, or `fair`: a list of fairs or one by itself, whose descriptions
+ * are texts or absent; `currentFair`: an object. A fair is named by its description.
+ */
+export function expectedFairs(
+  answer: unknown,
+): { fairs: (ExpectedChoice & { year: string })[]; currentFair: Fields } | undefined {
+  const { fairsList, currentFair } = subcatalog(answer) ?? {};
+  if (!isObject(currentFair)) return undefined;
+  if (fairsList === '') return { fairs: [], currentFair };
+  const fairs = isObject(fairsList) ? oneOrMany(fairsList.fair) : undefined;
+  if (fairs === undefined || !fairs.every((fair) => isTextOrAbsent(fair.fairDesc)))
+    return undefined;
+  return {
+    fairs: fairs.map((fair) => ({
+      name: textForm(fair.fairDesc),
+      id: textForm(fair.fairNumber),
+      year: textForm(fair.year),
+    })),
+    currentFair,
+  };
+}
+
+// ---- Follow-ups ------------------------------------------------------------------------------
+
+/** The model sheet's follow-up buttons for a model answer's `subcatalog`. */
+export interface ExpectedFollowUp {
+  quick: 'Quick follow' | 'Followed';
+  quickEnabled: boolean;
+  note: 'Create note' | 'Has note';
+}
+
+/**
+ * Followed: `status` is "yes". Noted: `quantity` is not the number 0 or `freetext` is not "" (a
+ * missing one counts as noted). Not followed; followed, not noted; followed and noted.
+ */
+export function expectedFollowUp(model: Fields | undefined): ExpectedFollowUp {
+  if (model?.status !== 'yes')
+    return { quick: 'Quick follow', quickEnabled: true, note: 'Create note' };
+  if (model.quantity === 0 && model.freetext === '') {
+    return { quick: 'Followed', quickEnabled: true, note: 'Create note' };
+  }
+  return { quick: 'Quick follow', quickEnabled: false, note: 'Has note' };
+}
