@@ -16,9 +16,13 @@ module.exports = {
   },
   resolver: './jest.resolver.js',
   reporters: ['default', '<rootDir>/jest/fuzz_seed_reporter.js'],
-  // Longer than the 20 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
+  // Longer than the 5 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
   // fails with what it waited for rather than with the test's time-out.
   testTimeout: 15000,
+  // A worker for every two processors: with jest's default of one fewer than the processors (14
+  // here) the same tests took three times the processor time, and a run 208 s instead of 76 s,
+  // long enough for a 5 s wait to run out.
+  maxWorkers: '50%',
   // A promise rejected with no handler fails the test that started it; the extra turn of the
   // event loop lets one that rejects just as the test ends be seen too.
   waitForUnhandledRejections: true,

@@ -6,7 +6,15 @@
  */
 import type { Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
+import {
+  atRest,
+  enterServerLink,
+  fillLogin,
+  framesDrawn,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -80,7 +88,7 @@ it('shows each page loading, says when it could not load, and loads again on "Tr
   switches.closeEarlyFor[COMPANIES] = true;
   await page.getByRole('button', { name: 'Settings' }).click();
   await failed(page).waitFor();
-  await page.waitForTimeout(500); // the sheet's slide
+  await atRest(failed(page)); // the sheet's slide
   await screenshot(page, 'faults-company-sheet-failed');
   delete switches.closeEarlyFor[COMPANIES];
   await tryAgain(page).click();
@@ -113,6 +121,10 @@ it('ends the session once on a 401 after login, logs out, and keeps what the dev
   await page.getByText('Count:  16', { exact: true }).waitFor();
 
   // The password is changed on the server: the cart and the company are refused together.
+  const refusals: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refusals.push(response.url());
+  });
   trading.switches.passwordFor.demo = 'changed-on-the-server';
   trading.switches.latencyMs = 800;
   await tab(page, 'Cart');
@@ -122,7 +134,9 @@ it('ends the session once on a 401 after login, logs out, and keeps what the dev
   });
   await dialog.waitFor();
   trading.switches.latencyMs = 0;
-  await page.waitForTimeout(300);
+  // Both refusals have reached the page, which has drawn what they call for: still one dialog.
+  await until(() => refusals.length, 2);
+  await framesDrawn(page);
   expect(await dialog.count()).toBe(1);
   const refused = trading.requests.filter((request) => request.status === 401);
   expect(refused.map((request) => request.route).sort()).toEqual([COMPANIES, CART]);

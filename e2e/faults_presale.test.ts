@@ -6,7 +6,14 @@
  */
 import type { Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import {
+  atRest,
+  enterServerLink,
+  fillLogin,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -63,7 +70,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   expect(await page.getByText('-- Empty list --').count()).toBe(0);
   await page.getByRole('tab', { name: 'Company' }).click();
   expect(await radio(page, 'Fjelltind Apparel AS').count()).toBe(0);
-  await page.waitForTimeout(500); // the sheet's slide
+  await atRest(page.getByRole('tab', { name: 'Company' })); // the sheet's slide
   await screenshot(page, 'faults-fair-sheet-loading');
   delete switches.latencyMsFor[FAIRS];
   await radio(page, 'Fjelltind Apparel AS').waitFor();
@@ -75,7 +82,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   await failed(page).waitFor();
   await page.getByRole('tab', { name: 'Fair' }).click();
   await failed(page).waitFor();
-  await page.waitForTimeout(500);
+  await atRest(failed(page));
   await screenshot(page, 'faults-fair-sheet-failed');
   delete switches.statusFor[COMPANIES];
   await tryAgain(page).click();

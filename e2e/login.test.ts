@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
+import { atRest, enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
 
 /** The build sends company names to COMPANY.localhost on this port (see dist/build-settings.json). */
 function companyPort(): number {
@@ -40,7 +40,7 @@ it('logs in by company name, keeps the default screen across logout, and moves w
   await expect(page.getByText(`http://acme.localhost:${trading.port}`).isVisible()).resolves.toBe(
     true,
   );
-  await page.waitForTimeout(500); // the slide-in
+  await atRest(page.getByRole('menuitem', { name: 'Log out' })); // the slide-in
   await screenshot(page, 'side-menu');
   await page.getByRole('menuitem', { name: 'Vendrolix' }).click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();

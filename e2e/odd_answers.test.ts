@@ -9,7 +9,14 @@ import type { Page } from 'playwright-core';
 import type { Json } from '../devserver/trading_server/answers_common';
 import { mutatedAnswer } from '../tests/support/fuzz';
 import { isJsonObject } from '../src/common/json';
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import {
+  enterServerLink,
+  fillLogin,
+  framesDrawn,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -60,9 +67,14 @@ it('opens mutated product answers from the search page without a fault', async (
     current = answer;
     await field.fill(`10010 ${index}`);
     await field.press('Enter');
-    // Answered, and a moment for the page to act on it (nothing at all being one outcome).
+    // Answered, and acted on: the search no longer runs, and what it started has been drawn
+    // (nothing at all being one outcome).
     await until(() => lookups() > index, true);
-    await page.waitForTimeout(300);
+    await page
+      .getByRole('button', { name: /^Search/ })
+      .getByRole('progressbar')
+      .waitFor({ state: 'detached' });
+    await framesDrawn(page);
     const sheet = page.getByRole('dialog', { name: 'Product' });
     const notFound = page.getByRole('dialog', { name: 'Fant ikke produktet' });
     // What the answer calls for: the sheet, the not-found dialog, or (no subcatalog) nothing.

@@ -6,8 +6,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  atRest,
   enterServerLink,
   fillLogin,
+  framesDrawn,
   screenshot,
   setUpJourney,
   watchForeignRequests,
@@ -314,11 +316,12 @@ it('keeps the screen in place when a tab is tapped after a sheet from the search
   await field.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Product' });
   await sheet.getByTestId('size-row:M').waitFor();
-  await page.waitForTimeout(1400); // the sheet has settled, as it has for a reader
+  await atRest(sheet); // the sheet has settled, as it has for a reader
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
-  await page.waitForTimeout(500);
+  await sheet.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByText('-- No active shopping cart --', { exact: true }).waitFor();
   // The browser once scrolled the clipped frame to bring the closed side menu into sight.
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect((await box(page.getByRole('heading', { name: 'Vendrolix' }))).x).toBeGreaterThanOrEqual(0);
 });

@@ -1,4 +1,5 @@
-// A screen's first draw loads its sheet and libraries on first use. On a fresh clone jest's
-// transform cache is empty, and every worker compiles those libraries at once: a file's first
-// sheet then took over 5 s on a busy machine, far beyond the default second of findBy and waitFor.
+// A wait for what the app does may take 5 s (Testing Library's default is 1 s): a page waits for
+// the reference server on 127.0.0.1, and the sheets' animations run on real timers. The code the
+// app loads on first use is loaded before a file's tests (tests/support/screens.tsx), not inside
+// its waits.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { delimiter, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import { startStaticServer, type StaticServer } from '../../devserver/web_static';
@@ -136,4 +136,24 @@ export async function until<T>(
     last = await read();
   }
   expect(last).toEqual(expected);
+}
+
+/** Waits for the browser to draw `count` more frames: what the page started has been drawn. */
+export async function framesDrawn(page: Page, count = 3): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
+/** Waits until `locator` has stopped moving (a slide has ended): the same box over five frames. */
+export async function atRest(locator: Locator, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = JSON.stringify(await locator.boundingBox());
+  for (let still = 0; still < 5;) {
+    if (Date.now() > deadline) throw new Error(`${locator} was still moving after ${timeoutMs} ms`);
+    await framesDrawn(locator.page(), 1);
+    const box = JSON.stringify(await locator.boundingBox());
+    still = box === last && box !== 'null' ? still + 1 : 0;
+    last = box;
+  }
 }

@@ -11,6 +11,7 @@ import {
   MyApp,
   PUSH_START_DEADLINE_MS,
 } from '../main';
+import { loadLazyCodeFirst } from '../../tests/support/screens';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 
 // Fonts as the library loads them, with the calls seen.
@@ -39,6 +40,8 @@ function deferred() {
   });
   return { promise, resolve };
 }
+
+loadLazyCodeFirst();
 
 describe('the application root', () => {
   it('shows only the grey loading view while the push service initialises, then the login screen', async () => {

@@ -33,14 +33,17 @@
  * - `share`: `shared`, the files handed to the user (`{ name, mimeType, text }`, in order);
  *   `error` set to an Error makes every share fail.
  * - `http`: `trust(pem)` makes the client accept servers whose chain ends in that certificate,
- *   as a certificate authority installed on a device would.
+ *   as a certificate authority installed on a device would. `asked` lists the addresses the app
+ *   has sent a request to, in order, as it sends them; `delivered` those whose answer has come
+ *   whole (or failed), whether the app reads the body or not. A test waits on them for what the app has done
+ *   with its answers, rather than for a while.
  * - `logs`: every debug log line written, as texts, in order.
  */
 import { MemoryBiometricsBinding } from './biometrics';
 import { NodeHttpTransport } from './bindings/node_http';
 import { MemoryDeviceBinding } from './device';
 import { MemoryDocumentsBinding } from './documents';
-import { installHttpOverrides } from './http';
+import { installHttpOverrides, type HttpClientFactory } from './http';
 import { installPlatform } from './install';
 import { MemoryNotificationsBinding } from './notifications';
 import {
@@ -70,7 +73,7 @@ export interface TestPlatform {
   biometrics: MemoryBiometricsBinding;
   scanner: MemoryScannerBinding;
   share: MemoryShareBinding;
-  http: { trust(certificatePem: string): void };
+  http: { trust(certificatePem: string): void; asked: string[]; delivered: string[] };
   logs: string[];
 }
 
@@ -85,13 +88,42 @@ export function installTestPlatform(): TestPlatform {
   const scanner = new MemoryScannerBinding();
   const share = new MemoryShareBinding();
   const transport = new NodeHttpTransport();
+  const asked: string[] = [];
+  const delivered: string[] = [];
+  const recorded: HttpClientFactory = {
+    createHttpClient() {
+      const client = transport.createHttpClient();
+      return {
+        async get(url, headers, signal) {
+          asked.push(url);
+          let response;
+          try {
+            response = await client.get(url, headers, signal);
+          } catch (error) {
+            delivered.push(url);
+            throw error;
+          }
+          // Read at once, whether the app reads it or not (it does not after a 401), so that
+          // `delivered` tells when the whole answer was there.
+          const body = response.body();
+          const done = () => void delivered.push(url);
+          body.then(done, done);
+          return {
+            status: response.status,
+            header: (name) => response.header(name),
+            body: () => body,
+          };
+        },
+      };
+    },
+  };
   const logs: string[] = [];
 
   installPlatform({
     preferences: keyValues,
     secureStore,
     documents,
-    http: transport,
+    http: recorded,
     push,
     notifications,
     device,
@@ -123,7 +155,7 @@ export function installTestPlatform(): TestPlatform {
     biometrics,
     scanner,
     share,
-    http: { trust: (pem) => transport.trustedCertificates.push(pem) },
+    http: { trust: (pem) => transport.trustedCertificates.push(pem), asked, delivered },
     logs,
   };
 }

@@ -46,7 +46,8 @@ it('never writes the password or the encoded credentials to the debug log', asyn
   platform.documents.failWrites = new Error(`cannot write ${'x'}`);
   await writeLanguage({ vendrolix: {} });
   await removeCurrentLogin();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The writes started without waiting have failed and said so within the turn.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 
   // The run went through the paths that log: answers, errors with echoed bodies, failures.
   expect(

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as http from 'node:http';
 
 import { checkFixtures, loadFixtures } from '../../devserver/trading_server/fixtures';
@@ -597,11 +598,15 @@ describe('switches', () => {
     expect(await slow.get(CART)).toBeUndefined();
   });
 
+  /** Until the server has the request of `route`, which from then on waits out its latency. */
+  const arrived = (route: string) =>
+    waitFor(() => expect(server.requests.map((request) => request.route)).toContain(route));
+
   it('answers the requests waiting out a latency once it is lifted', async () => {
     server.switches.latencyMsFor['vendrolix.choosefirm'] = 15000;
     const started = Date.now();
     const waiting = get(companies);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await arrived('vendrolix.choosefirm');
     delete server.switches.latencyMsFor['vendrolix.choosefirm'];
     expect(await waiting).toBeDefined();
     expect(Date.now() - started).toBeLessThan(2000);
@@ -611,7 +616,7 @@ describe('switches', () => {
     server.switches.latencyMsFor['vendrolix.choosefirm'] = 300;
     const started = Date.now();
     const waiting = get(companies);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await arrived('vendrolix.choosefirm');
     server.switches.latencyMsFor['vendrolix.choosefirm'] = 15000;
     expect(await waiting).toBeDefined();
     expect(Date.now() - started).toBeLessThan(5000);

@@ -29,6 +29,7 @@ import {
   type HttpClientFactory,
 } from '../../src/platform/http';
 import type { TestPlatform } from '../../src/platform/testing';
+import { routeOf } from './routes';
 
 export const READER_RUNS = Number(process.env.FUZZ_RUNS) || 1000;
 export const PAGE_RUNS = Number(process.env.FUZZ_PAGE_RUNS) || 100;
@@ -502,14 +503,6 @@ export function answerArb(kind: AnswerKind): fc.Arbitrary<Json> {
 }
 
 // ---- Answers behind the request helper ------------------------------------------------------
-
-/** The route of a request as the sample server names it ("vendrolix.productdetails"). */
-export function routeOf(url: string): string {
-  const parsed = new URL(url);
-  const servlet = parsed.pathname.split('/')[1];
-  const fn = parsed.searchParams.get('function');
-  return `${servlet}.${fn ?? 'login'}`;
-}
 
 export type AnswerSource = Json | undefined | ((query: URLSearchParams) => Json | undefined);
 

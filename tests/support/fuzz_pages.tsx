@@ -13,13 +13,14 @@ import { hideFloatingMessage } from '../../src/widgets/floating_message';
 import { closeAllDialogs } from '../../src/widgets/message_dialog';
 import { closeAllSheets } from '../../src/widgets/product_sheet';
 import { answerArb, installAnswers, PAGE_RUNS, realAnswers, type AnswerStub } from './fuzz';
-import { renderScreen } from './screens';
+import { loadLazyCodeFirst, renderScreen } from './screens';
 
 /** A fresh platform and answers for every test of the file. */
 export function setUpPageFuzz(): { platform: () => TestPlatform; stub: () => AnswerStub } {
   jest.setTimeout(Math.max(120_000, PAGE_RUNS * 1500));
   let platform: TestPlatform | undefined;
   let stub: AnswerStub | undefined;
+  loadLazyCodeFirst();
   beforeEach(() => {
     platform = installTestPlatform();
     stub = installAnswers(platform);

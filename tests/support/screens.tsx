@@ -1,13 +1,16 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
+import * as chunks from '../../src/common/chunks';
+import type { Chunk } from '../../src/common/chunk';
 import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
 import { hideFloatingMessage } from '../../src/widgets/floating_message';
 import { InteractionHost } from '../../src/widgets/interaction_host';
 import { closeAllDialogs } from '../../src/widgets/message_dialog';
 import { closeAllSheets } from '../../src/widgets/product_sheet';
+import { routeOf } from './routes';
 
 export const PASSWORDS: Record<string, string> = {
   demo: 'demo123',
@@ -15,6 +18,28 @@ export const PASSWORDS: Record<string, string> = {
   solo: 'solo123',
   bulk: 'bulk123',
 };
+
+/**
+ * A busy run's first require of the sheet, shell and HTML libraries (compiled too, on a fresh
+ * clone) takes seconds; this is how long loading them all before a file's tests may take.
+ */
+const LAZY_CODE_LIMIT_MS = 120_000;
+
+/**
+ * Loads, before the file's tests, the code the app loads on first use (the navigator, the mode
+ * shells, the sheets, the HTML renderer), as a user finds it prefetched after the login form. A
+ * test's waits then wait for what the app does, not for jest loading libraries. Tests of the
+ * loading itself (common/__tests__/chunks.test.tsx) do without it.
+ */
+export function loadLazyCodeFirst(): void {
+  beforeAll(async () => {
+    const parts = Object.values(chunks as Record<string, unknown>).filter(
+      (value): value is Chunk<unknown> =>
+        typeof value === 'object' && value !== null && 'load' in value,
+    );
+    await Promise.all(parts.map((part) => part.load()));
+  }, LAZY_CODE_LIMIT_MS);
+}
 
 function AsTheRootDoes({ children }: { children: ReactElement }) {
   return (
@@ -43,6 +68,7 @@ export function setUpTradingServer(): {
 } {
   let server: TradingServer | undefined;
   let platform: TestPlatform | undefined;
+  loadLazyCodeFirst();
   beforeAll(async () => {
     server = await startTradingServer();
   });
@@ -67,3 +93,21 @@ export function setUpTradingServer(): {
     },
   };
 }
+
+/** The routes the app has sent requests to, in order ("vendrolix.productdetails", ...). */
+export const routesAsked = (platform: TestPlatform): string[] => platform.http.asked.map(routeOf);
+
+/**
+ * Waits until the app has had its `count`th answer on `route` whole (or its failure) and has
+ * acted on it: what it does with an answer follows within the same turn of the event loop.
+ */
+export async function answered(platform: TestPlatform, route: string, count = 1): Promise<void> {
+  await waitFor(() =>
+    expect(
+      platform.http.delivered.filter((url) => routeOf(url) === route).length,
+    ).toBeGreaterThanOrEqual(count),
+  );
+}
+
+/** One turn of the event loop: what the app started with promises alone has happened. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

@@ -9,6 +9,12 @@ import { chunk, lazyPart, type Chunk } from '../chunk';
 import * as chunks from '../chunks';
 import { ReplaceProvider } from '../routes';
 
+// The prefetch as the login form asks for it, counted.
+jest.mock('../chunks', () => {
+  const actual = jest.requireActual('../chunks');
+  return { ...actual, prefetchAfterLoginForm: jest.fn(actual.prefetchAfterLoginForm) };
+});
+
 let platform: TestPlatform;
 beforeEach(() => {
   platform = installTestPlatform();
@@ -77,37 +83,51 @@ describe('lazyPart', () => {
   });
 });
 
+/**
+ * Loading every part runs every library of the app for the first time in this file, compiling
+ * them too on a fresh clone: in a busy run that takes far longer than a wait for the app.
+ */
+const LOADING_EVERYTHING_MS = 60_000;
+
 describe('prefetchAfterLoginForm', () => {
-  it('loads every part and the scanner once the login form is drawn', async () => {
-    const prepare = jest.fn(async () => undefined);
-    Object.assign(platform.scanner, { prepare });
-    const parts = Object.entries(chunks).filter(([name]) => name.endsWith('Chunk'));
-    expect(parts.length).toBeGreaterThan(5);
+  it(
+    'loads every part and the scanner once the login form is drawn',
+    async () => {
+      const prepare = jest.fn(async () => undefined);
+      Object.assign(platform.scanner, { prepare });
+      const parts = Object.entries(chunks).filter(([name]) => name.endsWith('Chunk'));
+      expect(parts.length).toBeGreaterThan(5);
 
-    render(
-      <ReplaceProvider value={jest.fn()}>
-        <LoginPage />
-      </ReplaceProvider>,
-    );
-    await screen.findByRole('button', { name: 'Login' });
-    await waitFor(() =>
-      expect(
-        parts.filter(([, part]) => (part as Chunk<unknown>).module === undefined).map(([n]) => n),
-      ).toEqual([]),
-    );
-    expect(prepare).toHaveBeenCalledTimes(1);
-    // The sheets' layer is then set up while the app is idle, before any sheet.
-    await waitFor(() => expect(sheetLayerPrepared.get()).toBe(true));
+      render(
+        <ReplaceProvider value={jest.fn()}>
+          <LoginPage />
+        </ReplaceProvider>,
+      );
+      await screen.findByRole('button', { name: 'Login' });
+      await waitFor(
+        () =>
+          expect(
+            parts
+              .filter(([, part]) => (part as Chunk<unknown>).module === undefined)
+              .map(([n]) => n),
+          ).toEqual([]),
+        { timeout: LOADING_EVERYTHING_MS },
+      );
+      expect(prepare).toHaveBeenCalledTimes(1);
+      // The sheets' layer is then set up while the app is idle, before any sheet.
+      await waitFor(() => expect(sheetLayerPrepared.get()).toBe(true));
 
-    // Once per run: another form drawn prefetches nothing again.
-    screen.unmount();
-    render(
-      <ReplaceProvider value={jest.fn()}>
-        <LoginPage />
-      </ReplaceProvider>,
-    );
-    await screen.findByRole('button', { name: 'Login' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(prepare).toHaveBeenCalledTimes(1);
-  });
+      // Once per run: another form drawn prefetches nothing again.
+      screen.unmount();
+      render(
+        <ReplaceProvider value={jest.fn()}>
+          <LoginPage />
+        </ReplaceProvider>,
+      );
+      await screen.findByRole('button', { name: 'Login' });
+      await waitFor(() => expect(chunks.prefetchAfterLoginForm).toHaveBeenCalledTimes(2));
+      expect(prepare).toHaveBeenCalledTimes(1);
+    },
+    LOADING_EVERYTHING_MS + 15_000,
+  );
 });

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { loadLazyCodeFirst, routesAsked } from '../../../tests/support/screens';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import type { ServerTexts } from '../../services/language_handler/language_parser';
 import type { ShellPageProps, ShellTabRow } from '../shell_pages';
@@ -47,6 +48,7 @@ const USERS = { demo: 'demo123', kari: 'blåbær??7', solo: 'solo123' };
 let server: TradingServer;
 let platform: TestPlatform;
 
+loadLazyCodeFirst();
 beforeAll(async () => {
   server = await startTradingServer();
 });
@@ -195,9 +197,9 @@ describe('WrapperPresale', () => {
     logIn('demo');
     server.switches.statusFor['vxpresale.choosefair'] = 500;
     show(WrapperPresale);
-    await waitFor(() => expect(routes()).toEqual(['vxpresale.choosefair']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(routes()).toEqual(['vxpresale.choosefair']);
+    // The shell has the failed answer: it says so, and has asked for nothing more.
+    expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
+    expect(routesAsked(platform)).toEqual(['vxpresale.choosefair']);
     expect(screen.getByText('Search: at')).toBeTruthy();
     expect(await platform.preferences.get('activeFairId')).toBeUndefined();
   });

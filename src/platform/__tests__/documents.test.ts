@@ -106,21 +106,19 @@ describe('documents folder in a browser', () => {
     }
   });
   describe('reads begun with the early opening', () => {
-    const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
-
     it('serve the first read of their file, and only the first', async () => {
       await new WebDocumentsBinding().write('first.json', 'remembered');
-      startOpeningDocuments(indexedDB, ['first.json']);
-      await tick();
       const get = jest.spyOn(IDBObjectStore.prototype, 'get');
       try {
+        startOpeningDocuments(indexedDB, ['first.json']);
         const binding = new WebDocumentsBinding();
         expect(await binding.read('first.json')).toBe('remembered');
-        expect(get).not.toHaveBeenCalled();
+        // The early read's own request, and none for the binding's first read.
+        expect(get).toHaveBeenCalledTimes(1);
         // Another writer since: the next read asks the database again.
         await new WebDocumentsBinding().write('first.json', 'changed');
         expect(await binding.read('first.json')).toBe('changed');
-        expect(get).toHaveBeenCalledTimes(1);
+        expect(get).toHaveBeenCalledTimes(2);
       } finally {
         get.mockRestore();
       }
@@ -129,7 +127,6 @@ describe('documents folder in a browser', () => {
     it('are dropped by a write of their file before the read', async () => {
       await new WebDocumentsBinding().write('written.json', 'old');
       startOpeningDocuments(indexedDB, ['written.json']);
-      await tick();
       const binding = new WebDocumentsBinding();
       await binding.write('written.json', 'new');
       expect(await binding.read('written.json')).toBe('new');

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { loadLazyCodeFirst } from '../../../tests/support/screens';
 import { AppScreens as BrowserScreens } from '../../common/app_screens.web';
 import { AppNavigator } from '../../common/navigation';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
@@ -14,6 +15,7 @@ const IN_MENU = { includeHiddenElements: true };
 let server: TradingServer;
 let platform: TestPlatform;
 
+loadLazyCodeFirst();
 beforeAll(async () => {
   server = await startTradingServer();
 });
@@ -49,7 +51,7 @@ describe('in the browser, where the form is drawn before the navigator is loaded
     expect(await screen.findByText('(title)')).toBeTruthy();
     await logIn('demo', 'demo123');
 
-    expect(await screen.findByText('Default screen: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Default screen: Settings')).toBeTruthy();
     // The form leaves once the next screen has come in over it.
     await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
@@ -67,7 +69,7 @@ describe('from login to a mode and back', () => {
     await logIn('demo', 'demo123');
 
     // No default screen yet: the user settings.
-    expect(await screen.findByText('Default screen: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Default screen: Settings')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
     expect(screen.getByText('Default screen: Presale')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'VX Presale' })).toBeDisabled();
@@ -97,9 +99,7 @@ describe('from login to a mode and back', () => {
 
     // The chosen default screen opens after the next login.
     await logIn('demo', 'demo123');
-    expect(
-      await screen.findByRole('header', { name: 'VX Presale' }, { timeout: 4000 }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'VX Presale' })).toBeTruthy();
     // The login screen leaves the history once the transition has run.
     await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
   }, 20000);
@@ -107,13 +107,7 @@ describe('from login to a mode and back', () => {
   it('shows a refused login under the form, which keeps its input', async () => {
     showApp();
     await logIn('demo', 'wrong-password');
-    expect(
-      await screen.findByText(
-        'Wrong username/password. \n Please try again.',
-        {},
-        { timeout: 4000 },
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('Wrong username/password. \n Please try again.')).toBeTruthy();
     expect(screen.getByDisplayValue('demo')).toBeTruthy();
   });
 
@@ -131,8 +125,6 @@ describe('from login to a mode and back', () => {
     expect(
       await screen.findByText(
         'Connection error. \n Please make sure you have correct login details.',
-        {},
-        { timeout: 4000 },
       ),
     ).toBeTruthy();
   });
@@ -178,8 +170,9 @@ describe('one login at a time', () => {
     await waitFor(() => expect(arrived()).toHaveLength(2));
 
     // The first answer arrives: nothing opens, nothing is stored, the second login goes on.
-    await waitFor(() => expect(arrived()[0].status).toBe(200), { timeout: 3000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const answers = () => platform.http.delivered.filter((url) => url.startsWith(`${server.url}/`));
+    await waitFor(() => expect(answers()).toHaveLength(1));
+    expect(arrived()[0].status).toBe(200);
     expect(screen.queryByText(/^Default screen/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
     expect(platform.documents.files.get('auth.json')).toBeUndefined();
@@ -188,7 +181,7 @@ describe('one login at a time', () => {
     expect(platform.secureStore.entries.get('password')).toBeUndefined();
 
     // The second login's answer opens the screens with its own texts and stores its user.
-    expect(await screen.findByText('Standardskjerm: Settings', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Standardskjerm: Settings')).toBeTruthy();
     expect(screen.queryByText(/^Default screen/)).toBeNull();
     await waitFor(() => expect(platform.documents.files.get('auth.json')).toContain('"kari"'));
     expect(await platform.preferences.get('username')).toBe('kari');

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../../../tests/support/screens';
+import { loadLazyCodeFirst, renderScreen } from '../../../tests/support/screens';
 import { ApplicationHost, main } from '../../main';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '../fault_boundary';
@@ -32,6 +32,8 @@ function Fragile({ secret }: { secret: string }) {
   if (broken) throw new TypeError('cannot read the answer');
   return <Text>{`shown ${secret.length}`}</Text>;
 }
+
+loadLazyCodeFirst();
 
 const faultLines = () => platform.logs.filter((line) => line.startsWith(FAULT_LOG_PREFIX));
 
@@ -90,8 +92,7 @@ describe('FaultBoundary', () => {
     const closed = open();
     expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
-    expect(closed()).toBe(true);
+    await waitFor(() => expect(closed()).toBe(true));
     expect(screen.queryByText(FAULT_TEXT)).toBeNull();
     expect(screen.getByText('the page under it')).toBeOnTheScreen();
   });

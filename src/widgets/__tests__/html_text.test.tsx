@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { loadLazyCodeFirst } from '../../../tests/support/screens';
 import { htmlDepth, HtmlText, MAX_HTML_DEPTH, plainText } from '../html_text';
+
+loadLazyCodeFirst();
 
 describe('htmlDepth', () => {
   it.each([

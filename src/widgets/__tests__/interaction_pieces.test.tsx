@@ -124,26 +124,35 @@ describe('floating message', () => {
   });
 });
 
+/** The first sheet of the file loads the sheets' libraries (compiled too, on a fresh clone). */
+const FIRST_SHEET_MS = 60_000;
+
 describe('product sheet carrier', () => {
-  it('shows its content as a dialog and completes when the content closes it', async () => {
-    renderScreen(<Text>page</Text>);
-    // The sheets' layer, with its libraries, comes with the first sheet.
-    expect(sheetHostChunk.module).toBeUndefined();
-    let closed = false;
-    act(() => {
-      void showProductSheet((close) => <Text onPress={close}>Sheet content</Text>, {
-        closeThreshold: 0.1,
-        label: 'Product',
-      }).then(() => (closed = true));
-    });
-    expect(await screen.findByText('Sheet content')).toBeTruthy();
-    expect(sheetHostChunk.module).toBeDefined();
-    expect(screen.getByLabelText('Product').props.role).toBe('dialog');
-    expect(closed).toBe(false);
-    fireEvent.press(screen.getByText('Sheet content'));
-    await waitFor(() => expect(closed).toBe(true));
-    expect(screen.queryByText('Sheet content')).toBeNull();
-  });
+  it(
+    'shows its content as a dialog and completes when the content closes it',
+    async () => {
+      renderScreen(<Text>page</Text>);
+      // The sheets' layer, with its libraries, comes with the first sheet.
+      expect(sheetHostChunk.module).toBeUndefined();
+      let closed = false;
+      act(() => {
+        void showProductSheet((close) => <Text onPress={close}>Sheet content</Text>, {
+          closeThreshold: 0.1,
+          label: 'Product',
+        }).then(() => (closed = true));
+      });
+      expect(
+        await screen.findByText('Sheet content', {}, { timeout: FIRST_SHEET_MS }),
+      ).toBeTruthy();
+      expect(sheetHostChunk.module).toBeDefined();
+      expect(screen.getByLabelText('Product').props.role).toBe('dialog');
+      expect(closed).toBe(false);
+      fireEvent.press(screen.getByText('Sheet content'));
+      await waitFor(() => expect(closed).toBe(true));
+      expect(screen.queryByText('Sheet content')).toBeNull();
+    },
+    FIRST_SHEET_MS + 15_000,
+  );
 
   describe('drag to close', () => {
     beforeAll(() => (mockStandIn = true));

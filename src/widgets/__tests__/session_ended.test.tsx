@@ -4,7 +4,7 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
+import { answered, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
 import { FadeRoute } from '../../common/fade_route';
 import { NavigatorRoot } from '../../common/navigation';
 import { encodeCredentials } from '../../services/instances_management';
@@ -69,7 +69,7 @@ describe('a 401 after login', () => {
     server().switches.passwordFor.demo = 'changed-on-the-server';
     fireEvent.press(screen.getByTestId('home-card:0'));
     expect(await screen.findByLabelText(SESSION_ENDED_TEXT)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answered(platform(), 'vendrolix.productdetails');
     expect(screen.queryByLabelText('Product not found')).toBeNull();
     expect(sessionDialogs()).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 import { logFileName } from '../../../../services/product_log';
 import { closeAllSheets } from '../../../../widgets/product_sheet';
 import { LogPresale } from '../log_presale';
@@ -53,7 +53,8 @@ it('lists the log newest first, and each model once with the switch on', async (
 it('shows "-- Empty --" without a log', async () => {
   renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
   expect(screen.getByText('-- Empty --')).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The log file's read (device storage alone) is over within the turn.
+  await nextTurn();
   expect(screen.getByText('-- Empty --')).toBeTruthy();
 });
 
@@ -123,10 +124,10 @@ describe('export', () => {
 
   it('is off without a list', async () => {
     renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await nextTurn();
     expect(exportButton()).toBeDisabled();
     fireEvent.press(exportButton());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
     expect(platform().share.shared).toEqual([]);
   });
 

@@ -1,9 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import {
+  answered,
+  nextTurn,
+  renderScreen,
+  routesAsked,
+  setUpTradingServer,
+} from '../../../../../tests/support/screens';
 import { SearchPageVendrolix } from '../search_page_vendrolix';
 
-const { server, logIn } = setUpTradingServer();
+const { server, platform, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';
 const searches = () => server().requests.filter((request) => request.route === DETAILS);
 const HINT = 'Search based on item number, item name etc';
@@ -34,8 +40,8 @@ it('refuses an empty field only when Search is pressed, and sends nothing', asyn
   expect(screen.queryByText('The search field is empty')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   expect(screen.getByText('The search field is empty')).toBeTruthy();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(searches()).toHaveLength(0);
+  await nextTurn();
+  expect(routesAsked(platform())).toEqual([]);
 });
 
 it.each([
@@ -80,8 +86,8 @@ it('shows nothing when the server gives no answer', async () => {
   server().switches.statusFor[DETAILS] = 401;
   show();
   search('10010 01');
-  await waitFor(() => expect(searches()).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await answered(platform(), DETAILS);
+  expect(searches()).toHaveLength(1);
   expect(screen.queryByLabelText('Product')).toBeNull();
   expect(screen.queryByLabelText('Fant ikke produktet')).toBeNull();
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import { answered, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 import { closeAllSheets } from '../../../../widgets/product_sheet';
 import { ShoppingCart } from '../shopping_cart';
 
-const { server, logIn } = setUpTradingServer();
+const { server, platform, logIn } = setUpTradingServer();
 const CART = 'vendrolix.getorderlinesmobile';
 const routes = () => server().requests.map((request) => request.route);
 const reads = () => routes().filter((route) => route === CART).length;
@@ -120,8 +120,7 @@ describe('sending', () => {
     });
     show();
     await send();
-    await waitFor(() => expect(routes()).toContain('vendrolix.sendord'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answered(platform(), 'vendrolix.sendord');
     expect(screen.getByText('5 STK')).toBeTruthy();
     expect(screen.queryByText(/^Order number/)).toBeNull();
   });

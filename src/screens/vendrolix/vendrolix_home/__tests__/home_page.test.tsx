@@ -2,11 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import {
+  nextTurn,
+  renderScreen,
+  routesAsked,
+  setUpTradingServer,
+} from '../../../../../tests/support/screens';
 import { readHomeAnswer } from '../home_answer';
 import { HomePageVendrolix } from '../home_page_vendrolix';
 
-const { server, logIn } = setUpTradingServer();
+const { server, platform, logIn } = setUpTradingServer();
 const HOME = 'vendrolix.productsinitialgrid';
 const homeLoads = () => server().requests.filter((request) => request.route === HOME).length;
 
@@ -126,8 +131,8 @@ it.each([
     expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
     expect(screen.queryByText('Loading..')).toBeNull();
     view.rerender(<HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={{}} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(homeLoads()).toBe(1);
+    await nextTurn();
+    expect(routesAsked(platform()).filter((route) => route === HOME)).toHaveLength(1);
     server().switches = { ...server().switches, statusFor: {}, rewriteFor: {} };
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('Count:  16')).toBeTruthy();

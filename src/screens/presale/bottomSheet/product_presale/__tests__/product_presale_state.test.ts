@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { JsonObject } from '../../../../../common/json';
 import * as floating from '../../../../../widgets/floating_message';
 import { searchProductPresale } from '../../../../../services/http_fetch/presale_http_services';
@@ -107,7 +109,7 @@ describe('on the reference server', () => {
     const state = await opened(await model('M1001'));
     expect(state.activeIndex).toBe(0);
     state.chooseTile(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(state.activeIndex).toBe(1));
     const sent = server()
       .requests.filter((r) => r.route === 'vxpresale.getmodel')
       .at(-1);

@@ -6,6 +6,7 @@ import { isJsonObject } from '../../../../../common/json';
 import { searchProductVendrolix } from '../../../../../services/http_fetch/vendrolix_http_services';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
 import { openProductSheetVendrolix } from '../open_product_sheet';
+import { NO_DATA_CLOSE_MS } from '../product_vendrolix_state';
 
 const { server, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';
@@ -197,18 +198,24 @@ it.each([
   ['not found', 'nothing-like-it', 'Dette produktet eksisterer ikke.', false],
   ['no data', undefined, 'No product data (returning back)', true],
 ])('shows the %s page, closing by itself only without data', async (_, value, text, closes) => {
-  const sheet = value
-    ? await open(value)
-    : await (async () => {
-        renderScreen(<Text>page</Text>);
-        let closed = false;
-        await act(async () => {
-          void openProductSheetVendrolix(undefined, {}).then(() => (closed = true));
-        });
-        return { isClosed: () => closed };
-      })();
-  expect(await screen.findByText(text)).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
-  expect(sheet.isClosed()).toBe(closes);
-  expect(screen.queryByText(text) === null).toBe(closes);
+  // The sheet's own second, and its closing slide, pass on fake timers from its opening on.
+  jest.useFakeTimers();
+  try {
+    const sheet = value
+      ? await open(value)
+      : await (async () => {
+          renderScreen(<Text>page</Text>);
+          let closed = false;
+          await act(async () => {
+            void openProductSheetVendrolix(undefined, {}).then(() => (closed = true));
+          });
+          return { isClosed: () => closed };
+        })();
+    expect(await screen.findByText(text)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(NO_DATA_CLOSE_MS + 2000));
+    expect(sheet.isClosed()).toBe(closes);
+    expect(screen.queryByText(text) === null).toBe(closes);
+  } finally {
+    jest.useRealTimers();
+  }
 });
