@@ -104,7 +104,13 @@ export function setUpJourney({
     journey.page = await journey.browser.newPage({ viewport });
     await journey.page.goto(`${journey.web.url}/`);
   });
-  afterEach(() => journey.page.close());
+  afterEach(async () => {
+    if ((globalThis as { journeyTestFailed?: boolean }).journeyTestFailed) {
+      const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '-');
+      await screenshot(journey.page, `failed-${name.slice(0, 80)}`).catch(() => undefined);
+    }
+    await journey.page.close();
+  });
   return journey;
 }
 
