@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import {
   atRest,
+  closeSettingsSheet,
   enterServerLink,
   fillLogin,
   framesDrawn,
@@ -93,7 +94,7 @@ it('shows each page loading, says when it could not load, and loads again on "Tr
   delete switches.closeEarlyFor[COMPANIES];
   await tryAgain(page).click();
   await page.getByRole('radio', { name: 'Nordic Outdoor AS', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
 
   // The server down: a search says so and a page fails; once it is back, they work.
   await trading.stop();

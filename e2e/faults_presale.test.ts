@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import {
   atRest,
+  closeSettingsSheet,
   enterServerLink,
   fillLogin,
   screenshot,
@@ -77,7 +78,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
 
   // The company list answering 500: the failure line on both tabs; "Try again" loads both.
   switches.statusFor[COMPANIES] = 500;
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await failed(page).waitFor();
   await page.getByRole('tab', { name: 'Fair' }).click();
@@ -87,7 +88,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   delete switches.statusFor[COMPANIES];
   await tryAgain(page).click();
   await radio(page, 'Sportsmessa Lillestrøm 2026').waitFor();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
 
   // A search answered with invalid JSON, a log row whose answer is cut off: said, nothing opens.
   switches.bodyFor[MODEL] = '{"subcatalog": {"status": ';
@@ -111,7 +112,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   }
   await tryAgain(page).click();
   await radio(page, 'Sportsmessa Lillestrøm 2026').waitFor();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
 
   // The password changed on the server: one dialog, and its OK logs out to the login form.
   switches.passwordFor.demo = NEW_PASSWORD;

@@ -2,7 +2,14 @@
  * The two modes on the web build against the reference trading server: the ordering shell's
  * company sheet, the pre-sale shell's fair and company sheet, and logout from there.
  */
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import {
+  closeSettingsSheet,
+  enterServerLink,
+  fillLogin,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -34,7 +41,7 @@ it('switches the company and the fair, then logs out of both topics', async () =
   expect(trading.state('demo').currentCompany).toBe('10004');
   await screenshot(page, 'company-sheet');
   const before = trading.requests.length;
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
   await until(
     () => trading.requests.slice(before).map((request) => request.route),
     ['vendrolix.choosefirm'],
@@ -58,7 +65,7 @@ it('switches the company and the fair, then logs out of both topics', async () =
   expect(await storedKeys()).toEqual(
     expect.arrayContaining(['vx.activeFairId', 'vx.presale_pushTopic', 'vx.vendrolix_pushTopic']),
   );
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
 
   // Logout forgets both modes' topics and the current login, and keeps the active fair.
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -7,7 +7,14 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import {
+  closeSettingsSheet,
+  enterServerLink,
+  fillLogin,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -104,7 +111,7 @@ it('at a fair chosen in the settings sheet that is closed, offers no follow-up',
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2025', exact: true }).click();
   await until(() => trading.state('demo').currentFair, '12/2025');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await closeSettingsSheet(page);
   await page.getByText('(2025 / 12)', { exact: true }).waitFor();
   const field = page.getByRole('textbox');
   await field.fill('M1001');

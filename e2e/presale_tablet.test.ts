@@ -4,7 +4,14 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import {
+  closeSettingsSheet,
+  enterServerLink,
+  fillLogin,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
 
 const WIDTH = 1024;
 const HEIGHT = 1366;
@@ -54,9 +61,7 @@ it('centres the sheet at its width, with the note dialog and a closed fair', asy
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2025', exact: true }).click();
   await until(() => trading.state('demo').currentFair, '12/2025');
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  // The closing sheet gives the focus back to its button: type once it has.
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await closeSettingsSheet(page);
   await page.getByText('(2025 / 12)', { exact: true }).waitFor();
   sheet = await searchModel(page, 'M1001');
   await sheet.getByText(trading.fixtures.fairs.closedMessage, { exact: true }).waitFor();

@@ -163,3 +163,12 @@ export async function atRest(locator: Locator, timeoutMs = 5000): Promise<void> 
     last = box;
   }
 }
+
+/**
+ * Closes the company or fair sheet by its Close button and waits until it has gone: as it goes it
+ * gives the focus back to the button that opened it, which would take keys typed meanwhile.
+ */
+export async function closeSettingsSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
