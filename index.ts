@@ -1,5 +1,5 @@
 // First, so that the platform's slow openings overlap the evaluation of everything else.
-import './src/platform/early_start';
+import './src/app/early_start';
 
 import { registerRootComponent } from 'expo';
 

@@ -15,6 +15,9 @@ module.exports = {
     ],
   },
   resolver: './jest.resolver.js',
+  // The app's own modules by their place under src/ (tsconfig.json's paths; Expo's bundler reads
+  // them from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   reporters: ['default', '<rootDir>/jest/fuzz_seed_reporter.js'],
   // Longer than the 5 s a single findBy or waitFor may wait (jest/after_env.js), so a slow wait
   // fails with what it waited for rather than with the test's time-out.

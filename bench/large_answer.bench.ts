@@ -4,10 +4,10 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { NodeHttpTransport } from '../src/platform/bindings/node_http';
-import { installHttpOverrides, installHttpTransport } from '../src/platform/http';
-import { decodeBody } from '../src/services/http_helper_class/charset';
-import { HttpBaseHelper } from '../src/services/http_helper_class/http_base_helper';
+import { NodeHttpTransport } from '@/platform/bindings/node_http';
+import { installHttpOverrides, installHttpTransport } from '@/platform/http';
+import { decodeBody } from '@/services/http_helper_class/charset';
+import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
 import { startTestServer } from '../tests/support/test_server';
 import { recordFigures } from './report';
 

@@ -8,16 +8,16 @@ import { performance } from 'node:perf_hooks';
 import { Text } from 'react-native';
 
 import type { Json } from '../devserver/trading_server/answers_common';
-import { isJsonObject, type JsonObject } from '../src/common/json';
-import { openProductSheetVendrolix } from '../src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-import { ProductVendrolixBottomSheetState } from '../src/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
-import { readHomeAnswer } from '../src/screens/vendrolix/vendrolix_home/home_answer';
-import { HomePageVendrolix } from '../src/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
+import { readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import {
   getHomeScreenProducts,
   searchProductVendrolix,
-} from '../src/services/http_fetch/vendrolix_http_services';
-import { closeAllSheets } from '../src/widgets/product_sheet';
+} from '@/services/http_fetch/vendrolix_http_services';
+import { closeAllSheets } from '@/widgets/product_sheet';
 import { renderScreen, setUpTradingServer } from '../tests/support/screens';
 import { median, quantile, recordFigures, type Figure } from './report';
 

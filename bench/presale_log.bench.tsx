@@ -6,9 +6,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { installTestPlatform, type TestPlatform } from '../src/platform/testing';
-import { LogPresale } from '../src/screens/presale/log_presale/log_presale';
-import { logFileName, logThisProduct, readLogFile } from '../src/services/product_log';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
+import { logFileName, logThisProduct, readLogFile } from '@/services/product_log';
 import { renderScreen } from '../tests/support/screens';
 import { median, recordFigures, type Figure } from './report';
 

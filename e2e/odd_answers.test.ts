@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { Json } from '../devserver/trading_server/answers_common';
 import { mutatedAnswer } from '../tests/support/fuzz';
-import { isJsonObject } from '../src/common/json';
+import { isJsonObject } from '@/lib/json';
 import {
   enterServerLink,
   fillLogin,

@@ -8,30 +8,30 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppScreens } from './common/app_screens';
-import { Colours } from './common/constants';
-import { Loading } from './common/loading';
-import { ScreenState, useScreenState } from './common/screen_state';
-import { StatusBarArea } from './common/status_bar';
-import { AppThemeContext, defaultTheme, type AppTheme } from './common/theme';
-import { device } from './platform/device';
+import { AppScreens } from '@/app/app_screens';
+import { Colours } from '@/lib/constants';
+import { Loading } from '@/widgets/loading';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { StatusBarArea } from '@/app/status_bar';
+import { AppThemeContext, defaultTheme, type AppTheme } from '@/widgets/theme';
+import { device } from '@/platform/device';
 import {
   installHttpOverrides,
   platformHttpClient,
   type HttpClient,
   type HttpClientFactory,
-} from './platform/http';
-import { debugLog, errorText } from './platform/log';
+} from '@/platform/http';
+import { debugLog, errorText } from '@/platform/log';
 import {
   notifications,
   type LocalNotification,
   type NotificationChannel,
   type NotificationsBinding,
-} from './platform/notifications';
-import { push, type PushBinding, type RemoteMessage } from './platform/push';
-import { FaultBoundary } from './widgets/fault_boundary';
+} from '@/platform/notifications';
+import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
+import { FaultBoundary } from '@/widgets/fault_boundary';
 
-export { APP_TITLE } from './common/constants';
+export { APP_TITLE } from '@/lib/constants';
 export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';
 
 /** The one channel every notification of the app is shown on (Android). */

@@ -10,9 +10,9 @@ import {
   main,
   MyApp,
   PUSH_START_DEADLINE_MS,
-} from '../main';
+} from '@/main';
 import { loadLazyCodeFirst } from '../../tests/support/screens';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
 // Fonts as the library loads them, with the calls seen.
 jest.mock('expo-font', () => {

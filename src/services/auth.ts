@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../common/json';
-import { debugLog, errorText } from '../platform/log';
-import { protectedStore, type BiometricLock } from '../platform/secure_store';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { debugLog, errorText } from '@/platform/log';
+import { protectedStore, type BiometricLock } from '@/platform/secure_store';
 import { HttpBaseHelper, type RequestOutcome } from './http_helper_class/http_base_helper';
 import {
   encodeCredentials,

@@ -1,5 +1,5 @@
-import { device } from '../platform/device';
-import { debugLog } from '../platform/log';
+import { device } from '@/platform/device';
+import { debugLog } from '@/platform/log';
 
 /** The device's name or model, operating-system version and identifier, where the platform gives them. */
 export type DeviceIdentity = Partial<Record<'deviceName' | 'deviceVersion' | 'deviceUuid', string>>;

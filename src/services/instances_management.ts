@@ -1,8 +1,8 @@
 import { base64url, utf8 } from '@scure/base';
 
-import { textForm } from '../common/constants';
-import { getPreferences } from '../platform/preferences';
-import { protectedStore } from '../platform/secure_store';
+import { textForm } from '@/lib/constants';
+import { getPreferences } from '@/platform/preferences';
+import { protectedStore } from '@/platform/secure_store';
 import { getDeviceDetails, type DeviceIdentity } from './device_info';
 
 /** Every key this app keeps in the preferences store. */

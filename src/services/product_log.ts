@@ -1,10 +1,10 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { textForm } from '../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../common/json';
-import { debugLog, errorText } from '../platform/log';
-import { getPreferences } from '../platform/preferences';
+import { textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { debugLog, errorText } from '@/platform/log';
+import { getPreferences } from '@/platform/preferences';
 import { PreferenceKeys } from './instances_management';
 import { LocalFile } from './local_file_class/local_file';
 

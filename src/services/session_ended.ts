@@ -3,8 +3,8 @@
  * password was changed, the account closed). Every such request reports here; the screen that is
  * shown registers what to do about it, and is asked once however many requests fail together.
  */
-import { debugLog } from '../platform/log';
-import { getPreferences } from '../platform/preferences';
+import { debugLog } from '@/platform/log';
+import { getPreferences } from '@/platform/preferences';
 import { getEncodedCredentials, PreferenceKeys } from './instances_management';
 
 /** Starts telling the user; completes once the user has been told and logged out. */

@@ -1,7 +1,7 @@
 import { useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { Colours } from '../common/constants';
+import { Colours } from '@/lib/constants';
 import { ClipPainter } from './customClipper';
 
 const ROTATION = -Math.PI / 3.5;

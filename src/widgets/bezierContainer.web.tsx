@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { Colours } from '../common/constants';
+import { Colours } from '@/lib/constants';
 import { ClipPainter } from './customClipper';
 
 const ROTATION = -Math.PI / 3.5;

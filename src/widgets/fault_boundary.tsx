@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '../common/constants';
-import { debugLog, errorText } from '../platform/log';
+import { Colours } from '@/lib/constants';
+import { debugLog, errorText } from '@/platform/log';
 
 export const FAULT_TEXT = 'Something went wrong.';
 export const RETRY_TEXT = 'Try again';

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fade } from '../common/motion';
+import { Fade } from './motion';
 
 /** How long a floating message stays, unless its caller says otherwise. */
 export const FLOATING_MESSAGE_MS = 2000;

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lazyPart } from '../common/chunk';
-import { htmlRendererChunk } from '../common/chunks';
+import { lazyPart } from '@/platform/chunk';
+import { htmlRendererChunk } from '@/app/chunks';
 
 const HtmlRenderer = lazyPart(
   htmlRendererChunk,

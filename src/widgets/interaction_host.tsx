@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { lazyPart } from '../common/chunk';
-import { sheetHostChunk } from '../common/chunks';
+import { lazyPart } from '@/platform/chunk';
+import { sheetHostChunk } from '@/app/chunks';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
 import { sheetLayerPrepared, sheets } from './product_sheet';

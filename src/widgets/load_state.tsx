@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '../common/constants';
-import { Loading } from '../common/loading';
-import { isSessionEnding } from '../services/session_ended';
+import { Colours } from '@/lib/constants';
+import { Loading } from './loading';
+import { isSessionEnding } from '@/services/session_ended';
 import { showFloatingMessage } from './floating_message';
 
 /** What a page or sheet says when a load gave no usable answer. */

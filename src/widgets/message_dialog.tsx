@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colours } from '../common/constants';
+import { Colours } from '@/lib/constants';
 import { OverlayStore, useOverlays } from './overlay_store';
 
 export type DialogKind = 'error' | 'warning' | 'none';

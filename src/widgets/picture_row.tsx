@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '../common/constants';
+import { Colours } from '@/lib/constants';
 import { NetworkImage } from './network_image';
 import { HiddenIcon } from './sheet_parts';
 

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { scanner } from '../platform/scanner';
+import { scanner } from '@/platform/scanner';
 import type { ScanPageState } from './scan_page_state';
 
 const DIM = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000

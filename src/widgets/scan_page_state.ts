@@ -1,14 +1,14 @@
 import { AppState } from 'react-native';
 
-import { ScreenState } from '../common/screen_state';
-import { debugLog, errorText } from '../platform/log';
-import { tick } from '../platform/haptics';
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import { tick } from '@/platform/haptics';
 import {
   scanner,
   type CameraFacing,
   type CameraPermission,
   type ScannedCode,
-} from '../platform/scanner';
+} from '@/platform/scanner';
 
 /** After the camera resumes, the code just handled is taken again only after this long… */
 export const SAME_CODE_MS = 2000;

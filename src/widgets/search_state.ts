@@ -1,5 +1,5 @@
-import { hasSubcatalog, type SubcatalogAnswer } from '../common/json';
-import { ScreenState } from '../common/screen_state';
+import { hasSubcatalog, type SubcatalogAnswer } from '@/lib/json';
+import { ScreenState } from '@/lib/screen_state';
 import { sayLoadFailed } from './load_state';
 
 export const EMPTY_FIELD = 'The search field is empty';

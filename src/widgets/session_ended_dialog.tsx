@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useReplaceWith } from '../common/routes';
-import { onSessionEnded } from '../services/session_ended';
+import { useReplaceWith } from './routes';
+import { onSessionEnded } from '@/services/session_ended';
 import { logOut } from './drawers/rightDrawer';
 import { showMessageDialog } from './message_dialog';
 import { closeAllSheets } from './product_sheet';

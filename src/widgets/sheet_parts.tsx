@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { textForm } from '../common/constants';
+import { textForm } from '@/lib/constants';
 import { showMessageDialog } from './message_dialog';
 import { NetworkImage } from './network_image';
 import { SheetCloseButton } from './product_sheet';

@@ -6,11 +6,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { SearchPageVendrolix } from '../../src/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
-import { ScanBarVendrolix } from '../../src/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
-import { langKey } from '../../src/services/language_handler/language_parser';
-import { closeAllDialogs } from '../../src/widgets/message_dialog';
-import { closeAllSheets } from '../../src/widgets/product_sheet';
+import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
+import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
+import { langKey } from '@/services/language_handler/language_parser';
+import { closeAllDialogs } from '@/widgets/message_dialog';
+import { closeAllSheets } from '@/widgets/product_sheet';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, expectLookupOutcome, setUpPageFuzz, settle, TEXTS } from '../support/fuzz_pages';
 

@@ -6,14 +6,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { shownText, textForm } from '../../src/common/constants';
-import { isJsonObject, type JsonObject } from '../../src/common/json';
-import { SettingsVendrolix } from '../../src/screens/vendrolix/bottomSheet/settings_vendrolix';
-import { ShoppingCart } from '../../src/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
-import { HomePageVendrolix } from '../../src/screens/vendrolix/vendrolix_home/home_page_vendrolix';
-import { langKey } from '../../src/services/language_handler/language_parser';
-import { closeAllDialogs } from '../../src/widgets/message_dialog';
-import { closeAllSheets } from '../../src/widgets/product_sheet';
+import { shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix';
+import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { langKey } from '@/services/language_handler/language_parser';
+import { closeAllDialogs } from '@/widgets/message_dialog';
+import { closeAllSheets } from '@/widgets/product_sheet';
 import {
   answerArb,
   asReceived,

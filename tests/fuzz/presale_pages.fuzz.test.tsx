@@ -8,15 +8,15 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import type { Json } from '../../devserver/trading_server/answers_common';
-import type { JsonObject } from '../../src/common/json';
+import type { JsonObject } from '@/lib/json';
 
-import { openProductSheetPresale } from '../../src/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { SettingsPresale } from '../../src/screens/presale/bottomSheet/settings_presale';
-import { LogPresale } from '../../src/screens/presale/log_presale/log_presale';
-import { ScanBarPresale } from '../../src/screens/presale/scanBar_presale/scan_bar_presale';
-import { SearchPagePresale } from '../../src/screens/presale/searchMesse_presale/search_page_presale';
-import { langKey } from '../../src/services/language_handler/language_parser';
-import { logFileName } from '../../src/services/product_log';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
+import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
+import { langKey } from '@/services/language_handler/language_parser';
+import { logFileName } from '@/services/product_log';
 import { expectedCompanies, expectedFairs, expectedFollowUp } from '../support/expected';
 import { answerArb, asReceived, PAGE_RUNS, realAnswers, ROUTES, runs } from '../support/fuzz';
 import {

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { openProductSheetVendrolix } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import {
   drawn,

@@ -4,31 +4,31 @@
  */
 import * as fc from 'fast-check';
 
-import { shownText, textForm } from '../../src/common/constants';
-import { isJsonObject, type JsonObject } from '../../src/common/json';
-import { breadcrumbOf, shellTabs } from '../../src/common/shell_parts';
-import { WrapperPresaleState } from '../../src/common/wrapper_presale';
-import { WrapperVendrolixState } from '../../src/common/wrapper_vendrolix';
-import { FairsCompanies, readCompanyList } from '../../src/model/presale/fairCompanies';
-import { FairsModel, readFairList } from '../../src/model/presale/fairs';
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import { ProductPresaleBottomSheetState } from '../../src/screens/presale/bottomSheet/product_presale/product_presale_state';
-import { ProductVendrolixBottomSheetState } from '../../src/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
+import { shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { breadcrumbOf, shellTabs } from '@/app/shell_parts';
+import { WrapperPresaleState } from '@/app/wrapper_presale';
+import { WrapperVendrolixState } from '@/app/wrapper_vendrolix';
+import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
+import { FairsModel, readFairList } from '@/model/presale/fairs';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { ProductPresaleBottomSheetState } from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
 import {
   cartTotal,
   lookupValue,
   quantityText,
   readCartAnswer,
-} from '../../src/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
-import { ShoppingCartState } from '../../src/screens/vendrolix/shoppingCart_vendrolix/shopping_cart_state';
-import { itemText, readHomeAnswer } from '../../src/screens/vendrolix/vendrolix_home/home_answer';
-import { AuthService } from '../../src/services/auth';
-import { langKey } from '../../src/services/language_handler/language_parser';
-import { readLogFile } from '../../src/services/product_log';
-import { closeAllDialogs, isDialogOpen } from '../../src/widgets/message_dialog';
-import { hideFloatingMessage } from '../../src/widgets/floating_message';
-import { presaleTabs } from '../../src/common/presale_tabs';
-import { vendrolixTabs } from '../../src/common/vendrolix_tabs';
+} from '@/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
+import { ShoppingCartState } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart_state';
+import { itemText, readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { AuthService } from '@/services/auth';
+import { langKey } from '@/services/language_handler/language_parser';
+import { readLogFile } from '@/services/product_log';
+import { closeAllDialogs, isDialogOpen } from '@/widgets/message_dialog';
+import { hideFloatingMessage } from '@/widgets/floating_message';
+import { presaleTabs } from '@/app/presale_tabs';
+import { vendrolixTabs } from '@/app/vendrolix_tabs';
 import {
   answerArb,
   asReceived,

@@ -9,11 +9,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { textForm } from '../../src/common/constants';
-import { isJsonObject } from '../../src/common/json';
-import { WrapperPresale } from '../../src/common/wrapper_presale';
-import { WrapperVendrolix } from '../../src/common/wrapper_vendrolix';
-import { langKey, type ServerTexts } from '../../src/services/language_handler/language_parser';
+import { textForm } from '@/lib/constants';
+import { isJsonObject } from '@/lib/json';
+import { WrapperPresale } from '@/app/wrapper_presale';
+import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
 

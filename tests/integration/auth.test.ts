@@ -1,6 +1,6 @@
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import { AuthService } from '../../src/services/auth';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { AuthService } from '@/services/auth';
 
 const USERS = { demo: 'demo123', kari: 'blåbær??7' };
 type User = keyof typeof USERS;

@@ -1,12 +1,9 @@
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
-import { installTestPlatform } from '../../src/platform/testing';
-import * as presale from '../../src/services/http_fetch/presale_http_services';
-import * as vendrolix from '../../src/services/http_fetch/vendrolix_http_services';
-import {
-  HttpBaseHelper,
-  type RequestResult,
-} from '../../src/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '../../src/services/instances_management';
+import { installTestPlatform } from '@/platform/testing';
+import * as presale from '@/services/http_fetch/presale_http_services';
+import * as vendrolix from '@/services/http_fetch/vendrolix_http_services';
+import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { encodeCredentials } from '@/services/instances_management';
 
 const V = '/vendrolix/MainServlet';
 const P = '/vxpresale/MainServlet';

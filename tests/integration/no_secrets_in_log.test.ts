@@ -1,12 +1,12 @@
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import { HttpBaseHelper } from '../../src/services/http_helper_class/http_base_helper';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
 import {
   getCurrentLogin,
   getEncodedCredentials,
   removeCurrentLogin,
   setCurrentLogin,
-} from '../../src/services/instances_management';
-import { writeLanguage } from '../../src/services/language_handler/language_parser';
+} from '@/services/instances_management';
+import { writeLanguage } from '@/services/language_handler/language_parser';
 import { startTestServer, type TestServer } from '../support/test_server';
 
 // Its encoding holds both URL-safe symbols, so neither Base64 form may slip through.

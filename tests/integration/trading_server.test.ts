@@ -3,10 +3,10 @@ import * as http from 'node:http';
 
 import { checkFixtures, loadFixtures } from '../../devserver/trading_server/fixtures';
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
-import type { JsonObject } from '../../src/common/json';
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import { HttpBaseHelper } from '../../src/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '../../src/services/instances_management';
+import type { JsonObject } from '@/lib/json';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
+import { encodeCredentials } from '@/services/instances_management';
 
 const V = '/vendrolix/MainServlet?main=';
 const P = '/vxpresale/MainServlet?main=toMobile&function=';

@@ -6,7 +6,7 @@
  *
  * `undefined` means the answer is not of the documented form: the page does not change.
  */
-import { textForm } from '../../src/common/constants';
+import { textForm } from '@/lib/constants';
 
 type Fields = Record<string, unknown>;
 

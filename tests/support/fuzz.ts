@@ -22,13 +22,9 @@ import { fairKey, loadFixtures, type UserFixture } from '../../devserver/trading
 import { Catalogue, itemNumber } from '../../devserver/trading_server/ordering';
 import { Fairs } from '../../devserver/trading_server/presale';
 import { UserState } from '../../devserver/trading_server/state';
-import type { JsonObject } from '../../src/common/json';
-import {
-  installHttpOverrides,
-  type HttpClient,
-  type HttpClientFactory,
-} from '../../src/platform/http';
-import type { TestPlatform } from '../../src/platform/testing';
+import type { JsonObject } from '@/lib/json';
+import { installHttpOverrides, type HttpClient, type HttpClientFactory } from '@/platform/http';
+import type { TestPlatform } from '@/platform/testing';
 import { routeOf } from './routes';
 
 export const READER_RUNS = Number(process.env.FUZZ_RUNS) || 1000;

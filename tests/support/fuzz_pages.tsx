@@ -5,13 +5,13 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { isJsonObject, type JsonObject } from '../../src/common/json';
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import type { ServerTexts } from '../../src/services/language_handler/language_parser';
-import { FAULT_LOG_PREFIX, FaultBoundary } from '../../src/widgets/fault_boundary';
-import { hideFloatingMessage } from '../../src/widgets/floating_message';
-import { closeAllDialogs } from '../../src/widgets/message_dialog';
-import { closeAllSheets } from '../../src/widgets/product_sheet';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { FAULT_LOG_PREFIX, FaultBoundary } from '@/widgets/fault_boundary';
+import { hideFloatingMessage } from '@/widgets/floating_message';
+import { closeAllDialogs } from '@/widgets/message_dialog';
+import { closeAllSheets } from '@/widgets/product_sheet';
 import { answerArb, installAnswers, PAGE_RUNS, realAnswers, type AnswerStub } from './fuzz';
 import { loadLazyCodeFirst, renderScreen } from './screens';
 

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
-import * as chunks from '../../src/common/chunks';
-import type { Chunk } from '../../src/common/chunk';
-import { installTestPlatform, type TestPlatform } from '../../src/platform/testing';
-import { hideFloatingMessage } from '../../src/widgets/floating_message';
-import { InteractionHost } from '../../src/widgets/interaction_host';
-import { closeAllDialogs } from '../../src/widgets/message_dialog';
-import { closeAllSheets } from '../../src/widgets/product_sheet';
+import * as chunks from '@/app/chunks';
+import type { Chunk } from '@/platform/chunk';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { hideFloatingMessage } from '@/widgets/floating_message';
+import { InteractionHost } from '@/widgets/interaction_host';
+import { closeAllDialogs } from '@/widgets/message_dialog';
+import { closeAllSheets } from '@/widgets/product_sheet';
 import { routeOf } from './routes';
 
 export const PASSWORDS: Record<string, string> = {

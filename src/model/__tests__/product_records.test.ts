@@ -1,8 +1,8 @@
-import type { JsonObject } from '../../common/json';
-import { ProductHeader } from '../presale/productHeader';
-import { ProductLine } from '../presale/productLine';
-import { QuantitiesProduct } from '../vendrolix/productdata/quantities_product';
-import { VariantsProductTopLevel } from '../vendrolix/productdata/variants_product_top_level';
+import type { JsonObject } from '@/lib/json';
+import { ProductHeader } from '@/model/presale/productHeader';
+import { ProductLine } from '@/model/presale/productLine';
+import { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
+import { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
 
 const details = {
   linetexts: { linetext: [{ content: 'Cotton' }, { content: 'Machine wash 40' }] },

@@ -1,5 +1,5 @@
-import { textForm } from '../../common/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '../../common/json';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 
 /** One company of a company list: what it is called and the id the server knows it by. */
 export class FairsCompanies {

@@ -1,5 +1,5 @@
-import { textForm } from '../../common/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject } from '../../common/json';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 
 /** One fair of the fair list; a fair is known by its number and year together. */
 export class FairsModel {

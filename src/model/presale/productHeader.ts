@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../common/json';
-import { optionalInteger, optionalText, presentOnly } from '../json_fields';
+import type { JsonObject } from '@/lib/json';
+import { optionalInteger, optionalText, presentOnly } from '@/lib/json_fields';
 
 /** A column heading of a product table: its name, the text shown and its width. */
 export class ProductHeader {

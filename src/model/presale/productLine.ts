@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../common/json';
-import { anyValue, presentOnly } from '../json_fields';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { anyValue, presentOnly } from '@/lib/json_fields';
 
 /** A line of a product table; the server sends both parts in varying forms, so both are kept. */
 export class ProductLine {

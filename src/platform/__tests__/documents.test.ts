@@ -4,8 +4,8 @@ import { IDBFactory as FakeIDBFactory } from 'fake-indexeddb';
 
 import { File, Paths } from 'expo-file-system';
 
-import { NativeDocumentsBinding } from '../bindings/documents_native';
-import { startOpeningDocuments, WebDocumentsBinding } from '../bindings/documents_web';
+import { NativeDocumentsBinding } from '@/platform/bindings/documents_native';
+import { startOpeningDocuments, WebDocumentsBinding } from '@/platform/bindings/documents_web';
 
 describe('documents folder on a device', () => {
   const name = `file-${Math.random().toString(36).slice(2)}.json`;

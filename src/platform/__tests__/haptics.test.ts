@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 
-import { tick } from '../haptics';
+import { tick } from '@/platform/haptics';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn() }));
 const selectionAsync = jest.mocked(Haptics.selectionAsync);

@@ -3,8 +3,8 @@ import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { scanner, type ScannedCode, type ScannerViewProps } from '../scanner';
-import { installTestPlatform, type TestPlatform } from '../testing';
+import { scanner, type ScannedCode, type ScannerViewProps } from '@/platform/scanner';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
 let platform: TestPlatform;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { BARCODE_TYPES, symbologyOf } from '../scanner_symbology';
+import { BARCODE_TYPES, symbologyOf } from '@/platform/scanner_symbology';
 
 const ROWS = [
   ['aztec', 'aztec'],

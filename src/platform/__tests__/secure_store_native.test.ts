@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { NativeSecureStoreBinding } from '../bindings/secure_store_native';
-import { installSecureStoreBinding, lockedName, protectedStore } from '../secure_store';
-import { installTestPlatform } from '../testing';
+import { NativeSecureStoreBinding } from '@/platform/bindings/secure_store_native';
+import { installSecureStoreBinding, lockedName, protectedStore } from '@/platform/secure_store';
+import { installTestPlatform } from '@/platform/testing';
 
 // The library's automatic mock: its calls are recorded, its constants keep their values.
 jest.mock('expo-secure-store');

@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { NativeShareBinding } from '../bindings/share_native';
-import { WebShareBinding } from '../bindings/share_web';
+import { NativeShareBinding } from '@/platform/bindings/share_native';
+import { WebShareBinding } from '@/platform/bindings/share_web';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 const shareAsync = jest.mocked(Sharing.shareAsync);

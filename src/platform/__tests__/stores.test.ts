@@ -3,14 +3,14 @@ import {
   installPreferencesBinding,
   MemoryKeyValueBinding,
   type KeyValueBinding,
-} from '../preferences';
+} from '@/platform/preferences';
 import {
   installSecureStoreBinding,
   MemorySecureStoreBinding,
   protectedStore,
   type SecureStoreBinding,
-} from '../secure_store';
-import { installTestPlatform } from '../testing';
+} from '@/platform/secure_store';
+import { installTestPlatform } from '@/platform/testing';
 
 /** A store whose writes finish only when the test lets them, in any order it likes. */
 class SlowKeyValues extends MemoryKeyValueBinding {

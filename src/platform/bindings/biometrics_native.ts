@@ -1,6 +1,10 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { AuthenticationRequest, BiometricKind, BiometricsBinding } from '../biometrics';
+import type {
+  AuthenticationRequest,
+  BiometricKind,
+  BiometricsBinding,
+} from '@/platform/biometrics';
 
 const KINDS: Record<LocalAuthentication.AuthenticationType, BiometricKind> = {
   [LocalAuthentication.AuthenticationType.FINGERPRINT]: 'fingerprint',

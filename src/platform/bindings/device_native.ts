@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceBinding, DeviceRecord, OperatingSystem } from '../device';
+import type { DeviceBinding, DeviceRecord, OperatingSystem } from '@/platform/device';
 
 const orNothing = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { DocumentsBinding } from '../documents';
+import type { DocumentsBinding } from '@/platform/documents';
 
 const TEMP_SUFFIX = '.tmp';
 

@@ -1,4 +1,4 @@
-import type { DocumentsBinding } from '../documents';
+import type { DocumentsBinding } from '@/platform/documents';
 
 const DATABASE = 'vendrolix-documents';
 const STORE = 'files';

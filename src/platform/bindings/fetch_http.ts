@@ -1,4 +1,4 @@
-import { TransportError, type HttpClient, type HttpClientFactory } from '../http';
+import { TransportError, type HttpClient, type HttpClientFactory } from '@/platform/http';
 
 /** Messages of a failed fetch that point at the TLS layer rather than at an unreachable host. */
 const TLS_FAILURE = /ssl|tls|certificate|handshake|trust anchor/i;

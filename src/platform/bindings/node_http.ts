@@ -6,7 +6,7 @@ import {
   type HttpClient,
   type HttpClientFactory,
   type HttpResponse,
-} from '../http';
+} from '@/platform/http';
 
 const NO_CONNECTION = new Set([
   'ECONNREFUSED',

@@ -5,7 +5,7 @@ import type {
   LocalNotification,
   NotificationChannel,
   NotificationsBinding,
-} from '../notifications';
+} from '@/platform/notifications';
 
 // expo-notifications' build writes this enum's `export` after a comment on the same line, which the
 // import plugin's module sniffing misses; TypeScript checks the names.

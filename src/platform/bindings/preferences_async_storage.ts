@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBinding } from '../preferences';
+import type { KeyValueBinding } from '@/platform/preferences';
 
 /** Keys are namespaced so that other users of the same storage (a browser origin) don't mix in. */
 const PREFIX = 'vx.';

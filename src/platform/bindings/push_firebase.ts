@@ -6,7 +6,7 @@ import type {
   PresentationOptions,
   PushBinding,
   RemoteMessage,
-} from '../push';
+} from '@/platform/push';
 
 interface Firebase {
   app: typeof import('@react-native-firebase/app');

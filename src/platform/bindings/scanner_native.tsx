@@ -8,8 +8,8 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Linking } from 'react-native';
 
-import type { CameraPermission, ScannerBinding, ScannerViewProps } from '../scanner';
-import { BARCODE_TYPES, symbologyOf } from '../scanner_symbology';
+import type { CameraPermission, ScannerBinding, ScannerViewProps } from '@/platform/scanner';
+import { BARCODE_TYPES, symbologyOf } from '@/platform/scanner_symbology';
 
 const SCANNER_SETTINGS = { barcodeTypes: [...BARCODE_TYPES] };
 

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { Camera } from 'expo-camera';
 import zxingReader from 'zxing-wasm/reader/zxing_reader.wasm';
 
-import type { CameraPermission, ScannerBinding } from '../scanner';
+import type { CameraPermission, ScannerBinding } from '@/platform/scanner';
 import { CameraScannerView, cameraPermission } from './scanner_native';
 
 export { CameraScannerView };

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { chunk, lazyPart } from '../../common/chunk';
-import type { CameraPermission, ScannerBinding } from '../scanner';
+import { chunk, lazyPart } from '@/platform/chunk';
+import type { CameraPermission, ScannerBinding } from '@/platform/scanner';
 
 /** The camera and its code reader (a WebAssembly polyfill where the browser has none). */
 const webScanner = chunk(() => import('./scanner_web'));

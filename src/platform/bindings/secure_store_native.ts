@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { BiometricLock, SecureStoreBinding } from '../secure_store';
+import type { BiometricLock, SecureStoreBinding } from '@/platform/secure_store';
 
 /** The keychain (iOS) or the keystore-backed store (Android), readable only after first unlock. */
 const OPTIONS: SecureStore.SecureStoreOptions = {

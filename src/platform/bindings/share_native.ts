@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { ShareBinding } from '../share';
+import type { ShareBinding } from '@/platform/share';
 
 /**
  * The share sheet of iOS and Android, which takes files only: the text is written to the cache

@@ -1,4 +1,4 @@
-import type { ShareBinding } from '../share';
+import type { ShareBinding } from '@/platform/share';
 
 /** How long a download's object URL is kept: the browser reads it after `click()` has returned. */
 const REVOKE_AFTER_MS = 10_000;

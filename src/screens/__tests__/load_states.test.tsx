@@ -9,17 +9,17 @@ import { RefreshControl } from 'react-native';
 
 import type { Switches } from '../../../devserver/trading_server/server';
 import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
-import { logFileName } from '../../services/product_log';
-import { LOAD_FAILED_TEXT } from '../../widgets/load_state';
-import { SettingsPresale } from '../presale/bottomSheet/settings_presale';
-import { LogPresale } from '../presale/log_presale/log_presale';
-import { ScanBarPresale } from '../presale/scanBar_presale/scan_bar_presale';
-import { SearchPagePresale } from '../presale/searchMesse_presale/search_page_presale';
-import { SettingsVendrolix } from '../vendrolix/bottomSheet/settings_vendrolix';
-import { SearchPageVendrolix } from '../vendrolix/search_page_vendrolix/search_page_vendrolix';
-import { ShoppingCart } from '../vendrolix/shoppingCart_vendrolix/shopping_cart';
-import { HomePageVendrolix } from '../vendrolix/vendrolix_home/home_page_vendrolix';
-import { ScanBarVendrolix } from '../vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
+import { logFileName } from '@/services/product_log';
+import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
+import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
+import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
+import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix';
+import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
+import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();
 const nothing = () => undefined;

@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { Colours } from '../../common/constants';
-import { usePrefetchAfterDraw } from '../../common/first_draw';
-import { Loading } from '../../common/loading';
-import { useReplaceWith } from '../../common/routes';
-import { useScreenState } from '../../common/screen_state';
-import { useThemeFonts } from '../../common/theme';
-import { AuthService } from '../../services/auth';
-import { BezierContainer } from '../../widgets/bezierContainer';
+import { Colours } from '@/lib/constants';
+import { usePrefetchAfterDraw } from '@/app/first_draw';
+import { Loading } from '@/widgets/loading';
+import { useReplaceWith } from '@/widgets/routes';
+import { useScreenState } from '@/lib/screen_state';
+import { useThemeFonts } from '@/widgets/theme';
+import { AuthService } from '@/services/auth';
+import { BezierContainer } from '@/widgets/bezierContainer';
 import { LoginPageState } from './login_state';
 
 /** The app's logo, packaged with it. */

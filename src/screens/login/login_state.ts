@@ -1,26 +1,22 @@
-import type { JsonObject } from '../../common/json';
-import { type AppRoute, PlatformRoute } from '../../common/routes';
-import { ScreenState } from '../../common/screen_state';
-import { textForm } from '../../common/constants';
-import { biometrics } from '../../platform/biometrics';
-import { device } from '../../platform/device';
-import { debugLog, errorText } from '../../platform/log';
-import { protectedStore } from '../../platform/secure_store';
-import { serverDomainSuffix } from '../../services/app_config';
-import { BIOMETRIC_PROMPT, type AuthService } from '../../services/auth';
-import {
-  getDeviceInfo,
-  hasLoneSurrogate,
-  ProtectedEntries,
-} from '../../services/instances_management';
-import type { ServerTexts } from '../../services/language_handler/language_parser';
+import type { JsonObject } from '@/lib/json';
+import { type AppRoute, PlatformRoute } from '@/widgets/routes';
+import { ScreenState } from '@/lib/screen_state';
+import { textForm } from '@/lib/constants';
+import { biometrics } from '@/platform/biometrics';
+import { device } from '@/platform/device';
+import { debugLog, errorText } from '@/platform/log';
+import { protectedStore } from '@/platform/secure_store';
+import { serverDomainSuffix } from '@/services/app_config';
+import { BIOMETRIC_PROMPT, type AuthService } from '@/services/auth';
+import { getDeviceInfo, hasLoneSurrogate, ProtectedEntries } from '@/services/instances_management';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
 import {
   appSettingsFile,
   authFile,
   isSwitchOn,
   readDefaultScreen,
-} from '../../services/local_file_class/app_files';
-import { getAvailableBiometrics } from '../../services/local_auth_biometric';
+} from '@/services/local_file_class/app_files';
+import { getAvailableBiometrics } from '@/services/local_auth_biometric';
 import { isCompanyName, isServerLink, trimServerLink } from './server_input';
 
 export const MESSAGES = {

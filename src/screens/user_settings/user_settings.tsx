@@ -1,22 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { capitalizeFirstofEach, Colours } from '../../common/constants';
+import { capitalizeFirstofEach, Colours } from '@/lib/constants';
 import {
   type AppRoute,
   type LoggedInParams,
   PlatformRoute,
   useReplaceWith,
-} from '../../common/routes';
-import { ScreenState, useScreenState } from '../../common/screen_state';
-import { debugLog, errorText } from '../../platform/log';
-import { langKey } from '../../services/language_handler/language_parser';
+} from '@/widgets/routes';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import { langKey } from '@/services/language_handler/language_parser';
 import {
   appSettingsFile,
   encodeAppSettings,
   readDefaultScreen,
-} from '../../services/local_file_class/app_files';
-import { DrawerCarrier } from '../../widgets/drawers/rightDrawer';
+} from '@/services/local_file_class/app_files';
+import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
 
 export class UserSettingsState extends ScreenState {
   /** A mode identifier; "settings" until the settings file says otherwise. */

@@ -1,14 +1,14 @@
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
-import type { JsonObject } from '../../common/json';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { AuthService } from '../auth';
+import type { JsonObject } from '@/lib/json';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { AuthService } from '@/services/auth';
 import {
   HttpBaseHelper,
   type RequestOutcome,
   type RequestResult,
-} from '../http_helper_class/http_base_helper';
-import { encodeCredentials } from '../instances_management';
-import * as appFiles from '../local_file_class/app_files';
+} from '@/services/http_helper_class/http_base_helper';
+import { encodeCredentials } from '@/services/instances_management';
+import * as appFiles from '@/services/local_file_class/app_files';
 
 const LOGIN_PATH = '/vendrolix/MainServlet?main=toMobile&format=json';
 const USER = 'ola';

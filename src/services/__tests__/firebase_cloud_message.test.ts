@@ -1,5 +1,8 @@
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { subscribePushNotification, unsubscribePushTopics } from '../common/firebase_cloud_message';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import {
+  subscribePushNotification,
+  unsubscribePushTopics,
+} from '@/services/common/firebase_cloud_message';
 
 let platform: TestPlatform;
 beforeEach(() => {

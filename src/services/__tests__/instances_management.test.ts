@@ -1,4 +1,4 @@
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
   encodeCredentials,
   getCurrentLogin,
@@ -10,7 +10,7 @@ import {
   removeCurrentLogin,
   setActiveFair,
   setCurrentLogin,
-} from '../instances_management';
+} from '@/services/instances_management';
 
 let platform: TestPlatform;
 beforeEach(() => {

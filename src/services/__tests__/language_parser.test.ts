@@ -1,5 +1,5 @@
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { langKey, writeLanguage } from '../language_handler/language_parser';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { langKey, writeLanguage } from '@/services/language_handler/language_parser';
 
 const texts = {
   vendrolix: {

@@ -1,6 +1,6 @@
-import type { BiometricKind } from '../../platform/biometrics';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { getAvailableBiometrics } from '../local_auth_biometric';
+import type { BiometricKind } from '@/platform/biometrics';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { getAvailableBiometrics } from '@/services/local_auth_biometric';
 
 let platform: TestPlatform;
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
   appSettingsFile,
   authFile,
@@ -6,8 +6,8 @@ import {
   encodeAuthFile,
   isSwitchOn,
   readDefaultScreen,
-} from '../local_file_class/app_files';
-import { LocalFile } from '../local_file_class/local_file';
+} from '@/services/local_file_class/app_files';
+import { LocalFile } from '@/services/local_file_class/local_file';
 
 let platform: TestPlatform;
 beforeEach(() => {

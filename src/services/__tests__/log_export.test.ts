@@ -1,5 +1,5 @@
-import { logCsv, logCsvFileName } from '../log_export';
-import type { LogEntry } from '../product_log';
+import { logCsv, logCsvFileName } from '@/services/log_export';
+import type { LogEntry } from '@/services/product_log';
 
 const BOM = '\uFEFF';
 const HEADER = 'model,varcd,title,picture\r\n';

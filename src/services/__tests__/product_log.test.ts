@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { getPreferences } from '../../platform/preferences';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { logFileName, logThisProduct, readLogFile } from '../product_log';
+import { getPreferences } from '@/platform/preferences';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { logFileName, logThisProduct, readLogFile } from '@/services/product_log';
 
 const LINK = 'https://acme.example.com';
 const STORED_FAIR = { serverlink: LINK, activeFairId: '12', activeFairYear: '2025' };

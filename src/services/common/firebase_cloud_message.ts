@@ -1,7 +1,7 @@
-import { debugLog, errorText } from '../../platform/log';
-import { getPreferences } from '../../platform/preferences';
-import { push } from '../../platform/push';
-import { PreferenceKeys } from '../instances_management';
+import { debugLog, errorText } from '@/platform/log';
+import { getPreferences } from '@/platform/preferences';
+import { push } from '@/platform/push';
+import { PreferenceKeys } from '@/services/instances_management';
 
 /** Keys under which the two modes record the topic they subscribed, unsubscribed in this order. */
 const TOPIC_KEYS = [PreferenceKeys.vendrolixPushTopic, PreferenceKeys.presalePushTopic] as const;

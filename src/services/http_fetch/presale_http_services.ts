@@ -1,6 +1,6 @@
 /** Requests of the pre-sale (fair) mode. Each completes with the server's answer, 401 or nothing. */
-import { textForm } from '../../common/constants';
-import type { RequestResult } from '../http_helper_class/http_base_helper';
+import { textForm } from '@/lib/constants';
+import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
 import { getFromServer, requestPath } from './query_value';
 
 const SERVLET = '/vxpresale/MainServlet?main=toMobile&function=';

@@ -1,8 +1,8 @@
-import { textForm } from '../../common/constants';
-import { getPreferences } from '../../platform/preferences';
-import { HttpBaseHelper, type RequestResult } from '../http_helper_class/http_base_helper';
-import { getEncodedCredentials, PreferenceKeys } from '../instances_management';
-import { reportUnauthorised } from '../session_ended';
+import { textForm } from '@/lib/constants';
+import { getPreferences } from '@/platform/preferences';
+import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { getEncodedCredentials, PreferenceKeys } from '@/services/instances_management';
+import { reportUnauthorised } from '@/services/session_ended';
 
 const TIMEOUT_SECONDS = 10;
 

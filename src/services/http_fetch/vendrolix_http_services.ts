@@ -1,5 +1,5 @@
 /** Requests of the ordering mode. Each completes with the server's answer, 401 or nothing. */
-import type { RequestResult } from '../http_helper_class/http_base_helper';
+import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
 import { getFromServer, requestPath } from './query_value';
 
 const SERVLET = '/vendrolix/MainServlet?main=';

@@ -1,8 +1,8 @@
 import { base64url, utf8 } from '@scure/base';
 
-import { isJsonObject, type JsonObject } from '../../common/json';
-import { createHttpClient, TransportError, type HttpResponse } from '../../platform/http';
-import { debugLog, errorText } from '../../platform/log';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { createHttpClient, TransportError, type HttpResponse } from '@/platform/http';
+import { debugLog, errorText } from '@/platform/log';
 import { charsetOf, decodeBody } from './charset';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './http_exceptions';
 

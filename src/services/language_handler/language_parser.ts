@@ -1,7 +1,7 @@
-import { textForm } from '../../common/constants';
-import { isJsonObject, type JsonObject } from '../../common/json';
-import { debugLog, errorText } from '../../platform/log';
-import { LocalFile } from '../local_file_class/local_file';
+import { textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { debugLog, errorText } from '@/platform/log';
+import { LocalFile } from '@/services/local_file_class/local_file';
 
 /** The server texts: text groups by name, and `topic`, the push topic. */
 export type ServerTexts = JsonObject;

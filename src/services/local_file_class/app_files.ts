@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../common/json';
+import type { JsonObject } from '@/lib/json';
 import { LocalFile } from './local_file';
 
 /** The remembered login form. The password that belongs to it is in the protected store (`pass`). */

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../common/json';
-import { documents } from '../../platform/documents';
-import { debugLog } from '../../platform/log';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { documents } from '@/platform/documents';
+import { debugLog } from '@/platform/log';
 
 /** One JSON file in the application's documents folder. */
 export class LocalFile {

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { loadLazyCodeFirst, renderScreen } from '../../../tests/support/screens';
-import { ApplicationHost, main } from '../../main';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '../fault_boundary';
-import { ModalSheet } from '../modal_sheet';
-import { closeAllSheets, showProductSheet } from '../product_sheet';
+import { ApplicationHost, main } from '@/main';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '@/widgets/fault_boundary';
+import { ModalSheet } from '@/widgets/modal_sheet';
+import { closeAllSheets, showProductSheet } from '@/widgets/product_sheet';
 
 let platform: TestPlatform;
 let broken: boolean;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { loadLazyCodeFirst } from '../../../tests/support/screens';
-import { htmlDepth, HtmlText, MAX_HTML_DEPTH, plainText } from '../html_text';
+import { htmlDepth, HtmlText, MAX_HTML_DEPTH, plainText } from '@/widgets/html_text';
 
 loadLazyCodeFirst();
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FloatingMessageHost, hideFloatingMessage } from '../floating_message';
-import { LOAD_FAILED_TEXT, LoadProgress, LoadState, type LoadStatus } from '../load_state';
+import { FloatingMessageHost, hideFloatingMessage } from '@/widgets/floating_message';
+import { LOAD_FAILED_TEXT, LoadProgress, LoadState, type LoadStatus } from '@/widgets/load_state';
 
 afterEach(() => act(() => hideFloatingMessage()));
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useProgressive } from '../progressive';
+import { useProgressive } from '@/widgets/progressive';
 
 /** Records, at each commit, which of `total` items were drawn. */
 function Items({ total, focus, commits }: { total: number; focus?: number; commits: number[][] }) {

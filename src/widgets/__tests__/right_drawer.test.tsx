@@ -2,9 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { AppRoute } from '../../common/navigation';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { RightDrawer, RightDrawerState, type RightDrawerProps } from '../drawers/rightDrawer';
+import type { AppRoute } from '@/app/navigation';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import {
+  RightDrawer,
+  RightDrawerState,
+  type RightDrawerProps,
+} from '@/widgets/drawers/rightDrawer';
 
 const PROPS: RightDrawerProps = {
   headerColour: '#0F7979',

@@ -1,7 +1,7 @@
-import { installTestPlatform } from '../../platform/testing';
-import type { ScannedCode } from '../../platform/scanner';
-import { frameSide } from '../scan_page';
-import { OUT_OF_VIEW_MS, SAME_CODE_MS, ScanPageState } from '../scan_page_state';
+import { installTestPlatform } from '@/platform/testing';
+import type { ScannedCode } from '@/platform/scanner';
+import { frameSide } from '@/widgets/scan_page';
+import { OUT_OF_VIEW_MS, SAME_CODE_MS, ScanPageState } from '@/widgets/scan_page_state';
 
 beforeEach(() => {
   installTestPlatform();

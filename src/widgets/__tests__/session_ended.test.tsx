@@ -5,12 +5,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { answered, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
-import { FadeRoute } from '../../common/fade_route';
-import { NavigatorRoot } from '../../common/navigation';
-import { encodeCredentials } from '../../services/instances_management';
-import { onSessionEnded, reportUnauthorised } from '../../services/session_ended';
-import { LOAD_FAILED_TEXT } from '../load_state';
-import { SESSION_ENDED_TEXT } from '../session_ended_dialog';
+import { FadeRoute } from '@/widgets/fade_route';
+import { NavigatorRoot } from '@/app/navigation';
+import { encodeCredentials } from '@/services/instances_management';
+import { onSessionEnded, reportUnauthorised } from '@/services/session_ended';
+import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
+import { SESSION_ENDED_TEXT } from '@/widgets/session_ended_dialog';
 
 const { server, platform, logIn } = setUpTradingServer();
 

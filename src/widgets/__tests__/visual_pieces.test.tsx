@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
-import { FadeRoute, fadeCardStyle } from '../../common/fade_route';
-import { Loading } from '../../common/loading';
-import { BezierContainer } from '../bezierContainer';
-import { ClipPainter } from '../customClipper';
-import { TabButton } from '../widget_parts/tab_button';
+import { FadeRoute, fadeCardStyle } from '@/widgets/fade_route';
+import { Loading } from '@/widgets/loading';
+import { BezierContainer } from '@/widgets/bezierContainer';
+import { ClipPainter } from '@/widgets/customClipper';
+import { TabButton } from '@/widgets/widget_parts/tab_button';
 
 describe('ClipPainter', () => {
   it('builds the curved outline for the given size', () => {

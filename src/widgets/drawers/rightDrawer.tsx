@@ -12,21 +12,21 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { Colours } from '../../common/constants';
-import { FadeRoute } from '../../common/fade_route';
+import { Colours } from '@/lib/constants';
+import { FadeRoute } from '@/widgets/fade_route';
 import {
   type AppRoute,
   type LoggedInParams,
   PlatformRoute,
   type ScreenName,
   useReplaceWith,
-} from '../../common/routes';
-import { ScreenState, useScreenState } from '../../common/screen_state';
-import { getPreferences } from '../../platform/preferences';
-import { unsubscribePushTopics } from '../../services/common/firebase_cloud_message';
-import { PreferenceKeys, removeCurrentLogin } from '../../services/instances_management';
-import { langKey, type ServerTexts } from '../../services/language_handler/language_parser';
-import { debugLog, errorText } from '../../platform/log';
+} from '@/widgets/routes';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { getPreferences } from '@/platform/preferences';
+import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message';
+import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { debugLog, errorText } from '@/platform/log';
 
 /** The places the menu leads to, by their mode identifiers. */
 export type Place = 'vendrolix' | 'presale' | 'settings';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { Colours } from '../../common/constants';
+import { Colours } from '@/lib/constants';
 
 export interface TabButtonProps {
   text: string;

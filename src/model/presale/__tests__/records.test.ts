@@ -1,5 +1,5 @@
-import { FairsCompanies, readCompanyList } from '../fairCompanies';
-import { FairsModel, readFairList } from '../fairs';
+import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
+import { FairsModel, readFairList } from '@/model/presale/fairs';
 
 const current = { id: 7, name: 'Seven' };
 

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../../common/json';
-import { anyValue, optionalText, optionalObject, presentOnly } from '../../json_fields';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { anyValue, optionalText, optionalObject, presentOnly } from '@/lib/json_fields';
 
 export type QuantitiesProductFields = Omit<QuantitiesProduct, 'toJson'>;
 

@@ -1,11 +1,11 @@
-import type { JsonObject, JsonValue } from '../../../common/json';
+import type { JsonObject, JsonValue } from '@/lib/json';
 import {
   anyValue,
   optionalList,
   optionalObject,
   optionalText,
   presentOnly,
-} from '../../json_fields';
+} from '@/lib/json_fields';
 
 export type VariantsProductTopLevelFields = Omit<VariantsProductTopLevel, 'toJson'>;
 

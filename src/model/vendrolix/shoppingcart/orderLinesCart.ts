@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../../common/json';
-import { anyValue, optionalObject, optionalText, presentOnly } from '../../json_fields';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { anyValue, optionalObject, optionalText, presentOnly } from '@/lib/json_fields';
 
 /** One product variant in the cart, as the cart answer lists it. */
 export class OrderLinesCart {

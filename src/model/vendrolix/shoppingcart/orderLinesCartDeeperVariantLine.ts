@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../../common/json';
-import { anyValue, presentOnly } from '../../json_fields';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { anyValue, presentOnly } from '@/lib/json_fields';
 
 /** One ordered size of a variant in the cart. */
 export class OrderLinesCartDeeperVariantLine {

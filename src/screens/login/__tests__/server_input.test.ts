@@ -1,4 +1,4 @@
-import { isCompanyName, isServerLink, trimServerLink } from '../server_input';
+import { isCompanyName, isServerLink, trimServerLink } from '@/screens/login/server_input';
 
 describe('what the server field accepts', () => {
   it.each<['company' | 'link', string, boolean]>([

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '../../../common/constants';
-import type { JsonObject } from '../../../common/json';
-import { ScreenState, useScreenState } from '../../../common/screen_state';
-import { FairsCompanies, readCompanyList } from '../../../model/presale/fairCompanies';
-import { FairsModel, readFairList } from '../../../model/presale/fairs';
+import { Colours, textForm } from '@/lib/constants';
+import type { JsonObject } from '@/lib/json';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
+import { FairsModel, readFairList } from '@/model/presale/fairs';
 import {
   changeFair,
   changeFairCompany,
   fetchFairCompanyList,
   fetchFairs,
-} from '../../../services/http_fetch/presale_http_services';
-import { setActiveFair } from '../../../services/instances_management';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { LoadProgress, LoadState } from '../../../widgets/load_state';
+} from '@/services/http_fetch/presale_http_services';
+import { setActiveFair } from '@/services/instances_management';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { LoadProgress, LoadState } from '@/widgets/load_state';
 import {
   answerOf,
   ChoiceRow,
@@ -22,7 +22,7 @@ import {
   type CompanyChanged,
   SheetBar,
   storedUserName,
-} from '../../vendrolix/bottomSheet/settings_vendrolix';
+} from '@/screens/vendrolix/bottomSheet/settings_vendrolix';
 
 export type FairChanged = (id: unknown, name: unknown, year: unknown) => void;
 

@@ -3,21 +3,21 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '../../../common/constants';
-import { hasSubcatalog } from '../../../common/json';
-import { ScreenState, useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import { debugLog, errorText } from '../../../platform/log';
-import { shareFile } from '../../../platform/share';
-import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../../../services/log_export';
-import { readLogFile, type LogEntry } from '../../../services/product_log';
-import { showFloatingMessage } from '../../../widgets/floating_message';
-import { sayLoadFailed } from '../../../widgets/load_state';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { PictureRow } from '../../../widgets/picture_row';
-import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog } from '@/lib/json';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import { debugLog, errorText } from '@/platform/log';
+import { shareFile } from '@/platform/share';
+import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '@/services/log_export';
+import { readLogFile, type LogEntry } from '@/services/product_log';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { sayLoadFailed } from '@/widgets/load_state';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { PictureRow } from '@/widgets/picture_row';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 
 /** The models shown at the active fair, newest first; any of them opens again. */
 export class LogPresaleState extends ScreenState {

@@ -1,15 +1,15 @@
-import { textForm } from '../../../common/constants';
-import { hasSubcatalog } from '../../../common/json';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import type { ScannedCode } from '../../../platform/scanner';
-import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { sayLoadFailed } from '../../../widgets/load_state';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { ScanPage } from '../../../widgets/scan_page';
-import { ScanPageState } from '../../../widgets/scan_page_state';
-import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import type { ScannedCode } from '@/platform/scanner';
+import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { sayLoadFailed } from '@/widgets/load_state';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { ScanPage } from '@/widgets/scan_page';
+import { ScanPageState } from '@/widgets/scan_page_state';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {

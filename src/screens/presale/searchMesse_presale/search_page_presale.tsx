@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textForm } from '../../../common/constants';
-import type { SubcatalogAnswer } from '../../../common/json';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import { searchProductPresale } from '../../../services/http_fetch/presale_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { SearchState } from '../../../widgets/search_state';
-import { SearchField } from '../../../widgets/search_field';
-import { openProductSheetPresale } from '../bottomSheet/product_presale/open_product_sheet';
+import { textForm } from '@/lib/constants';
+import type { SubcatalogAnswer } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { SearchState } from '@/widgets/search_state';
+import { SearchField } from '@/widgets/search_field';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';

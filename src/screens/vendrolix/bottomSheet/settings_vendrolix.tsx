@@ -2,18 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '../../../common/constants';
-import type { JsonObject } from '../../../common/json';
-import type { IconName } from '../../../common/shell_parts';
-import { ScreenState, useScreenState } from '../../../common/screen_state';
-import { FairsCompanies, readCompanyList } from '../../../model/presale/fairCompanies';
-import { getPreferences } from '../../../platform/preferences';
+import { Colours, textForm } from '@/lib/constants';
+import type { JsonObject } from '@/lib/json';
+import type { IconName } from '@/app/shell_parts';
+import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
+import { getPreferences } from '@/platform/preferences';
 import {
   changeVendrolixCompany,
   fetchVendrolixCompanyList,
-} from '../../../services/http_fetch/vendrolix_http_services';
-import { PreferenceKeys } from '../../../services/instances_management';
-import { LoadProgress, LoadState } from '../../../widgets/load_state';
+} from '@/services/http_fetch/vendrolix_http_services';
+import { PreferenceKeys } from '@/services/instances_management';
+import { LoadProgress, LoadState } from '@/widgets/load_state';
 
 export type CompanyChanged = (id: string, name: string) => void;
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '../../../common/constants';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import { langKey } from '../../../services/language_handler/language_parser';
-import { SearchField } from '../../../widgets/search_field';
+import { Colours, textForm } from '@/lib/constants';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import { langKey } from '@/services/language_handler/language_parser';
+import { SearchField } from '@/widgets/search_field';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
 const emptyRecord: Record<string, string> = {};

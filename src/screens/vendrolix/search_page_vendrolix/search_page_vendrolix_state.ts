@@ -1,12 +1,12 @@
 import { Keyboard } from 'react-native';
 
-import { textForm } from '../../../common/constants';
-import type { SubcatalogAnswer } from '../../../common/json';
-import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { SearchState } from '../../../widgets/search_state';
-import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+import { textForm } from '@/lib/constants';
+import type { SubcatalogAnswer } from '@/lib/json';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { SearchState } from '@/widgets/search_state';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
 export class SearchPageVendrolixState extends SearchState {

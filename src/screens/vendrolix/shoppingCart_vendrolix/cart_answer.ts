@@ -1,7 +1,7 @@
-import { textForm } from '../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
-import { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
-import { OrderLinesCartDeeperVariantLine } from '../../../model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
+import { textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
+import { OrderLinesCartDeeperVariantLine } from '@/model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
 
 /** What a cart answer holds: no active cart, or its products. */
 export type CartContent = { lines: OrderLinesCart[] | undefined };

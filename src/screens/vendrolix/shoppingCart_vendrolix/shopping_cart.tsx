@@ -1,14 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, shownText } from '../../../common/constants';
-import { isJsonObject, type JsonObject } from '../../../common/json';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
-import { langKey } from '../../../services/language_handler/language_parser';
-import { LoadFailed, LoadingIndicator } from '../../../widgets/load_state';
-import { PictureRow } from '../../../widgets/picture_row';
+import { Colours, shownText } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
+import { langKey } from '@/services/language_handler/language_parser';
+import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
+import { PictureRow } from '@/widgets/picture_row';
 import { cartTotal, quantityText } from './cart_answer';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
 

@@ -1,19 +1,19 @@
 import { Keyboard } from 'react-native';
 
-import { textForm } from '../../../common/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '../../../common/json';
-import { ScreenState } from '../../../common/screen_state';
-import type { OrderLinesCart } from '../../../model/vendrolix/shoppingcart/orderLinesCart';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { ScreenState } from '@/lib/screen_state';
+import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import {
   deleteShoppingbasket,
   getShoppingCart,
   searchProductVendrolix,
   sendOrderCart,
-} from '../../../services/http_fetch/vendrolix_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { LoadProgress, sayLoadFailed } from '../../../widgets/load_state';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+} from '@/services/http_fetch/vendrolix_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { LoadProgress, sayLoadFailed } from '@/widgets/load_state';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { lookupValue, readCartAnswer } from './cart_answer';
 
 export const SEND_GREEN = '#43A047';

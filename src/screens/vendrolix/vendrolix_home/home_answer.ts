@@ -1,4 +1,4 @@
-import { hasSubcatalog, isJsonObject, type JsonObject } from '../../../common/json';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 
 export interface HomeContent {
   items: JsonObject[];

@@ -15,13 +15,13 @@ import {
   View,
 } from 'react-native';
 
-import type { JsonObject } from '../../../common/json';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import { langKey } from '../../../services/language_handler/language_parser';
-import { HtmlText } from '../../../widgets/html_text';
-import { LoadFailed, LoadingIndicator } from '../../../widgets/load_state';
-import { NetworkImage, TRANSPARENT_PICTURE } from '../../../widgets/network_image';
+import type { JsonObject } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import { langKey } from '@/services/language_handler/language_parser';
+import { HtmlText } from '@/widgets/html_text';
+import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
+import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
 import { itemText } from './home_answer';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 

@@ -1,15 +1,15 @@
-import { textForm } from '../../../common/constants';
-import { hasSubcatalog } from '../../../common/json';
-import { useScreenState } from '../../../common/screen_state';
-import type { ShellPageProps } from '../../../common/shell_pages';
-import type { ScannedCode } from '../../../platform/scanner';
-import { searchProductVendrolix } from '../../../services/http_fetch/vendrolix_http_services';
-import { langKey, type ServerTexts } from '../../../services/language_handler/language_parser';
-import { sayLoadFailed } from '../../../widgets/load_state';
-import { showMessageDialog } from '../../../widgets/message_dialog';
-import { ScanPage } from '../../../widgets/scan_page';
-import { ScanPageState } from '../../../widgets/scan_page_state';
-import { openProductSheetVendrolix } from '../bottomSheet/product_vendrolix/open_product_sheet';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ShellPageProps } from '@/app/shell_pages';
+import type { ScannedCode } from '@/platform/scanner';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix_http_services';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { sayLoadFailed } from '@/widgets/load_state';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { ScanPage } from '@/widgets/scan_page';
+import { ScanPageState } from '@/widgets/scan_page_state';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 
 /**
  * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the

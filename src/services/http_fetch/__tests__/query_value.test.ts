@@ -1,4 +1,4 @@
-import { encodeQueryComponent, queryValue, requestPath } from '../query_value';
+import { encodeQueryComponent, queryValue, requestPath } from '@/services/http_fetch/query_value';
 
 describe('encodeQueryComponent', () => {
   it.each([

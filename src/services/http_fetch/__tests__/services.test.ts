@@ -2,11 +2,11 @@ import {
   startTradingServer,
   type TradingServer,
 } from '../../../../devserver/trading_server/server';
-import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
-import { HttpBaseHelper, type RequestResult } from '../../http_helper_class/http_base_helper';
-import { encodeCredentials } from '../../instances_management';
-import * as presale from '../presale_http_services';
-import * as vendrolix from '../vendrolix_http_services';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { encodeCredentials } from '@/services/instances_management';
+import * as presale from '@/services/http_fetch/presale_http_services';
+import * as vendrolix from '@/services/http_fetch/vendrolix_http_services';
 
 const OPERATIONS: [string, () => Promise<RequestResult>][] = [
   ['getHomeScreenProducts', () => vendrolix.getHomeScreenProducts()],

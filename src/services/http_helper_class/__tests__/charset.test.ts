@@ -1,6 +1,11 @@
 import { TextDecoder } from 'node:util';
 
-import { charsetOf, decodeBody, DecodingError, type Charset } from '../charset';
+import {
+  charsetOf,
+  decodeBody,
+  DecodingError,
+  type Charset,
+} from '@/services/http_helper_class/charset';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));

@@ -1,7 +1,7 @@
-import { productPresaleChunk } from '../../../../common/chunks';
-import type { JsonObject } from '../../../../common/json';
-import type { ServerTexts } from '../../../../services/language_handler/language_parser';
-import { showProductSheet } from '../../../../widgets/product_sheet';
+import { productPresaleChunk } from '@/app/chunks';
+import type { JsonObject } from '@/lib/json';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { showProductSheet } from '@/widgets/product_sheet';
 
 /**
  * Opens the pre-sale model sheet over the page with a model answer; completes once it has

@@ -14,17 +14,17 @@ import {
   View,
 } from 'react-native';
 
-import { Colours, shownText, textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject } from '../../../../common/json';
-import { ListUtils } from '../../../../common/list_utils';
-import { Loading } from '../../../../common/loading';
-import { useScreenState } from '../../../../common/screen_state';
-import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
-import { showMessageDialog } from '../../../../widgets/message_dialog';
-import { NetworkImage } from '../../../../widgets/network_image';
-import { MAX_SHEET_WIDTH } from '../../../../widgets/product_sheet';
-import { useProgressive } from '../../../../widgets/progressive';
-import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
+import { Colours, shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { ListUtils } from '@/lib/list_utils';
+import { Loading } from '@/widgets/loading';
+import { useScreenState } from '@/lib/screen_state';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { showMessageDialog } from '@/widgets/message_dialog';
+import { NetworkImage } from '@/widgets/network_image';
+import { MAX_SHEET_WIDTH } from '@/widgets/product_sheet';
+import { useProgressive } from '@/widgets/progressive';
+import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
 const ACTIVE_BLUE = '#2196F3';

@@ -1,24 +1,19 @@
-import { textForm } from '../../../../common/constants';
-import {
-  hasSubcatalog,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../../../../common/json';
-import { ScreenState } from '../../../../common/screen_state';
-import { ProductHeader } from '../../../../model/presale/productHeader';
-import { ProductLine } from '../../../../model/presale/productLine';
-import { debugLog, errorText } from '../../../../platform/log';
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { ScreenState } from '@/lib/screen_state';
+import { ProductHeader } from '@/model/presale/productHeader';
+import { ProductLine } from '@/model/presale/productLine';
+import { debugLog, errorText } from '@/platform/log';
 import {
   searchProductPresale,
   setProductFollowupQuick,
   setProductFollowupWithNote,
-} from '../../../../services/http_fetch/presale_http_services';
-import type { ServerTexts } from '../../../../services/language_handler/language_parser';
-import { logThisProduct } from '../../../../services/product_log';
-import { showFloatingMessage } from '../../../../widgets/floating_message';
-import { sayLoadFailed } from '../../../../widgets/load_state';
-import { showVariantNotFound } from '../../../../widgets/sheet_parts';
+} from '@/services/http_fetch/presale_http_services';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { logThisProduct } from '@/services/product_log';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { sayLoadFailed } from '@/widgets/load_state';
+import { showVariantNotFound } from '@/widgets/sheet_parts';
 
 export const MAX_QUANTITY = 9999;
 export const MAX_NOTE = 120;

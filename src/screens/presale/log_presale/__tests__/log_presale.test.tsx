@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { logFileName } from '../../../../services/product_log';
-import { closeAllSheets } from '../../../../widgets/product_sheet';
-import { LogPresale } from '../log_presale';
+import { logFileName } from '@/services/product_log';
+import { closeAllSheets } from '@/widgets/product_sheet';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 
 const { server, platform, logIn } = setUpTradingServer();
 const FAIR = { id: '12', name: 'Sportsmessa', year: '2026' };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { closeAllSheets } from '../../../../widgets/product_sheet';
-import { ScanBarPresale } from '../scan_bar_presale';
+import { closeAllSheets } from '@/widgets/product_sheet';
+import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
 
 const { server, platform, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

@@ -1,7 +1,7 @@
-import { productVendrolixChunk } from '../../../../common/chunks';
-import type { JsonObject } from '../../../../common/json';
-import type { ServerTexts } from '../../../../services/language_handler/language_parser';
-import { showProductSheet } from '../../../../widgets/product_sheet';
+import { productVendrolixChunk } from '@/app/chunks';
+import type { JsonObject } from '@/lib/json';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { showProductSheet } from '@/widgets/product_sheet';
 
 /**
  * Opens the product sheet over the page with a product answer; completes once it has closed.

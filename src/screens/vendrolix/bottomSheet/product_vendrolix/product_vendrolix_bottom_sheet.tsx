@@ -23,17 +23,17 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { capitalizeFirstofEach, Colours, shownText, textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject } from '../../../../common/json';
-import { useScreenState } from '../../../../common/screen_state';
-import type { ProductHeader } from '../../../../model/presale/productHeader';
-import type { ProductLine } from '../../../../model/presale/productLine';
-import type { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
-import { langKey, type ServerTexts } from '../../../../services/language_handler/language_parser';
-import { NetworkImage } from '../../../../widgets/network_image';
-import { useProgressive } from '../../../../widgets/progressive';
-import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '../../../../widgets/sheet_parts';
-import { TabButton } from '../../../../widgets/widget_parts/tab_button';
+import { capitalizeFirstofEach, Colours, shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { useScreenState } from '@/lib/screen_state';
+import type { ProductHeader } from '@/model/presale/productHeader';
+import type { ProductLine } from '@/model/presale/productLine';
+import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { NetworkImage } from '@/widgets/network_image';
+import { useProgressive } from '@/widgets/progressive';
+import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
+import { TabButton } from '@/widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
 import {
   ProductVendrolixBottomSheetState,

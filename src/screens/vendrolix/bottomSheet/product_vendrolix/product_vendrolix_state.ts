@@ -1,23 +1,23 @@
 import { Keyboard } from 'react-native';
 
-import { textForm } from '../../../../common/constants';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../../../common/json';
-import { ScreenState } from '../../../../common/screen_state';
-import { ProductHeader } from '../../../../model/presale/productHeader';
-import { ProductLine } from '../../../../model/presale/productLine';
-import { QuantitiesProduct } from '../../../../model/vendrolix/productdata/quantities_product';
-import { VariantsProductTopLevel } from '../../../../model/vendrolix/productdata/variants_product_top_level';
-import { debugLog, errorText } from '../../../../platform/log';
+import { textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { ScreenState } from '@/lib/screen_state';
+import { ProductHeader } from '@/model/presale/productHeader';
+import { ProductLine } from '@/model/presale/productLine';
+import { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
+import { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
+import { debugLog, errorText } from '@/platform/log';
 import {
   addProductShoppingBasket,
   deleteOrderLine,
   searchProductVendrolix,
-} from '../../../../services/http_fetch/vendrolix_http_services';
-import { getHideUnavailableSizes } from '../../../../services/instances_management';
-import type { ServerTexts } from '../../../../services/language_handler/language_parser';
-import { showFloatingMessage } from '../../../../widgets/floating_message';
-import { sayLoadFailed } from '../../../../widgets/load_state';
-import { showVariantNotFound } from '../../../../widgets/sheet_parts';
+} from '@/services/http_fetch/vendrolix_http_services';
+import { getHideUnavailableSizes } from '@/services/instances_management';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { sayLoadFailed } from '@/widgets/load_state';
+import { showVariantNotFound } from '@/widgets/sheet_parts';
 
 /** A sheet opened without data closes itself after this long. */
 export const NO_DATA_CLOSE_MS = 1000;

@@ -7,7 +7,7 @@ import {
   routesAsked,
   setUpTradingServer,
 } from '../../../../../tests/support/screens';
-import { SearchPageVendrolix } from '../search_page_vendrolix';
+import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';

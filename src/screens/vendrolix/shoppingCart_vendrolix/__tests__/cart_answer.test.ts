@@ -1,7 +1,12 @@
-import type { JsonObject, JsonValue } from '../../../../common/json';
-import { OrderLinesCart } from '../../../../model/vendrolix/shoppingcart/orderLinesCart';
-import { OrderLinesCartDeeperVariantLine } from '../../../../model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
-import { cartTotal, lookupValue, quantityText, readCartAnswer } from '../cart_answer';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
+import { OrderLinesCartDeeperVariantLine } from '@/model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
+import {
+  cartTotal,
+  lookupValue,
+  quantityText,
+  readCartAnswer,
+} from '@/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
 
 const product = (line: JsonValue, unit?: string) =>
   OrderLinesCart.fromJson({

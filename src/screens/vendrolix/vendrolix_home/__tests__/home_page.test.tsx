@@ -8,8 +8,8 @@ import {
   routesAsked,
   setUpTradingServer,
 } from '../../../../../tests/support/screens';
-import { readHomeAnswer } from '../home_answer';
-import { HomePageVendrolix } from '../home_page_vendrolix';
+import { readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();
 const HOME = 'vendrolix.productsinitialgrid';

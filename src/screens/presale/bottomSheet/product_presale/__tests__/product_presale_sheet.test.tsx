@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../../../../../common/json';
-import { searchProductPresale } from '../../../../../services/http_fetch/presale_http_services';
+import type { JsonObject } from '@/lib/json';
+import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
-import { openProductSheetPresale } from '../open_product_sheet';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 
 const { server, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

@@ -1,15 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../../../common/json';
-import * as floating from '../../../../../widgets/floating_message';
-import { searchProductPresale } from '../../../../../services/http_fetch/presale_http_services';
+import type { JsonObject } from '@/lib/json';
+import * as floating from '@/widgets/floating_message';
+import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
 import { setUpTradingServer } from '../../../../../../tests/support/screens';
 import {
   followUpState,
   noteFormErrors,
   ProductPresaleBottomSheetState,
   NOT_SAVED,
-} from '../product_presale_state';
+} from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
 
 const { server, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

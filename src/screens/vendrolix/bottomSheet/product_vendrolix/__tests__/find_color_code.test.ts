@@ -1,4 +1,4 @@
-import { findColorCodeFromText } from '../find_color_code';
+import { findColorCodeFromText } from '@/screens/vendrolix/bottomSheet/product_vendrolix/find_color_code';
 
 const black = '#000000';
 const purple = '#9C27B0';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 
 import type { Json } from '../../../../../../devserver/trading_server/answers_common';
-import { isJsonObject } from '../../../../../common/json';
-import { searchProductVendrolix } from '../../../../../services/http_fetch/vendrolix_http_services';
+import { isJsonObject } from '@/lib/json';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix_http_services';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
-import { openProductSheetVendrolix } from '../open_product_sheet';
-import { NO_DATA_CLOSE_MS } from '../product_vendrolix_state';
+import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { NO_DATA_CLOSE_MS } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
 
 const { server, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';

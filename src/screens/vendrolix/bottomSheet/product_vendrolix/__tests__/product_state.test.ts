@@ -1,10 +1,10 @@
-import type { JsonObject, JsonValue } from '../../../../../common/json';
-import { installTestPlatform, type TestPlatform } from '../../../../../platform/testing';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
   prefilledQuantity,
   ProductVendrolixBottomSheetState,
   variantScrollOffset,
-} from '../product_vendrolix_state';
+} from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
 
 let platform: TestPlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { SearchPageVendrolix } from '../screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
-import { ShoppingCart } from '../screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
-import { HomePageVendrolix } from '../screens/vendrolix/vendrolix_home/home_page_vendrolix';
-import { ScanBarVendrolix } from '../screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
+import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
+import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 import type { ShellTabRow } from './shell_pages';
 
 /** The ordering mode's tabs: Home, Scan, Search, Cart. */

@@ -11,17 +11,17 @@ import {
 } from '@react-navigation/stack';
 import { useCallback, type ReactNode } from 'react';
 
-import { LoginPage } from '../screens/login/login';
-import { UserSettings } from '../screens/user_settings/user_settings';
+import { LoginPage } from '@/screens/login/login';
+import { UserSettings } from '@/screens/user_settings/user_settings';
 import { presaleChunk, vendrolixChunk } from './chunks';
-import { lazyPart } from './chunk';
-import { APP_TITLE, Colours } from './constants';
-import { fadeCardStyle } from './fade_route';
-import { Loading } from './loading';
-import { ReplaceProvider, type AppRoute, type RouteState } from './routes';
-import { defaultTheme } from './theme';
+import { lazyPart } from '@/platform/chunk';
+import { APP_TITLE, Colours } from '@/lib/constants';
+import { fadeCardStyle } from '@/widgets/fade_route';
+import { Loading } from '@/widgets/loading';
+import { ReplaceProvider, type AppRoute, type RouteState } from '@/widgets/routes';
+import { defaultTheme } from '@/widgets/theme';
 
-export * from './routes';
+export * from '@/widgets/routes';
 
 const Stack = createStackNavigator<RouteState>();
 

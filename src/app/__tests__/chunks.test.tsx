@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import { LoginPage } from '../../screens/login/login';
-import { sheetLayerPrepared } from '../../widgets/product_sheet';
-import { chunk, lazyPart, type Chunk } from '../chunk';
-import * as chunks from '../chunks';
-import { ReplaceProvider } from '../routes';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { LoginPage } from '@/screens/login/login';
+import { sheetLayerPrepared } from '@/widgets/product_sheet';
+import { chunk, lazyPart, type Chunk } from '@/platform/chunk';
+import * as chunks from '@/app/chunks';
+import { ReplaceProvider } from '@/widgets/routes';
 
 // The prefetch as the login form asks for it, counted.
-jest.mock('../chunks', () => {
-  const actual = jest.requireActual('../chunks');
+jest.mock('@/app/chunks', () => {
+  const actual = jest.requireActual('@/app/chunks');
   return { ...actual, prefetchAfterLoginForm: jest.fn(actual.prefetchAfterLoginForm) };
 });
 

@@ -1,4 +1,4 @@
-import { ListUtils } from '../list_utils';
+import { ListUtils } from '@/lib/list_utils';
 
 describe('ListUtils.addItemInBetween', () => {
   it.each([

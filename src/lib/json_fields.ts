@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../common/json';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 // The readers below take a missing key and JSON null alike as "not sent", and throw a TypeError
 // on a value of another kind, so that a malformed answer is refused as a whole.

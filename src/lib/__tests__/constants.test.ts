@@ -1,4 +1,4 @@
-import { capitalizeFirstofEach, inCaps, textForm } from '../constants';
+import { capitalizeFirstofEach, inCaps, textForm } from '@/lib/constants';
 
 describe('text helpers', () => {
   it.each([

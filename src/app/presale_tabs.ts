@@ -1,6 +1,6 @@
-import { LogPresale } from '../screens/presale/log_presale/log_presale';
-import { ScanBarPresale } from '../screens/presale/scanBar_presale/scan_bar_presale';
-import { SearchPagePresale } from '../screens/presale/searchMesse_presale/search_page_presale';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
+import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
 import type { ShellTabRow } from './shell_pages';
 
 /** The pre-sale mode's tabs: Search, Scan, Logs. */

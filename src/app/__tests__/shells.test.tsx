@@ -4,11 +4,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 import { loadLazyCodeFirst, routesAsked } from '../../../tests/support/screens';
-import { installTestPlatform, type TestPlatform } from '../../platform/testing';
-import type { ServerTexts } from '../../services/language_handler/language_parser';
-import type { ShellPageProps, ShellTabRow } from '../shell_pages';
-import { WrapperPresale, WrapperPresaleState } from '../wrapper_presale';
-import { WrapperVendrolix } from '../wrapper_vendrolix';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import type { ShellPageProps, ShellTabRow } from '@/app/shell_pages';
+import { WrapperPresale, WrapperPresaleState } from '@/app/wrapper_presale';
+import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 
 // Pages that tell when they are made and what they were given.
 const mockPages: { tab: string; props: ShellPageProps }[] = [];
@@ -28,16 +28,16 @@ function mockTabs(rows: readonly ShellTabRow[], names: string[]): ShellTabRow[] 
     };
   return rows.map((row, index) => ({ ...row, page: page(names[index]) }));
 }
-jest.mock('../vendrolix_tabs', () => ({
-  vendrolixTabs: mockTabs(jest.requireActual('../vendrolix_tabs').vendrolixTabs, [
+jest.mock('@/app/vendrolix_tabs', () => ({
+  vendrolixTabs: mockTabs(jest.requireActual('@/app/vendrolix_tabs').vendrolixTabs, [
     'Home',
     'Scan',
     'Search',
     'Cart',
   ]),
 }));
-jest.mock('../presale_tabs', () => ({
-  presaleTabs: mockTabs(jest.requireActual('../presale_tabs').presaleTabs, [
+jest.mock('@/app/presale_tabs', () => ({
+  presaleTabs: mockTabs(jest.requireActual('@/app/presale_tabs').presaleTabs, [
     'Search',
     'Scan',
     'Logs',

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ServerTexts } from '../services/language_handler/language_parser';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
 import type { TabDefinition } from './shell_parts';
 
 /** The records a shell owns and hands, by reference, to the pages that read them. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from './constants';
+import { Colours } from '@/lib/constants';
 import { Pulse, Spin } from './motion';
 
 const SIZE = 50;

@@ -5,7 +5,7 @@
  */
 import { createContext, useContext } from 'react';
 
-import type { ServerTexts } from '../services/language_handler/language_parser';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
 
 /** What every screen after the login is made with: where the server is and its texts. */
 export interface LoggedInParams {

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { subscribePushNotification } from '../services/common/firebase_cloud_message';
-import type { ServerTexts } from '../services/language_handler/language_parser';
-import { DrawerCarrier, type Place } from '../widgets/drawers/rightDrawer';
-import { LoadFailed, LoadProgress } from '../widgets/load_state';
-import { ModalSheet } from '../widgets/modal_sheet';
-import { useSessionEndedDialog } from '../widgets/session_ended_dialog';
-import { Colours } from './constants';
-import { hasSubcatalog, isJsonObject, type JsonObject } from './json';
-import type { LoggedInParams } from './routes';
-import { ScreenState } from './screen_state';
+import { subscribePushNotification } from '@/services/common/firebase_cloud_message';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { DrawerCarrier, type Place } from '@/widgets/drawers/rightDrawer';
+import { LoadFailed, LoadProgress } from '@/widgets/load_state';
+import { ModalSheet } from '@/widgets/modal_sheet';
+import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
+import { Colours } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import type { LoggedInParams } from '@/widgets/routes';
+import { ScreenState } from '@/lib/screen_state';
 import {
   breadcrumbOf,
   ShellBottomBar,

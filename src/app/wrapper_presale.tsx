@@ -1,11 +1,11 @@
-import { fetchFairCompanyList, fetchFairs } from '../services/http_fetch/presale_http_services';
-import { PreferenceKeys, setActiveFair } from '../services/instances_management';
-import { lazyPart } from './chunk';
+import { fetchFairCompanyList, fetchFairs } from '@/services/http_fetch/presale_http_services';
+import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
+import { lazyPart } from '@/platform/chunk';
 import { settingsPresaleChunk } from './chunks';
-import { Colours, textForm } from './constants';
-import { Loading } from './loading';
-import type { LoggedInParams } from './routes';
-import { useScreenState } from './screen_state';
+import { Colours, textForm } from '@/lib/constants';
+import { Loading } from '@/widgets/loading';
+import type { LoggedInParams } from '@/widgets/routes';
+import { useScreenState } from '@/lib/screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { presaleTabs } from './presale_tabs';
 import { TabPage } from './shell_pages';
