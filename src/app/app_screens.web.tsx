@@ -4,7 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { LoginPage } from '@/screens/login/login';
 import { InteractionHost } from '@/widgets/interaction_host';
 import { lazyPart } from '@/platform/chunk';
-import { navigatorChunk } from './chunks';
+import { navigatorChunk, prefetchAfterLoginForm } from './chunks';
 import { ReplaceProvider, type AppRoute } from '@/widgets/routes';
 
 const NavigatorRoot = lazyPart(navigatorChunk, (module) => module.NavigatorRoot, null);
@@ -76,7 +76,8 @@ export function AppScreens({ loginTitle }: { loginTitle?: string }) {
         {!loginCovered && (
           <View style={StyleSheet.absoluteFill} pointerEvents={firstRoute ? 'none' : 'auto'}>
             <ReplaceProvider value={replace}>
-              <LoginPage title={loginTitle} />
+              {/* While the user types, the rest of the app is fetched. */}
+              <LoginPage title={loginTitle} onFormDrawn={prefetchAfterLoginForm} />
             </ReplaceProvider>
           </View>
         )}

@@ -2,10 +2,15 @@
  * The parts of the app that the login form does not need: each is loaded on first use, and all
  * are fetched while the user types the password, so opening a mode after login waits for nothing.
  */
-import { scanner } from '@/platform/scanner';
-import { debugLog, errorText } from '@/platform/log';
-import { prepareSheetLayer } from '@/widgets/product_sheet';
 import { chunk } from '@/platform/chunk';
+import { debugLog, errorText } from '@/platform/log';
+import { scanner } from '@/platform/scanner';
+import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { htmlRendererChunk } from '@/widgets/html_text';
+import { prepareSheetLayer, sheetHostChunk } from '@/widgets/product_sheet';
+
+export { htmlRendererChunk, productPresaleChunk, productVendrolixChunk, sheetHostChunk };
 
 /** The screen navigator with the user settings. */
 export const navigatorChunk = chunk(() => import('./navigation'));
@@ -13,21 +18,12 @@ export const navigatorChunk = chunk(() => import('./navigation'));
 export const vendrolixChunk = chunk(() => import('./wrapper_vendrolix'));
 /** The pre-sale mode: its shell and pages. */
 export const presaleChunk = chunk(() => import('./wrapper_presale'));
-/** The layer that draws product sheets, with the gesture and animation libraries they use. */
-export const sheetHostChunk = chunk(() => import('@/widgets/product_sheet_host'));
-export const productVendrolixChunk = chunk(
-  () => import('@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_bottom_sheet'),
-);
-export const productPresaleChunk = chunk(
-  () => import('@/screens/presale/bottomSheet/product_presale/product_presale_bottom_sheet'),
-);
 export const settingsVendrolixChunk = chunk(
   () => import('@/screens/vendrolix/bottomSheet/settings_vendrolix'),
 );
 export const settingsPresaleChunk = chunk(
   () => import('@/screens/presale/bottomSheet/settings_presale'),
 );
-export const htmlRendererChunk = chunk(() => import('@/widgets/html_renderer'));
 
 /** In the order they are needed after login. */
 const AFTER_LOGIN = [

@@ -13,7 +13,7 @@ import { useCallback, type ReactNode } from 'react';
 
 import { LoginPage } from '@/screens/login/login';
 import { UserSettings } from '@/screens/user_settings/user_settings';
-import { presaleChunk, vendrolixChunk } from './chunks';
+import { prefetchAfterLoginForm, presaleChunk, vendrolixChunk } from './chunks';
 import { lazyPart } from '@/platform/chunk';
 import { APP_TITLE, Colours } from '@/lib/constants';
 import { fadeCardStyle } from '@/widgets/fade_route';
@@ -75,7 +75,7 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
       <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
         {({ route, navigation }) => (
           <InStack navigation={navigation}>
-            <LoginPage title={route.params?.title} />
+            <LoginPage title={route.params?.title} onFormDrawn={prefetchAfterLoginForm} />
           </InStack>
         )}
       </Stack.Screen>

@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lazyPart } from '@/platform/chunk';
-import { htmlRendererChunk } from '@/app/chunks';
+import { chunk, lazyPart } from '@/platform/chunk';
+
+/** The HTML renderer, loaded with the first HTML text drawn. */
+export const htmlRendererChunk = chunk(() => import('./html_renderer'));
 
 const HtmlRenderer = lazyPart(
   htmlRendererChunk,

@@ -1,10 +1,9 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { lazyPart } from '@/platform/chunk';
-import { sheetHostChunk } from '@/app/chunks';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
-import { sheetLayerPrepared, sheets } from './product_sheet';
+import { sheetHostChunk, sheetLayerPrepared, sheets } from './product_sheet';
 
 const ProductSheetLayer = lazyPart(sheetHostChunk, (module) => module.ProductSheetLayer, null);
 

@@ -7,7 +7,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { chunk } from '@/platform/chunk';
 import { OverlayStore } from './overlay_store';
+
+/** The layer that draws the sheets, with the gesture and animation libraries they use. */
+export const sheetHostChunk = chunk(() => import('./product_sheet_host'));
 
 export interface ProductSheetOptions {
   /**

@@ -100,7 +100,7 @@ describe('prefetchAfterLoginForm', () => {
 
       render(
         <ReplaceProvider value={jest.fn()}>
-          <LoginPage />
+          <LoginPage onFormDrawn={chunks.prefetchAfterLoginForm} />
         </ReplaceProvider>,
       );
       await screen.findByRole('button', { name: 'Login' });
@@ -121,7 +121,7 @@ describe('prefetchAfterLoginForm', () => {
       screen.unmount();
       render(
         <ReplaceProvider value={jest.fn()}>
-          <LoginPage />
+          <LoginPage onFormDrawn={chunks.prefetchAfterLoginForm} />
         </ReplaceProvider>,
       );
       await screen.findByRole('button', { name: 'Login' });

@@ -6,7 +6,8 @@ import { startTradingServer, type TradingServer } from '../../../devserver/tradi
 import { loadLazyCodeFirst, routesAsked } from '../../../tests/support/screens';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import type { ShellPageProps, ShellTabRow } from '@/app/shell_pages';
+import type { ShellTabRow } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import { WrapperPresale, WrapperPresaleState } from '@/app/wrapper_presale';
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 

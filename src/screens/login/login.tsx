@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Colours } from '@/lib/constants';
-import { usePrefetchAfterDraw } from '@/app/first_draw';
+import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
 import { useScreenState } from '@/lib/screen_state';
@@ -100,16 +100,18 @@ function SwitchRow({
   );
 }
 
-/** The first screen: the server, the user and the password, and the way into the app. */
-export function LoginPage({ title }: { title?: string }) {
+/**
+ * The first screen: the server, the user and the password, and the way into the app.
+ * `onFormDrawn` runs once the form is on the screen (the app then loads the rest of itself).
+ */
+export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?: () => void }) {
   const replace = useReplaceWith();
   const state = useScreenState(
     () => new LoginPageState({ auth: new AuthService(), now: Date.now, replace }),
   );
   const theme = useThemeFonts();
   const { width, height } = useWindowDimensions();
-  // While the user types, the rest of the app is fetched.
-  usePrefetchAfterDraw(!state.busy);
+  useAfterDraw(!state.busy, onFormDrawn);
 
   if (state.busy) {
     return (

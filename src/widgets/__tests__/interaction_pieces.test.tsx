@@ -2,10 +2,9 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { Modal, Text } from 'react-native';
 
 import { renderScreen } from '../../../tests/support/screens';
-import { sheetHostChunk } from '@/app/chunks';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '@/widgets/floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '@/widgets/message_dialog';
-import { closeAllSheets, showProductSheet } from '@/widgets/product_sheet';
+import { closeAllSheets, sheetHostChunk, showProductSheet } from '@/widgets/product_sheet';
 import { closeThresholdGestureHook } from '@/widgets/product_sheet_host';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog } from '@/lib/json';
 import { ScreenState, useScreenState } from '@/lib/screen_state';
-import type { ShellPageProps } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import { debugLog, errorText } from '@/platform/log';
 import { shareFile } from '@/platform/share';
 import { searchProductPresale } from '@/services/http_fetch/presale_http_services';

@@ -1,7 +1,7 @@
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog } from '@/lib/json';
 import { useScreenState } from '@/lib/screen_state';
-import type { ShellPageProps } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
 import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Colours, textForm } from '@/lib/constants';
 import { useScreenState } from '@/lib/screen_state';
-import type { ShellPageProps } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';

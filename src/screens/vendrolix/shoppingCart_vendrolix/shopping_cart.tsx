@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours, shownText } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/screen_state';
-import type { ShellPageProps } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';

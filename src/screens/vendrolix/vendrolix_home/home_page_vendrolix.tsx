@@ -17,7 +17,7 @@ import {
 
 import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/lib/screen_state';
-import type { ShellPageProps } from '@/app/shell_pages';
+import type { ShellPageProps } from '@/widgets/shell_page';
 import { langKey } from '@/services/language_handler/language_parser';
 import { HtmlText } from '@/widgets/html_text';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';

@@ -1,7 +1,10 @@
-import { productPresaleChunk } from '@/app/chunks';
+import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showProductSheet } from '@/widgets/product_sheet';
+
+/** The model sheet, loaded with the first model opened (or prefetched after the login form). */
+export const productPresaleChunk = chunk(() => import('./product_presale_bottom_sheet'));
 
 /**
  * Opens the pre-sale model sheet over the page with a model answer; completes once it has

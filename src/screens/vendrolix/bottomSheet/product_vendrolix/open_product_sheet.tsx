@@ -1,7 +1,10 @@
-import { productVendrolixChunk } from '@/app/chunks';
+import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showProductSheet } from '@/widgets/product_sheet';
+
+/** The product sheet, loaded with the first product opened (or prefetched after the login form). */
+export const productVendrolixChunk = chunk(() => import('./product_vendrolix_bottom_sheet'));
 
 /**
  * Opens the product sheet over the page with a product answer; completes once it has closed.
