@@ -11,7 +11,8 @@ import {
 import { AppScreens } from '@/app/app_screens';
 import { Colours } from '@/lib/constants';
 import { Loading } from '@/widgets/loading';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { StatusBarArea } from '@/app/status_bar';
 import { AppThemeContext, defaultTheme, type AppTheme } from '@/widgets/theme';
 import { device } from '@/platform/device';

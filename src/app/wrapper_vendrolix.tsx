@@ -5,7 +5,7 @@ import { settingsVendrolixChunk } from './chunks';
 import { Colours, textForm } from '@/lib/constants';
 import { Loading } from '@/widgets/loading';
 import type { LoggedInParams } from '@/widgets/routes';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
 import { vendrolixTabs } from './vendrolix_tabs';

@@ -1,5 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 /**
  * Base of every screen's state class: the screen's fields and operations live in the subclass,
  * `setState` applies a change and redraws. Timers and listeners registered here are released
@@ -58,15 +56,4 @@ export abstract class ScreenState {
   };
 
   readonly getSnapshot = (): number => this.version;
-}
-
-/** Makes the screen's state once, redraws on each `setState`, and runs `initState` / `dispose`. */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
 }

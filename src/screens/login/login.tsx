@@ -17,7 +17,7 @@ import { Colours } from '@/lib/constants';
 import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { useThemeFonts } from '@/widgets/theme';
 import { AuthService } from '@/services/auth';
 import { BezierContainer } from '@/widgets/bezierContainer';

@@ -8,7 +8,8 @@ import {
   PlatformRoute,
   useReplaceWith,
 } from '@/widgets/routes';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { debugLog, errorText } from '@/platform/log';
 import { langKey } from '@/services/language_handler/language_parser';
 import {

@@ -21,7 +21,8 @@ import {
   type ScreenName,
   useReplaceWith,
 } from '@/widgets/routes';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { getPreferences } from '@/platform/preferences';
 import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message';
 import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';

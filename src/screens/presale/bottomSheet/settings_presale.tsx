@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
 import { FairsModel, readFairList } from '@/model/presale/fairs';
 import {

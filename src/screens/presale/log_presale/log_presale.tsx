@@ -5,7 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog } from '@/lib/json';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { debugLog, errorText } from '@/platform/log';
 import { shareFile } from '@/platform/share';

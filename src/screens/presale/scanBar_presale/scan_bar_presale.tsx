@@ -1,6 +1,6 @@
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog } from '@/lib/json';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
 import { searchProductPresale } from '@/services/http_fetch/presale_http_services';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 
 import { textForm } from '@/lib/constants';
 import type { SubcatalogAnswer } from '@/lib/json';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';

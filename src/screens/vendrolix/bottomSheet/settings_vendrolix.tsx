@@ -5,7 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours, textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import type { IconName } from '@/widgets/icon';
-import { ScreenState, useScreenState } from '@/lib/screen_state';
+import { ScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
 import { getPreferences } from '@/platform/preferences';
 import {

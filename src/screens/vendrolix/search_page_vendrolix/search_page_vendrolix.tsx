@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '@/lib/constants';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';

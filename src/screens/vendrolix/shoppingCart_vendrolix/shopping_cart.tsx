@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, shownText } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { langKey } from '@/services/language_handler/language_parser';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { langKey } from '@/services/language_handler/language_parser';
 import { HtmlText } from '@/widgets/html_text';

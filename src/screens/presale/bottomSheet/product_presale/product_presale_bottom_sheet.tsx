@@ -18,7 +18,7 @@ import { Colours, shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
 import { Loading } from '@/widgets/loading';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';

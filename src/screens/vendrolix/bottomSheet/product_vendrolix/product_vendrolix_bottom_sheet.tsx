@@ -25,7 +25,7 @@ import ReanimatedSwipeable, {
 
 import { capitalizeFirstofEach, Colours, shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { useScreenState } from '@/lib/screen_state';
+import { useScreenState } from '@/widgets/use_screen_state';
 import type { ProductHeader } from '@/model/presale/productHeader';
 import type { ProductLine } from '@/model/presale/productLine';
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
