@@ -11,12 +11,9 @@ import type { Json } from '../devserver/trading_server/answers_common';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
-import { readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { readHomeAnswer, getHomeScreenProducts } from '@/services/http_fetch/vendrolix/home';
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
-import {
-  getHomeScreenProducts,
-  searchProductVendrolix,
-} from '@/services/http_fetch/vendrolix_http_services';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { closeAllSheets } from '@/widgets/product_sheet';
 import { renderScreen, setUpTradingServer } from '../tests/support/screens';
 import { median, quantile, recordFigures, type Figure } from './report';

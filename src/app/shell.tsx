@@ -8,7 +8,6 @@ import { LoadFailed, LoadProgress } from '@/widgets/load_state';
 import { ModalSheet } from '@/widgets/modal_sheet';
 import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
 import { Colours } from '@/lib/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 import type { LoggedInParams } from '@/widgets/routes';
 import { ScreenState } from '@/lib/screen_state';
 import {
@@ -19,13 +18,6 @@ import {
   type ShellTab,
   type TabDefinition,
 } from './shell_parts';
-
-/** The object under `subcatalog.KEY` of an answer, if it is one. */
-export function payload(answer: unknown, key: string): JsonObject | undefined {
-  if (!hasSubcatalog(answer)) return undefined;
-  const value = answer.subcatalog[key];
-  return isJsonObject(value) ? value : undefined;
-}
 
 /** Subscribes to the mode's push topic when the server texts name one. */
 export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): void {

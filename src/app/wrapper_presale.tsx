@@ -1,4 +1,6 @@
-import { fetchFairCompanyList, fetchFairs } from '@/services/http_fetch/presale_http_services';
+import { fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
+import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
+import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
 import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
 import { lazyPart } from '@/platform/chunk';
 import { settingsPresaleChunk } from './chunks';
@@ -6,7 +8,7 @@ import { Colours, textForm } from '@/lib/constants';
 import { Loading } from '@/widgets/loading';
 import type { LoggedInParams } from '@/widgets/routes';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
+import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { presaleTabs } from './presale_tabs';
 import { TabPage } from './shell_pages';
 
@@ -40,9 +42,8 @@ export class WrapperPresaleState extends ShellState {
   /** The current fair, then the current company; the company is asked only after the fair. */
   async initFairs(): Promise<void> {
     this.setState(() => this.progress.start());
-    const fair = payload(await fetchFairs().catch(() => undefined), 'currentFair');
-    const company =
-      fair && payload(await fetchFairCompanyList().catch(() => undefined), 'currentFirm');
+    const fair = currentFairOf(await fetchFairs().catch(() => undefined));
+    const company = fair && currentCompanyOf(await fetchFairCompanyList().catch(() => undefined));
     if (!fair || !company) {
       this.setState(() => this.progress.fail());
       return;

@@ -1,4 +1,7 @@
-import { fetchVendrolixCompanyList } from '@/services/http_fetch/vendrolix_http_services';
+import {
+  currentCompanyOf,
+  fetchVendrolixCompanyList,
+} from '@/services/http_fetch/vendrolix/companies';
 import { PreferenceKeys } from '@/services/instances_management';
 import { lazyPart } from '@/platform/chunk';
 import { settingsVendrolixChunk } from './chunks';
@@ -6,7 +9,7 @@ import { Colours, textForm } from '@/lib/constants';
 import { Loading } from '@/widgets/loading';
 import type { LoggedInParams } from '@/widgets/routes';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { payload, ShellFrame, ShellState, subscribeModeTopic } from './shell';
+import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
 import { vendrolixTabs } from './vendrolix_tabs';
 
@@ -43,10 +46,7 @@ export class WrapperVendrolixState extends ShellState {
 
   async initVendrolixWrapper(): Promise<void> {
     this.setState(() => this.progress.start());
-    const current = payload(
-      await fetchVendrolixCompanyList().catch(() => undefined),
-      'currentFirm',
-    );
+    const current = currentCompanyOf(await fetchVendrolixCompanyList().catch(() => undefined));
     if (!current) {
       this.setState(() => this.progress.fail());
       return;

@@ -1,7 +1,11 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
-// The readers below take a missing key and JSON null alike as "not sent", and throw a TypeError
-// on a value of another kind, so that a malformed answer is refused as a whole.
+/**
+ * The typed readers of server answers and device files, the app's one family of them. Fields: a
+ * missing key and JSON null alike are "not sent"; a value of another kind throws a TypeError, so
+ * that a malformed record is refused as a whole. Places: `objectAt`, `listAt` and `readEach`
+ * throw an `AnswerShapeError` (a TypeError too) where an answer lacks the shape its reader walks.
+ */
 
 export function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
@@ -48,4 +52,35 @@ export function presentOnly(fields: Record<string, JsonValue | undefined>): Json
     if (value !== undefined) json[key] = value;
   }
   return json;
+}
+
+/** An answer that does not have the shape its reader needs, at the place `what` names. */
+export class AnswerShapeError extends TypeError {}
+
+/** The object at a place of an answer; anything else refuses the answer. */
+export function objectAt(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new AnswerShapeError(`${what} is not an object`);
+  return value;
+}
+
+/** The list at a place of an answer; anything else refuses the answer. */
+export function listAt(value: unknown, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError(`${what} is not a list`);
+  return value;
+}
+
+/** Each element of a list read as a record; a list of anything but objects is refused. */
+export function readEach<T>(list: JsonValue[], what: string, read: (json: JsonObject) => T): T[] {
+  return list.map((element) => read(objectAt(element, what)));
+}
+
+/** The object under `subcatalog` of an answer, or nothing. */
+export function subcatalogOf(answer: unknown): JsonObject | undefined {
+  return isJsonObject(answer) && isJsonObject(answer.subcatalog) ? answer.subcatalog : undefined;
+}
+
+/** The object under `subcatalog.KEY` of an answer, or nothing. */
+export function payloadOf(answer: unknown, key: string): JsonObject | undefined {
+  const value = subcatalogOf(answer)?.[key];
+  return isJsonObject(value) ? value : undefined;
 }

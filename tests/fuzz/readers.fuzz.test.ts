@@ -9,8 +9,10 @@ import { isJsonObject, type JsonObject } from '@/lib/json';
 import { breadcrumbOf, shellTabs } from '@/app/shell_parts';
 import { WrapperPresaleState } from '@/app/wrapper_presale';
 import { WrapperVendrolixState } from '@/app/wrapper_vendrolix';
-import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
-import { FairsModel, readFairList } from '@/model/presale/fairs';
+import { FairsCompanies } from '@/model/presale/fairCompanies';
+import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
+import { FairsModel } from '@/model/presale/fairs';
+import { readFairList } from '@/services/http_fetch/presale/fairs';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ProductPresaleBottomSheetState } from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
 import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
@@ -19,9 +21,9 @@ import {
   lookupValue,
   quantityText,
   readCartAnswer,
-} from '@/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
+} from '@/services/http_fetch/vendrolix/cart';
 import { ShoppingCartState } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart_state';
-import { itemText, readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { itemText, readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
 import { AuthService } from '@/services/auth';
 import { langKey } from '@/services/language_handler/language_parser';
 import { readLogFile } from '@/services/product_log';

@@ -1,5 +1,5 @@
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json';
 
 /** One fair of the fair list; a fair is known by its number and year together. */
 export class FairsModel {
@@ -32,34 +32,4 @@ export class FairsModel {
       textForm(current.year) === this.year
     );
   }
-}
-
-export interface FairList {
-  fairs: FairsModel[];
-  currentFair: JsonObject;
-}
-
-/** The fairs ("" for none, a list, or one fair by itself) and the active one from a fair answer. */
-export function readFairList(answer: unknown): FairList | undefined {
-  if (!hasSubcatalog(answer)) return undefined;
-  const { fairsList, currentFair } = answer.subcatalog;
-  if (!isJsonObject(currentFair)) return undefined;
-  try {
-    if (fairsList === '') return { fairs: [], currentFair };
-    if (!isJsonObject(fairsList)) return undefined;
-    const fair = fairsList.fair;
-    if (Array.isArray(fair)) {
-      return {
-        fairs: fair.map((entry) => {
-          if (!isJsonObject(entry)) throw new TypeError('fair is not an object');
-          return FairsModel.fromJson(entry);
-        }),
-        currentFair,
-      };
-    }
-    if (isJsonObject(fair)) return { fairs: [FairsModel.fromJson(fair)], currentFair };
-  } catch {
-    return undefined;
-  }
-  return undefined;
 }

@@ -1,5 +1,7 @@
-import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
-import { FairsModel, readFairList } from '@/model/presale/fairs';
+import { FairsCompanies } from '@/model/presale/fairCompanies';
+import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
+import { FairsModel } from '@/model/presale/fairs';
+import { readFairList } from '@/services/http_fetch/presale/fairs';
 
 const current = { id: 7, name: 'Seven' };
 

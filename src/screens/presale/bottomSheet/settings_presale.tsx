@@ -5,14 +5,11 @@ import { Colours, textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
-import { FairsModel, readFairList } from '@/model/presale/fairs';
-import {
-  changeFair,
-  changeFairCompany,
-  fetchFairCompanyList,
-  fetchFairs,
-} from '@/services/http_fetch/presale_http_services';
+import { FairsCompanies } from '@/model/presale/fairCompanies';
+import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
+import { FairsModel } from '@/model/presale/fairs';
+import { readFairList, changeFair, fetchFairs } from '@/services/http_fetch/presale/fairs';
+import { changeFairCompany, fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
 import { setActiveFair } from '@/services/instances_management';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LoadProgress, LoadState } from '@/widgets/load_state';

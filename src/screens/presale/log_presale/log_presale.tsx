@@ -10,7 +10,7 @@ import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { debugLog, errorText } from '@/platform/log';
 import { shareFile } from '@/platform/share';
-import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '@/services/log_export';
 import { readLogFile, type LogEntry } from '@/services/product_log';

@@ -3,7 +3,7 @@ import { hasSubcatalog } from '@/lib/json';
 import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
-import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { sayLoadFailed } from '@/widgets/load_state';
 import { showMessageDialog } from '@/widgets/message_dialog';

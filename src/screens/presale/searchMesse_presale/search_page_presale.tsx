@@ -5,7 +5,7 @@ import { textForm } from '@/lib/constants';
 import type { SubcatalogAnswer } from '@/lib/json';
 import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
-import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { SearchState } from '@/widgets/search_state';

@@ -7,12 +7,13 @@ import type { JsonObject } from '@/lib/json';
 import type { IconName } from '@/widgets/icon';
 import { ScreenState } from '@/lib/screen_state';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { FairsCompanies, readCompanyList } from '@/model/presale/fairCompanies';
-import { getPreferences } from '@/platform/preferences';
+import { FairsCompanies } from '@/model/presale/fairCompanies';
 import {
+  readCompanyList,
   changeVendrolixCompany,
   fetchVendrolixCompanyList,
-} from '@/services/http_fetch/vendrolix_http_services';
+} from '@/services/http_fetch/vendrolix/companies';
+import { getPreferences } from '@/platform/preferences';
 import { PreferenceKeys } from '@/services/instances_management';
 import { LoadProgress, LoadState } from '@/widgets/load_state';
 

@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { textForm } from '@/lib/constants';
 import type { SubcatalogAnswer } from '@/lib/json';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix_http_services';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { SearchState } from '@/widgets/search_state';

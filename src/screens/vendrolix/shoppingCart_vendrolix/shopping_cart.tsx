@@ -9,7 +9,7 @@ import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCa
 import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
-import { cartTotal, quantityText } from './cart_answer';
+import { cartTotal, quantityText } from '@/services/http_fetch/vendrolix/cart';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */

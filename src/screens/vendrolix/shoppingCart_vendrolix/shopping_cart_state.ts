@@ -7,14 +7,15 @@ import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCa
 import {
   deleteShoppingbasket,
   getShoppingCart,
-  searchProductVendrolix,
   sendOrderCart,
-} from '@/services/http_fetch/vendrolix_http_services';
+  lookupValue,
+  readCartAnswer,
+} from '@/services/http_fetch/vendrolix/cart';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LoadProgress, sayLoadFailed } from '@/widgets/load_state';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-import { lookupValue, readCartAnswer } from './cart_answer';
 
 export const SEND_GREEN = '#43A047';
 export const CANCEL_GREY = '#757575';

@@ -22,7 +22,7 @@ import { langKey } from '@/services/language_handler/language_parser';
 import { HtmlText } from '@/widgets/html_text';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
-import { itemText } from './home_answer';
+import { itemText } from '@/services/http_fetch/vendrolix/home';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 
 const LAYOUT_BLUE = '#2196F3';

@@ -8,7 +8,7 @@ import {
   searchProductPresale,
   setProductFollowupQuick,
   setProductFollowupWithNote,
-} from '@/services/http_fetch/presale_http_services';
+} from '@/services/http_fetch/presale/model';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { logThisProduct } from '@/services/product_log';
 import { showFloatingMessage } from '@/widgets/floating_message';

@@ -8,11 +8,8 @@ import { ProductLine } from '@/model/presale/productLine';
 import { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
 import { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
 import { debugLog, errorText } from '@/platform/log';
-import {
-  addProductShoppingBasket,
-  deleteOrderLine,
-  searchProductVendrolix,
-} from '@/services/http_fetch/vendrolix_http_services';
+import { addProductShoppingBasket, deleteOrderLine } from '@/services/http_fetch/vendrolix/cart';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { getHideUnavailableSizes } from '@/services/instances_management';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showFloatingMessage } from '@/widgets/floating_message';

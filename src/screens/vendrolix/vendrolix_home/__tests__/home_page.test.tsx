@@ -8,7 +8,7 @@ import {
   routesAsked,
   setUpTradingServer,
 } from '../../../../../tests/support/screens';
-import { readHomeAnswer } from '@/screens/vendrolix/vendrolix_home/home_answer';
+import { readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();

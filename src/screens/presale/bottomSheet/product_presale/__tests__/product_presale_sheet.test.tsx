@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { searchProductPresale } from '@/services/http_fetch/presale_http_services';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
 import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Json } from '../../../../../../devserver/trading_server/answers_common';
 import { isJsonObject } from '@/lib/json';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix_http_services';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
 import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { NO_DATA_CLOSE_MS } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';

@@ -6,7 +6,7 @@ import {
   lookupValue,
   quantityText,
   readCartAnswer,
-} from '@/screens/vendrolix/shoppingCart_vendrolix/cart_answer';
+} from '@/services/http_fetch/vendrolix/cart';
 
 const product = (line: JsonValue, unit?: string) =>
   OrderLinesCart.fromJson({

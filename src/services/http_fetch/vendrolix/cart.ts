@@ -1,7 +1,40 @@
+/**
+ * The cart: reading it, ordering a size into it and deleting a line, sending it as an order or
+ * deleting it, and the reading of the cart answer.
+ */
 import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 import { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { OrderLinesCartDeeperVariantLine } from '@/model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
+import { getFromServer } from '@/services/http_fetch/get_from_server';
+import { requestPath } from '@/services/http_fetch/query_value';
+import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { SERVLET } from './servlet';
+
+export function getShoppingCart(): Promise<RequestResult> {
+  return getFromServer(`${SERVLET}toMobile&function=getorderlinesmobile&order=&format=json`);
+}
+
+export function addProductShoppingBasket(item: unknown, quantity: unknown): Promise<RequestResult> {
+  return getFromServer(
+    SERVLET +
+      requestPath`shoppingbasket&function=order&item=${item}&quantity=${quantity}&format=json`,
+  );
+}
+
+export function deleteOrderLine(line: unknown): Promise<RequestResult> {
+  return getFromServer(
+    SERVLET + requestPath`orderlineslist&function=deleteorderline&line=${line}&order=&format=json`,
+  );
+}
+
+export function sendOrderCart(): Promise<RequestResult> {
+  return getFromServer(`${SERVLET}shoppingbasket&function=sendord&order=&format=json`);
+}
+
+export function deleteShoppingbasket(): Promise<RequestResult> {
+  return getFromServer(`${SERVLET}shoppingbasket&function=deleteorder&order=&format=json`);
+}
 
 /** What a cart answer holds: no active cart, or its products. */
 export type CartContent = { lines: OrderLinesCart[] | undefined };

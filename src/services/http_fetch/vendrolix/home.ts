@@ -1,4 +1,14 @@
+/** The home page's featured products: their request and the reading of its answer. */
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import { getFromServer } from '@/services/http_fetch/get_from_server';
+import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { SERVLET } from './servlet';
+
+export function getHomeScreenProducts(): Promise<RequestResult> {
+  return getFromServer(
+    `${SERVLET}productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json`,
+  );
+}
 
 export interface HomeContent {
   items: JsonObject[];

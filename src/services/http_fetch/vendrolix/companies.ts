@@ -1,0 +1,67 @@
+/**
+ * The companies the user may act for, switching to one, and the reading of the list (the fairs'
+ * exhibiting companies come in the same form).
+ */
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import { payloadOf } from '@/lib/json_fields';
+import { FairsCompanies } from '@/model/presale/fairCompanies';
+import { getFromServer } from '@/services/http_fetch/get_from_server';
+import { requestPath } from '@/services/http_fetch/query_value';
+import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
+import { SERVLET } from './servlet';
+
+export function fetchVendrolixCompanyList(): Promise<RequestResult> {
+  return getFromServer(`${SERVLET}toMobile&function=choosefirm&format=json`);
+}
+
+export function changeVendrolixCompany(
+  userName: unknown,
+  companyId: unknown,
+): Promise<RequestResult> {
+  return getFromServer(
+    SERVLET +
+      requestPath`toMobile&function=switchuser&currentmuwuser=${userName}&newmucuser=${companyId}&format=json`,
+  );
+}
+
+export interface CompanyList {
+  firms: FairsCompanies[];
+  currentFirm: JsonObject;
+}
+
+/**
+ * The companies and the current one from a company-list answer: `firmsList.firm` as a list, or
+ * one company by itself. Nothing when the answer lacks either part.
+ */
+export function readCompanyList(answer: unknown): CompanyList | undefined {
+  if (!hasSubcatalog(answer)) return undefined;
+  const { firmsList, currentFirm } = answer.subcatalog;
+  if (!isJsonObject(firmsList) || !isJsonObject(currentFirm)) return undefined;
+  const firm = firmsList.firm;
+  try {
+    if (Array.isArray(firm)) {
+      return {
+        firms: firm.map((entry) => {
+          if (!isJsonObject(entry)) throw new TypeError('company is not an object');
+          return FairsCompanies.fromJson(entry);
+        }),
+        currentFirm,
+      };
+    }
+    if (isJsonObject(firm)) {
+      return {
+        firms: [new FairsCompanies(textForm(firm.name), textForm(firm.id))],
+        currentFirm,
+      };
+    }
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+/** The company the server holds as current, from a company-list answer; nothing without one. */
+export function currentCompanyOf(answer: unknown): JsonObject | undefined {
+  return payloadOf(answer, 'currentFirm');
+}

@@ -1,0 +1,2 @@
+/** Where every request of the ordering server interface goes. */
+export const SERVLET = '/vendrolix/MainServlet?main=';
