@@ -2,14 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, shownText } from '@/lib/constants';
-import { isJsonObject, type JsonObject } from '@/lib/json';
+import type { JsonObject } from '@/lib/json';
 import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
-import { cartTotal, quantityText } from '@/services/http_fetch/vendrolix/cart';
+import { cartTotal, orderConfirmation, quantityText } from '@/services/http_fetch/vendrolix/cart';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */
@@ -114,8 +114,7 @@ function WideButton({
 
 /** The confirmation of a sent order, from the send answer's `subcatalog.navinfo`. */
 export function OrderSuccessful({ answer }: { answer: JsonObject }) {
-  const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
-  const navinfo = isJsonObject(subcatalog.navinfo) ? subcatalog.navinfo : {};
+  const navinfo = orderConfirmation(answer) ?? {};
   return (
     <View style={styles.white}>
       <View style={styles.confirmation}>

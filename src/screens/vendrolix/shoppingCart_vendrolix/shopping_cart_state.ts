@@ -7,11 +7,12 @@ import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCa
 import {
   deleteShoppingbasket,
   getShoppingCart,
+  orderConfirmation,
   sendOrderCart,
   lookupValue,
   readCartAnswer,
 } from '@/services/http_fetch/vendrolix/cart';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+import { namesNoProduct, searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LoadProgress, sayLoadFailed } from '@/widgets/load_state';
 import { showMessageDialog } from '@/widgets/message_dialog';
@@ -63,7 +64,7 @@ export class ShoppingCartState extends ScreenState {
       return;
     }
     const subcatalog = answer.subcatalog;
-    if (textForm(subcatalog.productno).replace(/ /g, '') === '') {
+    if (namesNoProduct(subcatalog)) {
       await showMessageDialog({
         kind: 'error',
         title: 'Fant ikke produktet',
@@ -123,9 +124,7 @@ export class ShoppingCartState extends ScreenState {
 
   async runSendOrder(): Promise<void> {
     const answer = await sendOrderCart().catch(() => undefined);
-    if (!hasSubcatalog(answer)) return;
-    const navinfo = answer.subcatalog.navinfo;
-    if (!isJsonObject(navinfo) || navinfo.order === undefined || navinfo.order === null) return;
+    if (!isJsonObject(answer) || orderConfirmation(answer) === undefined) return;
     this.setState(() => {
       this.orderAnswer = answer;
     });

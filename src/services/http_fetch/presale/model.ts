@@ -3,6 +3,10 @@
  * its follow-ups; and the reading of the model answer (the follow-ups answer in the same form).
  */
 import { textForm } from '@/lib/constants';
+import type { JsonObject, JsonValue } from '@/lib/json';
+import { listAt, objectAt, readEach } from '@/lib/json_fields';
+import { ProductHeader } from '@/model/presale/productHeader';
+import { ProductLine } from '@/model/presale/productLine';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
 import { requestPath } from '@/services/http_fetch/query_value';
 import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
@@ -54,4 +58,71 @@ export function setProductFollowupWithNote(
     SERVLET +
       requestPath`setfollowup&setfollowupvalue=${followupValueOf(model, varcd)}&quantity=${quantity}&freetext=${freetext}&model=${model}&varcd=${varcd}&format=json`,
   );
+}
+
+/** One variant of the model as the answer lists it, with its text values read. */
+export interface PresaleVariantEntry {
+  /** The entry as the server sent it (`varcd`, `linetext`, `images`). */
+  entry: JsonObject;
+  textValues: ProductLine[];
+  /** 1 for the entry shown, 0 for the others. */
+  active: number;
+}
+
+/** How far the model is followed at the active fair, for the two follow-up buttons. */
+export type FollowUpState = 'notFollowed' | 'followed' | 'followedWithNote';
+
+/** The follow-up state an answer's `subcatalog` describes. */
+export function followUpState(subcatalog: JsonObject | undefined): FollowUpState {
+  if (subcatalog?.status !== 'yes') return 'notFollowed';
+  // A quantity or note the answer does not give counts as given.
+  const noted = subcatalog.quantity !== 0 || subcatalog.freetext !== '';
+  return noted ? 'followedWithNote' : 'followed';
+}
+
+/** What the model sheet shows of a model answer: its text headings and its variants. */
+export interface ModelContent {
+  headerList: ProductHeader[];
+  entries: PresaleVariantEntry[];
+  /** The entry to show: the requested variant, else the answer's own, else the first. */
+  activeIndex: number | undefined;
+}
+
+/**
+ * The headings and variants of a model answer (`variants.linetexts`: a list, or one entry by
+ * itself), and which entry to show: the one whose code is `requestedCode`, or without one the
+ * answer's own `varcd` (the last such entry); the first when none is. Throws an
+ * AnswerShapeError for an answer that lacks that shape.
+ */
+export function readModelAnswer(
+  productData: JsonObject,
+  requestedCode: string | undefined,
+): ModelContent {
+  const subcatalog = objectAt(productData.subcatalog, 'subcatalog');
+  const headerList = readEach(
+    listAt(objectAt(subcatalog.headings, 'headings').heading, 'heading'),
+    'heading',
+    ProductHeader.fromJson,
+  );
+
+  const listed = objectAt(subcatalog.variants, 'variants').linetexts;
+  const raw: JsonValue[] = Array.isArray(listed) ? listed : [objectAt(listed, 'linetexts')];
+  const entries = raw.map((value) => {
+    const entry = objectAt(value, 'variant entry');
+    const textValues = readEach(listAt(entry.linetext, 'linetext'), 'line', ProductLine.fromJson);
+    return { entry, textValues, active: 0 };
+  });
+  let activeIndex: number | undefined;
+  entries.forEach((entry, index) => {
+    const code = textForm(entry.entry.varcd);
+    const wanted =
+      requestedCode !== undefined
+        ? code === requestedCode
+        : !Array.isArray(listed) || code === textForm(subcatalog.varcd);
+    if (wanted) activeIndex = index;
+  });
+  // No entry matches: the first one is shown rather than none.
+  if (activeIndex === undefined && entries.length > 0) activeIndex = 0;
+  entries.forEach((entry, index) => (entry.active = index === activeIndex ? 1 : 0));
+  return { headerList, entries, activeIndex };
 }

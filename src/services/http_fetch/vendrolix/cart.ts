@@ -4,6 +4,7 @@
  */
 import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { payloadOf } from '@/lib/json_fields';
 import { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { OrderLinesCartDeeperVariantLine } from '@/model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
@@ -110,4 +111,10 @@ export function quantityText(product: OrderLinesCart): string {
 /** Runs of three spaces in a variant's identity (fixed-width fields) become one. */
 export function lookupValue(variantId: JsonValue | undefined): string {
   return textForm(variantId).replace(/ {3}/g, ' ');
+}
+
+/** The confirmation of a sent order (the answer's `navinfo`), when it names the order made. */
+export function orderConfirmation(answer: unknown): JsonObject | undefined {
+  const navinfo = payloadOf(answer, 'navinfo');
+  return navinfo?.order !== undefined && navinfo.order !== null ? navinfo : undefined;
 }

@@ -1,13 +1,16 @@
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
-import { ProductHeader } from '@/model/presale/productHeader';
-import { ProductLine } from '@/model/presale/productLine';
+import type { ProductHeader } from '@/model/presale/productHeader';
 import { debugLog, errorText } from '@/platform/log';
 import {
+  followUpState,
+  readModelAnswer,
   searchProductPresale,
   setProductFollowupQuick,
   setProductFollowupWithNote,
+  type FollowUpState,
+  type PresaleVariantEntry,
 } from '@/services/http_fetch/presale/model';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { logThisProduct } from '@/services/product_log';
@@ -20,40 +23,6 @@ export const MAX_NOTE = 120;
 export const QUANTITY_MESSAGE = 'Max quantity is 9999';
 export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
 export const NOT_SAVED = 'Follow-up not saved. Try again.';
-
-/** One variant of the model as the answer lists it, with its text values read. */
-export interface PresaleVariantEntry {
-  /** The entry as the server sent it (`varcd`, `linetext`, `images`). */
-  entry: JsonObject;
-  textValues: ProductLine[];
-  /** 1 for the entry shown, 0 for the others. */
-  active: number;
-}
-
-/** How far the model is followed at the active fair, for the two follow-up buttons. */
-export type FollowUpState = 'notFollowed' | 'followed' | 'followedWithNote';
-
-/** A set-up step found its path missing or of another shape. */
-class SetUpError extends Error {}
-
-function objectAt(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new SetUpError(`${what} is not an object`);
-  return value;
-}
-
-function readLines(entry: JsonObject): ProductLine[] {
-  const lines = entry.linetext;
-  if (!Array.isArray(lines)) throw new SetUpError('linetext is not a list');
-  return lines.map((line) => ProductLine.fromJson(objectAt(line, 'line')));
-}
-
-/** The follow-up state an answer's `subcatalog` describes. */
-export function followUpState(subcatalog: JsonObject | undefined): FollowUpState {
-  if (subcatalog?.status !== 'yes') return 'notFollowed';
-  // A quantity or note the answer does not give counts as given.
-  const noted = subcatalog.quantity !== 0 || subcatalog.freetext !== '';
-  return noted ? 'followedWithNote' : 'followed';
-}
 
 /** The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. */
 export function noteFormErrors(
@@ -131,32 +100,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
 
   private setUp(requestedCode: string | undefined, changeProductData: JsonObject | undefined) {
     // Read from the answer shown when the set-up started; a new answer replaces it at the end.
-    const subcatalog = objectAt(this.productData.subcatalog, 'subcatalog');
-    const headings = objectAt(subcatalog.headings, 'headings').heading;
-    if (!Array.isArray(headings)) throw new SetUpError('heading is not a list');
-    const headerList = headings.map((heading) =>
-      ProductHeader.fromJson(objectAt(heading, 'heading')),
-    );
-
-    const listed = objectAt(subcatalog.variants, 'variants').linetexts;
-    const raw: JsonValue[] = Array.isArray(listed) ? listed : [objectAt(listed, 'linetexts')];
-    const entries = raw.map((value) => {
-      const entry = objectAt(value, 'variant entry');
-      return { entry, textValues: readLines(entry), active: 0 };
-    });
-    let activeIndex: number | undefined;
-    entries.forEach((entry, index) => {
-      const code = textForm(entry.entry.varcd);
-      const wanted =
-        requestedCode !== undefined
-          ? code === requestedCode
-          : !Array.isArray(listed) || code === textForm(subcatalog.varcd);
-      if (wanted) activeIndex = index;
-    });
-    // No entry matches: the first one is shown rather than none.
-    if (activeIndex === undefined && entries.length > 0) activeIndex = 0;
-    entries.forEach((entry, index) => (entry.active = index === activeIndex ? 1 : 0));
-
+    const { headerList, entries, activeIndex } = readModelAnswer(this.productData, requestedCode);
     this.headerList = headerList;
     this.variantEntries = entries;
     this.activeIndex = activeIndex;

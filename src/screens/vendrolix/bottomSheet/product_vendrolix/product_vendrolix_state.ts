@@ -3,13 +3,23 @@ import { Keyboard } from 'react-native';
 import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
-import { ProductHeader } from '@/model/presale/productHeader';
-import { ProductLine } from '@/model/presale/productLine';
-import { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
-import { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
+import { subcatalogOf } from '@/lib/json_fields';
+import type { ProductHeader } from '@/model/presale/productHeader';
+import type { ProductLine } from '@/model/presale/productLine';
+import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
+import type { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
 import { debugLog, errorText } from '@/platform/log';
 import { addProductShoppingBasket, deleteOrderLine } from '@/services/http_fetch/vendrolix/cart';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+import {
+  detailHeadings,
+  detailLines,
+  namesNoProduct,
+  productSubcatalog,
+  productVariants,
+  searchedVariantIndex,
+  searchProductVendrolix,
+  variantSizes,
+} from '@/services/http_fetch/vendrolix/product';
 import { getHideUnavailableSizes } from '@/services/instances_management';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showFloatingMessage } from '@/widgets/floating_message';
@@ -24,26 +34,6 @@ export const TAB_CHANGE_MS = 400;
 export const BIG_IMAGE_RETURN_MS = 500;
 /** A tapped quantity field has its text selected this much later. */
 export const SELECT_ALL_MS = 600;
-
-/** A set-up step found its path missing or of another shape. */
-class SetUpError extends Error {}
-
-function objectAt(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new SetUpError(`${what} is not an object`);
-  return value;
-}
-
-function listAt(value: unknown, what: string): JsonValue[] {
-  if (!Array.isArray(value)) throw new SetUpError(`${what} is not a list`);
-  return value;
-}
-
-/** Each element of a list read as a record; a list of anything but objects is refused. */
-function readEach<T>(list: JsonValue[], what: string, read: (json: JsonObject) => T): T[] {
-  return list.map((element) => read(objectAt(element, what)));
-}
-
-const withoutSpaces = (text: string) => text.replace(/ /g, '');
 
 /** Where the variant row scrolls to when the tile at `position` is the chosen one. */
 export function variantScrollOffset(position: number): number | undefined {
@@ -129,38 +119,33 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
 
   private async setUp(changedProductData: JsonObject | undefined): Promise<void> {
     if (changedProductData !== undefined) this.productData = changedProductData;
-    const subcatalog = objectAt(this.productData?.subcatalog, 'subcatalog');
+    const subcatalog = productSubcatalog(this.productData);
     this.navInfo = subcatalog.navinfo;
 
-    const tabs = listAt(objectAt(subcatalog.tabs, 'tabs').tab, 'tabs.tab');
-    const variants = objectAt(objectAt(tabs[0], 'tab[0]').variants, 'variants').variant;
-    if (Array.isArray(variants)) {
-      const list = readEach(variants, 'variant', VariantsProductTopLevel.fromJson);
-      this.variantList = list;
-      const wanted = withoutSpaces(textForm(objectAt(this.navInfo, 'navinfo').getproductinfovalue));
-      list.forEach((variant, index) => {
-        if (withoutSpaces(textForm(variant.vrprd2)) === wanted) this.chosenVariantIndex = index;
-      });
-      if (this.chosenVariantIndex === undefined || this.chosenVariantIndex >= list.length) {
+    const variants = productVariants(subcatalog);
+    this.variantList = variants.records;
+    if (variants.single) {
+      this.chosenVariantIndex = 0;
+      this.chosenVariant = variants.entries[0] as JsonObject;
+    } else {
+      // No variant is the one searched for: the one chosen before stays, or else the first.
+      this.chosenVariantIndex =
+        searchedVariantIndex(variants.records, this.navInfo) ?? this.chosenVariantIndex;
+      if (
+        this.chosenVariantIndex === undefined ||
+        this.chosenVariantIndex >= variants.records.length
+      ) {
         this.chosenVariantIndex = 0;
       }
-      const chosen = variants[this.chosenVariantIndex];
+      const chosen = variants.entries[this.chosenVariantIndex];
       this.chosenVariant = isJsonObject(chosen) ? chosen : undefined;
       if (this.chosenVariant === undefined) {
         this.setState();
         return;
       }
-    } else {
-      const variant = objectAt(variants, 'variant');
-      this.variantList = [VariantsProductTopLevel.fromJson(variant)];
-      this.chosenVariantIndex = 0;
-      this.chosenVariant = variant;
     }
 
-    const sizes = objectAt(this.chosenVariant.quantities, 'quantities').quantity;
-    const quantityList = Array.isArray(sizes)
-      ? readEach(sizes, 'quantity', QuantitiesProduct.fromJson)
-      : [QuantitiesProduct.fromJson(objectAt(sizes, 'quantity'))];
+    const quantityList = variantSizes(this.chosenVariant);
     this.quantityList = quantityList;
 
     // The filter needs the stored setting, which is read at the same time as the first set-up.
@@ -170,28 +155,10 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     );
     this.quantityControllers = this.quantityList.map((size) => prefilledQuantity(size.orderqty));
 
-    const ordering = objectAt(this.chosenVariant.orderingdetails, 'orderingdetails');
-    this.orderingLines = readEach(
-      listAt(objectAt(ordering.linetexts, 'orderingdetails.linetexts').linetext, 'linetext'),
-      'linetext',
-      ProductLine.fromJson,
-    );
-    this.orderingHeadings = readEach(
-      listAt(ordering.heading, 'orderingdetails.heading'),
-      'heading',
-      ProductHeader.fromJson,
-    );
-    const details = objectAt(this.chosenVariant.productdetails, 'productdetails');
-    this.detailLines = readEach(
-      listAt(objectAt(details.linetexts, 'productdetails.linetexts').linetext, 'linetext'),
-      'linetext',
-      ProductLine.fromJson,
-    );
-    this.detailHeadings = readEach(
-      listAt(details.heading, 'productdetails.heading'),
-      'heading',
-      ProductHeader.fromJson,
-    );
+    this.orderingLines = detailLines(this.chosenVariant, 'orderingdetails');
+    this.orderingHeadings = detailHeadings(this.chosenVariant, 'orderingdetails');
+    this.detailLines = detailLines(this.chosenVariant, 'productdetails');
+    this.detailHeadings = detailHeadings(this.chosenVariant, 'productdetails');
     this.setState();
   }
 
@@ -209,9 +176,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       sayLoadFailed();
       return;
     }
-    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
-    if (withoutSpaces(textForm(subcatalog.productno)) === '') {
-      showVariantNotFound(subcatalog.followupCode);
+    const subcatalog = subcatalogOf(answer);
+    if (namesNoProduct(subcatalog)) {
+      showVariantNotFound(subcatalog?.followupCode);
       return;
     }
     await this.miscInit({ changedProductData: answer });

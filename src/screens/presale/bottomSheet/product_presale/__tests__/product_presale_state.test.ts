@@ -2,10 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
 import * as floating from '@/widgets/floating_message';
-import { searchProductPresale } from '@/services/http_fetch/presale/model';
+import { followUpState, searchProductPresale } from '@/services/http_fetch/presale/model';
 import { setUpTradingServer } from '../../../../../../tests/support/screens';
 import {
-  followUpState,
   noteFormErrors,
   ProductPresaleBottomSheetState,
   NOT_SAVED,
