@@ -84,3 +84,8 @@ export function payloadOf(answer: unknown, key: string): JsonObject | undefined 
   const value = subcatalogOf(answer)?.[key];
   return isJsonObject(value) ? value : undefined;
 }
+
+/** A search that found nothing: its answer's `subcatalog.status` is "not_found". */
+export function foundNothing(subcatalog: JsonValue | undefined): boolean {
+  return isJsonObject(subcatalog) && subcatalog.status === 'not_found';
+}

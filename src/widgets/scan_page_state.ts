@@ -16,7 +16,7 @@ export const SAME_CODE_MS = 2000;
 export const OUT_OF_VIEW_MS = 1000;
 
 /** Looks a scanned code up; completes once what it opened (a sheet, a dialog) has closed. */
-export type CodeLookup = (code: ScannedCode) => Promise<void>;
+export type CodeLookup = (code: ScannedCode) => Promise<unknown>;
 
 /**
  * What both scan pages share: the camera permission, the scanner's state (ready, paused, light,

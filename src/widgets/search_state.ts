@@ -1,6 +1,7 @@
-import { hasSubcatalog, type SubcatalogAnswer } from '@/lib/json';
+import type { JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
-import { sayLoadFailed } from './load_state';
+import type { MessageDialogOptions } from './message_dialog';
+import type { ProductLookup } from './product_lookup';
 
 export const EMPTY_FIELD = 'The search field is empty';
 
@@ -18,8 +19,11 @@ export abstract class SearchState extends ScreenState {
   /** The mode's search request for the text. */
   protected abstract request(text: string): Promise<unknown>;
 
-  /** What the mode shows for an answer: the not-found dialog or the product's sheet. */
-  protected abstract show(answer: SubcatalogAnswer): void;
+  /** The page's dialog for an answer that found nothing. */
+  protected abstract notFound(subcatalog: JsonObject): MessageDialogOptions | undefined;
+
+  /** The mode's way to open what a lookup finds. */
+  protected abstract open(lookup: ProductLookup): Promise<unknown>;
 
   setSearchText(text: string): void {
     this.setState(() => {
@@ -37,14 +41,12 @@ export abstract class SearchState extends ScreenState {
   }
 
   async processSearch(): Promise<void> {
-    this.setState(() => (this.searching += 1));
-    const answer = await this.request(this.searchText).catch(() => undefined);
-    this.setState(() => (this.searching -= 1));
-    if (!this.mounted) return;
-    if (!hasSubcatalog(answer)) {
-      sayLoadFailed();
-      return;
-    }
-    this.show(answer);
+    const text = this.searchText;
+    await this.open({
+      ask: () => this.request(text),
+      notFound: (subcatalog) => this.notFound(subcatalog),
+      busy: (running) => this.setState(() => (this.searching += running ? 1 : -1)),
+      wanted: () => this.mounted,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, Fragment, useEffect, useRef, useState } from 'react';
+
 import {
   Animated,
   type EasingFunction,
@@ -12,19 +13,22 @@ import {
 } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-import { showMessageDialog } from './message_dialog';
+
 import { NetworkImage } from './network_image';
+
 import { SheetCloseButton } from './product_sheet';
+
+import { type MessageDialogOptions } from '@/widgets/message_dialog';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
-export function showVariantNotFound(followupCode: unknown): void {
-  void showMessageDialog({
+export function variantNotFound(followupCode: unknown): MessageDialogOptions {
+  return {
     kind: 'error',
     title: 'Fant ikke produktet',
     body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(followupCode)}`,
     dismiss: { text: 'Prøv igjen' },
-  });
+  };
 }
 
 export function HiddenIcon(props: ComponentProps<typeof MaterialIcons>) {

@@ -1,24 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
+
 import { useEffect } from 'react';
+
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog } from '@/lib/json';
+
 import { ScreenState } from '@/lib/screen_state';
+
 import { useScreenState } from '@/widgets/use_screen_state';
+
 import type { ShellPageProps } from '@/widgets/shell_page';
+
 import { debugLog, errorText } from '@/platform/log';
+
 import { shareFile } from '@/platform/share';
+
 import { searchProductPresale } from '@/services/http_fetch/presale/model';
+
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+
 import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '@/services/log_export';
+
 import { readLogFile, type LogEntry } from '@/services/product_log';
+
 import { showFloatingMessage } from '@/widgets/floating_message';
-import { sayLoadFailed } from '@/widgets/load_state';
-import { showMessageDialog } from '@/widgets/message_dialog';
+
 import { PictureRow } from '@/widgets/picture_row';
-import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+
+import { foundNothing } from '@/lib/json_fields';
+
+import { variantNotFound } from '@/widgets/sheet_parts';
 
 /** The models shown at the active fair, newest first; any of them opens again. */
 export class LogPresaleState extends ScreenState {
@@ -92,26 +107,18 @@ export class LogPresaleState extends ScreenState {
   }
 
   async showProductBottomSheet(model: string, varcd: string): Promise<void> {
-    const answer = await searchProductPresale({ searchModel: model, searchVarcd: varcd }).catch(
-      () => undefined,
+    const shown = await openProductPresale(
+      {
+        ask: () => searchProductPresale({ searchModel: model, searchVarcd: varcd }),
+        notFound: (subcatalog) =>
+          foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+        wanted: () => this.mounted,
+      },
+      this.serverTekster,
+      0.1,
     );
-    if (!this.mounted) return;
-    if (!hasSubcatalog(answer)) {
-      sayLoadFailed();
-      return;
-    }
-    if (answer.subcatalog.status === 'not_found') {
-      void showMessageDialog({
-        kind: 'error',
-        title: 'Fant ikke produktet',
-        body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(answer.subcatalog.followupCode)}`,
-        dismiss: { text: 'Prøv igjen' },
-      });
-      return;
-    }
-    await openProductSheetPresale(answer, this.serverTekster, 0.1);
     // The sheet has logged the model: read the list again, with it as the newest row.
-    this.setState();
+    if (shown) this.setState();
   }
 }
 

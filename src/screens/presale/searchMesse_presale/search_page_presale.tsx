@@ -1,16 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-import type { SubcatalogAnswer } from '@/lib/json';
+
+import { type JsonObject } from '@/lib/json';
+
 import { useScreenState } from '@/widgets/use_screen_state';
+
 import type { ShellPageProps } from '@/widgets/shell_page';
+
 import { searchProductPresale } from '@/services/http_fetch/presale/model';
+
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { showMessageDialog } from '@/widgets/message_dialog';
+
+import { type MessageDialogOptions } from '@/widgets/message_dialog';
+
 import { SearchState } from '@/widgets/search_state';
+
 import { SearchField } from '@/widgets/search_field';
-import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+
+import { foundNothing } from '@/lib/json_fields';
+
+import { type ProductLookup } from '@/widgets/product_lookup';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';
@@ -24,25 +38,25 @@ export class SearchPagePresaleState extends SearchState {
     return searchProductPresale({ searchValue: text });
   }
 
-  protected show(answer: SubcatalogAnswer): void {
+  protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
+    if (!foundNothing(subcatalog)) return undefined;
     const texts = this.serverTekster;
-    if (answer.subcatalog.status === 'not_found') {
-      const body = langKey(
-        'Product doesn´t exist or returned timeout, please try again.',
-        'notification_msg_product_not_found_body_fair',
-        texts,
-      );
-      const searched = langKey('You searched', 'you_searched', texts);
-      void showMessageDialog({
-        kind: 'error',
-        title: langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
-        body: `${body}\n\n${searched}:${textForm(answer.subcatalog.followupCode)}`,
-        dismiss: { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
-      });
-      return;
-    }
-    Keyboard.dismiss();
-    void openProductSheetPresale(answer, texts, 0.5);
+    const body = langKey(
+      'Product doesn´t exist or returned timeout, please try again.',
+      'notification_msg_product_not_found_body_fair',
+      texts,
+    );
+    const searched = langKey('You searched', 'you_searched', texts);
+    return {
+      kind: 'error',
+      title: langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
+      body: `${body}\n\n${searched}:${textForm(subcatalog.followupCode)}`,
+      dismiss: { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
+    };
+  }
+
+  protected open(lookup: ProductLookup): Promise<boolean> {
+    return openProductPresale(lookup, this.serverTekster, 0.5);
   }
 }
 

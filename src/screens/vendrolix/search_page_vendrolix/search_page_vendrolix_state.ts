@@ -1,12 +1,20 @@
-import { Keyboard } from 'react-native';
-
 import { textForm } from '@/lib/constants';
-import type { SubcatalogAnswer } from '@/lib/json';
+
+import { type JsonObject } from '@/lib/json';
+
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { showMessageDialog } from '@/widgets/message_dialog';
+
+import { type MessageDialogOptions } from '@/widgets/message_dialog';
+
 import { SearchState } from '@/widgets/search_state';
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+
+import { foundNothing } from '@/lib/json_fields';
+
+import { type ProductLookup } from '@/widgets/product_lookup';
 
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
 export class SearchPageVendrolixState extends SearchState {
@@ -21,25 +29,24 @@ export class SearchPageVendrolixState extends SearchState {
     return searchProductVendrolix(text);
   }
 
-  protected show(answer: SubcatalogAnswer): void {
+  protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
+    if (!foundNothing(subcatalog)) return undefined;
     const texts = this.serverTekster;
-    if (answer.subcatalog.status === 'not_found') {
-      const notFound = langKey(
-        'Product does not exist for this fair.',
-        'notification_msg_product_not_found_title',
-        texts,
-      );
-      const searched = langKey('You searched', 'you_searched', texts);
-      void showMessageDialog({
-        kind: 'error',
-        title: 'Fant ikke produktet',
-        body: `${notFound} \n\n ${searched}: ${textForm(answer.subcatalog.followupCode)} \n\n }`,
-        dismiss: { text: 'Prøv igjen' },
-      });
-      return;
-    }
-    Keyboard.dismiss();
-    // Not waited for: the page has nothing to do when the sheet closes.
-    void openProductSheetVendrolix(answer, texts, 0.1);
+    const notFound = langKey(
+      'Product does not exist for this fair.',
+      'notification_msg_product_not_found_title',
+      texts,
+    );
+    const searched = langKey('You searched', 'you_searched', texts);
+    return {
+      kind: 'error',
+      title: 'Fant ikke produktet',
+      body: `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`,
+      dismiss: { text: 'Prøv igjen' },
+    };
+  }
+
+  protected open(lookup: ProductLookup): Promise<boolean> {
+    return openProductVendrolix(lookup, this.serverTekster, 0.1);
   }
 }

@@ -1,9 +1,11 @@
-import { Keyboard } from 'react-native';
-
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+
 import { ScreenState } from '@/lib/screen_state';
+
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
+
 import {
   deleteShoppingbasket,
   getShoppingCart,
@@ -12,11 +14,16 @@ import {
   lookupValue,
   readCartAnswer,
 } from '@/services/http_fetch/vendrolix/cart';
+
 import { namesNoProduct, searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { LoadProgress, sayLoadFailed } from '@/widgets/load_state';
+
+import { LoadProgress } from '@/widgets/load_state';
+
 import { showMessageDialog } from '@/widgets/message_dialog';
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 
 export const SEND_GREEN = '#43A047';
 export const CANCEL_GREY = '#757575';
@@ -57,26 +64,26 @@ export class ShoppingCartState extends ScreenState {
 
   async showProductBottomSheet(variantId: JsonValue | undefined): Promise<void> {
     const value = lookupValue(variantId);
-    const answer = await searchProductVendrolix(value).catch(() => undefined);
-    if (!this.mounted) return;
-    if (!hasSubcatalog(answer)) {
-      sayLoadFailed();
-      return;
-    }
-    const subcatalog = answer.subcatalog;
-    if (namesNoProduct(subcatalog)) {
-      await showMessageDialog({
-        kind: 'error',
-        title: 'Fant ikke produktet',
-        body: `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
-        dismiss: { text: 'Prøv igjen' },
-      });
-      return;
-    }
-    Keyboard.dismiss();
-    await openProductSheetVendrolix(answer, this.serverTekster, 0.1);
+    const shown = await openProductVendrolix(
+      {
+        ask: () => searchProductVendrolix(value),
+        notFound: (subcatalog) =>
+          namesNoProduct(subcatalog)
+            ? {
+                kind: 'error',
+                title: 'Fant ikke produktet',
+                body: `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
+                dismiss: { text: 'Prøv igjen' },
+              }
+            : undefined,
+        wanted: () => this.mounted,
+        awaitDialog: true,
+      },
+      this.serverTekster,
+      0.1,
+    );
     // What was ordered or removed in the sheet shows at once.
-    if (this.mounted) await this.miscInit();
+    if (shown && this.mounted) await this.miscInit();
   }
 
   private cancelText(): string {

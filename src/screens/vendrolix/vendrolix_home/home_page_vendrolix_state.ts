@@ -1,13 +1,21 @@
 import { textForm } from '@/lib/constants';
-import { isJsonObject, type JsonObject } from '@/lib/json';
+
+import { type JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
+
 import { debugLog } from '@/platform/log';
+
 import { getHomeScreenProducts, readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
+
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+
 import type { ServerTexts } from '@/services/language_handler/language_parser';
+
 import { LoadProgress } from '@/widgets/load_state';
+
 import { showMessageDialog } from '@/widgets/message_dialog';
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 
 /** How long the progress indicator stays after a tapped product's answer has come. */
 export const PRODUCT_BUSY_MS = 1000;
@@ -110,24 +118,28 @@ export class HomePageVendrolixState extends ScreenState {
   }
 
   async showProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
-    this.markProductClicked();
     const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
-    const answer = await searchProductVendrolix(value).catch(() => undefined);
-    this.setTimer(() => {
-      this.setState(() => {
-        this.productBusy = false;
-      });
-    }, PRODUCT_BUSY_MS);
-    if (!this.mounted) return;
-    if (isJsonObject(answer)) {
-      await openProductSheetVendrolix(answer, this.serverTekster);
-      return;
-    }
-    await showMessageDialog({
-      kind: 'error',
-      title: 'Product not found',
-      body: `Path: ${value}. \n\n The reason can be timeout, please try again`,
-      dismiss: { text: 'Go back' },
-    });
+    await openProductVendrolix(
+      {
+        ask: () => searchProductVendrolix(value),
+        // The sheet itself says when the product does not exist.
+        accepts: 'object',
+        notFound: () => undefined,
+        noAnswer: () =>
+          showMessageDialog({
+            kind: 'error',
+            title: 'Product not found',
+            body: `Path: ${value}. \n\n The reason can be timeout, please try again`,
+            dismiss: { text: 'Go back' },
+          }),
+        busy: (running) => {
+          if (running) this.markProductClicked();
+          else
+            this.setTimer(() => this.setState(() => (this.productBusy = false)), PRODUCT_BUSY_MS);
+        },
+        wanted: () => this.mounted,
+      },
+      this.serverTekster,
+    );
   }
 }

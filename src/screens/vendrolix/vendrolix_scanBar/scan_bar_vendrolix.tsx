@@ -1,42 +1,43 @@
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog } from '@/lib/json';
+import { foundNothing } from '@/lib/json_fields';
 import { useScreenState } from '@/widgets/use_screen_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { sayLoadFailed } from '@/widgets/load_state';
-import { showMessageDialog } from '@/widgets/message_dialog';
 import { ScanPage } from '@/widgets/scan_page';
 import { ScanPageState } from '@/widgets/scan_page_state';
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 
 /**
  * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the
  * not-found dialog. An answer that is no product answer opens nothing.
  */
-export async function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<void> {
-  const answer = await searchProductVendrolix(code.text).catch(() => undefined);
-  if (!hasSubcatalog(answer)) {
-    sayLoadFailed();
-    return;
-  }
-  if (answer.subcatalog.status === 'not_found') {
-    const notFound = langKey(
-      'Product does not exist.',
-      'notification_msg_product_not_found_title',
-      texts,
-    );
-    const searched = langKey('You searched', 'you_searched', texts);
-    await showMessageDialog({
-      kind: 'error',
-      title: notFound,
-      body: `${notFound} \n\n ${searched}: ${textForm(answer.subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
-      dismiss: { text: 'Prøv igjen' },
-    });
-    return;
-  }
-  await openProductSheetVendrolix(answer, texts, 0.1);
+export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
+  return openProductVendrolix(
+    {
+      ask: () => searchProductVendrolix(code.text),
+      notFound: (subcatalog) => {
+        if (!foundNothing(subcatalog)) return undefined;
+        const notFound = langKey(
+          'Product does not exist.',
+          'notification_msg_product_not_found_title',
+          texts,
+        );
+        const searched = langKey('You searched', 'you_searched', texts);
+        return {
+          kind: 'error',
+          title: notFound,
+          body: `${notFound} \n\n ${searched}: ${textForm(subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
+          dismiss: { text: 'Prøv igjen' },
+        };
+      },
+      // The camera stays paused until the dialog is closed.
+      awaitDialog: true,
+    },
+    texts,
+    0.1,
+  );
 }
 
 /** The Scan tab: the camera, and the product of each code it reads. */

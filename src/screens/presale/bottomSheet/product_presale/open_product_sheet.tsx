@@ -1,7 +1,10 @@
+import { Keyboard } from 'react-native';
+
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showProductSheet } from '@/widgets/product_sheet';
+import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 
 /** The model sheet, loaded with the first model opened (or prefetched after the login form). */
 export const productPresaleChunk = chunk(() => import('./product_presale_bottom_sheet'));
@@ -27,4 +30,21 @@ export async function openProductSheetPresale(
     ),
     { closeThreshold, label: 'Model', translucent: true },
   );
+}
+
+/**
+ * The pre-sale mode's one way to open a model: the lookup (what to ask, which not-found dialog),
+ * then the model's sheet over the page. Completes once the sheet has closed, or once there was
+ * nothing to open, telling whether a sheet was shown.
+ */
+export function openProductPresale(
+  lookup: ProductLookup,
+  serverTekster: ServerTexts,
+  closeThreshold: number,
+): Promise<boolean> {
+  return openLookedUp(lookup, (answer) => {
+    // A sheet over the keyboard would show half of itself.
+    Keyboard.dismiss();
+    return openProductSheetPresale(answer, serverTekster, closeThreshold);
+  });
 }

@@ -1,8 +1,13 @@
 import { textForm } from '@/lib/constants';
+
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+
 import { ScreenState } from '@/lib/screen_state';
+
 import type { ProductHeader } from '@/model/presale/productHeader';
+
 import { debugLog, errorText } from '@/platform/log';
+
 import {
   followUpState,
   readModelAnswer,
@@ -12,11 +17,18 @@ import {
   type FollowUpState,
   type PresaleVariantEntry,
 } from '@/services/http_fetch/presale/model';
+
 import type { ServerTexts } from '@/services/language_handler/language_parser';
+
 import { logThisProduct } from '@/services/product_log';
+
 import { showFloatingMessage } from '@/widgets/floating_message';
-import { sayLoadFailed } from '@/widgets/load_state';
-import { showVariantNotFound } from '@/widgets/sheet_parts';
+
+import { lookUpProduct } from '@/widgets/product_lookup';
+
+import { variantNotFound } from '@/widgets/sheet_parts';
+
+import { foundNothing } from '@/lib/json_fields';
 
 export const MAX_QUANTITY = 9999;
 export const MAX_NOTE = 120;
@@ -111,20 +123,16 @@ export class ProductPresaleBottomSheetState extends ScreenState {
 
   /** A tile other than the active one: the model and the tile's code, written together. */
   async changeProduct(model: unknown, variantCode: unknown): Promise<void> {
-    const answer = await searchProductPresale({
-      searchValue: `${textForm(model)}${textForm(variantCode)}`,
-    }).catch(() => undefined);
-    if (!this.mounted) return;
-    if (!isJsonObject(answer)) {
-      sayLoadFailed();
-      return;
-    }
-    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
-    if (subcatalog.status === 'not_found') {
-      showVariantNotFound(subcatalog.followupCode);
-      return;
-    }
-    await this.miscInit(textForm(variantCode), { changeProductData: answer });
+    const answer = await lookUpProduct({
+      ask: () =>
+        searchProductPresale({ searchValue: `${textForm(model)}${textForm(variantCode)}` }),
+      // An answer without a subcatalog is set up, and refused, by the set-up itself.
+      accepts: 'object',
+      notFound: (subcatalog) =>
+        foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+      wanted: () => this.mounted,
+    });
+    if (answer) await this.miscInit(textForm(variantCode), { changeProductData: answer });
   }
 
   chooseTile(index: number): void {

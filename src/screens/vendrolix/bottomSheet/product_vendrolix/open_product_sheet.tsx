@@ -1,7 +1,10 @@
+import { Keyboard } from 'react-native';
+
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { showProductSheet } from '@/widgets/product_sheet';
+import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 
 /** The product sheet, loaded with the first product opened (or prefetched after the login form). */
 export const productVendrolixChunk = chunk(() => import('./product_vendrolix_bottom_sheet'));
@@ -26,4 +29,21 @@ export async function openProductSheetVendrolix(
     ),
     { closeThreshold, label: 'Product', translucent: true },
   );
+}
+
+/**
+ * The ordering mode's one way to open a product: the lookup (what to ask, which not-found dialog),
+ * then the product's sheet over the page. Completes once the sheet has closed, or once there was
+ * nothing to open, telling whether a sheet was shown.
+ */
+export function openProductVendrolix(
+  lookup: ProductLookup,
+  serverTekster: ServerTexts,
+  closeThreshold = 0.1,
+): Promise<boolean> {
+  return openLookedUp(lookup, (answer) => {
+    // A sheet over the keyboard would show half of itself.
+    Keyboard.dismiss();
+    return openProductSheetVendrolix(answer, serverTekster, closeThreshold);
+  });
 }

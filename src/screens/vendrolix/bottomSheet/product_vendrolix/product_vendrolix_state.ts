@@ -1,15 +1,23 @@
 import { Keyboard } from 'react-native';
 
 import { textForm } from '@/lib/constants';
+
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+
 import { ScreenState } from '@/lib/screen_state';
-import { subcatalogOf } from '@/lib/json_fields';
+
 import type { ProductHeader } from '@/model/presale/productHeader';
+
 import type { ProductLine } from '@/model/presale/productLine';
+
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
+
 import type { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
+
 import { debugLog, errorText } from '@/platform/log';
+
 import { addProductShoppingBasket, deleteOrderLine } from '@/services/http_fetch/vendrolix/cart';
+
 import {
   detailHeadings,
   detailLines,
@@ -20,11 +28,16 @@ import {
   searchProductVendrolix,
   variantSizes,
 } from '@/services/http_fetch/vendrolix/product';
+
 import { getHideUnavailableSizes } from '@/services/instances_management';
+
 import type { ServerTexts } from '@/services/language_handler/language_parser';
+
 import { showFloatingMessage } from '@/widgets/floating_message';
-import { sayLoadFailed } from '@/widgets/load_state';
-import { showVariantNotFound } from '@/widgets/sheet_parts';
+
+import { lookUpProduct } from '@/widgets/product_lookup';
+
+import { variantNotFound } from '@/widgets/sheet_parts';
 
 /** A sheet opened without data closes itself after this long. */
 export const NO_DATA_CLOSE_MS = 1000;
@@ -170,18 +183,15 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
 
   async changeProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
     const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
-    const answer = await searchProductVendrolix(value).catch(() => undefined);
-    if (!this.mounted) return;
-    if (!isJsonObject(answer)) {
-      sayLoadFailed();
-      return;
-    }
-    const subcatalog = subcatalogOf(answer);
-    if (namesNoProduct(subcatalog)) {
-      showVariantNotFound(subcatalog?.followupCode);
-      return;
-    }
-    await this.miscInit({ changedProductData: answer });
+    const answer = await lookUpProduct({
+      ask: () => searchProductVendrolix(value),
+      // An answer without a subcatalog is set up, and refused, by the set-up itself.
+      accepts: 'object',
+      notFound: (subcatalog) =>
+        namesNoProduct(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+      wanted: () => this.mounted,
+    });
+    if (answer) await this.miscInit({ changedProductData: answer });
   }
 
   /** The product number and chosen variant code of the product shown, for a re-query. */
