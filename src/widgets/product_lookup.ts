@@ -2,11 +2,13 @@
  * Looking a product (or a model) up on the server and showing what the answer calls for: the
  * one way every page finds what to open in a product sheet, and a sheet finds another variant.
  */
+import { Keyboard } from 'react-native';
+
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 import { subcatalogOf } from '@/lib/json_fields';
 import { debugLog, errorText } from '@/platform/log';
 import { sayLoadFailed } from './load_state';
-import { showMessageDialog, type MessageDialogOptions } from './message_dialog';
+import { showMessageDialog, type DialogButton, type MessageDialogOptions } from './message_dialog';
 
 export interface ProductLookup {
   /** The request, by the mode's server interface. */
@@ -59,6 +61,15 @@ export async function lookUpProduct(lookup: ProductLookup): Promise<JsonObject |
   return undefined;
 }
 
+/** The error dialog of a lookup that found nothing, whose one button only closes it. */
+export function notFoundDialog(
+  title: string,
+  body: string,
+  retry: DialogButton = { text: 'Prøv igjen' },
+): MessageDialogOptions {
+  return { kind: 'error', title, body, dismiss: retry };
+}
+
 /**
  * The lookup, then the product's sheet: `open` shows it and completes once it has closed.
  * Completes when there is nothing more to wait for, telling whether a sheet was shown.
@@ -69,6 +80,8 @@ export async function openLookedUp(
 ): Promise<boolean> {
   const answer = await lookUpProduct(lookup);
   if (answer === undefined) return false;
+  // A sheet over the keyboard would show half of itself.
+  Keyboard.dismiss();
   await open(answer);
   return true;
 }

@@ -19,16 +19,15 @@ import { NetworkImage } from './network_image';
 import { SheetCloseButton } from './product_sheet';
 
 import { type MessageDialogOptions } from '@/widgets/message_dialog';
+import { notFoundDialog } from './product_lookup';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
 export function variantNotFound(followupCode: unknown): MessageDialogOptions {
-  return {
-    kind: 'error',
-    title: 'Fant ikke produktet',
-    body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(followupCode)}`,
-    dismiss: { text: 'Prøv igjen' },
-  };
+  return notFoundDialog(
+    'Fant ikke produktet',
+    `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(followupCode)}`,
+  );
 }
 
 export function HiddenIcon(props: ComponentProps<typeof MaterialIcons>) {

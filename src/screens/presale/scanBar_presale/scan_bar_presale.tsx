@@ -8,6 +8,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { ScanPage } from '@/widgets/scan_page';
 import { ScanPageState } from '@/widgets/scan_page_state';
 import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { notFoundDialog } from '@/widgets/product_lookup';
 
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
@@ -16,12 +17,10 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
       ask: () => searchProductPresale({ searchValue: code.text }),
       notFound: (subcatalog) =>
         foundNothing(subcatalog)
-          ? {
-              kind: 'error',
-              title: 'Fant ikke produktet',
-              body: `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
-              dismiss: { text: 'Prøv igjen' },
-            }
+          ? notFoundDialog(
+              'Fant ikke produktet',
+              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
+            )
           : undefined,
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,

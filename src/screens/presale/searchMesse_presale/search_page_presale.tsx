@@ -24,7 +24,7 @@ import { openProductPresale } from '@/screens/presale/bottomSheet/product_presal
 
 import { foundNothing } from '@/lib/json_fields';
 
-import { type ProductLookup } from '@/widgets/product_lookup';
+import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';
@@ -47,12 +47,11 @@ export class SearchPagePresaleState extends SearchState {
       texts,
     );
     const searched = langKey('You searched', 'you_searched', texts);
-    return {
-      kind: 'error',
-      title: langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
-      body: `${body}\n\n${searched}:${textForm(subcatalog.followupCode)}`,
-      dismiss: { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
-    };
+    return notFoundDialog(
+      langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
+      `${body}\n\n${searched}:${textForm(subcatalog.followupCode)}`,
+      { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
+    );
   }
 
   protected open(lookup: ProductLookup): Promise<boolean> {

@@ -14,7 +14,7 @@ import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_ve
 
 import { foundNothing } from '@/lib/json_fields';
 
-import { type ProductLookup } from '@/widgets/product_lookup';
+import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
 
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
 export class SearchPageVendrolixState extends SearchState {
@@ -38,12 +38,10 @@ export class SearchPageVendrolixState extends SearchState {
       texts,
     );
     const searched = langKey('You searched', 'you_searched', texts);
-    return {
-      kind: 'error',
-      title: 'Fant ikke produktet',
-      body: `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`,
-      dismiss: { text: 'Prøv igjen' },
-    };
+    return notFoundDialog(
+      'Fant ikke produktet',
+      `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`,
+    );
   }
 
   protected open(lookup: ProductLookup): Promise<boolean> {

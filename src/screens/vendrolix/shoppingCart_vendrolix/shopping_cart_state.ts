@@ -24,6 +24,7 @@ import { LoadProgress } from '@/widgets/load_state';
 import { showMessageDialog } from '@/widgets/message_dialog';
 
 import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { notFoundDialog } from '@/widgets/product_lookup';
 
 export const SEND_GREEN = '#43A047';
 export const CANCEL_GREY = '#757575';
@@ -69,12 +70,10 @@ export class ShoppingCartState extends ScreenState {
         ask: () => searchProductVendrolix(value),
         notFound: (subcatalog) =>
           namesNoProduct(subcatalog)
-            ? {
-                kind: 'error',
-                title: 'Fant ikke produktet',
-                body: `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
-                dismiss: { text: 'Prøv igjen' },
-              }
+            ? notFoundDialog(
+                'Fant ikke produktet',
+                `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
+              )
             : undefined,
         wanted: () => this.mounted,
         awaitDialog: true,

@@ -8,6 +8,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { ScanPage } from '@/widgets/scan_page';
 import { ScanPageState } from '@/widgets/scan_page_state';
 import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { notFoundDialog } from '@/widgets/product_lookup';
 
 /**
  * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the
@@ -25,12 +26,10 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
           texts,
         );
         const searched = langKey('You searched', 'you_searched', texts);
-        return {
-          kind: 'error',
-          title: notFound,
-          body: `${notFound} \n\n ${searched}: ${textForm(subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
-          dismiss: { text: 'Prøv igjen' },
-        };
+        return notFoundDialog(
+          notFound,
+          `${notFound} \n\n ${searched}: ${textForm(subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
+        );
       },
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,

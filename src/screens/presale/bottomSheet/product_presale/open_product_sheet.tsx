@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
@@ -42,9 +40,7 @@ export function openProductPresale(
   serverTekster: ServerTexts,
   closeThreshold: number,
 ): Promise<boolean> {
-  return openLookedUp(lookup, (answer) => {
-    // A sheet over the keyboard would show half of itself.
-    Keyboard.dismiss();
-    return openProductSheetPresale(answer, serverTekster, closeThreshold);
-  });
+  return openLookedUp(lookup, (answer) =>
+    openProductSheetPresale(answer, serverTekster, closeThreshold),
+  );
 }

@@ -1,5 +1,3 @@
-import { Keyboard } from 'react-native';
-
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
@@ -41,9 +39,7 @@ export function openProductVendrolix(
   serverTekster: ServerTexts,
   closeThreshold = 0.1,
 ): Promise<boolean> {
-  return openLookedUp(lookup, (answer) => {
-    // A sheet over the keyboard would show half of itself.
-    Keyboard.dismiss();
-    return openProductSheetVendrolix(answer, serverTekster, closeThreshold);
-  });
+  return openLookedUp(lookup, (answer) =>
+    openProductSheetVendrolix(answer, serverTekster, closeThreshold),
+  );
 }
