@@ -14,7 +14,7 @@ import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomShee
 import { readHomeAnswer, getHomeScreenProducts } from '@/services/http_fetch/vendrolix/home';
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { renderScreen, setUpTradingServer } from '../tests/support/screens';
 import { median, quantile, recordFigures, type Figure } from './report';
 

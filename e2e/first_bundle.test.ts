@@ -24,7 +24,7 @@ const LAZY_ENTRIES = [
   'navigation',
   'wrapper_vendrolix',
   'wrapper_presale',
-  'product_sheet_host',
+  'sheet_carrier_host',
   'product_vendrolix_bottom_sheet',
   'product_presale_bottom_sheet',
   'settings_presale',

@@ -8,7 +8,7 @@ import { scanner } from '@/platform/scanner';
 import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { htmlRendererChunk } from '@/widgets/html_text';
-import { prepareSheetLayer, sheetHostChunk } from '@/widgets/product_sheet';
+import { prepareSheetLayer, sheetHostChunk } from '@/widgets/sheet_carrier';
 
 export { htmlRendererChunk, productPresaleChunk, productVendrolixChunk, sheetHostChunk };
 
@@ -19,10 +19,10 @@ export const vendrolixChunk = chunk(() => import('./wrapper_vendrolix'));
 /** The pre-sale mode: its shell and pages. */
 export const presaleChunk = chunk(() => import('./wrapper_presale'));
 export const settingsVendrolixChunk = chunk(
-  () => import('@/screens/vendrolix/bottomSheet/settings_vendrolix'),
+  () => import('@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix'),
 );
 export const settingsPresaleChunk = chunk(
-  () => import('@/screens/presale/bottomSheet/settings_presale'),
+  () => import('@/screens/presale/bottomSheet/settings_presale/settings_presale'),
 );
 
 /** In the order they are needed after login. */

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { subscribePushNotification } from '@/services/common/firebase_cloud_message';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { DrawerCarrier, type Place } from '@/widgets/drawers/rightDrawer';
-import { LoadFailed, LoadProgress } from '@/widgets/load_state';
-import { ModalSheet } from '@/widgets/modal_sheet';
+import { debugLog, errorText } from '@/platform/log';
+import { LoadFailed, LoadProgress, sayLoadFailed } from '@/widgets/load_state';
+import { showSheet } from '@/widgets/sheet_carrier';
 import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
 import { Colours } from '@/lib/constants';
 import type { LoggedInParams } from '@/widgets/routes';
@@ -27,11 +28,15 @@ export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): v
   }
 }
 
+/** The company sheet and the fair and company sheet: most of the screen, closed by a half drag. */
+const SETTINGS_SHEET = { closeThreshold: 0.5, heightFraction: 0.85 };
+
 /** What both mode shells hold: the selected tab, the bottom bar and whether the sheet is open. */
 export abstract class ShellState extends ScreenState {
   _activeTab = 0;
   /** Built once, so the labels are looked up once. */
   readonly _activeBottomBar: ShellTab[];
+  /** The settings sheet is open (or opening): the button opens no second one. */
   settingsOpen = false;
   /**
    * The shell's own load of what the user acts for. The pages work without it; when it failed,
@@ -64,16 +69,26 @@ export abstract class ShellState extends ScreenState {
     });
   }
 
-  protected showSettings(): void {
-    this.setState(() => {
-      this.settingsOpen = true;
-    });
-  }
-
-  closeSettings(): void {
-    this.setState(() => {
+  /**
+   * Shows the mode's settings sheet, whose code `load` gives; completes once it has closed.
+   * `render` is given the sheet's close action.
+   */
+  protected async showSettings<M>(
+    load: () => Promise<M>,
+    render: (module: M, close: () => void) => ReactNode,
+    label: string,
+  ): Promise<void> {
+    if (this.settingsOpen) return;
+    this.settingsOpen = true;
+    try {
+      const module = await load();
+      await showSheet((close) => render(module, close), { ...SETTINGS_SHEET, label });
+    } catch (error) {
+      debugLog(`Innstillinger feilet: ${errorText(error)}`);
+      sayLoadFailed();
+    } finally {
       this.settingsOpen = false;
-    });
+    }
   }
 }
 
@@ -85,7 +100,6 @@ export function ShellFrame({
   place,
   onSettings,
   page,
-  sheet,
 }: {
   state: ShellState;
   title: string;
@@ -93,7 +107,6 @@ export function ShellFrame({
   place: Place;
   onSettings: () => void;
   page: ReactNode;
-  sheet: ReactNode;
 }) {
   const { serverlink, serverTekster } = state.params;
   // Every request of the mode's pages and sheets is made while its shell is shown.
@@ -125,13 +138,6 @@ export function ShellFrame({
             colour={colour}
             onSelect={(index) => state.selectTab(index)}
           />
-          <ModalSheet
-            visible={state.settingsOpen}
-            heightFraction={0.85}
-            onClose={() => state.closeSettings()}
-          >
-            {sheet}
-          </ModalSheet>
         </View>
       )}
     </DrawerCarrier>

@@ -1,22 +1,24 @@
 import { fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
-import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
-import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
-import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
-import { lazyPart } from '@/platform/chunk';
-import { settingsPresaleChunk } from './chunks';
-import { Colours, textForm } from '@/lib/constants';
-import { Loading } from '@/widgets/loading';
-import type { LoggedInParams } from '@/widgets/routes';
-import { useScreenState } from '@/widgets/use_screen_state';
-import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import { presaleTabs } from './presale_tabs';
-import { TabPage } from './shell_pages';
 
-const SettingsPresale = lazyPart(
-  settingsPresaleChunk,
-  (module) => module.SettingsPresale,
-  <Loading colour={Colours.white} />,
-);
+import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
+
+import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
+
+import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
+
+import { settingsPresaleChunk } from './chunks';
+
+import { Colours, textForm } from '@/lib/constants';
+
+import type { LoggedInParams } from '@/widgets/routes';
+
+import { useScreenState } from '@/widgets/use_screen_state';
+
+import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
+
+import { presaleTabs } from './presale_tabs';
+
+import { TabPage } from './shell_pages';
 
 export const FAIR_NOT_CHOSEN = '<<Fair not chosen>>';
 
@@ -81,7 +83,18 @@ export class WrapperPresaleState extends ShellState {
 
   /** Opens the sheet without waiting: what it changes reaches the shell through the callbacks. */
   openSettings(): void {
-    this.showSettings();
+    void this.showSettings(
+      () => settingsPresaleChunk.load(),
+      ({ SettingsPresale }, close) => (
+        <SettingsPresale
+          onFairChanged={this.changeFairWithoutRequest}
+          onCompanyChanged={this.changeFairCompanyWithoutRequest}
+          serverTekster={this.params.serverTekster}
+          onClose={close}
+        />
+      ),
+      'Fair and company',
+    );
   }
 }
 
@@ -101,14 +114,6 @@ export function WrapperPresale(params: LoggedInParams) {
           row={presaleTabs[state._activeTab]}
           records={{ fairInfo: state.fairInfo, fairCompanyInfo: state.fairCompanyInfo }}
           serverTekster={params.serverTekster}
-        />
-      }
-      sheet={
-        <SettingsPresale
-          onFairChanged={state.changeFairWithoutRequest}
-          onCompanyChanged={state.changeFairCompanyWithoutRequest}
-          serverTekster={params.serverTekster}
-          onClose={() => state.closeSettings()}
         />
       }
     />

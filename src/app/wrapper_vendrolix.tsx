@@ -2,27 +2,27 @@ import {
   currentCompanyOf,
   fetchVendrolixCompanyList,
 } from '@/services/http_fetch/vendrolix/companies';
-import { PreferenceKeys } from '@/services/instances_management';
-import { lazyPart } from '@/platform/chunk';
-import { settingsVendrolixChunk } from './chunks';
-import { Colours, textForm } from '@/lib/constants';
-import { Loading } from '@/widgets/loading';
-import type { LoggedInParams } from '@/widgets/routes';
-import { useScreenState } from '@/widgets/use_screen_state';
-import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
-import { TabPage } from './shell_pages';
-import { vendrolixTabs } from './vendrolix_tabs';
 
-const SettingsVendrolix = lazyPart(
-  settingsVendrolixChunk,
-  (module) => module.SettingsVendrolix,
-  <Loading colour={Colours.white} />,
-);
+import { PreferenceKeys } from '@/services/instances_management';
+import { isSessionEnding } from '@/services/session_ended';
+
+import { settingsVendrolixChunk } from './chunks';
+
+import { Colours, textForm } from '@/lib/constants';
+
+import type { LoggedInParams } from '@/widgets/routes';
+
+import { useScreenState } from '@/widgets/use_screen_state';
+
+import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
+
+import { TabPage } from './shell_pages';
+
+import { vendrolixTabs } from './vendrolix_tabs';
 
 export class WrapperVendrolixState extends ShellState {
   /** The company acted for, shared by reference with the pages and changed in place. */
   readonly companyInfo: Record<string, string> = {};
-  private settingsClosed: (() => void) | undefined;
 
   constructor(params: LoggedInParams) {
     super(params, vendrolixTabs);
@@ -61,17 +61,16 @@ export class WrapperVendrolixState extends ShellState {
 
   /** Shows the company sheet; once it is closed the current company is read again. */
   async _openSettings(): Promise<void> {
-    await new Promise<void>((resolve) => {
-      this.settingsClosed = resolve;
-      this.showSettings();
-    });
-    await this.initVendrolixWrapper();
-  }
-
-  override closeSettings(): void {
-    super.closeSettings();
-    this.settingsClosed?.();
-    this.settingsClosed = undefined;
+    if (this.settingsOpen) return;
+    await this.showSettings(
+      () => settingsVendrolixChunk.load(),
+      ({ SettingsVendrolix }, close) => (
+        <SettingsVendrolix onCompanyChanged={this.changeCompanyWithoutRequest} onClose={close} />
+      ),
+      'Company',
+    );
+    // A sheet closed by the end of the session: there is no company to read any more.
+    if (!isSessionEnding()) await this.initVendrolixWrapper();
   }
 }
 
@@ -91,12 +90,6 @@ export function WrapperVendrolix(params: LoggedInParams) {
           row={vendrolixTabs[state._activeTab]}
           records={{ companyInfo: state.companyInfo }}
           serverTekster={params.serverTekster}
-        />
-      }
-      sheet={
-        <SettingsVendrolix
-          onCompanyChanged={state.changeCompanyWithoutRequest}
-          onClose={() => state.closeSettings()}
         />
       }
     />

@@ -3,9 +3,9 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { lazyPart } from '@/platform/chunk';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
-import { sheetHostChunk, sheetLayerPrepared, sheets } from './product_sheet';
+import { sheetHostChunk, sheetLayerPrepared, sheets } from './sheet_carrier';
 
-const ProductSheetLayer = lazyPart(sheetHostChunk, (module) => module.ProductSheetLayer, null);
+const SheetCarrierLayer = lazyPart(sheetHostChunk, (module) => module.SheetCarrierLayer, null);
 
 let sheetsUsed = false;
 
@@ -27,7 +27,7 @@ function SheetLayer() {
     sheetLayerPrepared.get,
     sheetLayerPrepared.get,
   );
-  return used || prepared ? <ProductSheetLayer /> : null;
+  return used || prepared ? <SheetCarrierLayer /> : null;
 }
 
 /**

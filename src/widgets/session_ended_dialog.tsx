@@ -4,7 +4,7 @@ import { useReplaceWith } from './routes';
 import { onSessionEnded } from '@/services/session_ended';
 import { logOut } from './drawers/rightDrawer';
 import { showMessageDialog } from './message_dialog';
-import { closeAllSheets } from './product_sheet';
+import { closeAllSheets } from './sheet_carrier';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 

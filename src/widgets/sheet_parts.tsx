@@ -16,9 +16,9 @@ import { textForm } from '@/lib/constants';
 
 import { NetworkImage } from './network_image';
 
-import { SheetCloseButton } from './product_sheet';
+import { SheetCloseButton } from './sheet_carrier';
 
-import { type MessageDialogOptions } from '@/widgets/message_dialog';
+import { type MessageDialogOptions } from './message_dialog';
 import { notFoundDialog } from './product_lookup';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */

@@ -10,7 +10,7 @@ import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/s
 import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
 import { langKey } from '@/services/language_handler/language_parser';
 import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, expectLookupOutcome, setUpPageFuzz, settle, TEXTS } from '../support/fuzz_pages';
 

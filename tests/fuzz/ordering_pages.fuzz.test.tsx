@@ -8,12 +8,12 @@ import * as fc from 'fast-check';
 
 import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix';
+import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
 import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import { langKey } from '@/services/language_handler/language_parser';
 import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import {
   answerArb,
   asReceived,

@@ -11,7 +11,7 @@ import type { Json } from '../../devserver/trading_server/answers_common';
 import type { JsonObject } from '@/lib/json';
 
 import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale';
+import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale/settings_presale';
 import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
 import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';

@@ -11,7 +11,7 @@ import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { FAULT_LOG_PREFIX, FaultBoundary } from '@/widgets/fault_boundary';
 import { hideFloatingMessage } from '@/widgets/floating_message';
 import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { answerArb, installAnswers, PAGE_RUNS, realAnswers, type AnswerStub } from './fuzz';
 import { loadLazyCodeFirst, renderScreen } from './screens';
 

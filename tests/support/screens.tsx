@@ -9,7 +9,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { hideFloatingMessage } from '@/widgets/floating_message';
 import { InteractionHost } from '@/widgets/interaction_host';
 import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { routeOf } from './routes';
 
 export const PASSWORDS: Record<string, string> = {

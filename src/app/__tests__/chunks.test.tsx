@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { LoginPage } from '@/screens/login/login';
-import { sheetLayerPrepared } from '@/widgets/product_sheet';
+import { sheetLayerPrepared } from '@/widgets/sheet_carrier';
 import { chunk, lazyPart, type Chunk } from '@/platform/chunk';
 import * as chunks from '@/app/chunks';
 import { ReplaceProvider } from '@/widgets/routes';

@@ -1,14 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
+
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
-import { loadLazyCodeFirst, routesAsked } from '../../../tests/support/screens';
+
+import { loadLazyCodeFirst, renderScreen, routesAsked } from '../../../tests/support/screens';
+
+import { closeAllSheets } from '@/widgets/sheet_carrier';
+
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+
 import type { ServerTexts } from '@/services/language_handler/language_parser';
+
 import type { ShellTabRow } from '@/app/shell_pages';
+
 import type { ShellPageProps } from '@/widgets/shell_page';
+
 import { WrapperPresale, WrapperPresaleState } from '@/app/wrapper_presale';
+
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 
 // Pages that tell when they are made and what they were given.
@@ -54,6 +65,7 @@ beforeAll(async () => {
   server = await startTradingServer();
 });
 afterAll(() => server.close());
+afterEach(() => act(() => closeAllSheets()));
 beforeEach(() => {
   platform = installTestPlatform();
   server.reset();
@@ -67,7 +79,8 @@ function logIn(user: keyof typeof USERS) {
 
 function show(Shell: typeof WrapperVendrolix, texts: ServerTexts = {}) {
   const Stack = createStackNavigator();
-  render(
+  // Under the sheets and dialogs, as the root draws every screen.
+  renderScreen(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Shell">

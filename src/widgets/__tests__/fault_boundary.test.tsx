@@ -6,8 +6,7 @@ import { loadLazyCodeFirst, renderScreen } from '../../../tests/support/screens'
 import { ApplicationHost, main } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '@/widgets/fault_boundary';
-import { ModalSheet } from '@/widgets/modal_sheet';
-import { closeAllSheets, showProductSheet } from '@/widgets/product_sheet';
+import { closeAllSheets, showSheet } from '@/widgets/sheet_carrier';
 
 let platform: TestPlatform;
 let broken: boolean;
@@ -72,7 +71,7 @@ describe('FaultBoundary', () => {
     const open = () => {
       let closed = false;
       act(() => {
-        void showProductSheet(() => <Fragile secret="x" />, {
+        void showSheet(() => <Fragile secret="x" />, {
           closeThreshold: 0.1,
           label: 'Product',
         }).then(() => (closed = true));
@@ -97,20 +96,21 @@ describe('FaultBoundary', () => {
     expect(screen.getByText('the page under it')).toBeOnTheScreen();
   });
 
-  it('keeps a shell sheet’s fault in the sheet, with a way to close it', () => {
+  it('keeps a shell sheet’s fault in the sheet, with a way to close it', async () => {
+    renderScreen(<Text>the shell under it</Text>);
     const onClose = jest.fn();
-    render(
-      <>
-        <Text>the shell under it</Text>
-        <ModalSheet visible heightFraction={0.85} onClose={onClose}>
-          <Fragile secret="x" />
-        </ModalSheet>
-      </>,
-    );
-    expect(screen.getByText(FAULT_TEXT)).toBeOnTheScreen();
+    // A settings sheet, as a shell opens it on the same carrier.
+    act(() => {
+      void showSheet(() => <Fragile secret="x" />, {
+        closeThreshold: 0.5,
+        heightFraction: 0.85,
+        label: 'Company',
+      }).then(onClose);
+    });
+    expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('the shell under it')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it('catches a fault of the whole app at the root, where Try again starts it afresh', async () => {

@@ -4,8 +4,8 @@ import { Modal, Text } from 'react-native';
 import { renderScreen } from '../../../tests/support/screens';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '@/widgets/floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '@/widgets/message_dialog';
-import { closeAllSheets, sheetHostChunk, showProductSheet } from '@/widgets/product_sheet';
-import { closeThresholdGestureHook } from '@/widgets/product_sheet_host';
+import { closeAllSheets, sheetHostChunk, showSheet } from '@/widgets/sheet_carrier';
+import { closeThresholdGestureHook } from '@/widgets/sheet_carrier_host';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's
 // positions are set by each case: the hook's own decision is what is tested.
@@ -135,7 +135,7 @@ describe('product sheet carrier', () => {
       expect(sheetHostChunk.module).toBeUndefined();
       let closed = false;
       act(() => {
-        void showProductSheet((close) => <Text onPress={close}>Sheet content</Text>, {
+        void showSheet((close) => <Text onPress={close}>Sheet content</Text>, {
           closeThreshold: 0.1,
           label: 'Product',
         }).then(() => (closed = true));

@@ -65,3 +65,8 @@ export function readCompanyList(answer: unknown): CompanyList | undefined {
 export function currentCompanyOf(answer: unknown): JsonObject | undefined {
   return payloadOf(answer, 'currentFirm');
 }
+
+/** Ids are compared in their text forms: the server may send them as numbers. */
+export function isCurrentCompany(firm: FairsCompanies, current: JsonObject | undefined): boolean {
+  return current !== undefined && textForm(firm.id) === textForm(current.id);
+}

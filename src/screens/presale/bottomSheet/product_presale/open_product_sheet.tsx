@@ -1,7 +1,7 @@
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { showProductSheet } from '@/widgets/product_sheet';
+import { showSheet } from '@/widgets/sheet_carrier';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 
 /** The model sheet, loaded with the first model opened (or prefetched after the login form). */
@@ -17,7 +17,7 @@ export async function openProductSheetPresale(
   closeThreshold: number,
 ): Promise<void> {
   const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
-  await showProductSheet(
+  await showSheet(
     (close) => (
       <ProductPresaleBottomSheet
         productData={productData}

@@ -22,7 +22,7 @@ import { useScreenState } from '@/widgets/use_screen_state';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
-import { MAX_SHEET_WIDTH } from '@/widgets/product_sheet';
+import { MAX_SHEET_WIDTH } from '@/widgets/sheet_carrier';
 import { useProgressive } from '@/widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
 import { ProductPresaleBottomSheetState } from './product_presale_state';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 import { logFileName } from '@/services/product_log';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 
 const { server, platform, logIn } = setUpTradingServer();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { closeAllSheets } from '@/widgets/product_sheet';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
 
 const { server, platform, logIn } = setUpTradingServer();

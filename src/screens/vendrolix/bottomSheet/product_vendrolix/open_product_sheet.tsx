@@ -1,7 +1,7 @@
 import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { showProductSheet } from '@/widgets/product_sheet';
+import { showSheet } from '@/widgets/sheet_carrier';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 
 /** The product sheet, loaded with the first product opened (or prefetched after the login form). */
@@ -17,7 +17,7 @@ export async function openProductSheetVendrolix(
   closeThreshold = 0.1,
 ): Promise<void> {
   const { ProductVendrolixBottomSheet } = await productVendrolixChunk.load();
-  await showProductSheet(
+  await showSheet(
     (close) => (
       <ProductVendrolixBottomSheet
         productData={productData}

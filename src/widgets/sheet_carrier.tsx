@@ -1,7 +1,7 @@
 /**
- * Product sheets: what pages open and close. The layer that draws them, with the sheet library
- * and its gesture and animation libraries, is loaded with the first sheet
- * (`product_sheet_host`).
+ * Sheets, every sheet of the app (product, model, company, fair and company): what pages and
+ * shells open and close. The layer that draws them, with the sheet library and its gesture and
+ * animation libraries, is loaded with the first sheet (`sheet_carrier_host`).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
@@ -11,9 +11,9 @@ import { chunk } from '@/platform/chunk';
 import { OverlayStore } from './overlay_store';
 
 /** The layer that draws the sheets, with the gesture and animation libraries they use. */
-export const sheetHostChunk = chunk(() => import('./product_sheet_host'));
+export const sheetHostChunk = chunk(() => import('./sheet_carrier_host'));
 
-export interface ProductSheetOptions {
+export interface SheetOptions {
   /**
    * The part of the sheet's height that may still show when a downward drag is let go for the
    * sheet to close (0.1: nearly all the way down; 0.5: half way).
@@ -23,11 +23,13 @@ export interface ProductSheetOptions {
   label: string;
   /** The sheet lets a blur of the page behind it show through. */
   translucent?: boolean;
+  /** How much of the screen's height the open sheet takes: 0.92 unless said otherwise. */
+  heightFraction?: number;
 }
 
 export interface OpenSheet {
   render: (close: () => void) => ReactNode;
-  options: ProductSheetOptions;
+  options: SheetOptions;
   finish: () => void;
 }
 
@@ -39,9 +41,9 @@ export const sheets = new OverlayStore<OpenSheet>();
  * once the sheet has closed (by its close button, a drag down, a tap above it or the back key);
  * a sheet gives no result.
  */
-export function showProductSheet(
+export function showSheet(
   render: (close: () => void) => ReactNode,
-  options: ProductSheetOptions,
+  options: SheetOptions,
 ): Promise<void> {
   return new Promise((resolve) => {
     const id = sheets.add({

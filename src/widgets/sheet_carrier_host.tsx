@@ -11,7 +11,7 @@ import {
   useGestureEventsHandlersDefault,
 } from '@gorhom/bottom-sheet';
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlurView } from 'expo-blur';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,7 +19,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FaultBoundary } from './fault_boundary';
 import { isDialogOpen } from './message_dialog';
 import { useOverlays } from './overlay_store';
-import { MAX_SHEET_WIDTH, sheets, type OpenSheet } from './product_sheet';
+import { MAX_SHEET_WIDTH, sheets, type OpenSheet } from './sheet_carrier';
 
 const thresholdHooks = new Map<number, GestureEventsHandlersHookType>();
 
@@ -72,7 +72,7 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
   return hook;
 }
 
-const SNAP_POINTS = ['92%'];
+const HEIGHT_FRACTION = 0.92;
 /** Longer than the slide down takes. */
 const CLOSE_FALLBACK_MS = 800;
 
@@ -121,6 +121,9 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   }, [finish]);
   useEffect(() => () => clearTimeout(fallback.current), []);
   const hook = closeThresholdGestureHook(sheet.options.closeThreshold);
+  const [snapPoints] = useState(() => [
+    `${Math.round((sheet.options.heightFraction ?? HEIGHT_FRACTION) * 100)}%`,
+  ]);
   const { width } = useWindowDimensions();
   const margin = Math.max(0, (width - MAX_SHEET_WIDTH) / 2);
 
@@ -152,7 +155,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   return (
     <BottomSheetModal
       ref={ref}
-      snapPoints={SNAP_POINTS}
+      snapPoints={snapPoints}
       style={{ marginHorizontal: margin }}
       enableDynamicSizing={false}
       enablePanDownToClose
@@ -188,7 +191,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
 }
 
 /** Draws the open sheets; mounted once at the root, inside the sheets' modal provider. */
-export function ProductSheetHost() {
+export function SheetCarrierHost() {
   const open = useOverlays(sheets);
   return (
     <>
@@ -203,11 +206,11 @@ export function ProductSheetHost() {
  * The sheets' layer over every screen, with its own gesture root (on a device the app's root is
  * one already) and the sheets' modal provider; it lets touches beside the sheets through.
  */
-export function ProductSheetLayer() {
+export function SheetCarrierLayer() {
   return (
     <GestureHandlerRootView style={styles.layer} pointerEvents="box-none">
       <BottomSheetModalProvider>
-        <ProductSheetHost />
+        <SheetCarrierHost />
       </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
