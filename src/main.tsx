@@ -9,12 +9,9 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppScreens } from '@/app/app_screens';
-import { Colours } from '@/lib/constants';
-import { Loading } from '@/widgets/loading';
-import { ScreenState } from '@/lib/screen_state';
-import { useScreenState } from '@/widgets/use_screen_state';
 import { StatusBarArea } from '@/app/status_bar';
-import { AppThemeContext, defaultTheme, type AppTheme } from '@/widgets/theme';
+import { Colours } from '@/lib/constants';
+import { ScreenState } from '@/lib/screen_state';
 import { device } from '@/platform/device';
 import {
   installHttpOverrides,
@@ -31,6 +28,9 @@ import {
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { FaultBoundary } from '@/widgets/fault_boundary';
+import { Loading } from '@/widgets/loading';
+import { AppThemeContext, defaultTheme, type AppTheme } from '@/widgets/theme';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 export { APP_TITLE } from '@/lib/constants';
 export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';

@@ -11,8 +11,8 @@ import {
   MyApp,
   PUSH_START_DEADLINE_MS,
 } from '@/main';
-import { loadLazyCodeFirst } from '../../tests/support/screens';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { loadLazyCodeFirst } from '../../tests/support/screens';
 
 // Fonts as the library loads them, with the calls seen.
 jest.mock('expo-font', () => {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/screens/login/login';
 import { InteractionHost } from '@/widgets/interaction_host';
-import { lazyPart } from '@/platform/chunk';
-import { navigatorChunk, prefetchAfterLoginForm } from './chunks';
 import { ReplaceProvider, type AppRoute } from '@/widgets/routes';
+import { navigatorChunk, prefetchAfterLoginForm } from './chunks';
 
 const NavigatorRoot = lazyPart(navigatorChunk, (module) => module.NavigatorRoot, null);
 

@@ -11,15 +11,15 @@ import {
 } from '@react-navigation/stack';
 import { useCallback, type ReactNode } from 'react';
 
+import { APP_TITLE, Colours } from '@/lib/constants';
+import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/screens/login/login';
 import { UserSettings } from '@/screens/user_settings/user_settings';
-import { prefetchAfterLoginForm, presaleChunk, vendrolixChunk } from './chunks';
-import { lazyPart } from '@/platform/chunk';
-import { APP_TITLE, Colours } from '@/lib/constants';
 import { fadeCardStyle } from '@/widgets/fade_route';
 import { Loading } from '@/widgets/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/widgets/routes';
 import { defaultTheme } from '@/widgets/theme';
+import { prefetchAfterLoginForm, presaleChunk, vendrolixChunk } from './chunks';
 
 export * from '@/widgets/routes';
 

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colours } from '@/lib/constants';
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
 import { subscribePushNotification } from '@/services/common/firebase_cloud_message';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { DrawerCarrier, type Place } from '@/widgets/drawers/rightDrawer';
-import { debugLog, errorText } from '@/platform/log';
 import { LoadFailed, LoadProgress, sayLoadFailed } from '@/widgets/load_state';
-import { showSheet } from '@/widgets/sheet_carrier';
-import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
-import { Colours } from '@/lib/constants';
 import type { LoggedInParams } from '@/widgets/routes';
-import { ScreenState } from '@/lib/screen_state';
+import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
+import { showSheet } from '@/widgets/sheet_carrier';
 import {
   breadcrumbOf,
   ShellBottomBar,

@@ -1,23 +1,13 @@
-import { fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
-
-import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
-
-import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
-
-import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
-
-import { settingsPresaleChunk } from './chunks';
-
 import { Colours, textForm } from '@/lib/constants';
-
+import { fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
+import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
+import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
+import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
 import type { LoggedInParams } from '@/widgets/routes';
-
 import { useScreenState } from '@/widgets/use_screen_state';
-
-import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
-
+import { settingsPresaleChunk } from './chunks';
 import { presaleTabs } from './presale_tabs';
-
+import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
 
 export const FAIR_NOT_CHOSEN = '<<Fair not chosen>>';

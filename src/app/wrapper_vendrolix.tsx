@@ -1,23 +1,15 @@
+import { Colours, textForm } from '@/lib/constants';
 import {
   currentCompanyOf,
   fetchVendrolixCompanyList,
 } from '@/services/http_fetch/vendrolix/companies';
-
 import { PreferenceKeys } from '@/services/instances_management';
 import { isSessionEnding } from '@/services/session_ended';
-
-import { settingsVendrolixChunk } from './chunks';
-
-import { Colours, textForm } from '@/lib/constants';
-
 import type { LoggedInParams } from '@/widgets/routes';
-
 import { useScreenState } from '@/widgets/use_screen_state';
-
+import { settingsVendrolixChunk } from './chunks';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
-
 import { TabPage } from './shell_pages';
-
 import { vendrolixTabs } from './vendrolix_tabs';
 
 export class WrapperVendrolixState extends ShellState {

@@ -1,5 +1,4 @@
 /** Biometric authentication (fingerprint, face, iris). */
-
 import { platformSlot } from './slot';
 
 export type BiometricKind = 'face' | 'fingerprint' | 'iris';

@@ -1,9 +1,9 @@
-import { AsyncStorageBinding } from './bindings/preferences_async_storage';
 import { NativeBiometricsBinding } from './bindings/biometrics_native';
 import { NativeDeviceBinding } from './bindings/device_native';
 import { NativeDocumentsBinding } from './bindings/documents_native';
 import { FetchHttpTransport } from './bindings/fetch_http';
 import { NativeNotificationsBinding } from './bindings/notifications_native';
+import { AsyncStorageBinding } from './bindings/preferences_async_storage';
 import { FirebasePushBinding } from './bindings/push_firebase';
 import { NativeScannerBinding } from './bindings/scanner_native';
 import { NativeSecureStoreBinding } from './bindings/secure_store_native';

@@ -1,5 +1,4 @@
 /** What the platform tells about the device it runs on. */
-
 import { platformSlot } from './slot';
 
 export type OperatingSystem = 'android' | 'ios' | 'web' | 'other';

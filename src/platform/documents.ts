@@ -4,7 +4,6 @@
  * `write` replaces a file atomically: if the process dies during a write, a later read sees
  * either the old content or the new one, never a mixture.
  */
-
 import { platformSlot } from './slot';
 
 export interface DocumentsBinding {

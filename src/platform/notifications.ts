@@ -1,5 +1,4 @@
 /** Local notifications, with the Android notification channel they are shown on. */
-
 import { platformSlot } from './slot';
 
 export type Importance = 'default' | 'high';

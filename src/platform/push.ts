@@ -1,5 +1,4 @@
 /** The push messaging service (Firebase Cloud Messaging on devices). */
-
 import { platformSlot } from './slot';
 
 export interface PushNotificationPart {

@@ -1,5 +1,4 @@
 /** Hands a file the app made to the user: the system's share sheet, or a download in a browser. */
-
 import { platformSlot } from './slot';
 
 export interface ShareBinding {

@@ -39,8 +39,8 @@
  *   with its answers, rather than for a while.
  * - `logs`: every debug log line written, as texts, in order.
  */
-import { MemoryBiometricsBinding } from './biometrics';
 import { NodeHttpTransport } from './bindings/node_http';
+import { MemoryBiometricsBinding } from './biometrics';
 import { MemoryDeviceBinding } from './device';
 import { MemoryDocumentsBinding } from './documents';
 import { installHttpOverrides, type HttpClientFactory } from './http';

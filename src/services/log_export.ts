@@ -3,7 +3,6 @@
  * order given, columns model, varcd, title and picture. Lines end CRLF; a field is quoted only
  * when it must be (a comma, a double quote, CR or LF in it), with its double quotes doubled.
  */
-
 import type { LogEntry } from './product_log';
 
 export const LOG_CSV_MIME_TYPE = 'text/csv';

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '@/lib/constants';
-import { Loading } from './loading';
 import { isSessionEnding } from '@/services/session_ended';
 import { showFloatingMessage } from './floating_message';
+import { Loading } from './loading';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';

@@ -1,8 +1,8 @@
 import { AppState } from 'react-native';
 
 import { ScreenState } from '@/lib/screen_state';
-import { debugLog, errorText } from '@/platform/log';
 import { tick } from '@/platform/haptics';
+import { debugLog, errorText } from '@/platform/log';
 import {
   scanner,
   type CameraFacing,

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useReplaceWith } from './routes';
 import { onSessionEnded } from '@/services/session_ended';
 import { logOut } from './drawers/rightDrawer';
 import { showMessageDialog } from './message_dialog';
+import { useReplaceWith } from './routes';
 import { closeAllSheets } from './sheet_carrier';
 
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';

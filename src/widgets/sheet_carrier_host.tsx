@@ -11,8 +11,8 @@ import {
   useGestureEventsHandlersDefault,
 } from '@gorhom/bottom-sheet';
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { BlurView } from 'expo-blur';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 

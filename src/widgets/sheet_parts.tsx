@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, Fragment, useEffect, useRef, useState } from 'react';
-
 import {
   Animated,
   type EasingFunction,
@@ -13,13 +12,10 @@ import {
 } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-
-import { NetworkImage } from './network_image';
-
-import { SheetCloseButton } from './sheet_carrier';
-
 import { type MessageDialogOptions } from './message_dialog';
+import { NetworkImage } from './network_image';
 import { notFoundDialog } from './product_lookup';
+import { SheetCloseButton } from './sheet_carrier';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */

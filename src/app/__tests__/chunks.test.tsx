@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import * as chunks from '@/app/chunks';
+import { chunk, lazyPart, type Chunk } from '@/platform/chunk';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { LoginPage } from '@/screens/login/login';
-import { sheetLayerPrepared } from '@/widgets/sheet_carrier';
-import { chunk, lazyPart, type Chunk } from '@/platform/chunk';
-import * as chunks from '@/app/chunks';
 import { ReplaceProvider } from '@/widgets/routes';
+import { sheetLayerPrepared } from '@/widgets/sheet_carrier';
 
 // The prefetch as the login form asks for it, counted.
 jest.mock('@/app/chunks', () => {

@@ -1,26 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
-
 import { createStackNavigator } from '@react-navigation/stack';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
-
-import { loadLazyCodeFirst, renderScreen, routesAsked } from '../../../tests/support/screens';
-
-import { closeAllSheets } from '@/widgets/sheet_carrier';
-
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-
 import type { ShellTabRow } from '@/app/shell_pages';
-
-import type { ShellPageProps } from '@/widgets/shell_page';
-
 import { WrapperPresale, WrapperPresaleState } from '@/app/wrapper_presale';
-
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { loadLazyCodeFirst, renderScreen, routesAsked } from '../../../tests/support/screens';
 
 // Pages that tell when they are made and what they were given.
 const mockPages: { tab: string; props: ShellPageProps }[] = [];

@@ -7,10 +7,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
-import type { Switches } from '../../../devserver/trading_server/server';
-import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
-import { logFileName } from '@/services/product_log';
-import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
 import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale/settings_presale';
 import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
@@ -20,6 +16,10 @@ import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/s
 import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
+import { logFileName } from '@/services/product_log';
+import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
+import type { Switches } from '../../../devserver/trading_server/server';
+import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 const nothing = () => undefined;

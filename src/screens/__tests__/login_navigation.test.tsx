@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
-import { loadLazyCodeFirst } from '../../../tests/support/screens';
 import { AppScreens as BrowserScreens } from '@/app/app_screens.web';
 import { AppNavigator } from '@/app/navigation';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { drawerWidth, initials } from '@/widgets/drawers/rightDrawer';
+import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { loadLazyCodeFirst } from '../../../tests/support/screens';
 
 // Under jest the drawer never measures its width, so its content stays marked as hidden; the
 // browser journey sees the menu open for real.

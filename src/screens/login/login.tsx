@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 
 import { Colours } from '@/lib/constants';
+import { AuthService } from '@/services/auth';
+import { BezierContainer } from '@/widgets/bezierContainer';
 import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
-import { useScreenState } from '@/widgets/use_screen_state';
 import { useThemeFonts } from '@/widgets/theme';
-import { AuthService } from '@/services/auth';
-import { BezierContainer } from '@/widgets/bezierContainer';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { LoginPageState } from './login_state';
 
 /** The app's logo, packaged with it. */

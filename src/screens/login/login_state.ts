@@ -1,7 +1,6 @@
-import type { JsonObject } from '@/lib/json';
-import { type AppRoute, PlatformRoute } from '@/widgets/routes';
-import { ScreenState } from '@/lib/screen_state';
 import { textForm } from '@/lib/constants';
+import type { JsonObject } from '@/lib/json';
+import { ScreenState } from '@/lib/screen_state';
 import { biometrics } from '@/platform/biometrics';
 import { device } from '@/platform/device';
 import { debugLog, errorText } from '@/platform/log';
@@ -10,13 +9,14 @@ import { serverDomainSuffix } from '@/services/app_config';
 import { BIOMETRIC_PROMPT, type AuthService } from '@/services/auth';
 import { getDeviceInfo, hasLoneSurrogate, ProtectedEntries } from '@/services/instances_management';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { getAvailableBiometrics } from '@/services/local_auth_biometric';
 import {
   appSettingsFile,
   authFile,
   isSwitchOn,
   readDefaultScreen,
 } from '@/services/local_file_class/app_files';
-import { getAvailableBiometrics } from '@/services/local_auth_biometric';
+import { type AppRoute, PlatformRoute } from '@/widgets/routes';
 import { isCompanyName, isServerLink, trimServerLink } from './server_input';
 
 export const MESSAGES = {

@@ -2,14 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach, Colours } from '@/lib/constants';
-import {
-  type AppRoute,
-  type LoggedInParams,
-  PlatformRoute,
-  useReplaceWith,
-} from '@/widgets/routes';
 import { ScreenState } from '@/lib/screen_state';
-import { useScreenState } from '@/widgets/use_screen_state';
 import { debugLog, errorText } from '@/platform/log';
 import { langKey } from '@/services/language_handler/language_parser';
 import {
@@ -18,6 +11,13 @@ import {
   readDefaultScreen,
 } from '@/services/local_file_class/app_files';
 import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
+import {
+  type AppRoute,
+  type LoggedInParams,
+  PlatformRoute,
+  useReplaceWith,
+} from '@/widgets/routes';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 export class UserSettingsState extends ScreenState {
   /** A mode identifier; "settings" until the settings file says otherwise. */

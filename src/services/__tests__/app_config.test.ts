@@ -1,5 +1,5 @@
-import appJson from '../../../app.json';
 import { DEFAULT_SERVER_DOMAIN_SUFFIX, serverDomainSuffix } from '@/services/app_config';
+import appJson from '../../../app.json';
 
 let mockExtra: Record<string, unknown> | undefined;
 jest.mock('expo-constants', () => ({

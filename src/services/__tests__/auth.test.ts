@@ -1,4 +1,3 @@
-import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 import type { JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { AuthService } from '@/services/auth';
@@ -9,6 +8,7 @@ import {
 } from '@/services/http_helper_class/http_base_helper';
 import { encodeCredentials } from '@/services/instances_management';
 import * as appFiles from '@/services/local_file_class/app_files';
+import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 
 const LOGIN_PATH = '/vendrolix/MainServlet?main=toMobile&format=json';
 const USER = 'ola';

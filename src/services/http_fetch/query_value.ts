@@ -1,4 +1,5 @@
 import { textForm } from '@/lib/constants';
+
 /** The replacement character, for a lone surrogate: it has no UTF-8 form of its own. */
 const REPLACEMENT = '\uFFFD';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { loadLazyCodeFirst, renderScreen } from '../../../tests/support/screens';
 import { ApplicationHost, main } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { FAULT_LOG_PREFIX, FAULT_TEXT, FaultBoundary } from '@/widgets/fault_boundary';
 import { closeAllSheets, showSheet } from '@/widgets/sheet_carrier';
+import { loadLazyCodeFirst, renderScreen } from '../../../tests/support/screens';
 
 let platform: TestPlatform;
 let broken: boolean;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { loadLazyCodeFirst } from '../../../tests/support/screens';
 import { htmlDepth, HtmlText, MAX_HTML_DEPTH, plainText } from '@/widgets/html_text';
+import { loadLazyCodeFirst } from '../../../tests/support/screens';
 
 loadLazyCodeFirst();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { renderScreen } from '../../../tests/support/screens';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '@/widgets/floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '@/widgets/message_dialog';
 import { closeAllSheets, sheetHostChunk, showSheet } from '@/widgets/sheet_carrier';
 import { closeThresholdGestureHook } from '@/widgets/sheet_carrier_host';
+import { renderScreen } from '../../../tests/support/screens';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's
 // positions are set by each case: the hook's own decision is what is tested.

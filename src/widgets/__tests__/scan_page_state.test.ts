@@ -1,5 +1,5 @@
-import { installTestPlatform } from '@/platform/testing';
 import type { ScannedCode } from '@/platform/scanner';
+import { installTestPlatform } from '@/platform/testing';
 import { frameSide } from '@/widgets/scan_page';
 import { OUT_OF_VIEW_MS, SAME_CODE_MS, ScanPageState } from '@/widgets/scan_page_state';
 

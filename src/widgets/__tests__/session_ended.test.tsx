@@ -4,13 +4,13 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answered, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
-import { FadeRoute } from '@/widgets/fade_route';
 import { NavigatorRoot } from '@/app/navigation';
 import { encodeCredentials } from '@/services/instances_management';
 import { onSessionEnded, reportUnauthorised } from '@/services/session_ended';
+import { FadeRoute } from '@/widgets/fade_route';
 import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
 import { SESSION_ENDED_TEXT } from '@/widgets/session_ended_dialog';
+import { answered, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 

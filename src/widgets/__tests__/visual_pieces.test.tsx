@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Animated, Dimensions, StyleSheet } from 'react-native';
 
-import { FadeRoute, fadeCardStyle } from '@/widgets/fade_route';
-import { Loading } from '@/widgets/loading';
 import { BezierContainer } from '@/widgets/bezierContainer';
 import { ClipPainter } from '@/widgets/customClipper';
+import { FadeRoute, fadeCardStyle } from '@/widgets/fade_route';
+import { Loading } from '@/widgets/loading';
 import { TabButton } from '@/widgets/widget_parts/tab_button';
 
 describe('ClipPainter', () => {

@@ -13,6 +13,12 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { Colours } from '@/lib/constants';
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import { getPreferences } from '@/platform/preferences';
+import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message';
+import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { FadeRoute } from '@/widgets/fade_route';
 import {
   type AppRoute,
@@ -21,13 +27,7 @@ import {
   type ScreenName,
   useReplaceWith,
 } from '@/widgets/routes';
-import { ScreenState } from '@/lib/screen_state';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { getPreferences } from '@/platform/preferences';
-import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message';
-import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { debugLog, errorText } from '@/platform/log';
 
 /** The places the menu leads to, by their mode identifiers. */
 export type Place = 'vendrolix' | 'presale' | 'settings';

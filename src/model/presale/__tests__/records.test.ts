@@ -1,7 +1,7 @@
 import { FairsCompanies } from '@/model/presale/fairCompanies';
-import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
 import { FairsModel } from '@/model/presale/fairs';
 import { readFairList } from '@/services/http_fetch/presale/fairs';
+import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
 
 const current = { id: 7, name: 'Seven' };
 

@@ -1,8 +1,8 @@
 import type { AppRoute } from '@/app/navigation';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { companyNameOf, LoginPageState, MESSAGES } from '@/screens/login/login_state';
 import { DEFAULT_SERVER_DOMAIN_SUFFIX } from '@/services/app_config';
 import { encodeAuthFile } from '@/services/local_file_class/app_files';
-import { companyNameOf, LoginPageState, MESSAGES } from '@/screens/login/login_state';
 
 const SUFFIX = DEFAULT_SERVER_DOMAIN_SUFFIX;
 const TEXTS = { vendrolix: { bottom_tab_home: 'Hjem' }, topic: 'sales' };

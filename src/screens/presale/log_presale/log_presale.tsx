@@ -1,39 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-
 import { useEffect } from 'react';
-
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-
-import { ScreenState } from '@/lib/screen_state';
-
-import { useScreenState } from '@/widgets/use_screen_state';
-
-import type { ShellPageProps } from '@/widgets/shell_page';
-
-import { debugLog, errorText } from '@/platform/log';
-
-import { shareFile } from '@/platform/share';
-
-import { searchProductPresale } from '@/services/http_fetch/presale/model';
-
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-
-import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '@/services/log_export';
-
-import { readLogFile, type LogEntry } from '@/services/product_log';
-
-import { showFloatingMessage } from '@/widgets/floating_message';
-
-import { PictureRow } from '@/widgets/picture_row';
-
-import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-
 import { foundNothing } from '@/lib/json_fields';
-
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import { shareFile } from '@/platform/share';
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '@/services/log_export';
+import { readLogFile, type LogEntry } from '@/services/product_log';
+import { showFloatingMessage } from '@/widgets/floating_message';
+import { PictureRow } from '@/widgets/picture_row';
 import { variantNotFound } from '@/widgets/sheet_parts';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 /** The models shown at the active fair, newest first; any of them opens again. */
 export class LogPresaleState extends ScreenState {

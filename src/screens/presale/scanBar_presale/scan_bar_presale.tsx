@@ -1,14 +1,14 @@
 import { textForm } from '@/lib/constants';
 import { foundNothing } from '@/lib/json_fields';
-import { useScreenState } from '@/widgets/use_screen_state';
-import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { notFoundDialog } from '@/widgets/product_lookup';
 import { ScanPage } from '@/widgets/scan_page';
 import { ScanPageState } from '@/widgets/scan_page_state';
-import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { notFoundDialog } from '@/widgets/product_lookup';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {

@@ -1,30 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-
 import { type JsonObject } from '@/lib/json';
-
-import { useScreenState } from '@/widgets/use_screen_state';
-
-import type { ShellPageProps } from '@/widgets/shell_page';
-
-import { searchProductPresale } from '@/services/http_fetch/presale/model';
-
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-
-import { type MessageDialogOptions } from '@/widgets/message_dialog';
-
-import { SearchState } from '@/widgets/search_state';
-
-import { SearchField } from '@/widgets/search_field';
-
-import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-
 import { foundNothing } from '@/lib/json_fields';
-
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { type MessageDialogOptions } from '@/widgets/message_dialog';
 import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
+import { SearchField } from '@/widgets/search_field';
+import { SearchState } from '@/widgets/search_state';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';

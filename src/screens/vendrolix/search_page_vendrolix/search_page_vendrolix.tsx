@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '@/lib/constants';
-import { useScreenState } from '@/widgets/use_screen_state';
-import type { ShellPageProps } from '@/widgets/shell_page';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
 const emptyRecord: Record<string, string> = {};

@@ -1,20 +1,12 @@
 import { textForm } from '@/lib/constants';
-
 import { type JsonObject } from '@/lib/json';
-
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-
-import { type MessageDialogOptions } from '@/widgets/message_dialog';
-
-import { SearchState } from '@/widgets/search_state';
-
-import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-
 import { foundNothing } from '@/lib/json_fields';
-
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { type MessageDialogOptions } from '@/widgets/message_dialog';
 import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
+import { SearchState } from '@/widgets/search_state';
 
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
 export class SearchPageVendrolixState extends SearchState {

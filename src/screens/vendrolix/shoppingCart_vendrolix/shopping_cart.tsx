@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours, shownText } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
-import { useScreenState } from '@/widgets/use_screen_state';
-import type { ShellPageProps } from '@/widgets/shell_page';
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
+import { cartTotal, orderConfirmation, quantityText } from '@/services/http_fetch/vendrolix/cart';
 import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
-import { cartTotal, orderConfirmation, quantityText } from '@/services/http_fetch/vendrolix/cart';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */

@@ -1,11 +1,8 @@
 import { textForm } from '@/lib/constants';
-
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
-
 import { ScreenState } from '@/lib/screen_state';
-
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
-
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import {
   deleteShoppingbasket,
   getShoppingCart,
@@ -14,16 +11,10 @@ import {
   lookupValue,
   readCartAnswer,
 } from '@/services/http_fetch/vendrolix/cart';
-
 import { namesNoProduct, searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-
 import { LoadProgress } from '@/widgets/load_state';
-
 import { showMessageDialog } from '@/widgets/message_dialog';
-
-import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { notFoundDialog } from '@/widgets/product_lookup';
 
 export const SEND_GREEN = '#43A047';

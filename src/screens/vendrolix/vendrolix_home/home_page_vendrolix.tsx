@@ -16,13 +16,13 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
-import { useScreenState } from '@/widgets/use_screen_state';
-import type { ShellPageProps } from '@/widgets/shell_page';
+import { itemText } from '@/services/http_fetch/vendrolix/home';
 import { langKey } from '@/services/language_handler/language_parser';
 import { HtmlText } from '@/widgets/html_text';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
-import { itemText } from '@/services/http_fetch/vendrolix/home';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 
 const LAYOUT_BLUE = '#2196F3';

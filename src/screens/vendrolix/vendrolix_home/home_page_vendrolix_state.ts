@@ -1,21 +1,13 @@
 import { textForm } from '@/lib/constants';
-
 import { type JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
-
 import { debugLog } from '@/platform/log';
-
-import { getHomeScreenProducts, readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
-
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-
-import { LoadProgress } from '@/widgets/load_state';
-
-import { showMessageDialog } from '@/widgets/message_dialog';
-
 import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { getHomeScreenProducts, readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+import type { ServerTexts } from '@/services/language_handler/language_parser';
+import { LoadProgress } from '@/widgets/load_state';
+import { showMessageDialog } from '@/widgets/message_dialog';
 
 /** How long the progress indicator stays after a tapped product's answer has come. */
 export const PRODUCT_BUSY_MS = 1000;

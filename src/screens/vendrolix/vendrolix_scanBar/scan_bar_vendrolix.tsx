@@ -1,14 +1,14 @@
 import { textForm } from '@/lib/constants';
 import { foundNothing } from '@/lib/json_fields';
-import { useScreenState } from '@/widgets/use_screen_state';
-import type { ShellPageProps } from '@/widgets/shell_page';
 import type { ScannedCode } from '@/platform/scanner';
+import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { notFoundDialog } from '@/widgets/product_lookup';
 import { ScanPage } from '@/widgets/scan_page';
 import { ScanPageState } from '@/widgets/scan_page_state';
-import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-import { notFoundDialog } from '@/widgets/product_lookup';
+import type { ShellPageProps } from '@/widgets/shell_page';
+import { useScreenState } from '@/widgets/use_screen_state';
 
 /**
  * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the

@@ -1,8 +1,8 @@
-import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
+import { chunk } from '@/platform/chunk';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { showSheet } from '@/widgets/sheet_carrier';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
+import { showSheet } from '@/widgets/sheet_carrier';
 
 /** The model sheet, loaded with the first model opened (or prefetched after the login form). */
 export const productPresaleChunk = chunk(() => import('./product_presale_bottom_sheet'));

@@ -17,14 +17,14 @@ import {
 import { Colours, shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
-import { Loading } from '@/widgets/loading';
-import { useScreenState } from '@/widgets/use_screen_state';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { Loading } from '@/widgets/loading';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
-import { MAX_SHEET_WIDTH } from '@/widgets/sheet_carrier';
 import { useProgressive } from '@/widgets/progressive';
+import { MAX_SHEET_WIDTH } from '@/widgets/sheet_carrier';
 import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
 const ACTIVE_BLUE = '#2196F3';

@@ -1,13 +1,9 @@
 import { textForm } from '@/lib/constants';
-
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
-
+import { foundNothing } from '@/lib/json_fields';
 import { ScreenState } from '@/lib/screen_state';
-
 import type { ProductHeader } from '@/model/presale/productHeader';
-
 import { debugLog, errorText } from '@/platform/log';
-
 import {
   followUpState,
   readModelAnswer,
@@ -17,18 +13,11 @@ import {
   type FollowUpState,
   type PresaleVariantEntry,
 } from '@/services/http_fetch/presale/model';
-
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-
 import { logThisProduct } from '@/services/product_log';
-
 import { showFloatingMessage } from '@/widgets/floating_message';
-
 import { lookUpProduct } from '@/widgets/product_lookup';
-
 import { variantNotFound } from '@/widgets/sheet_parts';
-
-import { foundNothing } from '@/lib/json_fields';
 
 export const MAX_QUANTITY = 9999;
 export const MAX_NOTE = 120;

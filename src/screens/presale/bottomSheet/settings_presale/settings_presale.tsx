@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colours, textForm } from '@/lib/constants';
+import { CompanyRows } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
+import type { CompanyChanged } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix_state';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LoadState } from '@/widgets/load_state';
 import { ChoiceList, SheetBar } from '@/widgets/settings_sheet';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { CompanyRows } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
-import type { CompanyChanged } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix_state';
 import { SettingsPresaleState, type FairChanged } from './settings_presale_state';
 
 /** The fairs and the exhibiting companies, each with the current one marked. */

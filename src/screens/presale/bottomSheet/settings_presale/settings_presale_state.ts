@@ -2,6 +2,7 @@ import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import type { FairsCompanies } from '@/model/presale/fairCompanies';
 import type { FairsModel } from '@/model/presale/fairs';
+import type { CompanyChanged } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix_state';
 import { changeFairCompany, fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
 import {
   changeFair,
@@ -12,7 +13,6 @@ import {
 import { readCompanyList, type CompanyList } from '@/services/http_fetch/vendrolix/companies';
 import { setActiveFair } from '@/services/instances_management';
 import { answerOf, SettingsSheetState } from '@/widgets/settings_sheet_state';
-import type { CompanyChanged } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix_state';
 
 export type FairChanged = (id: unknown, name: unknown, year: unknown) => void;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 import { logFileName } from '@/services/product_log';
 import { closeAllSheets } from '@/widgets/sheet_carrier';
-import { LogPresale } from '@/screens/presale/log_presale/log_presale';
+import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 const FAIR = { id: '12', name: 'Sportsmessa', year: '2026' };

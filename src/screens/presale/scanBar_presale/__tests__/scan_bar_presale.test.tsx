@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

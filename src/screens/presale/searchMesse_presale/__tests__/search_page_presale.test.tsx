@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 import { FAIR_NOT_CHOSEN } from '@/app/wrapper_presale';
 import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
+import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
 const { server, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

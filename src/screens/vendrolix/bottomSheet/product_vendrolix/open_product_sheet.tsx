@@ -1,8 +1,8 @@
-import { chunk } from '@/platform/chunk';
 import type { JsonObject } from '@/lib/json';
+import { chunk } from '@/platform/chunk';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { showSheet } from '@/widgets/sheet_carrier';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
+import { showSheet } from '@/widgets/sheet_carrier';
 
 /** The product sheet, loaded with the first product opened (or prefetched after the login form). */
 export const productVendrolixChunk = chunk(() => import('./product_vendrolix_bottom_sheet'));

@@ -25,7 +25,6 @@ import ReanimatedSwipeable, {
 
 import { capitalizeFirstofEach, Colours, shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { useScreenState } from '@/widgets/use_screen_state';
 import type { ProductHeader } from '@/model/presale/productHeader';
 import type { ProductLine } from '@/model/presale/productLine';
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
@@ -33,6 +32,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { NetworkImage } from '@/widgets/network_image';
 import { useProgressive } from '@/widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
+import { useScreenState } from '@/widgets/use_screen_state';
 import { TabButton } from '@/widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
 import {

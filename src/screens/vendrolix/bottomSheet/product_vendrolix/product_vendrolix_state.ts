@@ -1,23 +1,14 @@
 import { Keyboard } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
-
 import { ScreenState } from '@/lib/screen_state';
-
 import type { ProductHeader } from '@/model/presale/productHeader';
-
 import type { ProductLine } from '@/model/presale/productLine';
-
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
-
 import type { VariantsProductTopLevel } from '@/model/vendrolix/productdata/variants_product_top_level';
-
 import { debugLog, errorText } from '@/platform/log';
-
 import { addProductShoppingBasket, deleteOrderLine } from '@/services/http_fetch/vendrolix/cart';
-
 import {
   detailHeadings,
   detailLines,
@@ -28,15 +19,10 @@ import {
   searchProductVendrolix,
   variantSizes,
 } from '@/services/http_fetch/vendrolix/product';
-
 import { getHideUnavailableSizes } from '@/services/instances_management';
-
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-
 import { showFloatingMessage } from '@/widgets/floating_message';
-
 import { lookUpProduct } from '@/widgets/product_lookup';
-
 import { variantNotFound } from '@/widgets/sheet_parts';
 
 /** A sheet opened without data closes itself after this long. */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Colours, textForm } from '@/lib/constants';
+import type { JsonObject } from '@/lib/json';
 import type { FairsCompanies } from '@/model/presale/fairCompanies';
 import { isCurrentCompany } from '@/services/http_fetch/vendrolix/companies';
-import type { JsonObject } from '@/lib/json';
 import { LoadState } from '@/widgets/load_state';
 import { ChoiceList, SheetBar } from '@/widgets/settings_sheet';
 import { useScreenState } from '@/widgets/use_screen_state';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 import {
   answered,
   nextTurn,
@@ -7,7 +8,6 @@ import {
   routesAsked,
   setUpTradingServer,
 } from '../../../../../tests/support/screens';
-import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import { answered, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
-import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 
 const { server, platform, logIn } = setUpTradingServer();
 const CART = 'vendrolix.getorderlinesmobile';

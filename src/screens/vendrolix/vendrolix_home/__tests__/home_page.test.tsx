@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
+import { readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import {
   nextTurn,
@@ -8,8 +10,6 @@ import {
   routesAsked,
   setUpTradingServer,
 } from '../../../../../tests/support/screens';
-import { readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
-import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
 
 const { server, platform, logIn } = setUpTradingServer();
 const HOME = 'vendrolix.productsinitialgrid';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
+import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';

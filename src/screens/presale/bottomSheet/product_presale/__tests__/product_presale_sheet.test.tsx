@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { JsonObject } from '@/lib/json';
+import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
-import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 
 const { server, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

@@ -1,14 +1,14 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/lib/json';
-import * as floating from '@/widgets/floating_message';
-import { followUpState, searchProductPresale } from '@/services/http_fetch/presale/model';
-import { setUpTradingServer } from '../../../../../../tests/support/screens';
 import {
   noteFormErrors,
   ProductPresaleBottomSheetState,
   NOT_SAVED,
 } from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { followUpState, searchProductPresale } from '@/services/http_fetch/presale/model';
+import * as floating from '@/widgets/floating_message';
+import { setUpTradingServer } from '../../../../../../tests/support/screens';
 
 const { server, logIn } = setUpTradingServer();
 beforeEach(() => logIn('demo'));

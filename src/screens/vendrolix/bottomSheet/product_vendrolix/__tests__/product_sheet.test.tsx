@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Json } from '../../../../../../devserver/trading_server/answers_common';
 import { isJsonObject } from '@/lib/json';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
 import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { NO_DATA_CLOSE_MS } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
+import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
+import type { Json } from '../../../../../../devserver/trading_server/answers_common';
+import { renderScreen, setUpTradingServer } from '../../../../../../tests/support/screens';
 
 const { server, logIn } = setUpTradingServer();
 const DETAILS = 'vendrolix.productdetails';
