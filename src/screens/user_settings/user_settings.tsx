@@ -2,62 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach, Colours } from '@/lib/constants';
-import { ScreenState } from '@/lib/screen_state';
-import { debugLog, errorText } from '@/platform/log';
 import { langKey } from '@/services/language_handler/language_parser';
-import {
-  appSettingsFile,
-  encodeAppSettings,
-  readDefaultScreen,
-} from '@/services/local_file_class/app_files';
 import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
-import {
-  type AppRoute,
-  type LoggedInParams,
-  PlatformRoute,
-  useReplaceWith,
-} from '@/widgets/routes';
+import { type LoggedInParams, useReplaceWith } from '@/widgets/routes';
 import { useScreenState } from '@/widgets/use_screen_state';
-
-export class UserSettingsState extends ScreenState {
-  /** A mode identifier; "settings" until the settings file says otherwise. */
-  defaultScreen = 'settings';
-  private readonly settingsFile = appSettingsFile();
-
-  constructor(
-    readonly params: LoggedInParams,
-    private readonly replace: (route: AppRoute) => void,
-  ) {
-    super();
-  }
-
-  override initState(): void {
-    void this.readSettings();
-  }
-
-  async readSettings(): Promise<void> {
-    if (!(await this.settingsFile.fileExists())) return;
-    const stored = readDefaultScreen(await this.settingsFile.readData());
-    if (stored === undefined) return;
-    this.setState(() => {
-      this.defaultScreen = stored;
-    });
-  }
-
-  async writeSettings(mode: string): Promise<void> {
-    this.settingsFile
-      .writeData(encodeAppSettings(mode))
-      .catch((error: unknown) => debugLog(`Kunne ikke lagre innstillinger ${errorText(error)}`));
-    this.setState(() => {
-      this.defaultScreen = mode;
-    });
-  }
-
-  async changePage(mode: string): Promise<void> {
-    const name = mode === 'presale' ? 'WrapperPresale' : 'WrapperVendrolix';
-    this.replace(PlatformRoute({ name, params: this.params }));
-  }
-}
+import { UserSettingsState } from './user_settings_state';
 
 function ChoiceButton({
   label,

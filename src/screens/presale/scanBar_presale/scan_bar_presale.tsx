@@ -1,40 +1,12 @@
-import { textForm } from '@/lib/constants';
-import { foundNothing } from '@/lib/json_fields';
-import type { ScannedCode } from '@/platform/scanner';
-import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { searchProductPresale } from '@/services/http_fetch/presale/model';
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { notFoundDialog } from '@/widgets/product_lookup';
+import { langKey } from '@/services/language_handler/language_parser';
 import { ScanPage } from '@/widgets/scan_page';
-import { ScanPageState } from '@/widgets/scan_page_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { useScreenState } from '@/widgets/use_screen_state';
-
-/** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
-export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
-  return openProductPresale(
-    {
-      ask: () => searchProductPresale({ searchValue: code.text }),
-      notFound: (subcatalog) =>
-        foundNothing(subcatalog)
-          ? notFoundDialog(
-              'Fant ikke produktet',
-              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
-            )
-          : undefined,
-      // The camera stays paused until the dialog is closed.
-      awaitDialog: true,
-    },
-    texts,
-    0.1,
-  );
-}
+import { ScanBarPresaleState } from './scan_bar_presale_state';
 
 /** The pre-sale Scan tab: the camera, and the model of each code it reads. */
 export function ScanBarPresale({ serverTekster }: ShellPageProps) {
-  const state = useScreenState(
-    () => new ScanPageState((code) => searchProduct(code, serverTekster)),
-  );
+  const state = useScreenState(() => new ScanBarPresaleState(serverTekster));
   return (
     <ScanPage
       state={state}

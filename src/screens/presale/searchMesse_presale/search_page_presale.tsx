@@ -2,51 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
-import { type JsonObject } from '@/lib/json';
-import { foundNothing } from '@/lib/json_fields';
-import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { searchProductPresale } from '@/services/http_fetch/presale/model';
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { type MessageDialogOptions } from '@/widgets/message_dialog';
-import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
+import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
-import { SearchState } from '@/widgets/search_state';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { useScreenState } from '@/widgets/use_screen_state';
+import { SearchPagePresaleState } from './search_page_presale_state';
 
 const PRESALE = '#0F7979';
 const PRESALE_DARK = '#0B6767';
-/** The fair search: a term typed, the model's sheet or the not-found dialog. */
-export class SearchPagePresaleState extends SearchState {
-  constructor(readonly serverTekster: ServerTexts) {
-    super();
-  }
-
-  protected request(text: string): Promise<unknown> {
-    return searchProductPresale({ searchValue: text });
-  }
-
-  protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
-    if (!foundNothing(subcatalog)) return undefined;
-    const texts = this.serverTekster;
-    const body = langKey(
-      'Product doesn´t exist or returned timeout, please try again.',
-      'notification_msg_product_not_found_body_fair',
-      texts,
-    );
-    const searched = langKey('You searched', 'you_searched', texts);
-    return notFoundDialog(
-      langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
-      `${body}\n\n${searched}:${textForm(subcatalog.followupCode)}`,
-      { text: langKey('Try again', 'btn_retry', texts), colour: PRESALE },
-    );
-  }
-
-  protected open(lookup: ProductLookup): Promise<boolean> {
-    return openProductPresale(lookup, this.serverTekster, 0.5);
-  }
-}
-
 const emptyRecord: Record<string, string> = {};
 
 /** The pre-sale Search tab: the active fair and company, the field and its button. */

@@ -1,6 +1,6 @@
 import type { AppRoute } from '@/app/navigation';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { UserSettingsState } from '@/screens/user_settings/user_settings';
+import { UserSettingsState } from '@/screens/user_settings/user_settings_state';
 
 const PARAMS = { serverlink: 'https://acme.example.com', serverTekster: { topic: 'sales' } };
 

@@ -1,0 +1,35 @@
+import { textForm } from '@/lib/constants';
+import { foundNothing } from '@/lib/json_fields';
+import type { ScannedCode } from '@/platform/scanner';
+import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
+import { searchProductPresale } from '@/services/http_fetch/presale/model';
+import { type ServerTexts } from '@/services/language_handler/language_parser';
+import { notFoundDialog } from '@/widgets/product_lookup';
+import { ScanPageState } from '@/widgets/scan_page_state';
+
+/** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
+export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
+  return openProductPresale(
+    {
+      ask: () => searchProductPresale({ searchValue: code.text }),
+      notFound: (subcatalog) =>
+        foundNothing(subcatalog)
+          ? notFoundDialog(
+              'Fant ikke produktet',
+              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
+            )
+          : undefined,
+      // The camera stays paused until the dialog is closed.
+      awaitDialog: true,
+    },
+    texts,
+    0.1,
+  );
+}
+
+/** The pre-sale scan page: the camera, and the model of each code it reads. */
+export class ScanBarPresaleState extends ScanPageState {
+  constructor(serverTekster: ServerTexts) {
+    super((code) => searchProduct(code, serverTekster));
+  }
+}

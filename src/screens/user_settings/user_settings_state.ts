@@ -1,0 +1,48 @@
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import {
+  appSettingsFile,
+  encodeAppSettings,
+  readDefaultScreen,
+} from '@/services/local_file_class/app_files';
+import { PlatformRoute, type AppRoute, type LoggedInParams } from '@/widgets/routes';
+
+export class UserSettingsState extends ScreenState {
+  /** A mode identifier; "settings" until the settings file says otherwise. */
+  defaultScreen = 'settings';
+  private readonly settingsFile = appSettingsFile();
+
+  constructor(
+    readonly params: LoggedInParams,
+    private readonly replace: (route: AppRoute) => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.readSettings();
+  }
+
+  async readSettings(): Promise<void> {
+    if (!(await this.settingsFile.fileExists())) return;
+    const stored = readDefaultScreen(await this.settingsFile.readData());
+    if (stored === undefined) return;
+    this.setState(() => {
+      this.defaultScreen = stored;
+    });
+  }
+
+  async writeSettings(mode: string): Promise<void> {
+    this.settingsFile
+      .writeData(encodeAppSettings(mode))
+      .catch((error: unknown) => debugLog(`Kunne ikke lagre innstillinger ${errorText(error)}`));
+    this.setState(() => {
+      this.defaultScreen = mode;
+    });
+  }
+
+  async changePage(mode: string): Promise<void> {
+    const name = mode === 'presale' ? 'WrapperPresale' : 'WrapperVendrolix';
+    this.replace(PlatformRoute({ name, params: this.params }));
+  }
+}
