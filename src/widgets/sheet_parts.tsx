@@ -1,20 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, Fragment, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type EasingFunction,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  ScrollView,
   type ScrollViewInstance,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { textForm } from '@/lib/constants';
 import { type MessageDialogOptions } from './message_dialog';
 import { NetworkImage } from './network_image';
 import { notFoundDialog } from './product_lookup';
+import { useProgressive } from './progressive';
 import { SheetCloseButton } from './sheet_carrier';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
@@ -129,6 +133,59 @@ export function useScrollTo(
     scrolled.current = event.nativeEvent.contentOffset.x;
   };
   return { ref, onScroll };
+}
+
+/**
+ * A product sheet's row of variant tiles, one per variant: the first ones drawn at once and the
+ * rest just after (a tile not drawn yet keeps its place, so that the row can go to the chosen one
+ * at once), and the row moved to `target` each time the tiles are drawn anew.
+ */
+export function VariantTileRow<T>({
+  items,
+  chosen,
+  target,
+  scroll,
+  bounces,
+  style,
+  contentContainerStyle,
+  placeholderStyle,
+  testID,
+  tile,
+}: {
+  items: readonly T[];
+  chosen: number | undefined;
+  target: number | undefined;
+  scroll: { duration: number; easing: EasingFunction; delay?: number };
+  bounces?: boolean;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle: StyleProp<ViewStyle>;
+  placeholderStyle: StyleProp<ViewStyle>;
+  testID: string;
+  tile: (item: T, index: number, chosen: boolean) => ReactNode;
+}) {
+  const { ref, onScroll } = useScrollTo(target, { ...scroll, again: items });
+  const drawn = useProgressive(items.length, chosen);
+  return (
+    <ScrollView
+      ref={ref}
+      horizontal
+      bounces={bounces}
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      testID={testID}
+    >
+      {items.map((item, index) =>
+        drawn(index) ? (
+          <Fragment key={index}>{tile(item, index, index === chosen)}</Fragment>
+        ) : (
+          <View key={index} style={placeholderStyle} />
+        ),
+      )}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   Easing,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -21,9 +20,8 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { Loading } from '@/widgets/loading';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
-import { useProgressive } from '@/widgets/progressive';
 import { MAX_SHEET_WIDTH } from '@/widgets/sheet_carrier';
-import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
+import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
@@ -33,9 +31,8 @@ const BADGE = 'rgba(0, 0, 0, 0.588)'; // 0x96000000
 const BLUE = ['#29B6F6', '#1F99D0'] as const;
 const GREEN = ['#32A852', '#1B943C'] as const;
 const GREY = ['#E0E0E0', '#BDBDBD'] as const;
-const TILE_SCROLL_DELAY_MS = 100;
-const TILE_SCROLL_MS = 400;
-const TILE_EASING = Easing.inOut(Easing.ease);
+/** 100 ms after the active tile is drawn, the row goes to it in 400 ms. */
+const TILE_SCROLL = { delay: 100, duration: 400, easing: Easing.inOut(Easing.ease) };
 
 /** Redraws a part drawn outside the sheet (the note form in its dialog) with the sheet's state. */
 function useSheetState(state: ProductPresaleBottomSheetState): void {
@@ -105,16 +102,6 @@ function AppBar({
 function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
   const entries = state.variantEntries;
   const index = state.activeIndex;
-  const target =
-    entries === undefined || index === undefined ? undefined : index === 0 ? 1 : 240 * index;
-  const { ref: rowRef, onScroll } = useScrollTo(target, {
-    duration: TILE_SCROLL_MS,
-    easing: TILE_EASING,
-    delay: TILE_SCROLL_DELAY_MS,
-    again: entries,
-  });
-  const drawn = useProgressive(entries?.length ?? 0, index);
-
   if (entries === undefined) {
     return (
       <View style={styles.variantRow}>
@@ -123,26 +110,21 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
     );
   }
   return (
-    <ScrollView
-      ref={rowRef}
-      horizontal
+    <VariantTileRow
+      items={entries}
+      chosen={index}
+      target={index === undefined ? undefined : index === 0 ? 1 : 240 * index}
+      scroll={TILE_SCROLL}
       bounces
-      showsHorizontalScrollIndicator={false}
       style={styles.variantRow}
       contentContainerStyle={styles.variantContent}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+      placeholderStyle={[styles.tile, styles.tileToCome]}
       testID="presale-variant-row"
-    >
-      {entries.map((variant, at) => {
-        // Its place is kept, so that the row can scroll to the active tile at once.
-        if (!drawn(at)) return <View key={at} style={[styles.tile, styles.tileToCome]} />;
-        const active = at === index;
+      tile={(variant, at, active) => {
         const images = isJsonObject(variant.entry.images) ? variant.entry.images : {};
         const code = shownText(variant.entry.varcd);
         return (
           <Pressable
-            key={at}
             accessibilityRole="button"
             accessibilityLabel={`Variant ${code}`.trim()}
             accessibilityState={{ selected: active }}
@@ -160,8 +142,8 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
             )}
           </Pressable>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 

@@ -12,7 +12,6 @@ import {
   Easing,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -31,7 +30,7 @@ import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { NetworkImage } from '@/widgets/network_image';
 import { useProgressive } from '@/widgets/progressive';
-import { HiddenIcon, SheetText, SheetTopBar, useScrollTo } from '@/widgets/sheet_parts';
+import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { TabButton } from '@/widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -47,8 +46,8 @@ const STOCK_BLUE = '#1565C0';
 const STOCK_RED = '#C62828';
 const CAPTION_GREY = '#424242';
 const VARCD_BLACK = 'rgba(0, 0, 0, 0.588)';
-const TILE_SCROLL_MS = 400;
-const TILE_EASING = Easing.in(Easing.ease);
+/** The row goes to the chosen tile in 400 ms. */
+const TILE_SCROLL = { duration: 400, easing: Easing.in(Easing.ease) };
 const useNativeDriver = Platform.OS !== 'web';
 /** On a phone the sheet keeps a focused field above the keyboard; a browser has none to avoid. */
 const QuantityInput = (
@@ -167,31 +166,18 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
 function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
   const position = state.chosenVariantIndex;
   const list = state.variantList;
-  const target = position === undefined || !list ? undefined : variantScrollOffset(position);
-  // Each set-up draws the chosen tile anew: the row goes to it again.
-  const { ref: rowRef, onScroll } = useScrollTo(target, {
-    duration: TILE_SCROLL_MS,
-    easing: TILE_EASING,
-    again: list,
-  });
-  const drawn = useProgressive(list?.length ?? 0, position);
-
   if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
   return (
-    <ScrollView
-      ref={rowRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <VariantTileRow
+      items={list}
+      chosen={position}
+      target={position === undefined ? undefined : variantScrollOffset(position)}
+      scroll={TILE_SCROLL}
       style={styles.variantRow}
       contentContainerStyle={styles.variantRowContent}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
+      placeholderStyle={styles.tile}
       testID="variant-row"
-    >
-      {list.map((variant, index) => {
-        // Its place is kept, so that the row can scroll to the chosen tile at once.
-        if (!drawn(index)) return <View key={index} style={styles.tile} />;
-        const chosen = index === position;
+      tile={(variant, index, chosen) => {
         const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
         const dot = findColorCodeFromText(shownText(variant.vardesc));
         const code = shownText(variant.varcd);
@@ -223,8 +209,8 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             )}
           </Pressable>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 
