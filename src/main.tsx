@@ -10,7 +10,6 @@ import {
 
 import { AppScreens } from '@/app/app_screens';
 import { StatusBarArea } from '@/app/status_bar';
-import { Colours } from '@/lib/constants';
 import { ScreenState } from '@/lib/screen_state';
 import { device } from '@/platform/device';
 import {
@@ -29,7 +28,7 @@ import {
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { FaultBoundary } from '@/widgets/fault_boundary';
 import { Loading } from '@/widgets/loading';
-import { AppThemeContext, defaultTheme, type AppTheme } from '@/widgets/theme';
+import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 
 export { APP_TITLE } from '@/lib/constants';
@@ -226,14 +225,14 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       {state.status === 'initialising' ? (
-        <Loading colour={Colours.loadingGrey} />
+        <Loading colour={palette.inactive} />
       ) : (
         <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
           <AppScreens loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
         </AppThemeContext.Provider>
       )}
       {/* Only Android's status bar has a colour of its own. */}
-      {device().os === 'android' && <StatusBarArea colour={Colours.statusBar} />}
+      {device().os === 'android' && <StatusBarArea colour={palette.statusBar} />}
     </SafeAreaProvider>
   );
 }

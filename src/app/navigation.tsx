@@ -11,14 +11,14 @@ import {
 } from '@react-navigation/stack';
 import { useCallback, type ReactNode } from 'react';
 
-import { APP_TITLE, Colours } from '@/lib/constants';
+import { APP_TITLE } from '@/lib/constants';
 import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/screens/login/login';
 import { UserSettings } from '@/screens/user_settings/user_settings';
 import { fadeCardStyle } from '@/widgets/fade_route';
 import { Loading } from '@/widgets/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/widgets/routes';
-import { defaultTheme } from '@/widgets/theme';
+import { defaultTheme, palette } from '@/widgets/theme';
 import { prefetchAfterLoginForm, presaleChunk, vendrolixChunk } from './chunks';
 
 export * from '@/widgets/routes';
@@ -28,12 +28,12 @@ const Stack = createStackNavigator<RouteState>();
 const WrapperVendrolix = lazyPart(
   vendrolixChunk,
   (module) => module.WrapperVendrolix,
-  <Loading colour={Colours.white} />,
+  <Loading colour={palette.surface} />,
 );
 const WrapperPresale = lazyPart(
   presaleChunk,
   (module) => module.WrapperPresale,
-  <Loading colour={Colours.white} />,
+  <Loading colour={palette.surface} />,
 );
 
 /** Replaces the current screen with the route's; the replaced one leaves the history. */
@@ -106,7 +106,7 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: Colours.white },
+  colors: { ...DefaultTheme.colors, primary: defaultTheme.primary, background: palette.surface },
 };
 
 /**

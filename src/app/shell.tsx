@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { ScreenState } from '@/lib/screen_state';
+import type { Mode } from '@/model/modes';
 import { debugLog, errorText } from '@/platform/log';
 import { subscribePushNotification } from '@/services/common/firebase_cloud_message';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { DrawerCarrier, type Place } from '@/widgets/drawers/rightDrawer';
+import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
 import { LoadFailed, LoadProgress, sayLoadFailed } from '@/widgets/load_state';
 import type { LoggedInParams } from '@/widgets/routes';
 import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
 import { showSheet } from '@/widgets/sheet_carrier';
+import { palette } from '@/widgets/theme';
 import {
   breadcrumbOf,
   ShellBottomBar,
@@ -95,27 +96,25 @@ export abstract class ShellState extends ScreenState {
 /** A mode's screen: title bar, the selected tab's page, the tabs, the side menu and the sheet. */
 export function ShellFrame({
   state,
-  title,
-  colour,
-  place,
+  mode,
   onSettings,
   page,
 }: {
   state: ShellState;
-  title: string;
-  colour: string;
-  place: Place;
+  /** The mode's title, colour and place, from the modes table. */
+  mode: Mode<'vendrolix' | 'presale'>;
   onSettings: () => void;
   page: ReactNode;
 }) {
   const { serverlink, serverTekster } = state.params;
+  const { title, colour } = mode;
   // Every request of the mode's pages and sheets is made while its shell is shown.
   useSessionEndedDialog();
   return (
     <DrawerCarrier
       headerColour={colour}
-      textColour={Colours.white}
-      currentPlace={place}
+      textColour={palette.onColour}
+      currentPlace={mode.id}
       serverlink={serverlink}
       serverTekster={serverTekster}
     >
@@ -145,6 +144,6 @@ export function ShellFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   page: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import type { IconName } from '@/widgets/icon';
+import { palette } from '@/widgets/theme';
 
 export interface ShellTab {
   label: string;
@@ -42,7 +43,7 @@ function TitleBarButton({
       onPress={onPress}
       style={styles.action}
     >
-      <MaterialIcons name={icon} size={25} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={25} color={palette.onColour} />
     </Pressable>
   );
 }
@@ -73,7 +74,7 @@ export function ShellTitleBar({
           {title}
         </Text>
         <Text> </Text>
-        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+        <MaterialIcons name="arrow-forward" size={18} color={palette.onColour} />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
       <TitleBarButton label="Settings" icon="settings" onPress={withoutKeyboard(onSettings)} />
@@ -100,7 +101,7 @@ export function ShellBottomBar({
     <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: colour }]}>
       {tabs.map((tab, index) => {
         const selected = index === active;
-        const tint = selected ? '#FFFFFF' : 'rgba(255, 255, 255, 0.6)';
+        const tint = selected ? palette.onColour : palette.onColourDim;
         return (
           <Pressable
             key={tab.label + index}
@@ -123,9 +124,9 @@ export function ShellBottomBar({
 
 const styles = StyleSheet.create({
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  titleLine: { flex: 1, color: '#FFFFFF', fontSize: 20 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
-  breadcrumb: { color: '#FFFFFF', fontSize: 18, fontWeight: '300' },
+  titleLine: { flex: 1, color: palette.onColour, fontSize: 20 },
+  title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
+  breadcrumb: { color: palette.onColour, fontSize: 18, fontWeight: '300' },
   action: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
   bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
+import { MODES } from '@/model/modes';
 import { fetchFairCompanyList } from '@/services/http_fetch/presale/exhibitors';
 import { currentFairOf, fetchFairs } from '@/services/http_fetch/presale/fairs';
 import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
@@ -94,9 +95,7 @@ export function WrapperPresale(params: LoggedInParams) {
   return (
     <ShellFrame
       state={state}
-      title="VX Presale"
-      colour={Colours.presale}
-      place="presale"
+      mode={MODES.presale}
       onSettings={() => state.openSettings()}
       page={
         <TabPage

@@ -1,4 +1,5 @@
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
+import { MODES } from '@/model/modes';
 import {
   currentCompanyOf,
   fetchVendrolixCompanyList,
@@ -72,9 +73,7 @@ export function WrapperVendrolix(params: LoggedInParams) {
   return (
     <ShellFrame
       state={state}
-      title="Vendrolix"
-      colour={Colours.vendrolix}
-      place="vendrolix"
+      mode={MODES.vendrolix}
       onSettings={() => void state._openSettings()}
       page={
         <TabPage

@@ -1,24 +1,6 @@
-/** Colours of the app and the small text helpers shared by several screens. */
+/** The app's name and the small text helpers shared by several screens. */
 
 export const APP_TITLE = 'Vendrolix';
-
-export const Colours = {
-  /** Ordering mode. */
-  vendrolix: '#29A9DF',
-  /** Pre-sale mode. */
-  presale: '#0F7979',
-  /** User settings. */
-  settings: '#222222',
-  tabUnselected: '#B0BEC5',
-  gradientTop: '#29B6F6',
-  gradientBottom: '#1F99D0',
-  loadingGrey: '#9E9E9E',
-  spinnerBlue: '#2196F3',
-  /** 0x66143264: red 20, green 50, blue 100 at opacity 0.4. */
-  statusBar: 'rgba(20, 50, 100, 0.4)',
-  white: '#FFFFFF',
-  black: '#000000',
-} as const;
 
 /** The first character in upper case, the rest unchanged; the empty text stays empty. */
 export function inCaps(text: string): string {

@@ -1,6 +1,7 @@
 import { base64url, utf8 } from '@scure/base';
 
 import { textForm } from '@/lib/constants';
+import { MODES } from '@/model/modes';
 import { getPreferences } from '@/platform/preferences';
 import { protectedStore } from '@/platform/secure_store';
 import { getDeviceDetails, type DeviceIdentity } from './device_info';
@@ -16,8 +17,8 @@ export const PreferenceKeys = {
   deviceVersion: 'deviceVersion',
   deviceUuid: 'deviceUuid',
   hideUnavailableSizes: 'hideUnavailableSizes',
-  vendrolixPushTopic: 'vendrolix_pushTopic',
-  presalePushTopic: 'presale_pushTopic',
+  vendrolixPushTopic: MODES.vendrolix.pushTopicKey,
+  presalePushTopic: MODES.presale.pushTopicKey,
 } as const;
 
 /** Entries of the protected credential store. */

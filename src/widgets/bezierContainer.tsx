@@ -1,8 +1,8 @@
 import { useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { Colours } from '@/lib/constants';
 import { ClipPainter } from './customClipper';
+import { palette } from './theme';
 
 const ROTATION = -Math.PI / 3.5;
 
@@ -22,8 +22,8 @@ export function BezierContainer() {
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id="bezierFill" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={Colours.gradientTop} />
-            <Stop offset="1" stopColor={Colours.gradientBottom} />
+            <Stop offset="0" stopColor={palette.gradientBlue[0]} />
+            <Stop offset="1" stopColor={palette.gradientBlue[1]} />
           </LinearGradient>
         </Defs>
         <Path d={ClipPainter.getClip({ width, height })} fill="url(#bezierFill)" />

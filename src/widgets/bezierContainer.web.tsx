@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { ClipPainter } from './customClipper';
+import { palette } from './theme';
 
 const ROTATION = -Math.PI / 3.5;
 
@@ -23,8 +23,8 @@ export function BezierContainer() {
       <svg width={width} height={height} aria-hidden>
         <defs>
           <linearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={Colours.gradientTop} />
-            <stop offset="1" stopColor={Colours.gradientBottom} />
+            <stop offset="0" stopColor={palette.gradientBlue[0]} />
+            <stop offset="1" stopColor={palette.gradientBlue[1]} />
           </linearGradient>
         </defs>
         <path d={ClipPainter.getClip({ width, height })} fill={`url(#${fill})`} />

@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { debugLog, errorText } from '@/platform/log';
+import { palette } from './theme';
 
 export const FAULT_TEXT = 'Something went wrong.';
 export const RETRY_TEXT = 'Try again';
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  text: { fontSize: 18, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 18, color: palette.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     minHeight: 44,
@@ -92,9 +92,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colours.vendrolix,
+    backgroundColor: palette.ordering,
   },
-  close: { backgroundColor: '#757575' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  close: { backgroundColor: palette.greyButton },
+  buttonText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fade } from './motion';
+import { palette } from './theme';
 
 /** How long a floating message stays, unless its caller says otherwise. */
 export const FLOATING_MESSAGE_MS = 2000;
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 22,
-    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    backgroundColor: palette.toast,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: palette.onColour, fontSize: 15, textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import RenderHTML, { type RenderersProps } from '@native-html/render';
 import { Linking } from 'react-native';
 
-const baseStyle = { fontSize: 15, color: '#212121', lineHeight: 21 };
+import { palette } from './theme';
+
+const baseStyle = { fontSize: 15, color: palette.text, lineHeight: 21 };
 
 /** Only links that leave for a browser, a mail or a phone app; never script in the app's page. */
 export function isOpenableLink(href: string): boolean {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chunk, lazyPart } from '@/platform/chunk';
+import { palette } from './theme';
 
 /** The HTML renderer, loaded with the first HTML text drawn. */
 export const htmlRendererChunk = chunk(() => import('./html_renderer'));
@@ -86,5 +87,5 @@ export function HtmlText({ html, width }: { html: string; width: number }) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 15, color: '#212121', lineHeight: 21 },
+  plain: { fontSize: 15, color: palette.text, lineHeight: 21 },
 });

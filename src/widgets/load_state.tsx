@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { isSessionEnding } from '@/services/session_ended';
 import { showFloatingMessage } from './floating_message';
 import { Loading } from './loading';
+import { palette } from './theme';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
@@ -77,7 +77,7 @@ function RetryButton({ onRetry, colour, compact = false }: RetryProps) {
       onPress={onRetry}
       style={({ pressed }) => [
         compact ? styles.rowButton : styles.button,
-        { backgroundColor: colour ?? Colours.vendrolix },
+        { backgroundColor: colour ?? palette.ordering },
         pressed && styles.pressed,
       ]}
     >
@@ -106,7 +106,7 @@ export function LoadFailed({ onRetry, colour, compact = false }: RetryProps) {
       <MaterialIcons
         name="cloud-off"
         size={40}
-        color="#9E9E9E"
+        color={palette.inactive}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no"
@@ -150,7 +150,7 @@ export function LoadState({
 
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  message: { fontSize: 17, textAlign: 'center', color: '#424242' },
+  message: { fontSize: 17, textAlign: 'center', color: palette.textSoft },
   button: {
     minHeight: 44,
     minWidth: 140,
@@ -165,11 +165,11 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: palette.noticeGround,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#FFCC80',
+    borderBottomColor: palette.noticeLine,
   },
-  rowMessage: { flex: 1, fontSize: 15, color: '#424242' },
+  rowMessage: { flex: 1, fontSize: 15, color: palette.textSoft },
   rowButton: {
     minHeight: 36,
     paddingHorizontal: 14,
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { Pulse, Spin } from './motion';
+import { palette } from './theme';
 
 const SIZE = 50;
 const CYCLE_MS = 2000;
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    backgroundColor: Colours.spinnerBlue,
+    backgroundColor: palette.accent,
   },
   top: { top: 0 },
   bottom: { bottom: 0 },

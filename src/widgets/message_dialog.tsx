@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { OverlayStore, useOverlays } from './overlay_store';
+import { palette } from './theme';
 
 export type DialogKind = 'error' | 'warning' | 'none';
 
@@ -86,8 +86,8 @@ export function closeAllDialogs(): void {
 }
 
 const KIND_ICONS = {
-  error: { name: 'error', colour: '#D32F2F' },
-  warning: { name: 'warning', colour: '#F9A825' },
+  error: { name: 'error', colour: palette.error },
+  warning: { name: 'warning', colour: palette.warning },
 } as const;
 
 /** One modal dialog: kind icon, title, body, optional form, confirm and dismiss buttons. */
@@ -178,7 +178,7 @@ export function MessageDialog({
                 hitSlop={10}
                 onPress={dismissNow}
               >
-                <MaterialIcons name="close" size={24} color="#616161" />
+                <MaterialIcons name="close" size={24} color={palette.textSecondary} />
               </Pressable>
             )}
           </View>
@@ -192,7 +192,7 @@ export function MessageDialog({
               onPress={dismissNow}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonText, { color: dismiss.colour ?? Colours.vendrolix }]}>
+              <Text style={[styles.buttonText, { color: dismiss.colour ?? palette.ordering }]}>
                 {dismiss.text}
               </Text>
             </Pressable>
@@ -204,7 +204,7 @@ export function MessageDialog({
                 style={({ pressed }) => [
                   styles.button,
                   styles.confirm,
-                  { backgroundColor: confirm.colour ?? Colours.vendrolix },
+                  { backgroundColor: confirm.colour ?? palette.ordering },
                   pressed && styles.pressed,
                 ]}
               >
@@ -236,27 +236,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: palette.scrim,
   },
   card: {
     width: '100%',
     maxWidth: 440,
     maxHeight: '85%',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
-  title: { flex: 1, fontSize: 19, fontWeight: '600', color: '#212121' },
+  title: { flex: 1, fontSize: 19, fontWeight: '600', color: palette.text },
   bodyScroll: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
-  body: { fontSize: 15, lineHeight: 21, color: '#424242' },
+  body: { fontSize: 15, lineHeight: 21, color: palette.textSoft },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -276,5 +276,5 @@ const styles = StyleSheet.create({
   confirm: { paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  confirmText: { color: '#FFFFFF' },
+  confirmText: { color: palette.onColour },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { NetworkImage } from './network_image';
 import { HiddenIcon } from './sheet_parts';
+import { palette } from './theme';
 
 /**
  * A row 80 high on white, rounded: the picture in a 70 × 70 box, a title on one line and grey
@@ -45,7 +45,7 @@ export function PictureRow({
           </Text>
         ))}
       </View>
-      <HiddenIcon name="arrow-forward" size={24} color={Colours.vendrolix} />
+      <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
     </Pressable>
   );
 }
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 10,
     paddingHorizontal: 6,
     marginBottom: 8,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   pictureBox: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 70, height: 70 },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#212121' },
-  grey: { fontSize: 13, color: '#757575', marginTop: 2 },
-  plain: { fontSize: 14, color: '#212121', marginTop: 2 },
+  title: { fontSize: 15, color: palette.text },
+  grey: { fontSize: 13, color: palette.textHint, marginTop: 2 },
+  plain: { fontSize: 14, color: palette.text, marginTop: 2 },
 });

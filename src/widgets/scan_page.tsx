@@ -11,9 +11,8 @@ import {
 
 import { scanner } from '@/platform/scanner';
 import type { ScanPageState } from './scan_page_state';
+import { palette } from './theme';
 
-const DIM = 'rgba(0, 0, 0, 0.69)'; // 0xB0000000
-const CORNER_RED = '#F44336';
 const CORNER_WIDTH = 10;
 const CORNER_LENGTH = 30;
 const CORNER_RADIUS = 10;
@@ -64,7 +63,7 @@ export function ScanPage({
                 <MaterialIcons
                   name={state.torch ? 'flash-on' : 'flash-off'}
                   size={22}
-                  color="#212121"
+                  color={palette.text}
                   {...hidden}
                 />
                 <Text style={styles.buttonText}>{lightLabel}</Text>
@@ -81,7 +80,12 @@ export function ScanPage({
             style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
           >
             {state.ready ? (
-              <MaterialIcons name="flip-camera-android" size={24} color="#212121" {...hidden} />
+              <MaterialIcons
+                name="flip-camera-android"
+                size={24}
+                color={palette.text}
+                {...hidden}
+              />
             ) : (
               <Text style={styles.buttonText}>loading</Text>
             )}
@@ -98,14 +102,14 @@ function CameraArea({ state }: { state: ScanPageState }) {
   if (permission === undefined) {
     return (
       <View style={styles.notice}>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Asking for the camera" />
+        <ActivityIndicator color={palette.onColour} accessibilityLabel="Asking for the camera" />
       </View>
     );
   }
   if (permission.status !== 'granted') {
     return (
       <View style={styles.notice}>
-        <MaterialIcons name="no-photography" size={40} color="#FFFFFF" {...hidden} />
+        <MaterialIcons name="no-photography" size={40} color={palette.onColour} {...hidden} />
         <Text style={styles.noticeText}>Camera access is needed to scan codes.</Text>
         <Pressable
           accessibilityRole="button"
@@ -171,11 +175,11 @@ function FitToArea({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  camera: { flex: 4, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  camera: { flex: 4, backgroundColor: palette.camera, overflow: 'hidden' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fit: { alignItems: 'center', paddingVertical: 6 },
-  title: { fontSize: 17, color: '#212121', marginBottom: 8 },
+  title: { fontSize: 17, color: palette.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 16 },
   raised: {
     flexDirection: 'row',
@@ -185,32 +189,32 @@ const styles = StyleSheet.create({
     minWidth: 64,
     paddingHorizontal: 16,
     borderRadius: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.lightButton,
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 15, color: '#212121' },
+  buttonText: { fontSize: 15, color: palette.text },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  noticeText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: palette.onColour, fontSize: 16, textAlign: 'center' },
   allow: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  allowText: { color: '#212121', fontSize: 16, fontWeight: '600' },
-  dim: { flex: 1, alignSelf: 'stretch', backgroundColor: DIM },
+  allowText: { color: palette.text, fontSize: 16, fontWeight: '600' },
+  dim: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.scanDim },
   frameRow: { flexDirection: 'row', flexShrink: 0 },
   corner: {
     position: 'absolute',
     width: CORNER_LENGTH,
     height: CORNER_LENGTH,
-    borderColor: CORNER_RED,
+    borderColor: palette.scanCorner,
   },
   topLeft: {
     left: 0,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { palette } from './theme';
+
 /**
  * The search pages' field: filled light grey, outlined blue while focused, with the message of
  * the last press of Search under it. The keyboard's search key, a hardware keyboard's Enter or a
@@ -26,7 +28,7 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor="#757575"
+        placeholderTextColor={palette.textHint}
         accessibilityLabel={hint}
         onSubmitEditing={onSearch}
         returnKeyType="search"
@@ -36,7 +38,7 @@ export function SearchField({
         autoCapitalize="none"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.field, { borderColor: focused ? '#2196F3' : '#9E9E9E' }]}
+        style={[styles.field, { borderColor: focused ? palette.accent : palette.inactive }]}
       />
       {error !== '' && (
         <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
@@ -50,13 +52,13 @@ export function SearchField({
 const styles = StyleSheet.create({
   form: { marginHorizontal: 20, marginTop: 24 },
   field: {
-    backgroundColor: '#F3F3F4',
+    backgroundColor: palette.field,
     borderWidth: 1,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
   },
-  error: { color: '#D32F2F', fontSize: 13, marginTop: 6 },
+  error: { color: palette.error, fontSize: 13, marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './icon';
 import { SheetList } from './sheet_list';
+import { palette } from './theme';
 
 /** A settings sheet's title bar: its tabs and a close button. */
 export function SheetBar({
@@ -35,7 +36,7 @@ export function SheetBar({
             onPress={() => onSelect?.(index)}
             style={[styles.tab, index === selected && styles.tabSelected]}
           >
-            <MaterialIcons name={tab.icon} size={20} color="#FFFFFF" />
+            <MaterialIcons name={tab.icon} size={20} color={palette.onColour} />
             <Text style={styles.tabLabel}>{tab.label}</Text>
           </Pressable>
         ))}
@@ -47,7 +48,7 @@ export function SheetBar({
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        <MaterialIcons name="close" size={24} color={palette.onColour} />
       </Pressable>
     </View>
   );
@@ -77,7 +78,7 @@ export function ChoiceRow({
       <MaterialIcons
         name={current ? 'check-circle' : 'play-circle-outline'}
         size={26}
-        color={current ? '#2196F3' : '#9E9E9E'}
+        color={current ? palette.accent : palette.inactive}
       />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTitle}>
@@ -121,12 +122,12 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 6,
   },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: '#FFFFFF' },
-  tabLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.onColour },
+  tabLabel: { color: palette.onColour, fontSize: 15, fontWeight: '500' },
   close: { paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  rowCurrent: { backgroundColor: '#E3F2FD' },
+  rowCurrent: { backgroundColor: palette.highlight },
   rowTexts: { marginLeft: 16, flex: 1 },
-  rowTitle: { fontSize: 16, color: '#000000' },
-  rowSubtitle: { fontSize: 13, color: '#616161', marginTop: 2 },
+  rowTitle: { fontSize: 16, color: palette.ink },
+  rowSubtitle: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { chunk } from '@/platform/chunk';
 import { OverlayStore } from './overlay_store';
+import { palette } from './theme';
 
 /** The layer that draws the sheets, with the gesture and animation libraries they use. */
 export const sheetHostChunk = chunk(() => import('./sheet_carrier_host'));
@@ -84,9 +85,6 @@ export const sheetLayerPrepared = {
   },
 };
 
-/** On a tablet the sheet keeps a phone's reading width, in the middle of the screen. */
-export const MAX_SHEET_WIDTH = 820;
-
 /** The round close button every sheet carries. */
 export function SheetCloseButton({ onPress, light }: { onPress: () => void; light?: boolean }) {
   return (
@@ -97,7 +95,7 @@ export function SheetCloseButton({ onPress, light }: { onPress: () => void; ligh
       onPress={onPress}
       style={({ pressed }) => [styles.close, light && styles.closeLight, pressed && styles.pressed]}
     >
-      <MaterialIcons name="close" size={22} color={light ? '#FFFFFF' : '#212121'} />
+      <MaterialIcons name="close" size={22} color={light ? palette.onColour : palette.text} />
     </Pressable>
   );
 }
@@ -109,8 +107,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.greyGround,
   },
-  closeLight: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  closeLight: { backgroundColor: palette.overPicture },
   pressed: { opacity: 0.6 },
 });

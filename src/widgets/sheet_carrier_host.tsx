@@ -19,7 +19,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FaultBoundary } from './fault_boundary';
 import { isDialogOpen } from './message_dialog';
 import { useOverlays } from './overlay_store';
-import { MAX_SHEET_WIDTH, sheets, type OpenSheet } from './sheet_carrier';
+import { sheets, type OpenSheet } from './sheet_carrier';
+import { contentWidth, palette } from './theme';
 
 const thresholdHooks = new Map<number, GestureEventsHandlersHookType>();
 
@@ -125,7 +126,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
     `${Math.round((sheet.options.heightFraction ?? HEIGHT_FRACTION) * 100)}%`,
   ]);
   const { width } = useWindowDimensions();
-  const margin = Math.max(0, (width - MAX_SHEET_WIDTH) / 2);
+  const margin = Math.max(0, (width - contentWidth.sheet) / 2);
 
   useEffect(() => {
     ref.current?.present();
@@ -217,14 +218,18 @@ export function SheetCarrierLayer() {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  background: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+  },
   translucent: {
-    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    backgroundColor: palette.translucentSheet,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  indicator: { backgroundColor: '#9E9E9E', width: 44 },
+  indicator: { backgroundColor: palette.inactive, width: 44 },
   content: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

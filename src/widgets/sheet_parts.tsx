@@ -20,6 +20,7 @@ import { NetworkImage } from './network_image';
 import { notFoundDialog } from './product_lookup';
 import { useProgressive } from './progressive';
 import { SheetCloseButton } from './sheet_carrier';
+import { palette } from './theme';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
@@ -80,7 +81,9 @@ export function SheetTopBar({
             <View style={styles.breadcrumb}>
               {content.crumbs.map((crumb, index) => (
                 <Fragment key={index}>
-                  {index > 0 && <HiddenIcon name="chevron-right" size={16} color="#616161" />}
+                  {index > 0 && (
+                    <HiddenIcon name="chevron-right" size={16} color={palette.textSecondary} />
+                  )}
                   <Text style={styles.breadcrumbText}>{crumb}</Text>
                 </Fragment>
               ))}
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
   simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  simpleText: { fontSize: 22, textAlign: 'center', color: '#212121' },
+  simpleText: { fontSize: 22, textAlign: 'center', color: palette.text },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,8 +206,8 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 44, height: 44, borderRadius: 6 },
   titles: { flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '600', color: '#212121' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.text },
   breadcrumb: { flexDirection: 'row', alignItems: 'center', marginTop: 2, flexWrap: 'wrap' },
-  breadcrumbText: { fontSize: 13, color: '#616161' },
+  breadcrumbText: { fontSize: 13, color: palette.textSecondary },
   spacer: { flex: 1 },
 });

@@ -13,13 +13,12 @@ import {
   View,
 } from 'react-native';
 
-import { Colours } from '@/lib/constants';
 import { AuthService } from '@/services/auth';
 import { BezierContainer } from '@/widgets/bezierContainer';
 import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
-import { useThemeFonts } from '@/widgets/theme';
+import { palette, useThemeFonts } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { LoginPageState } from './login_state';
 
@@ -27,8 +26,6 @@ import { LoginPageState } from './login_state';
 export const LOGO = require('../../../_assets/vendrolix_sml.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = '#2196F3';
 
 function Field({
   label,
@@ -56,7 +53,9 @@ function Field({
   return (
     <View style={styles.field}>
       <View style={[styles.fieldBox, error !== undefined && styles.fieldBoxError]}>
-        {icon && <MaterialIcons name={icon} size={20} color="#757575" style={styles.fieldIcon} />}
+        {icon && (
+          <MaterialIcons name={icon} size={20} color={palette.textHint} style={styles.fieldIcon} />
+        )}
         {before !== undefined && (
           <Text style={[styles.affix, { fontSize: affixSize }]}>{before}</Text>
         )}
@@ -65,7 +64,7 @@ function Field({
           value={value}
           onChangeText={onChange}
           placeholder={hint ?? label}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.inactive}
           secureTextEntry={hidden}
           autoCapitalize="none"
           autoCorrect={false}
@@ -93,7 +92,7 @@ function SwitchRow({
 }) {
   return (
     <View style={styles.switchRow}>
-      <MaterialIcons name={icon} size={22} color="#616161" />
+      <MaterialIcons name={icon} size={22} color={palette.textSecondary} />
       <Text style={styles.switchLabel}>{label}</Text>
       <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
@@ -116,7 +115,7 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
   if (state.busy) {
     return (
       <View style={styles.busy}>
-        <Loading colour={Colours.white} />
+        <Loading colour={palette.surface} />
         {state.cancelOffered && (
           <Pressable
             accessibilityRole="button"
@@ -214,12 +213,16 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
           style={[styles.submit, { width: width - 40 }]}
         >
           <LinearGradient
-            colors={[Colours.gradientTop, Colours.gradientBottom]}
+            colors={[palette.gradientBlue[0], palette.gradientBlue[1]]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.submitFill}
           >
-            <MaterialIcons name={biometric ? 'fingerprint' : 'login'} size={22} color="#FFFFFF" />
+            <MaterialIcons
+              name={biometric ? 'fingerprint' : 'login'}
+              size={22}
+              color={palette.onColour}
+            />
             <Text style={styles.submitText}>{biometric ? 'Login Biometric' : 'Login'}</Text>
           </LinearGradient>
         </Pressable>
@@ -232,8 +235,8 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  busy: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
+  busy: { flex: 1, backgroundColor: palette.surface },
   cancel: {
     position: 'absolute',
     bottom: 50,
@@ -241,9 +244,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.greyGround,
   },
-  cancelText: { fontSize: 16, color: '#000000' },
+  cancelText: { fontSize: 16, color: palette.ink },
   bezier: { position: 'absolute' },
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   logoRow: { alignSelf: 'center' },
@@ -254,17 +257,17 @@ const styles = StyleSheet.create({
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F3F4',
+    backgroundColor: palette.field,
     borderRadius: 4,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  fieldBoxError: { borderColor: '#D32F2F' },
+  fieldBoxError: { borderColor: palette.error },
   fieldIcon: { marginRight: 8 },
-  affix: { color: BLUE },
+  affix: { color: palette.accent },
   input: { flex: 1, paddingVertical: 12, fontSize: 15, minWidth: 40 },
-  fieldError: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  fieldError: { color: palette.error, fontSize: 12, marginTop: 4 },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
   error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: 12 },
@@ -276,6 +279,6 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     gap: 8,
   },
-  submitText: { color: '#FFFFFF', fontSize: 20 },
-  account: { textAlign: 'center', marginTop: 24, color: '#424242' },
+  submitText: { color: palette.onColour, fontSize: 20 },
+  account: { textAlign: 'center', marginTop: 24, color: palette.textSoft },
 });

@@ -1,6 +1,7 @@
 import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
+import { modeOfDefaultScreen } from '@/model/modes';
 import { biometrics } from '@/platform/biometrics';
 import { device } from '@/platform/device';
 import { debugLog, errorText } from '@/platform/log';
@@ -362,12 +363,7 @@ export class LoginPageState extends ScreenState {
   ): Promise<void> {
     const chosen = await this.readSettings();
     if (!this.mounted || signal.aborted) return;
-    const name =
-      chosen === 'vendrolix'
-        ? 'WrapperVendrolix'
-        : chosen === 'presale'
-          ? 'WrapperPresale'
-          : 'UserSettings';
+    const name = modeOfDefaultScreen(chosen).screen;
     this.setState(() => {
       this.errorMessage = '';
       this.busy = false;

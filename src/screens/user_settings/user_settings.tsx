@@ -1,12 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { capitalizeFirstofEach, Colours } from '@/lib/constants';
+import { capitalizeFirstofEach } from '@/lib/constants';
+import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/model/modes';
 import { langKey } from '@/services/language_handler/language_parser';
 import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
 import { type LoggedInParams, useReplaceWith } from '@/widgets/routes';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
+
+/** The labels of the buttons that open a mode at once. */
+const NAVIGATE_LABELS: Record<DefaultScreen, string> = {
+  presale: 'VX presale',
+  vendrolix: 'Vendrolix',
+};
 
 function ChoiceButton({
   label,
@@ -27,9 +35,11 @@ function ChoiceButton({
       accessibilityState={{ disabled: chosen }}
       disabled={chosen}
       onPress={onPress}
-      style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : '#EEEEEE' }]}
+      style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
     >
-      <Text style={[styles.choiceText, { color: chosen ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+      <Text style={[styles.choiceText, { color: chosen ? palette.onColour : palette.ink }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -43,8 +53,8 @@ export function UserSettings(params: LoggedInParams) {
   const defaultLabel = langKey('Default screen', 'default_screen', texts);
   return (
     <DrawerCarrier
-      headerColour={Colours.settings}
-      textColour={Colours.white}
+      headerColour={palette.settings}
+      textColour={palette.onColour}
       currentPlace="settings"
       serverlink={params.serverlink}
       serverTekster={texts}
@@ -61,26 +71,22 @@ export function UserSettings(params: LoggedInParams) {
               onPress={openMenu}
               hitSlop={8}
             >
-              <MaterialIcons name="menu" size={26} color="#FFFFFF" />
+              <MaterialIcons name="menu" size={26} color={palette.onColour} />
             </Pressable>
           </View>
           <View style={styles.body}>
             <Text style={styles.heading}>{defaultLabel}</Text>
             <View style={styles.row}>
-              <ChoiceButton
-                label="VX Presale"
-                chosen={state.defaultScreen === 'presale'}
-                colour={Colours.presale}
-                minWidth={width * 0.4}
-                onPress={() => void state.writeSettings('presale')}
-              />
-              <ChoiceButton
-                label="Vendrolix"
-                chosen={state.defaultScreen === 'vendrolix'}
-                colour={Colours.vendrolix}
-                minWidth={width * 0.4}
-                onPress={() => void state.writeSettings('vendrolix')}
-              />
+              {DEFAULT_SCREEN_MODES.map((mode) => (
+                <ChoiceButton
+                  key={mode.id}
+                  label={mode.title}
+                  chosen={state.defaultScreen === mode.defaultScreen}
+                  colour={mode.colour}
+                  minWidth={width * 0.4}
+                  onPress={() => void state.writeSettings(mode.id)}
+                />
+              ))}
             </View>
             <Text style={styles.current}>
               {`${defaultLabel}: ${capitalizeFirstofEach(state.defaultScreen)}`}
@@ -90,20 +96,16 @@ export function UserSettings(params: LoggedInParams) {
                 {langKey('Navigate to ..', 'navigate_to', texts)}
               </Text>
               <View style={styles.row}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => void state.changePage('presale')}
-                  style={[styles.go, { backgroundColor: Colours.presale }]}
-                >
-                  <Text style={styles.goText}>VX presale</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => void state.changePage('vendrolix')}
-                  style={[styles.go, { backgroundColor: Colours.vendrolix }]}
-                >
-                  <Text style={styles.goText}>Vendrolix</Text>
-                </Pressable>
+                {DEFAULT_SCREEN_MODES.map((mode) => (
+                  <Pressable
+                    key={mode.id}
+                    accessibilityRole="button"
+                    onPress={() => void state.changePage(mode.id)}
+                    style={[styles.go, { backgroundColor: mode.colour }]}
+                  >
+                    <Text style={styles.goText}>{NAVIGATE_LABELS[mode.id]}</Text>
+                  </Pressable>
+                ))}
               </View>
             </View>
           </View>
@@ -114,16 +116,16 @@ export function UserSettings(params: LoggedInParams) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   titleBar: {
     height: 56,
-    backgroundColor: Colours.settings,
+    backgroundColor: palette.settings,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
@@ -133,5 +135,5 @@ const styles = StyleSheet.create({
   navigate: { flex: 1, justifyContent: 'center' },
   navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: 16 },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
-  goText: { color: '#FFFFFF', fontSize: 22 },
+  goText: { color: palette.onColour, fontSize: 22 },
 });

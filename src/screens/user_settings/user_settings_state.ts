@@ -1,4 +1,5 @@
 import { ScreenState } from '@/lib/screen_state';
+import { modeOfDefaultScreen } from '@/model/modes';
 import { debugLog, errorText } from '@/platform/log';
 import {
   appSettingsFile,
@@ -42,7 +43,6 @@ export class UserSettingsState extends ScreenState {
   }
 
   async changePage(mode: string): Promise<void> {
-    const name = mode === 'presale' ? 'WrapperPresale' : 'WrapperVendrolix';
-    this.replace(PlatformRoute({ name, params: this.params }));
+    this.replace(PlatformRoute({ name: modeOfDefaultScreen(mode).screen, params: this.params }));
   }
 }

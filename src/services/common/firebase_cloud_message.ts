@@ -4,7 +4,7 @@ import { push } from '@/platform/push';
 import { PreferenceKeys } from '@/services/instances_management';
 
 /** Keys under which the two modes record the topic they subscribed, unsubscribed in this order. */
-const TOPIC_KEYS = [PreferenceKeys.vendrolixPushTopic, PreferenceKeys.presalePushTopic] as const;
+const TOPIC_KEYS = [PreferenceKeys.vendrolixPushTopic, PreferenceKeys.presalePushTopic];
 
 /** Records `topic` under `preferenceKey` and subscribes the device to it; neither is waited for. */
 export async function subscribePushNotification(

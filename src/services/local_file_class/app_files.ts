@@ -6,7 +6,7 @@ export const AUTH_FILE = 'auth.json';
 /** The default screen chosen in the user settings. */
 export const APP_SETTINGS_FILE = 'appSettings.json';
 
-export type DefaultScreen = 'vendrolix' | 'presale';
+export type { DefaultScreen } from '@/model/modes';
 
 export interface AuthFileContent {
   user: string;

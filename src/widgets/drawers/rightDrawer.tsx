@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import {
   Platform,
@@ -12,14 +12,15 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { Colours } from '@/lib/constants';
 import { ScreenState } from '@/lib/screen_state';
+import { MODE_LIST, type ModeId } from '@/model/modes';
 import { debugLog, errorText } from '@/platform/log';
 import { getPreferences } from '@/platform/preferences';
 import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message';
 import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { FadeRoute } from '@/widgets/fade_route';
+import type { IconName } from '@/widgets/icon';
 import {
   type AppRoute,
   type LoggedInParams,
@@ -27,10 +28,18 @@ import {
   type ScreenName,
   useReplaceWith,
 } from '@/widgets/routes';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 
 /** The places the menu leads to, by their mode identifiers. */
-export type Place = 'vendrolix' | 'presale' | 'settings';
+export type Place = ModeId;
+
+/** How each place's entry looks beside its title and colour (the modes table's). */
+const PLACE_LOOKS: Record<Place, Pick<EntryLook, 'icon' | 'titleColour' | 'subtitleColour'>> = {
+  presale: { icon: 'store', titleColour: palette.ink, subtitleColour: palette.textSecondary },
+  vendrolix: { icon: 'settings-cell' },
+  settings: { icon: 'settings', titleColour: palette.settings },
+};
 
 export interface RightDrawerProps {
   headerColour: string;
@@ -101,8 +110,6 @@ export function logOut(replace: (route: AppRoute) => void): void {
   replace(PlatformRoute({ name: 'LoginPage', params: {} }));
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface EntryLook {
   icon: IconName;
   title: string;
@@ -123,8 +130,8 @@ function Entry({
   selected: boolean;
   onPress: () => void;
 }) {
-  const iconColour = selected && look.current ? look.current : Colours.loadingGrey;
-  const titleColour = selected && look.current ? look.current : (look.titleColour ?? '#000000');
+  const iconColour = selected && look.current ? look.current : palette.inactive;
+  const titleColour = selected && look.current ? look.current : (look.titleColour ?? palette.ink);
   const subtitleColour =
     selected && look.current ? look.current : (look.subtitleColour ?? titleColour);
   return (
@@ -160,27 +167,6 @@ export function RightDrawer(props: RightDrawerProps) {
       </View>
     );
   }
-  const presale: EntryLook = {
-    icon: 'store',
-    title: langKey('Presale', 'menu_presale_title', texts),
-    subtitle: langKey('View fairs', 'menu_presale_label', texts),
-    current: Colours.presale,
-    titleColour: '#000000',
-    subtitleColour: '#616161',
-  };
-  const vendrolix: EntryLook = {
-    icon: 'settings-cell',
-    title: langKey('Vendrolix', 'menu_vendrolix_title', texts),
-    subtitle: langKey('Preform simple tasks', 'menu_vendrolix_label', texts),
-    current: Colours.vendrolix,
-  };
-  const settings: EntryLook = {
-    icon: 'settings',
-    title: langKey('Settings', 'menu_settings_title', texts),
-    subtitle: langKey('Global settings', 'menu_settings_label', texts),
-    current: Colours.settings,
-    titleColour: Colours.settings,
-  };
   const logout: EntryLook = { icon: 'login', title: langKey('Logout', 'menu_logout', texts) };
   return (
     <ScrollView style={styles.menu}>
@@ -191,21 +177,19 @@ export function RightDrawer(props: RightDrawerProps) {
         <Text style={styles.accountName}>{state.userName}</Text>
         <Text style={styles.accountLink}>{serverlink}</Text>
       </View>
-      <Entry
-        look={presale}
-        selected={currentPlace === 'presale'}
-        onPress={() => state.open('WrapperPresale')}
-      />
-      <Entry
-        look={vendrolix}
-        selected={currentPlace === 'vendrolix'}
-        onPress={() => state.open('WrapperVendrolix')}
-      />
-      <Entry
-        look={settings}
-        selected={currentPlace === 'settings'}
-        onPress={() => state.open('UserSettings')}
-      />
+      {MODE_LIST.map((mode) => (
+        <Entry
+          key={mode.id}
+          look={{
+            ...PLACE_LOOKS[mode.id],
+            title: langKey(mode.menu.title[0], mode.menu.title[1], texts),
+            subtitle: langKey(mode.menu.subtitle[0], mode.menu.subtitle[1], texts),
+            current: mode.colour,
+          }}
+          selected={currentPlace === mode.id}
+          onPress={() => state.open(mode.screen)}
+        />
+      ))}
       <Entry look={logout} selected={false} onPress={() => state.logout()} />
     </ScrollView>
   );
@@ -229,7 +213,7 @@ export function DrawerCarrier({
       onClose={() => setOpen(false)}
       drawerPosition="right"
       drawerType="front"
-      drawerStyle={{ width: drawerWidth(width), backgroundColor: Colours.white }}
+      drawerStyle={{ width: drawerWidth(width), backgroundColor: palette.surface }}
       renderDrawerContent={() => (
         // A closed menu only slides off screen; it must not be read out or reached meanwhile.
         <View aria-hidden={!open} style={styles.menu}>
@@ -260,23 +244,23 @@ function keepClippedViewsInPlace(): (() => void) | undefined {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  menu: { flex: 1, backgroundColor: palette.surface },
   waiting: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingTop: 48, paddingBottom: 16, paddingHorizontal: 16 },
   circle: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
   initials: { fontSize: 40 },
-  accountName: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  accountLink: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  accountName: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  accountLink: { color: palette.onColour, fontSize: 13, marginTop: 2 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  selected: { backgroundColor: '#ECEFF1' },
+  selected: { backgroundColor: palette.menuSelected },
   entryTexts: { marginLeft: 24, flexShrink: 1 },
   entryTitle: { fontSize: 16 },
   entrySubtitle: { fontSize: 13, marginTop: 2 },

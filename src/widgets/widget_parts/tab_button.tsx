@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { Colours } from '@/lib/constants';
+import { palette } from '@/widgets/theme';
 
 export interface TabButtonProps {
   text: string;
@@ -35,11 +35,11 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
 
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Colours.tabUnselected, Colours.vendrolix],
+    outputRange: [palette.tabUnselected, palette.ordering],
   });
   const color = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [Colours.black, Colours.white],
+    outputRange: [palette.ink, palette.onColour],
   });
 
   return (

@@ -7,6 +7,7 @@ import { langKey } from '@/services/language_handler/language_parser';
 import { type LogEntry } from '@/services/product_log';
 import { PictureRow } from '@/widgets/picture_row';
 import type { ShellPageProps } from '@/widgets/shell_page';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { LogPresaleState } from './log_presale_state';
 
@@ -26,12 +27,15 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
           accessibilityRole="switch"
           aria-checked={unique}
           onPress={() => state.toggleUnique()}
-          style={[styles.barButton, { backgroundColor: unique ? '#212121' : '#616161' }]}
+          style={[
+            styles.barButton,
+            { backgroundColor: unique ? palette.darkButton : palette.darkButtonOff },
+          ]}
         >
           <MaterialIcons
             name={unique ? 'check-box' : 'check-box-outline-blank'}
             size={20}
-            color="#FFFFFF"
+            color={palette.onColour}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no"
@@ -53,7 +57,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
           <MaterialIcons
             name={Platform.OS === 'web' ? 'file-download' : 'share'}
             size={20}
-            color="#FFFFFF"
+            color={palette.onColour}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no"
@@ -88,7 +92,7 @@ function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
       picture={entry.smallImage}
       title={entry.title}
       lines={[`${entry.model}${entry.varcd}`]}
-      boxColour="#2196F3"
+      boxColour={palette.accent}
       onPress={onPress}
       testID={`log-row:${entry.model}${entry.varcd}`}
     />
@@ -96,7 +100,7 @@ function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E3F2FD' },
+  page: { flex: 1, backgroundColor: palette.highlight },
   bar: {
     height: 50,
     flexDirection: 'row',
@@ -112,10 +116,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 4,
   },
-  exportButton: { backgroundColor: '#212121' },
-  barText: { color: '#FFFFFF', fontSize: 12 },
+  exportButton: { backgroundColor: palette.darkButton },
+  barText: { color: palette.onColour, fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 35, color: '#424242' },
+  emptyText: { fontSize: 35, color: palette.textSoft },
   list: { paddingHorizontal: 10, paddingBottom: 20 },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },

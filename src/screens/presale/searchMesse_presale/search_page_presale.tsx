@@ -5,11 +5,10 @@ import { textForm } from '@/lib/constants';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
 import type { ShellPageProps } from '@/widgets/shell_page';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SearchPagePresaleState } from './search_page_presale_state';
 
-const PRESALE = '#0F7979';
-const PRESALE_DARK = '#0B6767';
 const emptyRecord: Record<string, string> = {};
 
 /** The pre-sale Search tab: the active fair and company, the field and its button. */
@@ -56,10 +55,14 @@ export function SearchPagePresale({ fairInfo, fairCompanyInfo, serverTekster }: 
         onPress={() => state.pressSearch()}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <LinearGradient colors={[PRESALE, PRESALE_DARK]} style={styles.gradient}>
+        <LinearGradient colors={[palette.presale, palette.presaleDark]} style={styles.gradient}>
           <Text style={styles.buttonText}>{langKey('Search', 'button_search', serverTekster)}</Text>
           {state.searching > 0 && (
-            <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" style={styles.busy} />
+            <ActivityIndicator
+              color={palette.onColour}
+              accessibilityLabel="Loading"
+              style={styles.busy}
+            />
           )}
         </LinearGradient>
       </Pressable>
@@ -68,8 +71,12 @@ export function SearchPagePresale({ fairInfo, fairCompanyInfo, serverTekster }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { backgroundColor: '#EEEEEE', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  page: { flex: 1, backgroundColor: palette.surface },
+  header: {
+    backgroundColor: palette.greyGround,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,16 +85,16 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     gap: 12,
   },
-  title: { fontSize: 17, color: '#212121' },
-  company: { fontSize: 10, color: '#757575', flexShrink: 1 },
+  title: { fontSize: 17, color: palette.text },
+  company: { fontSize: 10, color: palette.textHint, flexShrink: 1 },
   fair: { marginHorizontal: 20, marginBottom: 20, marginTop: 6 },
-  fairName: { fontSize: 18, color: '#616161' },
-  fairId: { fontSize: 15, color: '#757575', minHeight: 20 },
+  fairName: { fontSize: 18, color: palette.textSecondary },
+  fairId: { fontSize: 15, color: palette.textHint, minHeight: 20 },
   button: {
     marginTop: 20,
     borderRadius: 5,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -100,6 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: '#FFFFFF', fontSize: 20 },
+  buttonText: { color: palette.onColour, fontSize: 20 },
   busy: { marginLeft: 12 },
 });

@@ -1,4 +1,4 @@
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import { foundNothing } from '@/lib/json_fields';
 import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
@@ -7,6 +7,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import type { MessageDialogOptions } from '@/widgets/message_dialog';
 import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
 import { SearchState } from '@/widgets/search_state';
+import { palette } from '@/widgets/theme';
 
 /** The fair search: a term typed, the model's sheet or the not-found dialog. */
 export class SearchPagePresaleState extends SearchState {
@@ -30,7 +31,7 @@ export class SearchPagePresaleState extends SearchState {
     return notFoundDialog(
       langKey('Product not existing', 'notification_msg_product_not_found_title', texts),
       `${body}\n\n${searched}:${textForm(subcatalog.followupCode)}`,
-      { text: langKey('Try again', 'btn_retry', texts), colour: Colours.presale },
+      { text: langKey('Try again', 'btn_retry', texts), colour: palette.presale },
     );
   }
 

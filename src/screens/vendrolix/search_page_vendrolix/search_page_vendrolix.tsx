@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
 import type { ShellPageProps } from '@/widgets/shell_page';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
@@ -42,7 +43,11 @@ export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPagePro
       >
         <Text style={styles.buttonText}>Search</Text>
         {state.searching > 0 && (
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Loading" style={styles.busy} />
+          <ActivityIndicator
+            color={palette.onColour}
+            accessibilityLabel="Loading"
+            style={styles.busy}
+          />
         )}
       </Pressable>
     </View>
@@ -50,7 +55,7 @@ export function SearchPageVendrolix({ companyInfo, serverTekster }: ShellPagePro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,11 +63,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border,
     gap: 12,
   },
-  headerLabel: { fontSize: 17, color: '#212121' },
-  headerName: { fontSize: 12, color: '#424242', flexShrink: 1 },
+  headerLabel: { fontSize: 17, color: palette.text },
+  headerName: { fontSize: 12, color: palette.textSoft, flexShrink: 1 },
   button: {
     marginTop: 20,
     paddingVertical: 14,
@@ -70,14 +75,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
-    backgroundColor: Colours.vendrolix,
+    backgroundColor: palette.ordering,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: '#FFFFFF', fontSize: 20 },
+  buttonText: { color: palette.onColour, fontSize: 20 },
   busy: { marginLeft: 12 },
 });

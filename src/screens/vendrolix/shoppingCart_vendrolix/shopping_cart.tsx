@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colours, shownText } from '@/lib/constants';
+import { shownText } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import type { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { cartTotal, orderConfirmation, quantityText } from '@/services/http_fetch/vendrolix/cart';
@@ -9,8 +9,9 @@ import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
 import type { ShellPageProps } from '@/widgets/shell_page';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { DELETE_RED, ShoppingCartState } from './shopping_cart_state';
+import { ShoppingCartState } from './shopping_cart_state';
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */
 export function ShoppingCart({ serverTekster }: ShellPageProps) {
@@ -22,7 +23,7 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
         {state.progress.status === 'failed' ? (
           <LoadFailed onRetry={() => void state.miscInit()} />
         ) : (
-          <LoadingIndicator colour={Colours.white} />
+          <LoadingIndicator colour={palette.surface} />
         )}
       </View>
     );
@@ -62,12 +63,12 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
             )}
             <WideButton
               text={langKey('Send order >', 'btn_send_order', serverTekster)}
-              colour={Colours.vendrolix}
+              colour={palette.ordering}
               onPress={() => void state.confirmSendOrder()}
             />
             <WideButton
               text={langKey('Delete cart >', 'btn_delete_cart', serverTekster)}
-              colour={DELETE_RED}
+              colour={palette.danger}
               onPress={() => void state.confirmDeleteCart()}
             />
             <View style={styles.end} />
@@ -131,14 +132,14 @@ export function OrderSuccessful({ answer }: { answer: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.greyGround },
+  white: { flex: 1, backgroundColor: palette.surface },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  noCart: { fontSize: 22, textAlign: 'center', color: '#424242' },
+  noCart: { fontSize: 22, textAlign: 'center', color: palette.textSoft },
   list: { paddingTop: 8, paddingHorizontal: 10 },
   pressed: { opacity: 0.7 },
   totals: { paddingVertical: 14, paddingHorizontal: 4 },
-  total: { fontSize: 22, color: '#212121' },
+  total: { fontSize: 22, color: palette.text },
   wide: {
     minHeight: 50,
     alignItems: 'center',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginTop: 10,
   },
-  wideText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  wideText: { color: palette.onColour, fontSize: 17, fontWeight: '600' },
   end: { height: 20 },
   confirmation: {
     marginHorizontal: 20,
@@ -154,8 +155,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  confirmationTitle: { fontSize: 26, textAlign: 'center', color: '#212121' },
-  confirmationText: { fontSize: 16, textAlign: 'center', color: '#424242' },
-  confirmationTotal: { fontSize: 22, color: '#212121' },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  confirmationTitle: { fontSize: 26, textAlign: 'center', color: palette.text },
+  confirmationText: { fontSize: 16, textAlign: 'center', color: palette.textSoft },
+  confirmationTotal: { fontSize: 22, color: palette.text },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: palette.divider, marginVertical: 6 },
 });

@@ -16,10 +16,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { LoadProgress } from '@/widgets/load_state';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { notFoundDialog } from '@/widgets/product_lookup';
-
-export const SEND_GREEN = '#43A047';
-export const CANCEL_GREY = '#757575';
-export const DELETE_RED = '#E53935';
+import { palette } from '@/widgets/theme';
 
 /** The user's active cart: its products, the total, sending it as an order or deleting it. */
 export class ShoppingCartState extends ScreenState {
@@ -92,10 +89,10 @@ export class ShoppingCartState extends ScreenState {
       closeIcon: true,
       confirm: {
         text: langKey('Send order >', 'btn_send_order', texts),
-        colour: SEND_GREEN,
+        colour: palette.confirm,
         action: () => void this.runSendOrder(),
       },
-      dismiss: { text: this.cancelText(), colour: CANCEL_GREY },
+      dismiss: { text: this.cancelText(), colour: palette.greyButton },
     });
   }
 
@@ -112,10 +109,10 @@ export class ShoppingCartState extends ScreenState {
       closeIcon: true,
       confirm: {
         text: langKey('Delete cart', 'btn_delete_cart', texts),
-        colour: DELETE_RED,
+        colour: palette.danger,
         action: () => void this.runDeleteShoppingbasket(),
       },
-      dismiss: { text: this.cancelText(), colour: CANCEL_GREY },
+      dismiss: { text: this.cancelText(), colour: palette.greyButton },
     });
   }
 

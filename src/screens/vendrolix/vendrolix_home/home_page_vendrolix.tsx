@@ -22,17 +22,15 @@ import { HtmlText } from '@/widgets/html_text';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
 import type { ShellPageProps } from '@/widgets/shell_page';
+import { contentWidth, palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 
-const LAYOUT_BLUE = '#2196F3';
-const LAYOUT_GREY = '#9E9E9E';
 const ENTRY_MS = 375;
 /** Cards of a fresh load enter one after another. */
 const ENTRY_STAGGER_MS = 60;
 const CARD_GAP = 6;
 /** On a tablet the cards keep a reading width in the middle instead of filling a wide screen. */
-const MAX_CONTENT_WIDTH = 760;
 
 const emptyRecord: Record<string, string> = {};
 
@@ -44,7 +42,7 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
   // Every redraw the shell makes reaches here: the company may have changed.
   useEffect(() => state.onRebuilt());
   const [pageWidth, setWidth] = useState(0);
-  const width = Math.min(pageWidth, MAX_CONTENT_WIDTH);
+  const width = Math.min(pageWidth, contentWidth.page);
   const side = (pageWidth - width) / 2;
 
   const status = state.progress.status;
@@ -127,7 +125,7 @@ export function HomePageVendrolix({ companyInfo, serverTekster }: ShellPageProps
       {state.productBusy && (
         // Over the page, not in its way: another card may be tapped while one is fetched.
         <View style={styles.busy} pointerEvents="none" testID="home-busy">
-          <ActivityIndicator size="large" color={LAYOUT_BLUE} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
         </View>
       )}
     </View>
@@ -153,7 +151,7 @@ function LayoutButton({
       hitSlop={6}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={30} color={current ? LAYOUT_BLUE : LAYOUT_GREY} />
+      <MaterialIcons name={icon} size={30} color={current ? palette.accent : palette.inactive} />
     </Pressable>
   );
 }
@@ -249,7 +247,7 @@ function EntryFade({ delay, children }: { delay: number | undefined; children: R
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,20 +255,20 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   between: { width: 5 },
-  count: { flex: 1, textAlign: 'right', fontSize: 15, color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  count: { flex: 1, textAlign: 'right', fontSize: 15, color: palette.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   loading: { flexGrow: 1, paddingTop: 100 },
   grow: { flexGrow: 1 },
-  empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: '#424242' },
+  empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: palette.textSoft },
   html: { paddingHorizontal: 6, paddingTop: 8 },
   footer: { height: 50 },
   cell: { padding: CARD_GAP },
   card: {
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -286,8 +284,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     fontSize: 14,
     fontWeight: '600',
-    color: '#212121',
-    textShadowColor: 'rgba(255, 255, 255, 0.9)',
+    color: palette.text,
+    textShadowColor: palette.textHalo,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
@@ -300,16 +298,16 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 8,
     paddingVertical: 6,
-    backgroundColor: 'rgba(245, 245, 245, 0.95)',
+    backgroundColor: palette.cardBand,
   },
-  price: { fontSize: 15, fontWeight: '700', color: '#212121' },
+  price: { fontSize: 15, fontWeight: '700', color: palette.text },
   oldPrice: {
     fontSize: 14,
     fontWeight: '400',
-    color: '#616161',
+    color: palette.textSecondary,
     textDecorationLine: 'line-through',
   },
-  offer: { fontSize: 15, fontWeight: '700', color: '#D32F2F' },
+  offer: { fontSize: 15, fontWeight: '700', color: palette.error },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -13,24 +13,18 @@ import {
   View,
 } from 'react-native';
 
-import { Colours, shownText, textForm } from '@/lib/constants';
+import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { Loading } from '@/widgets/loading';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
-import { MAX_SHEET_WIDTH } from '@/widgets/sheet_carrier';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
+import { contentWidth, palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
-const ACTIVE_BLUE = '#2196F3';
-const BADGE_ACTIVE = 'rgba(0, 100, 250, 0.784)'; // 0xC80064FA
-const BADGE = 'rgba(0, 0, 0, 0.588)'; // 0x96000000
-const BLUE = ['#29B6F6', '#1F99D0'] as const;
-const GREEN = ['#32A852', '#1B943C'] as const;
-const GREY = ['#E0E0E0', '#BDBDBD'] as const;
 /** 100 ms after the active tile is drawn, the row goes to it in 400 ms. */
 const TILE_SCROLL = { delay: 100, duration: 400, easing: Easing.inOut(Easing.ease) };
 
@@ -105,7 +99,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
   if (entries === undefined) {
     return (
       <View style={styles.variantRow}>
-        <Loading colour={Colours.white} />
+        <Loading colour={palette.surface} />
       </View>
     );
   }
@@ -129,14 +123,19 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
             accessibilityLabel={`Variant ${code}`.trim()}
             accessibilityState={{ selected: active }}
             onPress={() => state.chooseTile(at)}
-            style={[styles.tile, { borderColor: active ? ACTIVE_BLUE : Colours.black }]}
+            style={[styles.tile, { borderColor: active ? palette.accent : palette.frame }]}
           >
             <NetworkImage
               uri={typeof images.mobileimgaddr === 'string' ? images.mobileimgaddr : undefined}
               style={styles.tilePicture}
             />
             {code !== '' && (
-              <View style={[styles.badge, { backgroundColor: active ? BADGE_ACTIVE : BADGE }]}>
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: active ? palette.badgeActive : palette.badge },
+                ]}
+              >
                 <Text style={styles.badgeText}>{code}</Text>
               </View>
             )}
@@ -165,13 +164,19 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
       ? langKey('Has note', 'btn_create_note_active', texts)
       : langKey('Create note', 'btn_create_note', texts);
   // A share of the sheet's width, which on a tablet is narrower than the screen.
-  const buttonWidth = Math.min(width, MAX_SHEET_WIDTH) / 2.3;
+  const buttonWidth = Math.min(width, contentWidth.sheet) / 2.3;
   return (
     <View style={styles.followRow}>
       <GradientButton
         label={quickLabel}
         icon="flash-on"
-        colours={follow === 'followed' ? GREEN : follow === 'followedWithNote' ? GREY : BLUE}
+        colours={
+          follow === 'followed'
+            ? palette.gradientGreen
+            : follow === 'followedWithNote'
+              ? palette.gradientDisabled
+              : palette.gradientBlue
+        }
         disabled={follow === 'followedWithNote'}
         busy={state.following === 'quick'}
         width={buttonWidth}
@@ -180,7 +185,7 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
       <GradientButton
         label={noteLabel}
         icon="add-circle"
-        colours={follow === 'followedWithNote' ? GREEN : BLUE}
+        colours={follow === 'followedWithNote' ? palette.gradientGreen : palette.gradientBlue}
         busy={state.following === 'note'}
         width={buttonWidth}
         onPress={() => openNoteDialog(state)}
@@ -206,7 +211,7 @@ function GradientButton({
   width: number;
   onPress: () => void;
 }) {
-  const colour = disabled ? '#9E9E9E' : '#FFFFFF';
+  const colour = disabled ? palette.inactive : palette.onColour;
   return (
     <Pressable
       accessibilityRole="button"
@@ -218,7 +223,7 @@ function GradientButton({
     >
       <LinearGradient colors={colours} style={styles.gradient}>
         {busy ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={palette.onColour} />
         ) : (
           <HiddenIcon name={icon} size={22} color={colour} />
         )}
@@ -239,7 +244,7 @@ function openNoteDialog(state: ProductPresaleBottomSheetState): void {
     dismissible: false,
     confirm: {
       text: 'OK',
-      colour: ACTIVE_BLUE,
+      colour: palette.accent,
       action: () => {
         const errors = state.noteErrors;
         if (errors.quantity || errors.note) return false;
@@ -247,7 +252,7 @@ function openNoteDialog(state: ProductPresaleBottomSheetState): void {
         return true;
       },
     },
-    dismiss: { text: 'Cancel', colour: '#757575' },
+    dismiss: { text: 'Cancel', colour: palette.greyButton },
   });
 }
 
@@ -292,7 +297,7 @@ function TextRows({ state }: { state: ProductPresaleBottomSheetState }) {
   if (headers === undefined || entries === undefined) {
     return (
       <View style={styles.rowsLoading}>
-        <Loading colour={Colours.white} />
+        <Loading colour={palette.surface} />
       </View>
     );
   }
@@ -334,8 +339,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
-  closed: { color: '#D32F2F', fontSize: 20, textAlign: 'center', padding: 16 },
+  badgeText: { color: palette.onColour, fontWeight: '600', fontSize: 14 },
+  closed: { color: palette.error, fontSize: 20, textAlign: 'center', padding: 16 },
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   gradient: {
     minHeight: 48,
@@ -350,18 +355,18 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   form: { gap: 10, paddingTop: 4 },
   field: {
-    backgroundColor: '#F3F3F4',
+    backgroundColor: palette.field,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.divider,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#212121',
+    color: palette.text,
   },
-  fieldFocused: { borderColor: ACTIVE_BLUE },
+  fieldFocused: { borderColor: palette.accent },
   note: { minHeight: 64, textAlignVertical: 'top' },
-  error: { color: '#D32F2F', fontSize: 13 },
+  error: { color: palette.error, fontSize: 13 },
   rowsLoading: { height: 120 },
   rows: { paddingHorizontal: 12 },
   card: {
@@ -371,8 +376,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 12,
   },
-  cardLabel: { fontSize: 14, color: '#616161', flexShrink: 1 },
-  cardValue: { fontSize: 17, color: '#212121', textAlign: 'right', flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  cardLabel: { fontSize: 14, color: palette.textSecondary, flexShrink: 1 },
+  cardValue: { fontSize: 17, color: palette.text, textAlign: 'right', flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   end: { height: 140 },
 });

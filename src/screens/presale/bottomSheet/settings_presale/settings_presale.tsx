@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
 import { CompanyRows } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
 import type { CompanyChanged } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix_state';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { LoadState } from '@/widgets/load_state';
 import { ChoiceList, SheetBar } from '@/widgets/settings_sheet';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SettingsPresaleState, type FairChanged } from './settings_presale_state';
 
@@ -31,7 +32,7 @@ export function SettingsPresale({
   return (
     <View style={styles.sheet}>
       <SheetBar
-        colour={Colours.presale}
+        colour={palette.presale}
         tabs={tabs}
         selected={tab}
         onSelect={setTab}
@@ -40,8 +41,8 @@ export function SettingsPresale({
       <LoadState
         status={state.progress.status}
         onRetry={() => void state._loadFairs()}
-        colour={Colours.presale}
-        background={Colours.white}
+        colour={palette.presale}
+        background={palette.surface}
       >
         {() =>
           tab === 0 ? (
@@ -77,6 +78,6 @@ export function SettingsPresale({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: palette.surface },
   empty: { textAlign: 'center', fontSize: 17, marginTop: 40 },
 });

@@ -22,7 +22,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { capitalizeFirstofEach, Colours, shownText, textForm } from '@/lib/constants';
+import { capitalizeFirstofEach, shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import type { ProductHeader } from '@/model/presale/productHeader';
 import type { ProductLine } from '@/model/presale/productLine';
@@ -31,6 +31,7 @@ import { langKey, type ServerTexts } from '@/services/language_handler/language_
 import { NetworkImage } from '@/widgets/network_image';
 import { useProgressive } from '@/widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { TabButton } from '@/widgets/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -41,11 +42,6 @@ import {
   variantScrollOffset,
 } from './product_vendrolix_state';
 
-const ACCENT = Colours.vendrolix;
-const STOCK_BLUE = '#1565C0';
-const STOCK_RED = '#C62828';
-const CAPTION_GREY = '#424242';
-const VARCD_BLACK = 'rgba(0, 0, 0, 0.588)';
 /** The row goes to the chosen tile in 400 ms. */
 const TILE_SCROLL = { duration: 400, easing: Easing.in(Easing.ease) };
 const useNativeDriver = Platform.OS !== 'web';
@@ -149,7 +145,7 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
           onPress={() => state.removeBigImage()}
           style={styles.cancel}
         >
-          <HiddenIcon name="cancel" size={32} color="#616161" />
+          <HiddenIcon name="cancel" size={32} color={palette.textSecondary} />
         </Pressable>
       </View>
       <NetworkImage
@@ -191,15 +187,27 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             onPress={() => state.chooseTile(index)}
             style={styles.tile}
           >
-            <View style={[styles.tileFrame, { borderColor: chosen ? ACCENT : Colours.black }]}>
+            <View
+              style={[styles.tileFrame, { borderColor: chosen ? palette.ordering : palette.frame }]}
+            >
               <NetworkImage uri={variant.mobileimgaddr} style={styles.tilePicture} />
             </View>
             {variant.varcd !== undefined && variant.varcd !== null && (
-              <View style={[styles.varcd, { backgroundColor: chosen ? ACCENT : VARCD_BLACK }]}>
+              <View
+                style={[
+                  styles.varcd,
+                  { backgroundColor: chosen ? palette.ordering : palette.badge },
+                ]}
+              >
                 <Text style={styles.tileText}>{code}</Text>
               </View>
             )}
-            <View style={[styles.caption, { backgroundColor: chosen ? ACCENT : CAPTION_GREY }]}>
+            <View
+              style={[
+                styles.caption,
+                { backgroundColor: chosen ? palette.ordering : palette.caption },
+              ]}
+            >
               <Text numberOfLines={1} style={styles.tileText}>
                 {caption}
               </Text>
@@ -376,11 +384,11 @@ function SizeRow({
       <View style={[styles.cell, { flex: 4 }]}>
         <Text style={styles.label}>Stock</Text>
         <Text style={styles.stock}>
-          <Text style={{ color: STOCK_BLUE }}>{stockText(size.b, '0')}</Text>
+          <Text style={{ color: palette.inStock }}>{stockText(size.b, '0')}</Text>
           {' / '}
           {stockText(size.s, '')}
           {' / '}
-          <Text style={{ color: STOCK_RED }}>{stockText(size.l, '')}</Text>
+          <Text style={{ color: palette.outOfStock }}>{stockText(size.l, '')}</Text>
         </Text>
       </View>
       <View style={[styles.cell, styles.orderCell, { flex: 4 }]}>
@@ -393,7 +401,7 @@ function SizeRow({
             accessibilityLabel="Assortment"
             testID="assortment-marker"
           >
-            <HiddenIcon name="autorenew" size={20} color="#424242" />
+            <HiddenIcon name="autorenew" size={20} color={palette.textSoft} />
           </View>
         )}
         <Text style={styles.spacer4}>{'    '}</Text>
@@ -404,7 +412,7 @@ function SizeRow({
           editable={orderable}
           keyboardType="numeric"
           placeholder={orderable ? 'Order' : 'Not available'}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.inactive}
           accessibilityLabel={`Order, size ${sizeText}`}
           aria-disabled={!orderable}
           selectTextOnFocus
@@ -421,7 +429,11 @@ function SizeRow({
           hitSlop={6}
           onPress={() => state.pressCart(index)}
         >
-          <HiddenIcon name="add-shopping-cart" size={26} color={orderable ? ACCENT : '#BDBDBD'} />
+          <HiddenIcon
+            name="add-shopping-cart"
+            size={26}
+            color={orderable ? palette.ordering : palette.divider}
+          />
         </Pressable>
       </View>
     </View>
@@ -449,7 +461,7 @@ function SizeRow({
                 accessibilityElementsHidden={!opened}
                 importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
               >
-                <HiddenIcon name="delete" size={22} color="#FFFFFF" />
+                <HiddenIcon name="delete" size={22} color={palette.onColour} />
                 <Text style={styles.deleteText}>Delete</Text>
               </Pressable>
             )
@@ -469,20 +481,20 @@ function InformationPage({ state }: { state: ProductVendrolixBottomSheetState })
   return (
     <View style={styles.information}>
       <TitledBox
-        colour={ACCENT}
+        colour={palette.ordering}
         headings={state.orderingHeadings}
         lines={state.orderingLines}
         title={langKey('Prices', 'prices_title', texts)}
       />
       <TitledBox
-        colour={Colours.black}
+        colour={palette.ink}
         headings={state.detailHeadings}
         lines={state.detailLines}
         title={langKey('Product details', 'productDetailsHeading', texts, 'productInfo')}
       />
       {variant && <Text style={styles.shortInfo}>{shownText(variant.salesinfoshort)}</Text>}
       {variant && pitch.length >= 6 && (
-        <Box colour={ACCENT} title="Sales pitch">
+        <Box colour={palette.ordering} title="Sales pitch">
           <Text style={styles.pitch}>{pitch.replace(/•/g, '\n •')}</Text>
         </Box>
       )}
@@ -541,16 +553,21 @@ const styles = StyleSheet.create({
   bigBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { padding: 4 },
   bigPicture: { width: '100%', aspectRatio: 1, maxHeight: 520 },
-  bigText: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#212121' },
-  loadingVariants: { height: 100, textAlignVertical: 'center', padding: 16, color: '#616161' },
+  bigText: { fontSize: 16, textAlign: 'center', marginTop: 12, color: palette.text },
+  loadingVariants: {
+    height: 100,
+    textAlignVertical: 'center',
+    padding: 16,
+    color: palette.textSecondary,
+  },
   variantRow: { height: 100, flexGrow: 0 },
   variantRowContent: { paddingHorizontal: 8, alignItems: 'center' },
   tile: { width: 94, height: 92, marginHorizontal: 3 },
-  tileFrame: { width: 94, height: 88, borderWidth: 2, backgroundColor: '#FFFFFF' },
+  tileFrame: { width: 94, height: 88, borderWidth: 2, backgroundColor: palette.surface },
   tilePicture: { width: 90, height: 84 },
   varcd: { position: 'absolute', top: 2, left: 2, right: 2, paddingHorizontal: 4 },
   caption: { position: 'absolute', bottom: 6, left: 2, right: 2, paddingHorizontal: 4 },
-  tileText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  tileText: { color: palette.onColour, fontSize: 11, fontWeight: '600' },
   dot: {
     position: 'absolute',
     top: 18,
@@ -559,43 +576,43 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 1,
-    borderColor: '#000000',
+    borderColor: palette.frame,
   },
   tabRow: { flexDirection: 'row', gap: 4, paddingHorizontal: 8, marginTop: 6 },
   pages: { overflow: 'hidden' },
   pagesRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  notice: { textAlign: 'center', padding: 24, fontSize: 15, color: '#616161' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  notice: { textAlign: 'center', padding: 24, fontSize: 15, color: palette.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   strip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: 8,
     padding: 8,
-    backgroundColor: ACCENT,
+    backgroundColor: palette.ordering,
   },
   stripCell: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  stripText: { fontSize: 13, textAlign: 'center', color: '#212121' },
+  stripText: { fontSize: 13, textAlign: 'center', color: palette.text },
   sizeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#9E9E9E',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: palette.inactive,
+    backgroundColor: palette.surface,
     minHeight: 60,
   },
   cell: { paddingHorizontal: 4 },
-  sizeText: { fontSize: 14, color: '#212121' },
-  label: { fontSize: 12, color: '#616161' },
-  stock: { fontSize: 14, color: '#212121' },
+  sizeText: { fontSize: 14, color: palette.text },
+  label: { fontSize: 12, color: palette.textSecondary },
+  stock: { fontSize: 14, color: palette.text },
   orderCell: { flexDirection: 'row', alignItems: 'center' },
-  deal: { fontSize: 22, fontWeight: '400', color: '#212121' },
+  deal: { fontSize: 22, fontWeight: '400', color: palette.text },
   gap: { width: 4 },
   spacer4: { fontSize: 8 },
   quantity: {
@@ -604,22 +621,22 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingVertical: 4,
     borderBottomWidth: 1,
-    borderBottomColor: '#616161',
-    color: '#212121',
+    borderBottomColor: palette.fieldLine,
+    color: palette.text,
   },
-  quantityOff: { borderBottomColor: '#BDBDBD', color: '#9E9E9E' },
+  quantityOff: { borderBottomColor: palette.divider, color: palette.inactive },
   cartCell: { alignItems: 'center' },
   delete: {
     width: 96,
-    backgroundColor: '#E53935',
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
     gap: 4,
   },
-  deleteText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  deleteText: { color: palette.onColour, fontSize: 15, fontWeight: '600' },
   information: { paddingTop: 8 },
-  shortInfo: { textAlign: 'center', fontSize: 15, padding: 16, color: '#212121' },
+  shortInfo: { textAlign: 'center', fontSize: 15, padding: 16, color: palette.text },
   boxOuter: { marginHorizontal: 8, marginTop: 12 },
   band: {
     borderTopLeftRadius: 10,
@@ -628,20 +645,20 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 26,
   },
-  bandTitle: { color: '#FFFFFF', fontSize: 19, fontWeight: '600' },
+  bandTitle: { color: palette.onColour, fontSize: 19, fontWeight: '600' },
   box: {
     marginTop: -18,
     marginHorizontal: 6,
     borderRadius: 10,
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8, gap: 12 },
-  lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
-  lineLabel: { fontSize: 14, color: '#424242', flexShrink: 1 },
-  lineValue: { fontSize: 14, color: '#212121', textAlign: 'right', flexShrink: 1 },
-  pitch: { fontSize: 14, lineHeight: 21, color: '#212121', paddingVertical: 6 },
+  lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+  lineLabel: { fontSize: 14, color: palette.textSoft, flexShrink: 1 },
+  lineValue: { fontSize: 14, color: palette.text, textAlign: 'right', flexShrink: 1 },
+  pitch: { fontSize: 14, lineHeight: 21, color: palette.text, paddingVertical: 6 },
   end: { height: 140 },
 });

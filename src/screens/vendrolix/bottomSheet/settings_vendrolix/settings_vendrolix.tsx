@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colours, textForm } from '@/lib/constants';
+import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import type { FairsCompanies } from '@/model/presale/fairCompanies';
 import { isCurrentCompany } from '@/services/http_fetch/vendrolix/companies';
 import { LoadState } from '@/widgets/load_state';
 import { ChoiceList, SheetBar } from '@/widgets/settings_sheet';
+import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SettingsVendrolixState, type CompanyChanged } from './settings_vendrolix_state';
 
@@ -45,7 +46,7 @@ export function SettingsVendrolix({
   return (
     <View style={styles.sheet}>
       <SheetBar
-        colour={Colours.vendrolix}
+        colour={palette.ordering}
         tabs={[{ label: 'Company', icon: 'store' }]}
         selected={0}
         onClose={onClose}
@@ -53,7 +54,7 @@ export function SettingsVendrolix({
       <LoadState
         status={state.progress.status}
         onRetry={() => void state.miscInitSettings()}
-        background={Colours.white}
+        background={palette.surface}
       >
         {() => (
           <CompanyRows
@@ -68,5 +69,5 @@ export function SettingsVendrolix({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  sheet: { flex: 1, backgroundColor: palette.surface },
 });
