@@ -13,9 +13,10 @@ import {
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
 import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useEscapeKey } from './escape_key';
 import { FaultBoundary } from './fault_boundary';
 import { isDialogOpen } from './message_dialog';
 import { useOverlays } from './overlay_store';
@@ -132,17 +133,11 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
     ref.current?.present();
   }, []);
 
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // A browser's keyboard users close the top sheet with Escape, as they would a dialog (which,
-    // when open over the sheet, takes the key itself).
-    const onKey = (event: KeyboardEvent) => {
-      const top = sheets.getSnapshot().at(-1);
-      if (event.key === 'Escape' && top?.value === sheet && !isDialogOpen()) close();
-    };
-    document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
-  }, [sheet, close]);
+  // A browser's keyboard users close the top sheet with Escape, as they would a dialog (which,
+  // when open over the sheet, takes the key itself).
+  useEscapeKey(() => {
+    if (sheets.getSnapshot().at(-1)?.value === sheet && !isDialogOpen()) close();
+  });
 
   useEffect(() => {
     // The newest sheet's listener runs first, so the back key closes the top sheet only.

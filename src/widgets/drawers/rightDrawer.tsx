@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { ScreenState } from '@/lib/screen_state';
@@ -30,6 +22,7 @@ import {
 } from '@/widgets/routes';
 import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
+import { keepClippedViewsInPlace } from './keep_clipped_views';
 
 /** The places the menu leads to, by their mode identifiers. */
 export type Place = ModeId;
@@ -224,23 +217,6 @@ export function DrawerCarrier({
       {children(() => setOpen(true))}
     </Drawer>
   );
-}
-
-/**
- * In a browser, a view that clips its content can still be scrolled by the browser itself, to
- * bring a focused element into sight: the closed menu beside the screen then slid over it. Such
- * views are put back at once. Scroll views are left alone.
- */
-function keepClippedViewsInPlace(): (() => void) | undefined {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-  const putBack = (event: Event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLElement) || target.scrollLeft === 0) return;
-    if (getComputedStyle(target).overflowX === 'hidden') target.scrollLeft = 0;
-  };
-  // Scroll events do not bubble: they are caught on their way down from the document.
-  document.addEventListener('scroll', putBack, true);
-  return () => document.removeEventListener('scroll', putBack, true);
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,16 @@
+/**
+ * In a browser, a view that clips its content can still be scrolled by the browser itself, to
+ * bring a focused element into sight: the closed menu beside the screen then slid over it. Such
+ * views are put back at once. Scroll views are left alone.
+ */
+export function keepClippedViewsInPlace(): (() => void) | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const putBack = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target.scrollLeft === 0) return;
+    if (getComputedStyle(target).overflowX === 'hidden') target.scrollLeft = 0;
+  };
+  // Scroll events do not bubble: they are caught on their way down from the document.
+  document.addEventListener('scroll', putBack, true);
+  return () => document.removeEventListener('scroll', putBack, true);
+}
