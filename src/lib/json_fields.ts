@@ -89,3 +89,21 @@ export function payloadOf(answer: unknown, key: string): JsonObject | undefined 
 export function foundNothing(subcatalog: JsonValue | undefined): boolean {
   return isJsonObject(subcatalog) && subcatalog.status === 'not_found';
 }
+
+/**
+ * "A list, or one by itself when there is only one": each element read as a record, or the one
+ * object by `readOne` (`read` unless given); nothing for any other value or a malformed record.
+ */
+export function readOneOrMany<T>(
+  value: JsonValue | undefined,
+  read: (json: JsonObject) => T,
+  readOne: (json: JsonObject) => T = read,
+): T[] | undefined {
+  try {
+    if (Array.isArray(value)) return readEach(value, 'element', read);
+    if (isJsonObject(value)) return [readOne(value)];
+  } catch {
+    // A record of another shape refuses the whole list.
+  }
+  return undefined;
+}

@@ -5,8 +5,9 @@
 import { Keyboard } from 'react-native';
 
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
-import { subcatalogOf } from '@/lib/json_fields';
+import { foundNothing, subcatalogOf } from '@/lib/json_fields';
 import { debugLog, errorText } from '@/platform/log';
+import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { sayLoadFailed } from './load_state';
 import { showMessageDialog, type DialogButton, type MessageDialogOptions } from './message_dialog';
 
@@ -59,6 +60,22 @@ export async function lookUpProduct(lookup: ProductLookup): Promise<JsonObject |
   const shown = showMessageDialog(dialog);
   if (lookup.awaitDialog) await shown;
   return undefined;
+}
+
+/** The server text of the title of a not-found dialog. */
+export const NOT_FOUND_TITLE_KEY = 'notification_msg_product_not_found_title';
+
+/**
+ * A search's not-found dialog, for an answer that found nothing ("not_found"): `build` makes it
+ * from the server's "You searched" text. Nothing for any other answer.
+ */
+export function nothingFound(
+  subcatalog: JsonObject,
+  texts: ServerTexts,
+  build: (youSearched: string) => MessageDialogOptions,
+): MessageDialogOptions | undefined {
+  if (!foundNothing(subcatalog)) return undefined;
+  return build(langKey('You searched', 'you_searched', texts));
 }
 
 /** The error dialog of a lookup that found nothing, whose one button only closes it. */

@@ -1,11 +1,15 @@
 import { textForm } from '@/lib/constants';
 import { type JsonObject } from '@/lib/json';
-import { foundNothing } from '@/lib/json_fields';
 import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { type MessageDialogOptions } from '@/widgets/message_dialog';
-import { notFoundDialog, type ProductLookup } from '@/widgets/product_lookup';
+import {
+  NOT_FOUND_TITLE_KEY,
+  notFoundDialog,
+  nothingFound,
+  type ProductLookup,
+} from '@/widgets/product_lookup';
 import { SearchState } from '@/widgets/search_state';
 
 /** The ordering search: a term typed, the product's sheet or the not-found dialog. */
@@ -22,18 +26,12 @@ export class SearchPageVendrolixState extends SearchState {
   }
 
   protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
-    if (!foundNothing(subcatalog)) return undefined;
     const texts = this.serverTekster;
-    const notFound = langKey(
-      'Product does not exist for this fair.',
-      'notification_msg_product_not_found_title',
-      texts,
-    );
-    const searched = langKey('You searched', 'you_searched', texts);
-    return notFoundDialog(
-      'Fant ikke produktet',
-      `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`,
-    );
+    return nothingFound(subcatalog, texts, (searched) => {
+      const notFound = langKey('Product does not exist for this fair.', NOT_FOUND_TITLE_KEY, texts);
+      const body = `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`;
+      return notFoundDialog('Fant ikke produktet', body);
+    });
   }
 
   protected open(lookup: ProductLookup): Promise<boolean> {

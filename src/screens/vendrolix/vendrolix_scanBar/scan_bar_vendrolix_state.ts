@@ -1,10 +1,9 @@
 import { textForm } from '@/lib/constants';
-import { foundNothing } from '@/lib/json_fields';
 import type { ScannedCode } from '@/platform/scanner';
 import { openProductVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { notFoundDialog } from '@/widgets/product_lookup';
+import { NOT_FOUND_TITLE_KEY, notFoundDialog, nothingFound } from '@/widgets/product_lookup';
 import { ScanPageState } from '@/widgets/scan_page_state';
 
 /**
@@ -15,19 +14,15 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
   return openProductVendrolix(
     {
       ask: () => searchProductVendrolix(code.text),
-      notFound: (subcatalog) => {
-        if (!foundNothing(subcatalog)) return undefined;
-        const notFound = langKey(
-          'Product does not exist.',
-          'notification_msg_product_not_found_title',
-          texts,
-        );
-        const searched = langKey('You searched', 'you_searched', texts);
-        return notFoundDialog(
-          notFound,
-          `${notFound} \n\n ${searched}: ${textForm(subcatalog.getproductinfovalue)} \n\n Barcode variant: ${code.symbology}`,
-        );
-      },
+      notFound: (subcatalog) =>
+        nothingFound(subcatalog, texts, (searched) => {
+          const notFound = langKey('Product does not exist.', NOT_FOUND_TITLE_KEY, texts);
+          const value = textForm(subcatalog.getproductinfovalue);
+          return notFoundDialog(
+            notFound,
+            `${notFound} \n\n ${searched}: ${value} \n\n Barcode variant: ${code.symbology}`,
+          );
+        }),
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,
     },

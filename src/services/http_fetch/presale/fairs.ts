@@ -1,6 +1,6 @@
 /** The fairs the server offers, activating one, and the reading of the fair list. */
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
-import { payloadOf } from '@/lib/json_fields';
+import { payloadOf, readOneOrMany } from '@/lib/json_fields';
 import { FairsModel } from '@/model/presale/fairs';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
 import { requestPath } from '@/services/http_fetch/query_value';
@@ -27,24 +27,10 @@ export function readFairList(answer: unknown): FairList | undefined {
   if (!hasSubcatalog(answer)) return undefined;
   const { fairsList, currentFair } = answer.subcatalog;
   if (!isJsonObject(currentFair)) return undefined;
-  try {
-    if (fairsList === '') return { fairs: [], currentFair };
-    if (!isJsonObject(fairsList)) return undefined;
-    const fair = fairsList.fair;
-    if (Array.isArray(fair)) {
-      return {
-        fairs: fair.map((entry) => {
-          if (!isJsonObject(entry)) throw new TypeError('fair is not an object');
-          return FairsModel.fromJson(entry);
-        }),
-        currentFair,
-      };
-    }
-    if (isJsonObject(fair)) return { fairs: [FairsModel.fromJson(fair)], currentFair };
-  } catch {
-    return undefined;
-  }
-  return undefined;
+  if (fairsList === '') return { fairs: [], currentFair };
+  if (!isJsonObject(fairsList)) return undefined;
+  const fairs = readOneOrMany(fairsList.fair, FairsModel.fromJson);
+  return fairs && { fairs, currentFair };
 }
 
 /** The fair the server holds as active, from a fair-list answer; nothing without one. */

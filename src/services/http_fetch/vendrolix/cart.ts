@@ -4,7 +4,7 @@
  */
 import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
-import { payloadOf } from '@/lib/json_fields';
+import { payloadOf, readOneOrMany } from '@/lib/json_fields';
 import { OrderLinesCart } from '@/model/vendrolix/shoppingcart/orderLinesCart';
 import { OrderLinesCartDeeperVariantLine } from '@/model/vendrolix/shoppingcart/orderLinesCartDeeperVariantLine';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
@@ -52,21 +52,9 @@ export function readCartAnswer(answer: unknown): CartContent | undefined {
   }
   if (!isJsonObject(orderLines)) return undefined;
   const products = orderLines.Products;
-  try {
-    if (products === '' || products === undefined || products === null) return { lines: [] };
-    if (Array.isArray(products)) {
-      return {
-        lines: products.map((product) => {
-          if (!isJsonObject(product)) throw new TypeError('product is not an object');
-          return OrderLinesCart.fromJson(product);
-        }),
-      };
-    }
-    if (isJsonObject(products)) return { lines: [OrderLinesCart.fromJson(products)] };
-  } catch {
-    return undefined;
-  }
-  return undefined;
+  if (products === '' || products === undefined || products === null) return { lines: [] };
+  const lines = readOneOrMany(products, OrderLinesCart.fromJson);
+  return lines && { lines };
 }
 
 /** The order sum of a cart answer, or nothing when the answer has none. */

@@ -4,7 +4,7 @@
  */
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
-import { payloadOf } from '@/lib/json_fields';
+import { payloadOf, readOneOrMany } from '@/lib/json_fields';
 import { FairsCompanies } from '@/model/presale/fairCompanies';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
 import { requestPath } from '@/services/http_fetch/query_value';
@@ -38,27 +38,13 @@ export function readCompanyList(answer: unknown): CompanyList | undefined {
   if (!hasSubcatalog(answer)) return undefined;
   const { firmsList, currentFirm } = answer.subcatalog;
   if (!isJsonObject(firmsList) || !isJsonObject(currentFirm)) return undefined;
-  const firm = firmsList.firm;
-  try {
-    if (Array.isArray(firm)) {
-      return {
-        firms: firm.map((entry) => {
-          if (!isJsonObject(entry)) throw new TypeError('company is not an object');
-          return FairsCompanies.fromJson(entry);
-        }),
-        currentFirm,
-      };
-    }
-    if (isJsonObject(firm)) {
-      return {
-        firms: [new FairsCompanies(textForm(firm.name), textForm(firm.id))],
-        currentFirm,
-      };
-    }
-  } catch {
-    return undefined;
-  }
-  return undefined;
+  // One company by itself is taken in its text forms.
+  const firms = readOneOrMany(
+    firmsList.firm,
+    FairsCompanies.fromJson,
+    (firm) => new FairsCompanies(textForm(firm.name), textForm(firm.id)),
+  );
+  return firms && { firms, currentFirm };
 }
 
 /** The company the server holds as current, from a company-list answer; nothing without one. */

@@ -1,5 +1,6 @@
 /** The home page's featured products: their request and the reading of its answer. */
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import { readOneOrMany } from '@/lib/json_fields';
 import { getFromServer } from '@/services/http_fetch/get_from_server';
 import type { RequestResult } from '@/services/http_helper_class/http_base_helper';
 import { SERVLET } from './servlet';
@@ -30,9 +31,8 @@ export function readHomeAnswer(answer: unknown): HomeContent | undefined {
   if (!isJsonObject(cmsitems)) return undefined;
   const cmsitem = cmsitems.cmsitem;
   if (cmsitem === '') return { items: [], body };
-  if (isJsonObject(cmsitem)) return { items: [cmsitem], body };
-  if (!Array.isArray(cmsitem) || !cmsitem.every(isJsonObject)) return undefined;
-  return { items: cmsitem, body };
+  const items = readOneOrMany(cmsitem, (item) => item);
+  return items && { items, body };
 }
 
 /** An item's value for display: texts and numbers as they are, anything missing as nothing. */
