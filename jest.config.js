@@ -26,6 +26,9 @@ module.exports = {
   // here) the same tests took three times the processor time, and a run 208 s instead of 76 s,
   // long enough for a 5 s wait to run out.
   maxWorkers: '50%',
+  // A worker that has drawn many sheets holds gigabytes, and its collections then stall a later
+  // file's screens for seconds: it is replaced once a file leaves it above this.
+  workerIdleMemoryLimit: '800MB',
   // A promise rejected with no handler fails the test that started it; the extra turn of the
   // event loop lets one that rejects just as the test ends be seen too.
   waitForUnhandledRejections: true,

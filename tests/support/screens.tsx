@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ReactElement } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -9,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { hideFloatingMessage } from '@/widgets/floating_message';
 import { InteractionHost } from '@/widgets/interaction_host';
 import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { closeAllSheets, showSheet } from '@/widgets/sheet_carrier';
 import { routeOf } from './routes';
 
 export const PASSWORDS: Record<string, string> = {
@@ -38,6 +39,18 @@ export function loadLazyCodeFirst(): void {
         typeof value === 'object' && value !== null && 'load' in value,
     );
     await Promise.all(parts.map((part) => part.load()));
+    // The first sheet drawn sets the sheet, gesture and animation libraries up, which in a busy
+    // run takes seconds: one is drawn and closed here, as the app's idle time does after login.
+    renderScreen(<Text>warming up</Text>);
+    act(() => {
+      void showSheet(() => <Text>sheet warming up</Text>, {
+        closeThreshold: 0.1,
+        label: 'Warm-up',
+      });
+    });
+    await screen.findByText('sheet warming up', {}, { timeout: LAZY_CODE_LIMIT_MS });
+    act(() => closeAllSheets());
+    cleanup();
   }, LAZY_CODE_LIMIT_MS);
 }
 
