@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import type { IconName } from '@/widgets/icon';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 
 export interface ShellTab {
   label: string;
@@ -123,11 +123,11 @@ export function ShellBottomBar({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.l },
   titleLine: { flex: 1, color: palette.onColour, fontSize: 20 },
   title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
   breadcrumb: { color: palette.onColour, fontSize: 18, fontWeight: '300' },
-  action: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
+  action: { paddingHorizontal: spacing.m, height: 56, justifyContent: 'center' },
   bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12 },

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/platform/log';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 export const FAULT_TEXT = 'Something went wrong.';
 export const RETRY_TEXT = 'Try again';
@@ -80,12 +80,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     gap: 20,
     backgroundColor: palette.surface,
   },
   text: { fontSize: 18, color: palette.text, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: spacing.m },
   button: {
     minHeight: 44,
     paddingHorizontal: 20,

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fade } from './motion';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /** How long a floating message stays, unless its caller says otherwise. */
 export const FLOATING_MESSAGE_MS = 2000;
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   toast: {
     maxWidth: 480,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     borderRadius: 22,
     backgroundColor: palette.toast,
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isSessionEnding } from '@/services/session_ended';
 import { showFloatingMessage } from './floating_message';
 import { Loading } from './loading';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
@@ -149,7 +149,7 @@ export function LoadState({
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: 14 },
   message: { fontSize: 17, textAlign: 'center', color: palette.textSoft },
   button: {
     minHeight: 44,
@@ -162,9 +162,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     backgroundColor: palette.noticeGround,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.noticeLine,

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { OverlayStore, useOverlays } from './overlay_store';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 export type DialogKind = 'error' | 'warning' | 'none';
 
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: palette.scrim,
   },
   card: {
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.surface,
     paddingTop: 20,
-    paddingBottom: 8,
+    paddingBottom: spacing.s,
     elevation: 8,
     shadowColor: palette.shadow,
     shadowOpacity: 0.25,
@@ -255,20 +255,20 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
   title: { flex: 1, fontSize: 19, fontWeight: '600', color: palette.text },
   bodyScroll: { flexGrow: 0 },
-  bodyContent: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  bodyContent: { paddingHorizontal: 20, paddingTop: spacing.m, paddingBottom: spacing.s },
   body: { fontSize: 15, lineHeight: 21, color: palette.textSoft },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    gap: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingTop: spacing.s,
   },
   button: {
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

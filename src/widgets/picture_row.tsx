@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from './network_image';
 import { HiddenIcon } from './sheet_parts';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /**
  * A row 80 high on white, rounded: the picture in a 70 × 70 box, a title on one line and grey
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     borderRadius: 10,
     paddingHorizontal: 6,
-    marginBottom: 8,
+    marginBottom: spacing.s,
     gap: 10,
   },
   pressed: { opacity: 0.7 },

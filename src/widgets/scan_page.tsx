@@ -11,7 +11,7 @@ import {
 
 import { scanner } from '@/platform/scanner';
 import type { ScanPageState } from './scan_page_state';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 const CORNER_WIDTH = 10;
 const CORNER_LENGTH = 30;
@@ -179,15 +179,15 @@ const styles = StyleSheet.create({
   camera: { flex: 4, backgroundColor: palette.camera, overflow: 'hidden' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fit: { alignItems: 'center', paddingVertical: 6 },
-  title: { fontSize: 17, color: palette.text, marginBottom: 8 },
-  buttons: { flexDirection: 'row', gap: 16 },
+  title: { fontSize: 17, color: palette.text, marginBottom: spacing.s },
+  buttons: { flexDirection: 'row', gap: spacing.l },
   raised: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     borderRadius: 6,
     backgroundColor: palette.lightButton,
     justifyContent: 'center',
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, color: palette.text },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: 14 },
   noticeText: { color: palette.onColour, fontSize: 16, textAlign: 'center' },
   allow: {
     backgroundColor: palette.surface,

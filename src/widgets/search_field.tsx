@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /**
  * The search pages' field: filled light grey, outlined blue while focused, with the message of
@@ -50,13 +50,13 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  form: { marginHorizontal: 20, marginTop: 24 },
+  form: { marginHorizontal: 20, marginTop: spacing.xl },
   field: {
     backgroundColor: palette.field,
     borderWidth: 1,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.m,
     fontSize: 16,
     color: palette.text,
   },

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from './icon';
 import { SheetList } from './sheet_list';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /** A settings sheet's title bar: its tabs and a close button. */
 export function SheetBar({
@@ -125,9 +125,14 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.onColour },
   tabLabel: { color: palette.onColour, fontSize: 15, fontWeight: '500' },
   close: { paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 10,
+  },
   rowCurrent: { backgroundColor: palette.highlight },
-  rowTexts: { marginLeft: 16, flex: 1 },
+  rowTexts: { marginLeft: spacing.l, flex: 1 },
   rowTitle: { fontSize: 16, color: palette.ink },
   rowSubtitle: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
 });

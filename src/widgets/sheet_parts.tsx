@@ -20,7 +20,7 @@ import { NetworkImage } from './network_image';
 import { notFoundDialog } from './product_lookup';
 import { useProgressive } from './progressive';
 import { SheetCloseButton } from './sheet_carrier';
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 /** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
@@ -193,14 +193,14 @@ export function VariantTileRow<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: 12 },
-  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  simpleBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.m },
+  simple: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   simpleText: { fontSize: 22, textAlign: 'center', color: palette.text },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.m,
+    paddingBottom: spacing.s,
     minHeight: 52,
     gap: 10,
   },

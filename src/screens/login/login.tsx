@@ -18,7 +18,7 @@ import { BezierContainer } from '@/widgets/bezierContainer';
 import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
-import { palette, useThemeFonts } from '@/widgets/theme';
+import { palette, spacing, useThemeFonts } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { LoginPageState } from './login_state';
 
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 50,
     alignSelf: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
     borderRadius: 20,
     backgroundColor: palette.greyGround,
@@ -251,9 +251,9 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   logoRow: { alignSelf: 'center' },
   logo: { height: 75, width: 150, borderRadius: 20 },
-  title: { textAlign: 'center', marginTop: 8, fontSize: 14 },
-  heading: { fontWeight: 'bold', fontSize: 15, marginTop: 16, marginBottom: 6 },
-  field: { marginBottom: 4 },
+  title: { textAlign: 'center', marginTop: spacing.s, fontSize: 14 },
+  heading: { fontWeight: 'bold', fontSize: 15, marginTop: spacing.l, marginBottom: 6 },
+  field: { marginBottom: spacing.xs },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,21 +264,21 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldBoxError: { borderColor: palette.error },
-  fieldIcon: { marginRight: 8 },
+  fieldIcon: { marginRight: spacing.s },
   affix: { color: palette.accent },
-  input: { flex: 1, paddingVertical: 12, fontSize: 15, minWidth: 40 },
-  fieldError: { color: palette.error, fontSize: 12, marginTop: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40 },
+  fieldError: { color: palette.error, fontSize: 12, marginTop: spacing.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
   switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
-  error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: 12 },
+  error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: spacing.m },
   submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
   submitFill: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 15,
-    gap: 8,
+    gap: spacing.s,
   },
   submitText: { color: palette.onColour, fontSize: 20 },
-  account: { textAlign: 'center', marginTop: 24, color: palette.textSoft },
+  account: { textAlign: 'center', marginTop: spacing.xl, color: palette.textSoft },
 });

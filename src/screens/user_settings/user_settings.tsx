@@ -6,7 +6,7 @@ import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/model/modes';
 import { langKey } from '@/services/language_handler/language_parser';
 import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
 import { type LoggedInParams, useReplaceWith } from '@/widgets/routes';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
 
@@ -123,17 +123,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
   },
   title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  choice: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center' },
+  choice: {
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.s,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
   choiceText: { fontSize: 20 },
-  current: { fontSize: 20, marginTop: 16 },
+  current: { fontSize: 20, marginTop: spacing.l },
   navigate: { flex: 1, justifyContent: 'center' },
-  navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: 16 },
+  navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
   goText: { color: palette.onColour, fontSize: 22 },
 });

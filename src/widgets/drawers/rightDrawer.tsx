@@ -20,7 +20,7 @@ import {
   type ScreenName,
   useReplaceWith,
 } from '@/widgets/routes';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { keepClippedViewsInPlace } from './keep_clipped_views';
 
@@ -222,7 +222,7 @@ export function DrawerCarrier({
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: palette.surface },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingTop: 48, paddingBottom: 16, paddingHorizontal: 16 },
+  header: { paddingTop: 48, paddingBottom: spacing.l, paddingHorizontal: spacing.l },
   circle: {
     width: 72,
     height: 72,
@@ -230,14 +230,19 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.m,
   },
   initials: { fontSize: 40 },
   accountName: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
   accountLink: { color: palette.onColour, fontSize: 13, marginTop: 2 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
   selected: { backgroundColor: palette.menuSelected },
-  entryTexts: { marginLeft: 24, flexShrink: 1 },
+  entryTexts: { marginLeft: spacing.xl, flexShrink: 1 },
   entryTitle: { fontSize: 16 },
   entrySubtitle: { fontSize: 13, marginTop: 2 },
 });

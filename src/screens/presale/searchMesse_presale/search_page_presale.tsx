@@ -5,7 +5,7 @@ import { textForm } from '@/lib/constants';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
 import type { ShellPageProps } from '@/widgets/shell_page';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SearchPagePresaleState } from './search_page_presale_state';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 14,
     paddingTop: 10,
-    gap: 12,
+    gap: spacing.m,
   },
   title: { fontSize: 17, color: palette.text },
   company: { fontSize: 10, color: palette.textHint, flexShrink: 1 },
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   buttonText: { color: palette.onColour, fontSize: 20 },
-  busy: { marginLeft: 12 },
+  busy: { marginLeft: spacing.m },
 });

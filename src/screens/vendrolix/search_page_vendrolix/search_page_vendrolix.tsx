@@ -4,7 +4,7 @@ import { textForm } from '@/lib/constants';
 import { langKey } from '@/services/language_handler/language_parser';
 import { SearchField } from '@/widgets/search_field';
 import type { ShellPageProps } from '@/widgets/shell_page';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
@@ -61,10 +61,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
-    gap: 12,
+    gap: spacing.m,
   },
   headerLabel: { fontSize: 17, color: palette.text },
   headerName: { fontSize: 12, color: palette.textSoft, flexShrink: 1 },
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   buttonText: { color: palette.onColour, fontSize: 20 },
-  busy: { marginLeft: 12 },
+  busy: { marginLeft: spacing.m },
 });

@@ -9,7 +9,7 @@ import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
 import type { ShellPageProps } from '@/widgets/shell_page';
-import { palette } from '@/widgets/theme';
+import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { ShoppingCartState } from './shopping_cart_state';
 
@@ -134,11 +134,11 @@ export function OrderSuccessful({ answer }: { answer: JsonObject }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.greyGround },
   white: { flex: 1, backgroundColor: palette.surface },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.l },
   noCart: { fontSize: 22, textAlign: 'center', color: palette.textSoft },
-  list: { paddingTop: 8, paddingHorizontal: 10 },
+  list: { paddingTop: spacing.s, paddingHorizontal: 10 },
   pressed: { opacity: 0.7 },
-  totals: { paddingVertical: 14, paddingHorizontal: 4 },
+  totals: { paddingVertical: 14, paddingHorizontal: spacing.xs },
   total: { fontSize: 22, color: palette.text },
   wide: {
     minHeight: 50,

@@ -22,7 +22,7 @@ import { HtmlText } from '@/widgets/html_text';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
 import type { ShellPageProps } from '@/widgets/shell_page';
-import { contentWidth, palette } from '@/widgets/theme';
+import { contentWidth, palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 6,
   },
   between: { width: 5 },
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   loading: { flexGrow: 1, paddingTop: 100 },
   grow: { flexGrow: 1 },
   empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: palette.textSoft },
-  html: { paddingHorizontal: 6, paddingTop: 8 },
+  html: { paddingHorizontal: 6, paddingTop: spacing.s },
   footer: { height: 50 },
   cell: { padding: CARD_GAP },
   card: {
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     paddingVertical: 6,
     fontSize: 14,
     fontWeight: '600',
@@ -289,14 +289,14 @@ const styles = StyleSheet.create({
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: spacing.s },
   fill: { width: '100%', height: '100%' },
   noPicture: { width: '100%', height: 2 },
   prices: {
     flexDirection: 'row',
     alignItems: 'baseline',
     gap: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     paddingVertical: 6,
     backgroundColor: palette.cardBand,
   },

@@ -21,7 +21,7 @@ import { Loading } from '@/widgets/loading';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
-import { contentWidth, palette } from '@/widgets/theme';
+import { contentWidth, palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { ProductPresaleBottomSheetState } from './product_presale_state';
 
@@ -325,9 +325,9 @@ function TextRows({ state }: { state: ProductPresaleBottomSheetState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingBottom: 24 },
+  body: { paddingBottom: spacing.xl },
   variantRow: { height: 240, flexGrow: 0 },
-  variantContent: { paddingHorizontal: 8, alignItems: 'center', gap: 8 },
+  variantContent: { paddingHorizontal: spacing.s, alignItems: 'center', gap: spacing.s },
   tile: { width: 254, height: 224, borderWidth: 2, borderRadius: 10, overflow: 'hidden' },
   tilePicture: { width: 250, height: 220 },
   tileToCome: { borderColor: 'transparent' },
@@ -336,12 +336,12 @@ const styles = StyleSheet.create({
     top: 10,
     left: 0,
     right: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     paddingVertical: 3,
   },
   badgeText: { color: palette.onColour, fontWeight: '600', fontSize: 14 },
-  closed: { color: palette.error, fontSize: 20, textAlign: 'center', padding: 16 },
-  followRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  closed: { color: palette.error, fontSize: 20, textAlign: 'center', padding: spacing.l },
+  followRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.m },
   gradient: {
     minHeight: 48,
     borderRadius: 8,
@@ -349,17 +349,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
   },
   gradientText: { fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.75 },
-  form: { gap: 10, paddingTop: 4 },
+  form: { gap: 10, paddingTop: spacing.xs },
   field: {
     backgroundColor: palette.field,
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     paddingVertical: 10,
     fontSize: 16,
     color: palette.text,
@@ -368,13 +368,13 @@ const styles = StyleSheet.create({
   note: { minHeight: 64, textAlignVertical: 'top' },
   error: { color: palette.error, fontSize: 13 },
   rowsLoading: { height: 120 },
-  rows: { paddingHorizontal: 12 },
+  rows: { paddingHorizontal: spacing.m },
   card: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 10,
-    gap: 12,
+    gap: spacing.m,
   },
   cardLabel: { fontSize: 14, color: palette.textSecondary, flexShrink: 1 },
   cardValue: { fontSize: 17, color: palette.text, textAlign: 'right', flexShrink: 1 },
