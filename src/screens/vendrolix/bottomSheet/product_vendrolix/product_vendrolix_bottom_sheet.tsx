@@ -28,6 +28,8 @@ import type { ProductHeader } from '@/model/presale/productHeader';
 import type { ProductLine } from '@/model/presale/productLine';
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { useDeleteKey } from '@/widgets/delete_key';
+import { Spin } from '@/widgets/motion';
 import { NetworkImage } from '@/widgets/network_image';
 import { useProgressive } from '@/widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
@@ -177,12 +179,14 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
         const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
         const dot = findColorCodeFromText(shownText(variant.vardesc));
         const code = shownText(variant.varcd);
+        const loading = state.switchingTo === index;
         return (
           <Pressable
             key={index}
             accessibilityRole="button"
             accessibilityLabel={`${caption} ${code}`.trim()}
             accessibilityState={{ selected: chosen }}
+            aria-busy={loading}
             accessibilityHint={chosen ? 'Shows the big picture' : undefined}
             onPress={() => state.chooseTile(index)}
             style={styles.tile}
@@ -214,6 +218,11 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             </View>
             {dot && (
               <View style={[styles.dot, { backgroundColor: dot }]} testID={`colour-dot:${dot}`} />
+            )}
+            {loading && (
+              <View style={styles.tileBusy} testID="tile-loading">
+                <BusyRing size={28} />
+              </View>
             )}
           </Pressable>
         );
@@ -296,20 +305,70 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
           <Text style={styles.notice}>-- No sizes available --</Text>
         </>
       ) : (
-        sizes.map(
-          (size, index) =>
-            drawn(index) && (
-              <SizeRow
-                key={`${shownText(size.itno)}#${index}`}
-                state={state}
-                size={size}
-                index={index}
-                text={state.quantityControllers[index] ?? ''}
-              />
-            ),
-        )
+        <>
+          {sizes.map(
+            (size, index) =>
+              drawn(index) && (
+                <SizeRow
+                  key={`${shownText(size.itno)}#${index}`}
+                  state={state}
+                  size={size}
+                  index={index}
+                  text={state.quantityControllers[index] ?? ''}
+                />
+              ),
+          )}
+          <AddAllButton state={state} />
+        </>
       )}
     </View>
+  );
+}
+
+/** Sends every size typed and not yet sent, one after another. */
+function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const enabled = state.canAddAll;
+  return (
+    <View style={styles.addAllPlace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        aria-busy={state.addingAll}
+        disabled={!enabled}
+        onPress={() => void state.addAllSizes()}
+        style={[styles.addAll, !enabled && styles.addAllOff]}
+      >
+        {state.addingAll ? (
+          <BusyRing size={18} light />
+        ) : (
+          <HiddenIcon
+            name="add-shopping-cart"
+            size={20}
+            color={enabled ? palette.onColour : palette.textHint}
+          />
+        )}
+        <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>Add all sizes</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A turning ring: something the user started is on its way. */
+function BusyRing({ size, light = false }: { size: number; light?: boolean }) {
+  return (
+    <Spin
+      periodMs={800}
+      style={[
+        styles.ring,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderColor: light ? palette.onColourDim : palette.border,
+          borderTopColor: light ? palette.onColour : palette.ordering,
+        },
+      ]}
+    />
   );
 }
 
@@ -348,10 +407,18 @@ function SizeRow({
   text: string;
 }) {
   const swipe = useRef<SwipeableMethods>(null);
+  const rowView = useRef<ComponentRef<typeof View>>(null);
   const [opened, setOpened] = useState(false);
   const field = useRef<ComponentRef<typeof TextInput>>(null);
   const sizeText = shownText(size.sizetext);
   const orderable = size.notinstockstop === '';
+  // While another variant loads, this page is on its way out and takes no input.
+  const editable = orderable && !state.switching;
+  const busy = state.isBusy(size);
+  const cartEnabled = editable && !busy && !state.addingAll;
+  const invalid = state.isInvalid(size);
+  // A quantity typed and not yet in the cart looks it, so a refused or forgotten one is seen.
+  const unsent = editable && state.isUnsent(size);
   const deal = size.showdeal !== '';
   const assortment = size.showasr !== '';
   const deletable = text !== '';
@@ -360,6 +427,7 @@ function SizeRow({
     swipe.current?.close();
     void state.runDeleteOrderLine(size.itno);
   };
+  useDeleteKey(rowView, deletable ? remove : undefined);
   const selectAllLater = () =>
     state.setTimer(() => {
       // The text may have changed since the tap; a browser's field has no such call (and has
@@ -371,7 +439,11 @@ function SizeRow({
 
   const row: ReactNode = (
     <View
+      ref={rowView}
       style={styles.sizeRow}
+      // A browser's keyboard reaches the row, where the Delete key takes the size out.
+      {...(Platform.OS === 'web' ? { focusable: true, role: 'group' as const } : {})}
+      aria-label={Platform.OS === 'web' ? `Size ${sizeText}` : undefined}
       accessibilityActions={deletable ? [{ name: 'delete', label: 'Delete' }] : undefined}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') remove();
@@ -409,31 +481,46 @@ function SizeRow({
           ref={field}
           value={text}
           onChangeText={(next) => state.setQuantityText(index, next)}
-          editable={orderable}
+          onSubmitEditing={() => state.pressCart(index)}
+          returnKeyType="done"
+          editable={editable}
           keyboardType="numeric"
           placeholder={orderable ? 'Order' : 'Not available'}
           placeholderTextColor={palette.inactive}
           accessibilityLabel={`Order, size ${sizeText}`}
-          aria-disabled={!orderable}
+          aria-disabled={!editable}
+          aria-invalid={invalid}
+          accessibilityHint={unsent ? 'Not in the cart yet' : undefined}
           selectTextOnFocus
           onFocus={selectAllLater}
-          style={[styles.quantity, !orderable && styles.quantityOff]}
+          style={[
+            styles.quantity,
+            !editable && styles.quantityOff,
+            unsent && styles.quantityUnsent,
+            invalid && styles.quantityInvalid,
+          ]}
         />
       </View>
       <View style={[styles.cell, styles.cartCell, { flex: 1 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add to cart"
-          accessibilityState={{ disabled: !orderable }}
-          disabled={!orderable}
+          accessibilityState={{ disabled: !cartEnabled }}
+          aria-busy={busy}
+          disabled={!cartEnabled}
           hitSlop={6}
           onPress={() => state.pressCart(index)}
+          style={styles.cartButton}
         >
-          <HiddenIcon
-            name="add-shopping-cart"
-            size={26}
-            color={orderable ? palette.ordering : palette.divider}
-          />
+          {busy ? (
+            <BusyRing size={22} />
+          ) : (
+            <HiddenIcon
+              name="add-shopping-cart"
+              size={26}
+              color={cartEnabled ? palette.ordering : palette.divider}
+            />
+          )}
         </Pressable>
       </View>
     </View>
@@ -625,9 +712,40 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   quantityOff: { borderBottomColor: palette.divider, color: palette.inactive },
+  quantityUnsent: { borderBottomColor: palette.ordering, borderBottomWidth: 2 },
+  quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
   cartCell: { alignItems: 'center' },
+  cartButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 3 },
+  addAllPlace: { paddingHorizontal: spacing.m, marginTop: spacing.m, alignItems: 'center' },
+  addAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    width: '100%',
+    maxWidth: 560,
+    paddingVertical: spacing.m,
+    borderRadius: 8,
+    backgroundColor: palette.ordering,
+  },
+  addAllOff: { backgroundColor: palette.greyGround },
+  addAllText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  addAllTextOff: { color: palette.textHint },
+  tileBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.textHalo,
+  },
   delete: {
     width: 96,
+    // Inside the row's edges: a fraction of a pixel of red would show past the row's border.
+    marginVertical: 1,
     backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',

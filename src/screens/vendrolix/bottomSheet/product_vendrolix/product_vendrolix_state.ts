@@ -10,6 +10,11 @@ import type { VariantsProductTopLevel } from '@/model/vendrolix/productdata/vari
 import { debugLog, errorText } from '@/platform/log';
 import { addProductShoppingBasket, deleteOrderLine } from '@/services/http_fetch/vendrolix/cart';
 import {
+  type CartChange,
+  readCartChange,
+  refusalText,
+} from '@/services/http_fetch/vendrolix/cart_answer';
+import {
   detailHeadings,
   detailLines,
   namesNoProduct,
@@ -33,6 +38,52 @@ export const TAB_CHANGE_MS = 400;
 export const BIG_IMAGE_RETURN_MS = 500;
 /** A tapped quantity field has its text selected this much later. */
 export const SELECT_ALL_MS = 600;
+
+/** A refusal carries the server's reason, which takes longer to read than a confirmation. */
+export const REFUSAL_MESSAGE_MS = 4000;
+
+export const MISSING_QUANTITY = 'Missing quantity input';
+export const QUANTITY_RULE = 'Quantity must be a whole number from 1 to 9999';
+export const NO_ANSWER = 'The cart was not updated. Please try again.';
+
+/**
+ * A quantity the cart takes: a whole number from 1 to 9999, written in plain digits without
+ * a leading zero, a sign, spaces or separators, so that what is sent is what the user reads.
+ */
+export function isOrderQuantity(text: string): boolean {
+  return /^[1-9][0-9]{0,3}$/.test(text);
+}
+
+/** The key of a size's typed text: its item number, the same for it in every variant shown. */
+const itemKey = (itno: JsonValue | undefined): string => textForm(itno);
+
+/** One size of an "Add all sizes" run, and what became of it. */
+interface RunEntry {
+  itno: JsonValue | undefined;
+  text: string;
+  sizeText: string;
+}
+type RunRefusal = RunEntry & { reason: string | undefined };
+
+/** The confirmation of sizes added: the one size's own, or how many. */
+function addedMessage(added: RunEntry[]): string {
+  const [only] = added;
+  if (added.length === 1 && only) {
+    return `${only.text} of size "${only.sizeText}" is added to the cart`;
+  }
+  return `${added.length} sizes are added to the cart`;
+}
+
+/** One message for a whole run: what was added, then each size refused and why. */
+export function runMessage(added: RunEntry[], refused: RunRefusal[]): string {
+  const addedPart = added.length > 0 ? addedMessage(added) : '';
+  if (refused.length === 0) return addedPart;
+  const sizes = refused.map(
+    (entry) => `size "${entry.sizeText}"${entry.reason ? `: ${entry.reason}` : ''}`,
+  );
+  const refusedPart = `The cart was not updated for ${sizes.join('; ')}`;
+  return addedPart === '' ? refusedPart : `${addedPart}. ${refusedPart}`;
+}
 
 /** Where the variant row scrolls to when the tile at `position` is the chosen one. */
 export function variantScrollOffset(position: number): number | undefined {
@@ -68,6 +119,22 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
   /** The page the tab pages are moving to (or show); follows `currentTab` after the animation. */
   shownPage = 0;
 
+  /** Item numbers whose add or delete is running: their cart buttons wait. */
+  busyItems: ReadonlySet<string> = new Set();
+  /** An "Add all sizes" run is going. */
+  addingAll = false;
+  /** The tile whose variant is being loaded; meanwhile the page shown takes no input. */
+  switchingTo: number | undefined;
+  /** Item numbers whose typed quantity the rule refused, until the field is changed. */
+  invalidItems: ReadonlySet<string> = new Set();
+
+  /**
+   * What was typed in the size fields and not yet taken by the cart, by item number: it outlives
+   * the re-queries and variant switches of this opening, which refill the other fields.
+   */
+  private readonly typed = new Map<string, string>();
+  /** Counts the re-queries started: only the latest one's answer is shown. */
+  private querySerial = 0;
   /** Settles once the stored setting is in `hideUnavailableSizes`. */
   private settingRead: Promise<void> = Promise.resolve();
   private pageListener: ((page: number) => void) | undefined;
@@ -152,7 +219,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     this.quantityList = quantityList.filter(
       (size) => size.show === 'y' && (!this.hideUnavailableSizes || size.notinstockstop === ''),
     );
-    this.quantityControllers = this.quantityList.map((size) => prefilledQuantity(size.orderqty));
+    this.quantityControllers = this.quantityList.map(
+      (size) => this.typed.get(itemKey(size.itno)) ?? prefilledQuantity(size.orderqty),
+    );
 
     this.orderingLines = detailLines(this.chosenVariant, 'orderingdetails');
     this.orderingHeadings = detailHeadings(this.chosenVariant, 'orderingdetails');
@@ -169,29 +238,87 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
 
   async changeProduct(productNumber: unknown, variantCode: unknown): Promise<void> {
     const value = `${textForm(productNumber)} ${textForm(variantCode)}`;
+    // An older answer arriving late would put back what a newer request has replaced (the
+    // variant the user switched to, the cart after another add).
+    const serial = ++this.querySerial;
     const answer = await lookUpProduct({
       ask: () => searchProductVendrolix(value),
       // An answer without a subcatalog is set up, and refused, by the set-up itself.
       accepts: 'object',
       notFound: (subcatalog) =>
         namesNoProduct(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
-      wanted: () => this.mounted,
+      wanted: () => this.mounted && serial === this.querySerial,
     });
     if (answer) await this.miscInit({ changedProductData: answer });
   }
 
-  /** The product number and chosen variant code of the product shown, for a re-query. */
+  /**
+   * Asks for the product shown again, with the chosen variant's code, or the code of the one
+   * being switched to (whose answer is the next to be shown).
+   */
   private requery(): Promise<void> {
     const productno = isJsonObject(this.navInfo) ? this.navInfo.productno : undefined;
-    return this.changeProduct(productno, this.chosenVariant?.varcd);
+    const target =
+      this.switchingTo === undefined ? undefined : this.variantList?.[this.switchingTo];
+    return this.changeProduct(productno, target ? target.varcd : this.chosenVariant?.varcd);
+  }
+
+  get switching(): boolean {
+    return this.switchingTo !== undefined;
   }
 
   setQuantityText(index: number, text: string): void {
+    const size = this.quantityList?.[index];
     this.setState(() => {
       this.quantityControllers = this.quantityControllers.map((old, at) =>
         at === index ? text : old,
       );
+      if (size === undefined) return;
+      const key = itemKey(size.itno);
+      this.typed.set(key, text);
+      if (this.invalidItems.has(key)) {
+        this.invalidItems = new Set([...this.invalidItems].filter((item) => item !== key));
+      }
     });
+  }
+
+  isBusy(size: QuantitiesProduct): boolean {
+    return this.busyItems.has(itemKey(size.itno));
+  }
+
+  /** The field holds a quantity typed and not yet taken by the cart. */
+  isUnsent(size: QuantitiesProduct): boolean {
+    const text = this.typed.get(itemKey(size.itno));
+    return text !== undefined && text !== '';
+  }
+
+  isInvalid(size: QuantitiesProduct): boolean {
+    return this.invalidItems.has(itemKey(size.itno));
+  }
+
+  private setBusy(key: string, busy: boolean): void {
+    this.setState(() => {
+      const next = new Set(this.busyItems);
+      if (busy) next.add(key);
+      else next.delete(key);
+      this.busyItems = next;
+    });
+  }
+
+  /** The sizes typed and not yet sent, in the list's order, of the fields that take input. */
+  typedRun(): RunEntry[] {
+    if (this.switching) return [];
+    return (this.quantityList ?? []).flatMap((size, index) => {
+      const text = this.quantityControllers[index] ?? '';
+      const typed = this.typed.has(itemKey(size.itno));
+      if (!typed || text === '' || size.notinstockstop !== '') return [];
+      return [{ itno: size.itno, text, sizeText: textForm(size.sizetext) }];
+    });
+  }
+
+  /** "Add all sizes" takes a tap: sizes are typed and nothing else is being sent or loaded. */
+  get canAddAll(): boolean {
+    return !this.addingAll && this.busyItems.size === 0 && this.typedRun().length > 0;
   }
 
   /** Which page the tab pages should move to; the screen animates the move. */
@@ -216,7 +343,8 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
 
   chooseTile(index: number): void {
     const variant = this.variantList?.[index];
-    if (!variant) return;
+    // One switch at a time: the page shown stays still until the tapped variant is in.
+    if (!variant || this.switching) return;
     if (index === this.chosenVariantIndex) {
       this.setState(() => {
         this.showBigImage = true;
@@ -224,7 +352,14 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       return;
     }
     const productno = isJsonObject(this.navInfo) ? this.navInfo.productno : undefined;
-    void this.changeProduct(productno, variant.varcd);
+    this.setState(() => {
+      this.switchingTo = index;
+    });
+    void this.changeProduct(productno, variant.varcd).finally(() =>
+      this.setState(() => {
+        this.switchingTo = undefined;
+      }),
+    );
   }
 
   removeBigImage(): void {
@@ -234,46 +369,140 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     this.setTimer(() => this._changeTabPage(this.currentTab), BIG_IMAGE_RETURN_MS);
   }
 
-  /** The cart button of a size: an empty field sends nothing. */
+  /**
+   * The cart button (or the done key) of a size: an empty field or a quantity the rule refuses
+   * sends nothing; nor does a tap while that size is being sent, or the page is being replaced.
+   */
   pressCart(index: number): void {
     const size = this.quantityList?.[index];
-    if (!size) return;
+    if (!size || this.switching || this.addingAll || this.isBusy(size)) return;
     const text = this.quantityControllers[index] ?? '';
     if (text === '') {
-      showFloatingMessage('Missing quantity input');
+      showFloatingMessage(MISSING_QUANTITY);
+      return;
+    }
+    if (!isOrderQuantity(text)) {
+      this.refuseQuantities([size.itno]);
       return;
     }
     void this.orderProduct(size.itno, text, textForm(size.sizetext));
   }
 
-  async orderProduct(itemNumber: unknown, quantityText: string, sizeText: string): Promise<void> {
-    Keyboard.dismiss();
+  private refuseQuantities(items: (JsonValue | undefined)[]): void {
+    this.setState(() => {
+      this.invalidItems = new Set([...this.invalidItems, ...items.map(itemKey)]);
+    });
+    showFloatingMessage(QUANTITY_RULE);
+  }
+
+  /**
+   * Sends one size's quantity and reads the answer; a size the cart took shows the cart's
+   * quantity from the next re-query, unless the user has typed again meanwhile. Nothing when
+   * the request could not be made.
+   */
+  private async sendAdd(
+    itemNumber: unknown,
+    quantityText: string,
+  ): Promise<CartChange | undefined> {
+    const key = itemKey(itemNumber as JsonValue);
+    this.setBusy(key, true);
     let answer;
     try {
       answer = await addProductShoppingBasket(textForm(itemNumber), quantityText);
     } catch (error) {
       debugLog(`Kunne ikke legge i handlekurv: ${errorText(error)}`);
-      return;
+      return undefined;
+    } finally {
+      this.setBusy(key, false);
     }
     debugLog(`Handlekurv svar: ${JSON.stringify(answer) ?? 'ingen'}`);
-    if (!this.mounted) return;
-    if (!isJsonObject(answer)) {
+    const change = readCartChange(answer);
+    if (change.outcome === 'done' && this.typed.get(key) === quantityText) this.typed.delete(key);
+    return change;
+  }
+
+  async orderProduct(itemNumber: unknown, quantityText: string, sizeText: string): Promise<void> {
+    Keyboard.dismiss();
+    const change = await this.sendAdd(itemNumber, quantityText);
+    if (change === undefined || !this.mounted) return;
+    if (change.outcome === 'noAnswer') {
       // No answer at all (timeout, no connection, a refused login): the cart was not changed.
-      showFloatingMessage('The cart was not updated. Please try again.');
+      showFloatingMessage(NO_ANSWER);
+    } else if (change.outcome === 'refused') {
+      showFloatingMessage(refusalText(change.message), REFUSAL_MESSAGE_MS);
+    } else {
+      void this.requery();
+      showFloatingMessage(`${quantityText} of size "${sizeText}" is added to the cart`);
+    }
+  }
+
+  /**
+   * "Add all sizes": the typed sizes one after another, each waiting for the answer before
+   * the next, then one re-query and one message. A quantity the rule refuses stops the whole
+   * run before anything is sent; a size the server refuses stops nothing else.
+   */
+  async addAllSizes(): Promise<void> {
+    if (!this.canAddAll) return;
+    const run = this.typedRun();
+    const broken = run.filter((entry) => !isOrderQuantity(entry.text));
+    if (broken.length > 0) {
+      this.refuseQuantities(broken.map((entry) => entry.itno));
       return;
     }
-    void this.requery();
-    showFloatingMessage(`${quantityText} of size "${sizeText}" is added to the cart`);
+    Keyboard.dismiss();
+    this.setState(() => {
+      this.addingAll = true;
+    });
+    const added: RunEntry[] = [];
+    const refused: RunRefusal[] = [];
+    try {
+      for (const entry of run) {
+        // A closed sheet sends no more.
+        if (!this.mounted) return;
+        const change = await this.sendAdd(entry.itno, entry.text);
+        if (change?.outcome === 'done') added.push(entry);
+        else {
+          const reason =
+            change?.outcome === 'refused' ? change.message : 'no answer from the server';
+          refused.push({ ...entry, reason });
+        }
+      }
+    } finally {
+      this.setState(() => {
+        this.addingAll = false;
+      });
+    }
+    if (!this.mounted) return;
+    if (added.length > 0) void this.requery();
+    showFloatingMessage(
+      runMessage(added, refused),
+      refused.length > 0 ? REFUSAL_MESSAGE_MS : undefined,
+    );
   }
 
   async runDeleteOrderLine(itemNumber: unknown): Promise<void> {
+    const key = itemKey(itemNumber as JsonValue);
+    if (this.switching || this.busyItems.has(key)) return;
+    this.setBusy(key, true);
+    let answer;
     try {
-      await deleteOrderLine(textForm(itemNumber));
+      answer = await deleteOrderLine(textForm(itemNumber));
     } catch (error) {
       debugLog(`Kunne ikke slette ordrelinje: ${errorText(error)}`);
       return;
+    } finally {
+      this.setBusy(key, false);
     }
     if (!this.mounted) return;
-    void this.requery();
+    const change = readCartChange(answer);
+    if (change.outcome === 'noAnswer') {
+      showFloatingMessage(NO_ANSWER);
+    } else if (change.outcome === 'refused') {
+      showFloatingMessage(refusalText(change.message), REFUSAL_MESSAGE_MS);
+    } else {
+      // The size was taken out: its field shows what the cart now holds, nothing.
+      this.typed.delete(key);
+      void this.requery();
+    }
   }
 }

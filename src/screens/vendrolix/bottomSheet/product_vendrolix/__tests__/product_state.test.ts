@@ -1,8 +1,10 @@
 import type { JsonObject, JsonValue } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
+  isOrderQuantity,
   prefilledQuantity,
   ProductVendrolixBottomSheetState,
+  runMessage,
   variantScrollOffset,
 } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
 
@@ -198,4 +200,37 @@ it.each([
   [4, 300],
 ])('scrolls the variant row for the chosen position %i to %p', (position, offset) => {
   expect(variantScrollOffset(position)).toBe(offset);
+});
+
+describe('the quantity rule', () => {
+  it.each(['0', '-1', '1.5', '2,5', '10000', 'abc', ' 3', '3 ', '01', '1e3', '+5', '', '٣', '2 0'])(
+    'refuses %p',
+    (text) => expect(isOrderQuantity(text)).toBe(false),
+  );
+  it.each(['1', '7', '42', '9999'])('takes %p', (text) => expect(isOrderQuantity(text)).toBe(true));
+});
+
+describe('the message of an "Add all sizes" run', () => {
+  const entry = (sizeText: string, text = '2') => ({ itno: `I ${sizeText}`, text, sizeText });
+  it.each([
+    ['one size', [entry('M')], [], '2 of size "M" is added to the cart'],
+    ['three sizes', [entry('S'), entry('M'), entry('L')], [], '3 sizes are added to the cart'],
+    [
+      'one refused with a reason, none added',
+      [],
+      [{ ...entry('L'), reason: 'Sold out' }],
+      'The cart was not updated for size "L": Sold out',
+    ],
+    [
+      'one added, two refused, one without a reason',
+      [entry('S', '4')],
+      [
+        { ...entry('M'), reason: undefined },
+        { ...entry('L'), reason: 'no answer from the server' },
+      ],
+      '4 of size "S" is added to the cart. The cart was not updated for size "M"; size "L": no answer from the server',
+    ],
+  ])('%s', (_, added, refused, message) => {
+    expect(runMessage(added, refused)).toBe(message);
+  });
 });

@@ -1,0 +1,138 @@
+/**
+ * The product sheet's order page on the web build against the reference trading server: a run
+ * of sizes typed and sent with "Add all sizes", an add the server refuses, a slow variant switch
+ * and a size's Delete from the keyboard.
+ */
+import type { Page } from 'playwright-core';
+
+import {
+  atRest,
+  enterServerLink,
+  fillLogin,
+  screenshot,
+  setUpJourney,
+  until,
+} from './support/browser';
+
+const journey = setUpJourney({ viewport: { width: 390, height: 800 } });
+
+const ORDER = 'vendrolix.order';
+const DETAILS = 'vendrolix.productdetails';
+const DELETE = 'vendrolix.deleteorderline';
+
+/** The server's item number of a Trail Runner Jacket variant and size (fixed width). */
+const itemNumber = (varcd: string, size: string) => `${'10010'.padEnd(8)}${varcd.padEnd(4)}${size}`;
+
+const routed = (route: string) => journey.trading.requests.filter((r) => r.route === route);
+
+/** Logs in and opens the red Trail Runner Jacket from the home page. */
+async function openJacket(page: Page) {
+  await enterServerLink(page, journey.trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByText('10010 03', { exact: true }).waitFor();
+  await atRest(page.getByLabel('Sheet handle', { exact: true }));
+  return {
+    sheet,
+    field: (size: string) => sheet.getByLabel(`Order, size ${size}`, { exact: true }),
+    row: (size: string) => sheet.getByTestId(`size-row:${size}`),
+    addAll: sheet.getByRole('button', { name: 'Add all sizes', exact: true }),
+  };
+}
+
+it.each([
+  ['phone', { width: 390, height: 800 }],
+  ['tablet', { width: 820, height: 1180 }],
+])(
+  'sends a typed run of sizes at once, and shows a refused add as refused (%s)',
+  async (name, viewport) => {
+    const { page, trading } = journey;
+    await page.setViewportSize(viewport);
+    const { sheet, field, row, addAll } = await openJacket(page);
+    for (const [size, quantity] of [
+      ['XS', '1'],
+      ['M', '2'],
+      ['L', '3'],
+    ]) {
+      await field(size).fill(quantity);
+    }
+    await screenshot(page, `ordering-sizes-typed-${name}`);
+    await addAll.click();
+    await page.getByText('3 sizes are added to the cart', { exact: true }).waitFor();
+    expect(routed(ORDER).map((request) => request.query.item)).toEqual([
+      itemNumber('03', 'XS'),
+      itemNumber('03', 'M'),
+      itemNumber('03', 'L'),
+    ]);
+    expect(trading.state('demo').cart()).toEqual([
+      expect.objectContaining({ itno: itemNumber('03', 'XS'), quantity: 1 }),
+      expect.objectContaining({ itno: itemNumber('03', 'M'), quantity: 2 }),
+      expect.objectContaining({ itno: itemNumber('03', 'L'), quantity: 3 }),
+    ]);
+    await until(() => routed(DETAILS).length, 2);
+    expect(await addAll.isDisabled()).toBe(true);
+
+    // The server says no: the refusal with its reason, no confirmation, the size still typed.
+    trading.switches.rewriteFor[ORDER] = () => ({
+      subcatalog: { status: 'error', message: 'The basket is closed for stocktaking' },
+    });
+    await field('S').fill('4');
+    await row('S').getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await page
+      .getByText('The cart was not updated. The basket is closed for stocktaking', { exact: true })
+      .waitFor();
+    expect(await page.getByText('4 of size "S" is added to the cart').count()).toBe(0);
+    expect(await field('S').inputValue()).toBe('4');
+    expect(await addAll.isEnabled()).toBe(true);
+    await screenshot(page, `ordering-sizes-refused-${name}`);
+    expect(await sheet.isVisible()).toBe(true);
+  },
+);
+
+it('shows the tapped tile loading during a slow switch, the old page not editable', async () => {
+  const { page, trading } = journey;
+  const { sheet, field, row } = await openJacket(page);
+  await field('M').fill('2');
+  trading.switches.latencyMsFor[DETAILS] = 60_000;
+  const tile = sheet.getByRole('button', { name: 'Svart 02', exact: true });
+  await tile.click();
+  await until(() => routed(DETAILS).length, 2);
+  expect(await tile.getAttribute('aria-busy')).toBe('true');
+  await sheet.getByTestId('tile-loading').waitFor();
+  expect(await field('M').isEditable()).toBe(false);
+  expect(await row('M').getByRole('button', { name: 'Add to cart' }).isDisabled()).toBe(true);
+  await screenshot(page, 'ordering-sizes-switching');
+  // Another tile meanwhile asks nothing.
+  await sheet.getByRole('button', { name: 'Navy Blue 01', exact: true }).click();
+  trading.switches.latencyMsFor[DETAILS] = 0;
+  await sheet.getByText('10010 02', { exact: true }).waitFor();
+  await sheet.getByTestId('tile-loading').waitFor({ state: 'detached' });
+  expect(await field('M').isEditable()).toBe(true);
+  expect(routed(DETAILS)).toHaveLength(2);
+});
+
+it('orders and deletes sizes from the keyboard: Enter in a field, Delete on a focused row', async () => {
+  const { page, trading } = journey;
+  trading.state('demo').setQuantity(itemNumber('03', 'M'), 2);
+  const { field, row } = await openJacket(page);
+  await until(() => field('M').inputValue(), '2');
+  // In the field, Delete takes its text away (selected on focus) and leaves the cart alone.
+  await field('M').press('Delete');
+  await until(() => field('M').inputValue(), '');
+  await field('M').fill('2');
+  await row('M').focus();
+  await page.keyboard.press('Delete');
+  await until(() => trading.state('demo').cart().length, 0);
+  await until(() => field('M').inputValue(), '');
+  expect(routed(DELETE).map((request) => request.query.line)).toEqual([itemNumber('03', 'M')]);
+
+  // Enter in a field adds its size, as its cart button does.
+  await field('L').fill('1');
+  await field('L').press('Enter');
+  await page.getByText('1 of size "L" is added to the cart', { exact: true }).waitFor();
+  expect(trading.state('demo').cart()).toEqual([
+    expect.objectContaining({ itno: itemNumber('03', 'L'), quantity: 1 }),
+  ]);
+});
