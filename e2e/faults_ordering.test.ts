@@ -121,7 +121,8 @@ it('ends the session once on a 401 after login, logs out, and keeps what the dev
   await logIn(page);
   await page.getByText('Count:  16', { exact: true }).waitFor();
 
-  // The password is changed on the server: the cart and the company are refused together.
+  // The password is changed on the server: the cart, the company it is for and the company
+  // sheet's list are refused together.
   const refusals: string[] = [];
   page.on('response', (response) => {
     if (response.status() === 401) refusals.push(response.url());
@@ -135,12 +136,12 @@ it('ends the session once on a 401 after login, logs out, and keeps what the dev
   });
   await dialog.waitFor();
   trading.switches.latencyMs = 0;
-  // Both refusals have reached the page, which has drawn what they call for: still one dialog.
-  await until(() => refusals.length, 2);
+  // All refusals have reached the page, which has drawn what they call for: still one dialog.
+  await until(() => refusals.length, 3);
   await framesDrawn(page);
   expect(await dialog.count()).toBe(1);
   const refused = trading.requests.filter((request) => request.status === 401);
-  expect(refused.map((request) => request.route).sort()).toEqual([COMPANIES, CART]);
+  expect(refused.map((request) => request.route).sort()).toEqual([COMPANIES, COMPANIES, CART]);
   await screenshot(page, 'faults-session-ended');
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 

@@ -33,5 +33,6 @@ export const vendrolixTabs: readonly ShellTabRow[] = [
     breadcrumb: ['Cart', 'breadcrumb_cart'],
     page: ShoppingCart,
     records: [],
+    perCompany: true,
   },
 ];

@@ -13,6 +13,8 @@ import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
 import { vendrolixTabs } from './vendrolix_tabs';
 
+const HOME_TAB = 0;
+
 export class WrapperVendrolixState extends ShellState {
   /** The company acted for, shared by reference with the pages and changed in place. */
   readonly companyInfo: Record<string, string> = {};
@@ -48,6 +50,9 @@ export class WrapperVendrolixState extends ShellState {
     this.changeCompanyWithoutRequest(current.id, current.name);
   }
 
+  /** The Home tab: the way on from a page once its work is done (an order sent). */
+  goHome = (): void => this.selectTab(HOME_TAB);
+
   loadRecords(): Promise<void> {
     return this.initVendrolixWrapper();
   }
@@ -67,6 +72,14 @@ export class WrapperVendrolixState extends ShellState {
   }
 }
 
+/** A new page at every tab change, and for the cart when the company acted for changes. */
+function pageKey(state: WrapperVendrolixState): string {
+  const row = vendrolixTabs[state._activeTab];
+  return row?.perCompany
+    ? `${state._activeTab}:${state.companyInfo.id ?? ''}`
+    : `${state._activeTab}`;
+}
+
 /** The ordering mode: Home, Scan, Search and Cart, and the company sheet. */
 export function WrapperVendrolix(params: LoggedInParams) {
   const state = useScreenState(() => new WrapperVendrolixState(params));
@@ -77,10 +90,11 @@ export function WrapperVendrolix(params: LoggedInParams) {
       onSettings={() => void state._openSettings()}
       page={
         <TabPage
-          key={state._activeTab}
+          key={pageKey(state)}
           row={vendrolixTabs[state._activeTab]}
           records={{ companyInfo: state.companyInfo }}
           serverTekster={params.serverTekster}
+          actions={{ goHome: state.goHome }}
         />
       }
     />

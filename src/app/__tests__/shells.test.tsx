@@ -10,7 +10,12 @@ import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { closeAllSheets } from '@/widgets/sheet_carrier';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
-import { loadLazyCodeFirst, renderScreen, routesAsked } from '../../../tests/support/screens';
+import {
+  answered,
+  loadLazyCodeFirst,
+  renderScreen,
+  routesAsked,
+} from '../../../tests/support/screens';
 
 // Pages that tell when they are made and what they were given.
 const mockPages: { tab: string; props: ShellPageProps }[] = [];
@@ -132,6 +137,29 @@ describe('WrapperVendrolix', () => {
       currentmuwuser: 'demo',
       newmucuser: '10003',
     });
+  });
+
+  it('makes the cart afresh when the company acted for changes, and keeps it otherwise', async () => {
+    logIn('demo');
+    show(WrapperVendrolix);
+    await screen.findByText('Home: Nordic Outdoor AS');
+    fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
+    await screen.findByText('Cart:');
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Nordic Outdoor AS' }));
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Nordic Outdoor AS' })).toBeChecked(),
+    );
+    const reads = routes().filter((route) => route === 'vendrolix.choosefirm').length;
+    await act(() => closeAllSheets());
+    // The company is read again once the sheet has gone; the answer names the same one.
+    await answered(platform, 'vendrolix.choosefirm', reads + 1);
+    expect(mockPages.map((page) => page.tab)).toEqual(['Home', 'Cart']); // the same company
+    fireEvent.press(screen.getByLabelText('Settings'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Byens Sko & Veske' }));
+    await waitFor(() =>
+      expect(mockPages.map((page) => page.tab)).toEqual(['Home', 'Cart', 'Cart']),
+    );
   });
 
   it('reads the current company again when the sheet closes without a choice', async () => {

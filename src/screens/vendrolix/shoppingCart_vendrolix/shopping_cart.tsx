@@ -1,5 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ReactNode } from 'react';
 
 import { shownText } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
@@ -8,15 +10,51 @@ import { cartTotal, orderConfirmation, quantityText } from '@/services/http_fetc
 import { langKey } from '@/services/language_handler/language_parser';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { PictureRow } from '@/widgets/picture_row';
+import { HiddenIcon } from '@/widgets/sheet_parts';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { ShoppingCartState } from './shopping_cart_state';
+import {
+  CHECK_AGAIN_TEXT,
+  ORDER_NOT_SENT_TEXT,
+  ORDER_RECEIVED_TEXT,
+  ORDER_UNKNOWN_TEXT,
+  orderFor,
+  ShoppingCartState,
+} from './shopping_cart_state';
+
+export const BACK_TO_HOME_TEXT = 'Back to Home';
+
+export interface ShoppingCartProps extends ShellPageProps {
+  /** Selects the mode's Home tab: the way on once an order has been sent. */
+  goHome?: () => void;
+}
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */
-export function ShoppingCart({ serverTekster }: ShellPageProps) {
+export function ShoppingCart({ serverTekster, goHome }: ShoppingCartProps) {
   const state = useScreenState(() => new ShoppingCartState(serverTekster));
-  if (state.orderAnswer) return <OrderSuccessful answer={state.orderAnswer} />;
+  if (state.orderAnswer) return <OrderSuccessful answer={state.orderAnswer} goHome={goHome} />;
+  if (state.sendOutcome === 'received') {
+    return (
+      <SendOutcomeNotice text={ORDER_RECEIVED_TEXT} icon="received">
+        {goHome && (
+          <WideButton text={BACK_TO_HOME_TEXT} colour={palette.ordering} onPress={goHome} />
+        )}
+      </SendOutcomeNotice>
+    );
+  }
+  if (state.sendOutcome === 'unknown') {
+    return (
+      <SendOutcomeNotice text={ORDER_UNKNOWN_TEXT} icon="unknown">
+        <WideButton
+          text={CHECK_AGAIN_TEXT}
+          colour={palette.ordering}
+          busy={state.checking}
+          onPress={() => void state.checkSentOrder()}
+        />
+      </SendOutcomeNotice>
+    );
+  }
   if (!state.loaded) {
     return (
       <View style={styles.white}>
@@ -45,6 +83,13 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
         bounces
         showsVerticalScrollIndicator
         contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          state.companyName === undefined ? undefined : (
+            <Text style={styles.company} numberOfLines={2} testID="cart-company">
+              {orderFor(state.companyName)}
+            </Text>
+          )
+        }
         renderItem={({ item }) => (
           <CartRow
             product={item}
@@ -61,14 +106,32 @@ export function ShoppingCart({ serverTekster }: ShellPageProps) {
                 </Text>
               </View>
             )}
+            {state.sendOutcome === 'notSent' && (
+              <Text
+                style={styles.notSent}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+                testID="order-not-sent"
+              >
+                {ORDER_NOT_SENT_TEXT}
+              </Text>
+            )}
             <WideButton
               text={langKey('Send order >', 'btn_send_order', serverTekster)}
               colour={palette.ordering}
-              onPress={() => void state.confirmSendOrder()}
+              busy={state.sending}
+              onPress={() =>
+                void state.confirmSendOrder(
+                  state.companyName === undefined ? undefined : (
+                    <Text style={styles.dialogCompany}>{orderFor(state.companyName)}</Text>
+                  ),
+                )
+              }
             />
             <WideButton
               text={langKey('Delete cart >', 'btn_delete_cart', serverTekster)}
               colour={palette.danger}
+              disabled={state.sending}
               onPress={() => void state.confirmDeleteCart()}
             />
             <View style={styles.end} />
@@ -93,28 +156,77 @@ function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () =>
   );
 }
 
+/** A button across the width; while busy it shows a spinner and takes no taps. */
 function WideButton({
   text,
   colour,
   onPress,
+  busy = false,
+  disabled = false,
 }: {
   text: string;
   colour: string;
   onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
 }) {
+  const off = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
+      // The spinner is no part of the name.
+      accessibilityLabel={text}
+      accessibilityState={{ busy, disabled: off }}
+      aria-busy={busy}
+      disabled={off}
       onPress={onPress}
-      style={({ pressed }) => [styles.wide, { backgroundColor: colour }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.wide,
+        { backgroundColor: colour },
+        off && styles.off,
+        pressed && styles.pressed,
+      ]}
     >
+      {busy && <ActivityIndicator color={palette.onColour} testID="button-busy" />}
       <Text style={styles.wideText}>{text}</Text>
     </Pressable>
   );
 }
 
+/** What became of a send whose answer was lost, and the way on from there. */
+function SendOutcomeNotice({
+  text,
+  icon,
+  children,
+}: {
+  text: string;
+  icon: 'received' | 'unknown';
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.white}>
+      <View style={styles.confirmation}>
+        {icon === 'received' ? (
+          <HiddenIcon name="check-circle" size={56} color={palette.confirm} />
+        ) : (
+          <HiddenIcon name="help-outline" size={56} color={palette.warning} />
+        )}
+        <Text
+          style={styles.outcomeText}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          role={icon === 'received' ? 'heading' : undefined}
+        >
+          {text}
+        </Text>
+        <View style={styles.outcomeButtons}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
 /** The confirmation of a sent order, from the send answer's `subcatalog.navinfo`. */
-export function OrderSuccessful({ answer }: { answer: JsonObject }) {
+export function OrderSuccessful({ answer, goHome }: { answer: JsonObject; goHome?: () => void }) {
   const navinfo = orderConfirmation(answer) ?? {};
   return (
     <View style={styles.white}>
@@ -126,6 +238,11 @@ export function OrderSuccessful({ answer }: { answer: JsonObject }) {
         <Text style={styles.confirmationTotal}>{shownText(navinfo.ordertotal)}</Text>
         <View style={styles.divider} />
         <Text style={styles.confirmationText}>{`Order number: ${shownText(navinfo.order)}`}</Text>
+        {goHome && (
+          <View style={styles.outcomeButtons}>
+            <WideButton text={BACK_TO_HOME_TEXT} colour={palette.ordering} onPress={goHome} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -138,10 +255,36 @@ const styles = StyleSheet.create({
   noCart: { fontSize: 22, textAlign: 'center', color: palette.textSoft },
   list: { paddingTop: spacing.s, paddingHorizontal: 10 },
   pressed: { opacity: 0.7 },
+  off: { opacity: 0.6 },
+  company: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.text,
+    paddingHorizontal: spacing.xs,
+    paddingTop: spacing.xs,
+    paddingBottom: 10,
+  },
+  dialogCompany: { marginTop: spacing.s, fontSize: 15, fontWeight: '600', color: palette.text },
+  notSent: {
+    marginTop: 10,
+    padding: spacing.s,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.noticeLine,
+    backgroundColor: palette.noticeGround,
+    color: palette.text,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  outcomeText: { fontSize: 20, textAlign: 'center', color: palette.text },
+  // A phone's width; on a tablet the buttons do not run across the screen.
+  outcomeButtons: { width: '100%', maxWidth: 480 },
   totals: { paddingVertical: 14, paddingHorizontal: spacing.xs },
   total: { fontSize: 22, color: palette.text },
   wide: {
     minHeight: 50,
+    flexDirection: 'row',
+    gap: spacing.s,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,

@@ -96,6 +96,23 @@ export function quantityText(product: OrderLinesCart): string {
   return product.PDXFM1 === undefined ? quantity : `${quantity} ${product.PDXFM1}`;
 }
 
+/**
+ * What a cart read says of a send whose answer was lost: a cart without order lines took the
+ * order; one that still has them did not; an answer that is no cart says nothing yet.
+ */
+export type SentOrderCheck =
+  | { outcome: 'received' }
+  | { outcome: 'notSent'; lines: OrderLinesCart[] }
+  | { outcome: 'unknown' };
+
+export function sentOrderCheck(answer: unknown): SentOrderCheck {
+  const content = readCartAnswer(answer);
+  if (!content) return { outcome: 'unknown' };
+  return content.lines === undefined
+    ? { outcome: 'received' }
+    : { outcome: 'notSent', lines: content.lines };
+}
+
 /** Runs of three spaces in a variant's identity (fixed-width fields) become one. */
 export function lookupValue(variantId: JsonValue | undefined): string {
   return textForm(variantId).replace(/ {3}/g, ' ');

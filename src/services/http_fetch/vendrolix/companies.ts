@@ -56,3 +56,28 @@ export function currentCompanyOf(answer: unknown): JsonObject | undefined {
 export function isCurrentCompany(firm: FairsCompanies, current: JsonObject | undefined): boolean {
   return current !== undefined && textForm(firm.id) === textForm(current.id);
 }
+
+/**
+ * The name of the company the server holds as current, fit to show: a text (or a number) with
+ * something in it besides spaces and control characters, its runs of spaces made one. Nothing
+ * for any other answer, so an odd name shows nothing rather than a wrong one.
+ */
+export function currentCompanyName(answer: unknown): string | undefined {
+  const name = currentCompanyOf(answer)?.name;
+  const text =
+    typeof name === 'string'
+      ? name
+      : typeof name === 'number' && Number.isFinite(name)
+        ? String(name)
+        : undefined;
+  const shown = text
+    ?.replace(/[\u0000-\u001f\u007f]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return shown === '' ? undefined : shown;
+}
+
+/** Asks the server which company is current and gives its name; nothing when that fails. */
+export async function fetchCurrentCompanyName(): Promise<string | undefined> {
+  return currentCompanyName(await fetchVendrolixCompanyList().catch(() => undefined));
+}

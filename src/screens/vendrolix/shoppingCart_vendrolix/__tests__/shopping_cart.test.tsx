@@ -1,14 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
 import { closeAllSheets } from '@/widgets/sheet_carrier';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
-import { answered, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
+import {
+  answered,
+  nextTurn,
+  renderScreen,
+  setUpTradingServer,
+} from '../../../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
 const CART = 'vendrolix.getorderlinesmobile';
+const SEND = 'vendrolix.sendord';
+const COMPANY = 'vendrolix.choosefirm';
 const routes = () => server().requests.map((request) => request.route);
 const reads = () => routes().filter((route) => route === CART).length;
+const sends = () => routes().filter((route) => route === SEND).length;
 
 beforeEach(() => {
   logIn('demo');
@@ -18,7 +26,11 @@ beforeEach(() => {
   demo.setQuantity('10020   01  S', 1);
 });
 
-const show = () => renderScreen(<ShoppingCart serverTekster={{}} />);
+const goHome = jest.fn();
+beforeEach(() => goHome.mockClear());
+const show = () => renderScreen(<ShoppingCart serverTekster={{}} goHome={goHome} />);
+const sendButton = () => screen.getByRole('button', { name: 'Send order >' });
+const CONFIRM_TITLE = 'Are you sure you wanna send this order?';
 const row = (variant: string) => screen.getByTestId(`cart-row:${variant}`);
 
 it('shows the loading view, then a row per variant with its quantity, the total and the buttons', async () => {
@@ -114,6 +126,13 @@ describe('sending', () => {
     expect(await screen.findByText('-- No active shopping cart --')).toBeTruthy();
   });
 
+  it('goes back to the Home tab from the confirmation', async () => {
+    show();
+    await send();
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Home' }));
+    expect(goHome).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing when the answer names no order', async () => {
     server().switches.rewriteFor['vendrolix.sendord'] = () => ({
       subcatalog: { navinfo: { title: 'x' } },
@@ -140,3 +159,179 @@ it('deletes the cart after its warning, showing the loading view until the cart 
   expect(await screen.findByText('5 STK')).toBeTruthy();
   expect(routes().slice(-2)).toEqual(['vendrolix.deleteorder', CART]);
 });
+
+describe('a send whose answer is lost', () => {
+  /** Opens the confirmation and confirms it; the send's answer (or its loss) follows. */
+  async function confirmSend() {
+    fireEvent.press(await screen.findByRole('button', { name: 'Send order >' }));
+    const dialog = await screen.findByLabelText(CONFIRM_TITLE);
+    // The dialog closes once its action has run, after the press.
+    await act(async () =>
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Send order >' })),
+    );
+  }
+
+  it.each([
+    // The order made, its answer cut: the cart read after is empty.
+    ['cut after the order was made', { closeEarly: true }, 'received'],
+    // No order made (a server fault): the cart read after still holds the lines.
+    ['failed before the order was made', { status: 500 }, 'notSent'],
+  ] as const)('%s reads the cart once and says what became of it', async (_, fault, outcome) => {
+    show();
+    await screen.findByText('5 STK');
+    if ('closeEarly' in fault) server().switches.closeEarlyFor[SEND] = true;
+    else server().switches.statusFor[SEND] = fault.status;
+    await confirmSend();
+    if (outcome === 'received') {
+      expect(await screen.findByText('The order was received by the server.')).toBeTruthy();
+      expect(server().orders).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: 'Send order >' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+      expect(goHome).toHaveBeenCalledTimes(1);
+    } else {
+      expect(await screen.findByText('The order was not sent. Please try again.')).toBeTruthy();
+      expect(server().orders).toHaveLength(0);
+      expect(screen.getByText('5 STK')).toBeTruthy();
+      await waitFor(() => expect(sendButton()).not.toBeDisabled());
+      expect(sendButton()).not.toBeBusy();
+    }
+    expect(sends()).toBe(1);
+    expect(reads()).toBe(2); // the page's read and the one after the send
+  });
+
+  it('shows the cart as read again when the lines changed meanwhile, and can be sent again', async () => {
+    show();
+    await screen.findByText('5 STK');
+    server().switches.statusFor[SEND] = 500;
+    server().state('demo').setQuantity('10010   01  L', 4); // changed on another device, say
+    await confirmSend();
+    expect(await screen.findByText('The order was not sent. Please try again.')).toBeTruthy();
+    expect(within(row('10010   01')).getByText('7 STK')).toBeTruthy();
+    delete server().switches.statusFor[SEND];
+    await confirmSend();
+    expect(await screen.findByText('Thank you for your order!')).toBeTruthy();
+    expect(sends()).toBe(2); // the user's second tap, never the app's own
+    expect(server().orders).toHaveLength(1);
+  });
+
+  it('leaves a 401 to the session: the cart is not read and nothing is said', async () => {
+    show();
+    await screen.findByText('5 STK');
+    server().switches.statusFor[SEND] = 401;
+    await confirmSend();
+    await answered(platform(), SEND);
+    await waitFor(() => expect(sendButton()).not.toBeBusy());
+    expect(reads()).toBe(1);
+    expect(screen.queryByText(/^The order was/)).toBeNull();
+  });
+
+  it('says the outcome is not known when the read fails too, and checks again by reading only', async () => {
+    show();
+    await screen.findByText('5 STK');
+    server().switches.closeEarlyFor[SEND] = true;
+    server().switches.statusFor[CART] = 500;
+    await confirmSend();
+    expect(
+      await screen.findByText(
+        'The server did not answer. It is not known yet whether the order arrived.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send order >' })).toBeNull();
+    const check = screen.getByRole('button', { name: 'Check again' });
+    // Still no answer: the same state, and the button ready again.
+    fireEvent.press(check);
+    await waitFor(() => expect(reads()).toBe(3));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check again' })).not.toBeBusy());
+    delete server().switches.statusFor[CART];
+    fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    expect(await screen.findByText('The order was received by the server.')).toBeTruthy();
+    expect(sends()).toBe(1);
+    expect(reads()).toBe(4);
+  });
+});
+
+describe('one tap sequence sends one order', () => {
+  it('opens one confirmation for a double tap on Send', async () => {
+    show();
+    await screen.findByText('5 STK');
+    const button = sendButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByLabelText(CONFIRM_TITLE);
+    await nextTurn();
+    expect(screen.getAllByLabelText(CONFIRM_TITLE)).toHaveLength(1);
+    await act(async () =>
+      fireEvent.press(
+        within(screen.getByLabelText(CONFIRM_TITLE)).getByRole('button', { name: 'Send order >' }),
+      ),
+    );
+    expect(await screen.findByText('Thank you for your order!')).toBeTruthy();
+    expect(sends()).toBe(1);
+  });
+
+  it('sends once for a double tap on the confirmation, and Send is busy and shut meanwhile', async () => {
+    show();
+    await screen.findByText('5 STK');
+    server().switches.latencyMsFor[SEND] = 60_000; // held until let go below
+    fireEvent.press(sendButton());
+    const dialog = await screen.findByLabelText(CONFIRM_TITLE);
+    const confirm = within(dialog).getByRole('button', { name: 'Send order >' });
+    // Both taps arrive before the dialog has drawn again (one batch of touches).
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(sendButton()).toBeBusy());
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete cart >' })).toBeDisabled();
+    await waitFor(() => expect(sends()).toBe(1));
+    // Send tapped again while the order is on its way: no second confirmation.
+    fireEvent.press(sendButton());
+    await nextTurn();
+    expect(screen.queryByLabelText(CONFIRM_TITLE)).toBeNull();
+    server().switches.latencyMsFor[SEND] = 0;
+    expect(await screen.findByText('Thank you for your order!')).toBeTruthy();
+    expect(sends()).toBe(1);
+    expect(server().orders).toHaveLength(1);
+  });
+});
+
+describe('the company the order is for', () => {
+  it('is named above the lines and in the confirmation', async () => {
+    show();
+    expect(await screen.findByText('Order for: Nordic Outdoor AS')).toBeTruthy();
+    fireEvent.press(sendButton());
+    const dialog = await screen.findByLabelText(CONFIRM_TITLE);
+    expect(within(dialog).getByText('Please confirm')).toBeTruthy();
+    expect(within(dialog).getByText('Order for: Nordic Outdoor AS')).toBeTruthy();
+  });
+
+  it.each<[string, (json: Json) => Json]>([
+    ['absent', (json) => withName(json, undefined)],
+    ['null', (json) => withName(json, null)],
+    ['an object', (json) => withName(json, { first: 'x' })],
+    ['spaces and a line break', (json) => withName(json, ' \n  ')],
+    ['not in an answer', () => 'no answer'],
+  ])('shows nothing when its name is %s, and the cart works', async (_, rewrite) => {
+    server().switches.rewriteFor[COMPANY] = rewrite;
+    show();
+    await screen.findByText('5 STK');
+    await answered(platform(), COMPANY);
+    expect(screen.queryByText(/^Order for/)).toBeNull();
+    fireEvent.press(sendButton());
+    const dialog = await screen.findByLabelText(CONFIRM_TITLE);
+    expect(within(dialog).queryByText(/^Order for/)).toBeNull();
+    await act(async () =>
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Send order >' })),
+    );
+    expect(await screen.findByText('Thank you for your order!')).toBeTruthy();
+  });
+});
+
+function withName(json: Json, name: Json | undefined): Json {
+  const current = (json as { subcatalog: { currentFirm: Record<string, Json> } }).subcatalog
+    .currentFirm;
+  if (name === undefined) delete current.name;
+  else current.name = name;
+  return json;
+}
