@@ -180,11 +180,12 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   expect(await sheetTop()).toBe(OPEN_TOP);
   await screenshot(page, 'ordering-sheet-information');
 
-  // Let go past half way down, the sheet springs back (it closes only when at most a tenth
-  // still shows); let go nearly at the bottom, it closes.
+  // Let go past half way down, once held still there, the sheet springs back (it closes only
+  // when at most a tenth still shows, or when flung); let go nearly at the bottom, it closes.
   const height = PAGE.height - OPEN_TOP;
   await drag(page, centre(await box(handle)), 0, height * 0.75, async () => {
     await until(async () => (await sheetTop()) > OPEN_TOP + height / 2, true);
+    await atRest(handle);
   });
   await until(sheetTop, OPEN_TOP);
   const grip = centre(await box(handle));

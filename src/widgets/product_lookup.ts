@@ -38,7 +38,12 @@ export interface ProductLookup {
  * Asks, and shows what the answer calls for: the page's message when no answer came, the
  * not-found dialog, or nothing yet. Completes with the answer to show, if any.
  */
-export async function lookUpProduct(lookup: ProductLookup): Promise<JsonObject | undefined> {
+export function lookUpProduct(lookup: ProductLookup): Promise<JsonObject | undefined> {
+  return lookUp(lookup, () => undefined);
+}
+
+/** `lookUpProduct`, telling `settled` as soon as it is known that no sheet will follow. */
+async function lookUp(lookup: ProductLookup, settled: () => void): Promise<JsonObject | undefined> {
   lookup.busy?.(true);
   let answer: unknown;
   try {
@@ -51,12 +56,14 @@ export async function lookUpProduct(lookup: ProductLookup): Promise<JsonObject |
   if (lookup.wanted?.() === false) return undefined;
   const usable = lookup.accepts === 'object' ? isJsonObject(answer) : hasSubcatalog(answer);
   if (!usable || !isJsonObject(answer)) {
+    settled();
     if (lookup.noAnswer) await lookup.noAnswer();
     else sayLoadFailed();
     return undefined;
   }
   const dialog = lookup.notFound(subcatalogOf(answer) ?? {});
   if (dialog === undefined) return answer;
+  settled();
   const shown = showMessageDialog(dialog);
   if (lookup.awaitDialog) await shown;
   return undefined;
@@ -87,18 +94,51 @@ export function notFoundDialog(
   return { kind: 'error', title, body, dismiss: retry };
 }
 
+/** The tap whose product is being looked up or whose sheet is open; other taps are refused. */
+interface Opening {
+  lookup: ProductLookup;
+  sheetOpen: boolean;
+}
+
+let opening: Opening | undefined;
+
+/** Whether a tap now would be refused, because an earlier one still opens or shows its sheet. */
+function isOpeningProduct(): boolean {
+  if (opening === undefined) return false;
+  if (opening.sheetOpen) return true;
+  // A lookup whose page has gone shows nothing when its answer comes: it holds no tap back.
+  return opening.lookup.wanted?.() !== false;
+}
+
 /**
  * The lookup, then the product's sheet: `open` shows it and completes once it has closed.
  * Completes when there is nothing more to wait for, telling whether a sheet was shown.
+ *
+ * One at a time, whichever page asks: while a product is being looked up or its sheet is open,
+ * another call shows nothing and completes at once with false (a double tap on a card opens one
+ * sheet, not two stacked). The next call works again as soon as the lookup has ended without a
+ * sheet or the sheet has closed.
  */
 export async function openLookedUp(
   lookup: ProductLookup,
   open: (answer: JsonObject) => Promise<void>,
 ): Promise<boolean> {
-  const answer = await lookUpProduct(lookup);
-  if (answer === undefined) return false;
-  // A sheet over the keyboard would show half of itself.
-  Keyboard.dismiss();
-  await open(answer);
-  return true;
+  if (isOpeningProduct()) return false;
+  const mine: Opening = { lookup, sheetOpen: false };
+  opening = mine;
+  const release = () => {
+    if (opening === mine) opening = undefined;
+  };
+  try {
+    // A dialog instead of a sheet frees the next tap at once: it is not waited for.
+    const answer = await lookUp(lookup, release);
+    if (answer === undefined) return false;
+    mine.sheetOpen = true;
+    // A sheet over the keyboard would show half of itself.
+    Keyboard.dismiss();
+    await open(answer);
+    return true;
+  } finally {
+    release();
+  }
 }

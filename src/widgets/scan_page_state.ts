@@ -15,8 +15,11 @@ export const SAME_CODE_MS = 2000;
 /** …or once it has not been seen for this long (taken out of view and shown again). */
 export const OUT_OF_VIEW_MS = 1000;
 
-/** Looks a scanned code up; completes once what it opened (a sheet, a dialog) has closed. */
-export type CodeLookup = (code: ScannedCode) => Promise<unknown>;
+/**
+ * Looks a scanned code up; completes once what it opened (a sheet, a dialog) has closed. `wanted`
+ * says, once the answer has come, whether the page is still there to show it.
+ */
+export type CodeLookup = (code: ScannedCode, wanted: () => boolean) => Promise<unknown>;
 
 /**
  * What both scan pages share: the camera permission, the scanner's state (ready, paused, light,
@@ -129,7 +132,7 @@ export class ScanPageState extends ScreenState {
     });
     tick();
     try {
-      await this.lookup(code);
+      await this.lookup(code, () => this.mounted);
     } catch (error) {
       debugLog(`Oppslag feilet: ${errorText(error)}`);
     }

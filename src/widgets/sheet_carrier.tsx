@@ -17,7 +17,8 @@ export const sheetHostChunk = chunk(() => import('./sheet_carrier_host'));
 export interface SheetOptions {
   /**
    * The part of the sheet's height that may still show when a downward drag is let go for the
-   * sheet to close (0.1: nearly all the way down; 0.5: half way).
+   * sheet to close (0.1: nearly all the way down; 0.5: half way). A fling down closes it wherever
+   * it is let go.
    */
   closeThreshold: number;
   /** What screen readers announce the sheet as. */

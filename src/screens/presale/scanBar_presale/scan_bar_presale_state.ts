@@ -8,7 +8,11 @@ import { notFoundDialog } from '@/widgets/product_lookup';
 import { ScanPageState } from '@/widgets/scan_page_state';
 
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
-export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
+export function searchProduct(
+  code: ScannedCode,
+  texts: ServerTexts,
+  wanted?: () => boolean,
+): Promise<boolean> {
   return openProductPresale(
     {
       ask: () => searchProductPresale({ searchValue: code.text }),
@@ -21,6 +25,7 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
           : undefined,
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,
+      wanted,
     },
     texts,
     0.1,
@@ -30,6 +35,6 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
 /** The pre-sale scan page: the camera, and the model of each code it reads. */
 export class ScanBarPresaleState extends ScanPageState {
   constructor(serverTekster: ServerTexts) {
-    super((code) => searchProduct(code, serverTekster));
+    super((code, wanted) => searchProduct(code, serverTekster, wanted));
   }
 }

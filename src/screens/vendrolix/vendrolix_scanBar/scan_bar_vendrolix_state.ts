@@ -10,7 +10,11 @@ import { ScanPageState } from '@/widgets/scan_page_state';
  * The ordering mode's lookup of a scanned code: the product's sheet, waited for, or the
  * not-found dialog. An answer that is no product answer opens nothing.
  */
-export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<boolean> {
+export function searchProduct(
+  code: ScannedCode,
+  texts: ServerTexts,
+  wanted?: () => boolean,
+): Promise<boolean> {
   return openProductVendrolix(
     {
       ask: () => searchProductVendrolix(code.text),
@@ -25,6 +29,7 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
         }),
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,
+      wanted,
     },
     texts,
     0.1,
@@ -34,6 +39,6 @@ export function searchProduct(code: ScannedCode, texts: ServerTexts): Promise<bo
 /** The ordering scan page: the camera, and the product of each code it reads. */
 export class ScanBarVendrolixState extends ScanPageState {
   constructor(serverTekster: ServerTexts) {
-    super((code) => searchProduct(code, serverTekster));
+    super((code, wanted) => searchProduct(code, serverTekster, wanted));
   }
 }

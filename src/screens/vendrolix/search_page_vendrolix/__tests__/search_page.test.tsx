@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
+import { sheets } from '@/widgets/sheet_carrier';
 import {
   answered,
   nextTurn,
@@ -72,14 +73,22 @@ it("names the answer's searched value in the not-found dialog", async () => {
   expect(screen.getByLabelText(HINT).props.value).toBe('nothing like it');
 });
 
-it('opens a sheet per answer when Search is pressed twice, and the Enter key searches too', async () => {
+it('opens one sheet when Search is pressed again before the answer, and the Enter key searches too', async () => {
   server().switches.latencyMsFor[DETAILS] = 100;
   show();
   search('10010 01');
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   fireEvent(screen.getByLabelText(HINT), 'submitEditing');
-  await waitFor(() => expect(screen.getAllByLabelText('Product')).toHaveLength(3));
-  expect(searches()).toHaveLength(3);
+  const sheet = await screen.findByLabelText('Product');
+  expect(await within(sheet).findByText('Trail Runner Jacket')).toBeTruthy();
+  await nextTurn();
+  expect(sheets.getSnapshot()).toHaveLength(1);
+  expect(searches()).toHaveLength(1);
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(sheets.getSnapshot()).toHaveLength(0));
+  fireEvent(screen.getByLabelText(HINT), 'submitEditing');
+  await waitFor(() => expect(sheets.getSnapshot()).toHaveLength(1));
+  expect(searches()).toHaveLength(2);
 });
 
 it('shows nothing when the server gives no answer', async () => {
