@@ -122,11 +122,18 @@ export async function fillLogin(page: Page, user: string, password: string, comp
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/** Switches the login form to a whole server link (six quick taps on the logo) and types it. */
+/**
+ * Switches the login form to a whole server link (six quick taps on the logo) and types it; a
+ * form that opened in link mode (a remembered link) is not switched back.
+ */
 export async function enterServerLink(page: Page, link: string) {
   const logo = page.getByRole('button', { name: 'Vendrolix logo' });
-  for (let i = 0; i < 6; i++) await logo.click();
-  await page.getByLabel('Server link', { exact: true }).fill(link);
+  await logo.waitFor();
+  const field = page.getByLabel('Server link', { exact: true });
+  if (!(await field.isVisible())) {
+    for (let i = 0; i < 6; i++) await logo.click();
+  }
+  await field.fill(link);
 }
 
 /** Waits until `read` gives `expected` (or fails with what it last gave). */

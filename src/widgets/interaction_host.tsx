@@ -4,6 +4,7 @@ import { lazyPart } from '@/platform/chunk';
 import { FloatingMessageHost } from './floating_message';
 import { DialogHost } from './message_dialog';
 import { sheetHostChunk, sheetLayerPrepared, sheets } from './sheet_carrier';
+import { UnderSheets } from './under_sheets';
 
 const SheetCarrierLayer = lazyPart(sheetHostChunk, (module) => module.SheetCarrierLayer, null);
 
@@ -37,7 +38,7 @@ function SheetLayer() {
 export function InteractionHost({ children }: { children: ReactNode }) {
   return (
     <>
-      {children}
+      <UnderSheets>{children}</UnderSheets>
       <SheetLayer />
       {/* After the sheets' layer, so a message shows over an open sheet. */}
       <DialogHost />

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   Modal,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { type ScopeElement, useFocusScope } from './focus_scope';
 import { OverlayStore, useOverlays } from './overlay_store';
 import { palette, spacing } from './theme';
 
@@ -102,6 +103,11 @@ export function MessageDialog({
   const name = title === '' ? (options.label ?? '') : title;
   const dismissible = options.dismissible ?? true;
   const [confirming, setConfirming] = useState(false);
+  const card = useRef<ScopeElement>(null);
+  const heading = useRef<ScopeElement>(null);
+  // The focus starts on the title (else the first button), stays in the dialog and goes back
+  // to what had it when the dialog closes; Escape is the modal's own (it asks `close`).
+  useFocusScope(card, { active: true, initialFocus: heading });
 
   useEffect(() => {
     // Android's modal window has no title of its own to read out.
@@ -148,6 +154,7 @@ export function MessageDialog({
           testID="dialog-beside"
         />
         <View
+          ref={card}
           {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': name })}
           aria-modal
           accessibilityViewIsModal
@@ -167,7 +174,7 @@ export function MessageDialog({
               </View>
             )}
             {title !== '' && (
-              <Text role="heading" style={styles.title}>
+              <Text ref={heading} role="heading" style={styles.title}>
                 {title}
               </Text>
             )}

@@ -15,21 +15,33 @@ import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 
-import { useEscapeKey } from './escape_key';
+import { type ScopeElement, useFocusScope } from './focus_scope';
 import { FaultBoundary } from './fault_boundary';
-import { isDialogOpen } from './message_dialog';
 import { useOverlays } from './overlay_store';
 import { sheets, type OpenSheet } from './sheet_carrier';
+import {
+  closesOnRelease,
+  DRAG_START_OFFSET_Y,
+  type DragSample,
+  keepSample,
+  releaseSpeed,
+  SIDEWAYS_FAIL_OFFSET_X,
+  slopCatchUp,
+} from './sheet_release';
 import { contentWidth, palette } from './theme';
 
 const thresholdHooks = new Map<number, GestureEventsHandlersHookType>();
 
 /**
- * The library's drag handling with one change: when a drag that moved the sheet down is let go,
- * the sheet closes exactly when no more than `threshold` of its height still shows, and goes
- * back up otherwise. Its own rule (position plus a share of the speed, nearest detent) would
- * close at a half whatever the opener asked for.
+ * The library's drag handling with two changes. The sheet's top stays under the finger from the
+ * first pixels of a drag (the gesture counts its movement only from the moment it took the drag;
+ * the sheet takes it after `SHEET_DRAG_SLOP`, and that distance is made up). When a drag that
+ * moved the sheet down is let go, `closesOnRelease` decides: a downward fling closes it wherever
+ * it is; a slower release closes it exactly when no more than `threshold` of its height still
+ * shows, and sends it back up otherwise. The library's own rule (position plus a share of the
+ * speed, nearest detent) would close at a half whatever the opener asked for.
  */
 export function closeThresholdGestureHook(threshold: number): GestureEventsHandlersHookType {
   const known = thresholdHooks.get(threshold);
@@ -38,7 +50,33 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
     const defaults = useGestureEventsHandlersDefault();
     const { animatedPosition, animatedDetentsState, animateToPosition, isInTemporaryPosition } =
       useBottomSheetInternal();
+    // Where the drag was lately (for its release speed), and the distance made up (0 until the
+    // drag's direction shows).
+    const drag = useSharedValue<{ samples: DragSample[]; catchUp: number }>({
+      samples: [],
+      catchUp: 0,
+    });
+    const { handleOnStart: defaultStart, handleOnChange: defaultChange } = defaults;
     const defaultEnd = defaults.handleOnEnd;
+    const handleOnStart = useCallback<typeof defaultStart>(
+      function handleOnStart(source, payload) {
+        'worklet';
+        drag.value = { samples: [{ at: Date.now(), y: 0 }], catchUp: 0 };
+        defaultStart(source, payload);
+      },
+      [drag, defaultStart],
+    );
+    const handleOnChange = useCallback<typeof defaultChange>(
+      function handleOnChange(source, payload) {
+        'worklet';
+        const { samples, catchUp: known } = drag.value;
+        const catchUp = known === 0 ? slopCatchUp(payload.translationY) : known;
+        const translationY = payload.translationY + catchUp;
+        drag.value = { samples: keepSample(samples, { at: Date.now(), y: translationY }), catchUp };
+        defaultChange(source, { ...payload, translationY });
+      },
+      [drag, defaultChange],
+    );
     const handleOnEnd = useCallback<typeof defaultEnd>(
       function handleOnEnd(source, payload) {
         'worklet';
@@ -56,9 +94,15 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
           defaultEnd(source, payload);
           return;
         }
-        const showing = closed - position;
-        const destination = showing <= threshold * (closed - open) ? closed : open;
-        animateToPosition(destination, ANIMATION_SOURCE.GESTURE, payload.velocityY / 2);
+        const { samples, catchUp } = drag.value;
+        const speed = releaseSpeed(samples, {
+          at: Date.now(),
+          y: payload.translationY + catchUp,
+        });
+        const destination = closesOnRelease({ position, open, closed, speed, threshold })
+          ? closed
+          : open;
+        animateToPosition(destination, ANIMATION_SOURCE.GESTURE, speed / 2);
       },
       [
         animatedDetentsState,
@@ -66,9 +110,10 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
         animateToPosition,
         isInTemporaryPosition,
         defaultEnd,
+        drag,
       ],
     );
-    return { ...defaults, handleOnEnd };
+    return { ...defaults, handleOnStart, handleOnChange, handleOnEnd };
   };
   thresholdHooks.set(threshold, hook);
   return hook;
@@ -133,11 +178,10 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
     ref.current?.present();
   }, []);
 
-  // A browser's keyboard users close the top sheet with Escape, as they would a dialog (which,
-  // when open over the sheet, takes the key itself).
-  useEscapeKey(() => {
-    if (sheets.getSnapshot().at(-1)?.value === sheet && !isDialogOpen()) close();
-  });
+  // A browser's keyboard users find the focus in the sheet, kept there until it closes and then
+  // given back to what opened it; Escape closes the sheet on top (a dialog over it takes the key).
+  const content = useRef<ScopeElement>(null);
+  useFocusScope(content, { active: true, onEscape: close });
 
   useEffect(() => {
     // The newest sheet's listener runs first, so the back key closes the top sheet only.
@@ -156,6 +200,9 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
       enableDynamicSizing={false}
       enablePanDownToClose
       gestureEventsHandlersHook={hook}
+      // Taken as a drag after the first pixels up or down, unless it went sideways first.
+      activeOffsetY={DRAG_START_OFFSET_Y}
+      failOffsetX={SIDEWAYS_FAIL_OFFSET_X}
       onDismiss={sheet.finish}
       backdropComponent={Backdrop}
       handleComponent={Handle}
@@ -169,6 +216,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
       accessible={false}
     >
       <View
+        ref={content}
         role="dialog"
         aria-modal
         aria-label={sheet.options.label}

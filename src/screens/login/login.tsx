@@ -38,6 +38,7 @@ function Field({
   after,
   affixSize,
   hint,
+  onSubmit,
 }: {
   label: string;
   value: string;
@@ -49,6 +50,8 @@ function Field({
   after?: string;
   affixSize?: number;
   hint?: string;
+  /** Enter (the keyboard's go key) in the field. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.field}>
@@ -66,6 +69,8 @@ function Field({
           placeholder={hint ?? label}
           placeholderTextColor={palette.inactive}
           secureTextEntry={hidden}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          onSubmitEditing={onSubmit}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
@@ -190,6 +195,7 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
           value={state.password}
           onChange={(text) => state.changePassword(text)}
           error={errors.password}
+          onSubmit={() => state.submit()}
         />
         <SwitchRow
           label="Remember password"

@@ -119,12 +119,15 @@ export class LoginPageState extends ScreenState {
     const serverlink = textForm(content.serverlink);
     const remember = isSwitchOn(content.rememberPassword);
     const password = remember ? ((await protectedStore().read(ProtectedEntries.pass)) ?? '') : '';
+    const companyName = companyNameOf(serverlink, this.suffix);
     this.setState(() => {
+      // A link that holds no company name was typed whole: the form opens where it can be sent.
+      this.companyMode = companyName !== '' || serverlink === '';
       this.rememberPassword = remember;
       this.useBiometric = isSwitchOn(content.useBiometric);
       this.userName = textForm(content.user);
       this.password = password;
-      this.companyName = companyNameOf(serverlink, this.suffix);
+      this.companyName = companyName;
       this.linkText = serverlink;
       this.serverLink = serverlink;
       this.biometricOffered = offered;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -12,6 +12,7 @@ import { unsubscribePushTopics } from '@/services/common/firebase_cloud_message'
 import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_management';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { FadeRoute } from '@/widgets/fade_route';
+import { type ScopeElement, useFocusScope } from '@/widgets/focus_scope';
 import type { IconName } from '@/widgets/icon';
 import {
   type AppRoute,
@@ -114,6 +115,9 @@ interface EntryLook {
   subtitleColour?: string;
 }
 
+/** Whether the menu is open: a closed one stays drawn beside the screen, out of reach. */
+const MenuOpen = createContext(true);
+
 function Entry({
   look,
   selected,
@@ -127,8 +131,10 @@ function Entry({
   const titleColour = selected && look.current ? look.current : (look.titleColour ?? palette.ink);
   const subtitleColour =
     selected && look.current ? look.current : (look.subtitleColour ?? titleColour);
+  const open = useContext(MenuOpen);
   return (
     <Pressable
+      focusable={open}
       accessibilityRole="menuitem"
       aria-selected={selected}
       accessibilityLabel={look.title}
@@ -194,11 +200,15 @@ export function RightDrawer(props: RightDrawerProps) {
  */
 export function DrawerCarrier({
   children,
-  ...menu
+  ...props
 }: RightDrawerProps & { children: (openMenu: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   useEffect(keepClippedViewsInPlace, []);
+  const menu = useRef<ScopeElement>(null);
+  // Open, it holds the focus until Escape (or a choice) closes it; closed, nothing in it is
+  // reached by Tab.
+  useFocusScope(menu, { active: open, onEscape: () => setOpen(false), inertWhenClosed: true });
   return (
     <Drawer
       open={open}
@@ -209,8 +219,17 @@ export function DrawerCarrier({
       drawerStyle={{ width: drawerWidth(width), backgroundColor: palette.surface }}
       renderDrawerContent={() => (
         // A closed menu only slides off screen; it must not be read out or reached meanwhile.
-        <View aria-hidden={!open} style={styles.menu}>
-          <RightDrawer {...menu} />
+        <View
+          ref={menu}
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          style={styles.menu}
+          testID="side-menu"
+        >
+          <MenuOpen.Provider value={open}>
+            <RightDrawer {...props} />
+          </MenuOpen.Provider>
         </View>
       )}
     >

@@ -161,11 +161,24 @@ describe('the company name in a remembered link', () => {
 
 describe('the form', () => {
   it('uses the remembered link until the server field is edited', async () => {
-    rememberLogin('https://shop.example.com:8443');
+    // The link that answered may be the secure form of the company's.
+    rememberLogin(`https://acme${SUFFIX}`);
     const state = await started();
-    expect(state.serverLink).toBe('https://shop.example.com:8443');
+    expect(state).toMatchObject({ companyMode: true, serverLink: `https://acme${SUFFIX}` });
     state.changeServer('acme');
     expect(state.serverLink).toBe(`http://acme${SUFFIX}`);
+  });
+
+  it('opens a remembered link without a company name in link mode, edited as typed', async () => {
+    rememberLogin('https://shop.example.com:8443');
+    const state = await started();
+    expect(state).toMatchObject({
+      companyMode: false,
+      linkText: 'https://shop.example.com:8443',
+      serverLink: 'https://shop.example.com:8443',
+    });
+    state.changeServer('https://shop.example.com:9443/');
+    expect(state.serverLink).toBe('https://shop.example.com:9443');
   });
 
   it('switches to link mode after six quick taps, and back after six more after a pause', () => {

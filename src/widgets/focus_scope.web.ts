@@ -1,0 +1,175 @@
+import { useEffect, useRef } from 'react';
+
+import type { FocusScopeOptions } from './focus_scope';
+
+export type { FocusScopeOptions, ScopeElement } from './focus_scope';
+
+interface Scope {
+  container: { current: unknown };
+  onEscape?: () => void;
+}
+
+/** The open scopes, the newest (the one on top) last: only it takes Tab and Escape. */
+const open: Scope[] = [];
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/**
+ * The element that last took the focus: a field sent with Enter gives up the focus before what
+ * it opens is drawn, and is still the control that opened it.
+ */
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element) lastFocused = event.target;
+  });
+}
+
+/** The control that opens a scope now: the focused element, else the one that had it last. */
+function currentOpener(): Element | null {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
+/** How many frames the first focus waits for the scope's content (a sheet draws it late). */
+const FIRST_FOCUS_FRAMES = 60;
+
+function elementOf(ref: { current: unknown } | undefined): HTMLElement | undefined {
+  const node = ref?.current;
+  return node instanceof HTMLElement ? node : undefined;
+}
+
+function isShown(element: HTMLElement): boolean {
+  if (element.getClientRects().length === 0) return false;
+  const style = getComputedStyle(element);
+  return style.visibility !== 'hidden' && style.display !== 'none';
+}
+
+/** What Tab can reach inside the element, in the document's order. */
+function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      !element.hasAttribute('disabled') &&
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      isShown(element),
+  );
+}
+
+function focusOn(element: HTMLElement): boolean {
+  // A title is not a control: it is given a place outside the Tab order to hold the focus.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+  // The browser would scroll clipping views to bring it into sight; the scope is already shown.
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = open.at(-1);
+  if (!top) return;
+  if (event.key === 'Escape') {
+    // A held key repeats: one press closes one scope only.
+    if (!event.repeat) top.onEscape?.();
+    return;
+  }
+  const root = elementOf(top.container);
+  if (!root || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const reachable = tabbables(root);
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && root.contains(active);
+  if (reachable.length === 0) {
+    event.preventDefault();
+    if (!inside) focusOn(root);
+    return;
+  }
+  const first = reachable[0];
+  const last = reachable[reachable.length - 1];
+  const at = inside ? reachable.indexOf(active) : -1;
+  // From outside, from the title (not in the Tab order) or from either end, go round inside.
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    const before =
+      inside && at === -1 ? reachable.filter((element) => follows(element, active)) : [];
+    focusOn(before.at(-1) ?? last);
+  } else if (!event.shiftKey && (at === -1 || active === last)) {
+    event.preventDefault();
+    const after =
+      inside && at === -1 ? reachable.find((element) => follows(active, element)) : undefined;
+    focusOn(after ?? first);
+  }
+}
+
+/** True when `element` comes after `node` in the document. */
+function follows(node: Element, element: Element): boolean {
+  return (node.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+function register(scope: Scope): () => void {
+  if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  open.push(scope);
+  return () => {
+    const index = open.indexOf(scope);
+    if (index >= 0) open.splice(index, 1);
+    if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+  };
+}
+
+/**
+ * While `active`, the focus moves into the container (to `initialFocus`, else its first
+ * control, else the container itself), Tab and Shift+Tab go round inside it, and Escape runs
+ * `onEscape` when this is the newest open scope. When it ends the focus goes back to what had it
+ * when it opened, if that is still in the page. With `inertWhenClosed` nothing inside can be
+ * reached while it is not active (a menu that stays drawn beside the screen).
+ */
+export function useFocusScope(container: { current: unknown }, options: FocusScopeOptions): void {
+  const { active, inertWhenClosed } = options;
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    const element = elementOf(container);
+    if (!inertWhenClosed || !element) return;
+    if (active) element.removeAttribute('inert');
+    else element.setAttribute('inert', '');
+  }, [active, inertWhenClosed, container]);
+
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return;
+    const opener = currentOpener();
+    const scope: Scope = {
+      container,
+      onEscape: () => latest.current.onEscape?.(),
+    };
+    const unregister = register(scope);
+    let frame = 0;
+    let tries = 0;
+    const focusFirst = () => {
+      const root = elementOf(container);
+      const wanted = elementOf(latest.current.initialFocus);
+      if (root && document.activeElement instanceof Node && root.contains(document.activeElement)) {
+        return; // already inside (the user got there first)
+      }
+      const target = wanted ?? (root ? tabbables(root)[0] : undefined);
+      if (target && isShown(target) && focusOn(target)) return;
+      tries += 1;
+      if (tries < FIRST_FOCUS_FRAMES) frame = requestAnimationFrame(focusFirst);
+      else if (root) focusOn(root);
+    };
+    focusFirst();
+    return () => {
+      cancelAnimationFrame(frame);
+      const root = elementOf(container);
+      unregister();
+      const now = document.activeElement;
+      // Give the focus back unless the user has moved it elsewhere meanwhile.
+      const lost =
+        now === null || now === document.body || !root?.isConnected || root.contains(now);
+      if (lost && opener instanceof HTMLElement && opener.isConnected) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [active, container]);
+}
