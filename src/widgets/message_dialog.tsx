@@ -121,13 +121,19 @@ export function MessageDialog({
     dismiss.action?.();
     onFinish('dismiss');
   };
+  // Two taps can land before the redraw that disables the button: the ref sees the first at once,
+  // so an action with effects (sending an order) runs once. A dialog that has ended takes no more.
+  const confirmRunning = useRef(false);
   const confirmNow = async () => {
-    if (!confirm?.action || confirming) return;
+    if (!confirm?.action || confirmRunning.current) return;
+    confirmRunning.current = true;
     setConfirming(true);
+    let keepOpen = true;
     try {
-      const keepOpen = (await confirm.action()) === false;
+      keepOpen = (await confirm.action()) === false;
       if (!keepOpen) onFinish('confirm');
     } finally {
+      if (keepOpen) confirmRunning.current = false;
       setConfirming(false);
     }
   };

@@ -83,6 +83,18 @@ describe('MessageDialog', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('runs the confirm action once for two taps that land before a redraw', async () => {
+    const action = jest.fn(() => undefined);
+    const outcome = open({ confirm: { text: 'Send', action } });
+    const button = screen.getByRole('button', { name: 'Send' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await expect(outcome).resolves.toBe('confirm');
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'a tap beside it',
