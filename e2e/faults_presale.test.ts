@@ -106,7 +106,8 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   await trading.stop();
   try {
     await page.getByRole('button', { name: 'Settings' }).click();
-    await failed(page).waitFor();
+    // The sheet's own failure, not the log row's floating message that may still show.
+    await tryAgain(page).waitFor();
   } finally {
     await trading.start();
   }
