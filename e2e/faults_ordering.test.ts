@@ -105,7 +105,8 @@ it('shows each page loading, says when it could not load, and loads again on "Tr
     await field.press('Enter');
     await page.getByText(FAILED, { exact: true }).waitFor();
     await tab(page, 'Home');
-    await failed(page).waitFor();
+    // The page's own failure, not the search's floating message that may still show.
+    await tryAgain(page).waitFor();
   } finally {
     await trading.start();
   }
