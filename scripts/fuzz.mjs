@@ -2,10 +2,20 @@
 // every property and many more cases than npm test runs (10 000 per reader and 1 000 per page or
 // sheet drawn; FUZZ_RUNS and FUZZ_PAGE_RUNS, when set, win). Each failure prints the command that
 // replays it; FUZZ_SEED instead runs every property with that one seed. Extra arguments go to jest.
+import { totalmem } from 'node:os';
+
 import { ensureDependencies, mustRun } from './lib.mjs';
 
+// A worker drawing a thousand sheets holds up to about 7 GB: as many workers as the memory
+// holds, or they run the machine out of it and crash (`--maxWorkers` given wins).
+const WORKER_MEMORY = 7 * 1024 ** 3;
+const extra = process.argv.slice(2);
+const workers = extra.some((argument) => argument.startsWith('--maxWorkers'))
+  ? []
+  : [`--maxWorkers=${Math.max(1, Math.floor(totalmem() / WORKER_MEMORY))}`];
+
 ensureDependencies();
-mustRun('npx', ['jest', '--ci', 'tests/fuzz', ...process.argv.slice(2)], {
+mustRun('npx', ['jest', '--ci', 'tests/fuzz', ...workers, ...extra], {
   env: {
     ...process.env,
     FUZZ_EXPLORE: '1',
