@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Easing,
   Platform,
@@ -29,7 +30,6 @@ import type { ProductLine } from '@/model/presale/productLine';
 import type { QuantitiesProduct } from '@/model/vendrolix/productdata/quantities_product';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { useDeleteKey } from '@/widgets/delete_key';
-import { Spin } from '@/widgets/motion';
 import { NetworkImage } from '@/widgets/network_image';
 import { useProgressive } from '@/widgets/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/widgets/sheet_parts';
@@ -221,7 +221,7 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             )}
             {loading && (
               <View style={styles.tileBusy} testID="tile-loading">
-                <BusyRing size={28} />
+                <ActivityIndicator size="large" color={palette.ordering} />
               </View>
             )}
           </Pressable>
@@ -339,7 +339,7 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
         style={[styles.addAll, !enabled && styles.addAllOff]}
       >
         {state.addingAll ? (
-          <BusyRing size={18} light />
+          <ActivityIndicator size="small" color={palette.onColour} />
         ) : (
           <HiddenIcon
             name="add-shopping-cart"
@@ -350,25 +350,6 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
         <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>Add all sizes</Text>
       </Pressable>
     </View>
-  );
-}
-
-/** A turning ring: something the user started is on its way. */
-function BusyRing({ size, light = false }: { size: number; light?: boolean }) {
-  return (
-    <Spin
-      periodMs={800}
-      style={[
-        styles.ring,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderColor: light ? palette.onColourDim : palette.border,
-          borderTopColor: light ? palette.onColour : palette.ordering,
-        },
-      ]}
-    />
   );
 }
 
@@ -513,7 +494,7 @@ function SizeRow({
           style={styles.cartButton}
         >
           {busy ? (
-            <BusyRing size={22} />
+            <ActivityIndicator size="small" color={palette.ordering} />
           ) : (
             <HiddenIcon
               name="add-shopping-cart"
@@ -716,7 +697,6 @@ const styles = StyleSheet.create({
   quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
   cartCell: { alignItems: 'center' },
   cartButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  ring: { borderWidth: 3 },
   addAllPlace: { paddingHorizontal: spacing.m, marginTop: spacing.m, alignItems: 'center' },
   addAll: {
     flexDirection: 'row',
