@@ -48,6 +48,10 @@ const OPEN_TOP = Math.round(PAGE.height * 0.08);
 
 const routesSince = (mark: number) =>
   journey.trading.requests.slice(mark).map((request) => request.route);
+const homeRequests = () =>
+  routesSince(0).filter((route) => route === 'vendrolix.productsinitialgrid').length;
+const answeredRoutes = () =>
+  journey.trading.requests.filter((request) => request.status !== undefined).map((r) => r.route);
 
 /** How opaque an element shows, its ancestors' fading included. */
 const opacityOf = (locator: Locator) =>
@@ -105,6 +109,10 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await screenshot(page, 'ordering-home-list');
   await page.getByRole('button', { name: 'Grid layout', exact: true }).click();
   await until(async () => Math.round((await box(first)).width), Math.round(gridWidth));
+  // The home page is asked for once, whichever of it and the current company answers first.
+  await until(() => answeredRoutes().includes('vendrolix.choosefirm'), true);
+  await framesDrawn(page);
+  expect(homeRequests()).toBe(1);
 
   // The sheet opens on the tapped variant and comes to rest at its one height.
   const sheet = await openJacket(page);
@@ -197,8 +205,35 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await page.keyboard.press('Escape');
   await again.waitFor({ state: 'detached' });
 
+  expect(homeRequests()).toBe(1); // and nothing since has loaded it again
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
+});
+
+it('shows the placeholder for a picture that has not come in 10 s, and keeps those that came', async () => {
+  const { page, trading } = journey;
+  const slow = `${trading.url}/pictures/slow-jacket/medium.png`;
+  trading.switches.rewriteFor['vendrolix.productsinitialgrid'] = (json) => {
+    const answer = json as {
+      subcatalog: { cmsdata: { cmsitems: { cmsitem: { mediumimg: string }[] } } };
+    };
+    answer.subcatalog.cmsdata.cmsitems.cmsitem[0].mediumimg = slow;
+    return json;
+  };
+  trading.switches.latencyMsFor['/pictures/slow-jacket/medium.png'] = 60_000;
+  await openOrdering(page);
+  const waiting = page.getByTestId('home-card:0').getByTestId(`picture:${slow}`);
+  await waiting.waitFor();
+  await page
+    .getByTestId('home-card:0')
+    .getByTestId(`picture-given-up:${slow}`)
+    .waitFor({ timeout: 15_000 });
+  // The pictures that came, whose waits ran out at the same moment, are still there; no spinner.
+  await framesDrawn(page);
+  expect(await page.locator('[data-testid^="picture-given-up:"]').count()).toBe(1);
+  expect(await page.locator('[data-testid^="picture:"]').count()).toBeGreaterThan(3);
+  expect(await page.getByRole('progressbar').count()).toBe(0);
+  await screenshot(page, 'ordering-home-picture-given-up');
 });
 
 it('draws only the cards near the screen of a home page of 500, under a tab bar that stays', async () => {

@@ -40,7 +40,12 @@ export function PictureRow({
           {title}
         </Text>
         {lines.map((line, index) => (
-          <Text key={index} style={index === 0 ? styles.grey : styles.plain}>
+          <Text
+            key={index}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={index === 0 ? styles.grey : styles.plain}
+          >
             {line}
           </Text>
         ))}

@@ -29,9 +29,9 @@ const hidden = {
 } as const;
 
 /**
- * A scan page: the camera with its frame in the upper four fifths, the title and the light and
- * camera buttons in the lower fifth. Until the camera may be used it explains why and offers to
- * allow it; the rest of the page stays usable.
+ * A scan page: the camera with its frame in the upper four fifths, the title and the light,
+ * camera and "Scan again" buttons in the lower fifth. Until the camera may be used it explains
+ * why and offers to allow it; the rest of the page stays usable.
  */
 export function ScanPage({
   state,
@@ -89,6 +89,23 @@ export function ScanPage({
             ) : (
               <Text style={styles.buttonText}>loading</Text>
             )}
+          </Pressable>
+          {/* Always in its place, so that the other buttons do not move under a finger. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Scan again"
+            disabled={state.heldBack === undefined}
+            onPress={() => state.scanAgain()}
+            style={({ pressed }) => [
+              styles.raised,
+              state.heldBack === undefined && styles.unavailable,
+              pressed && styles.pressed,
+            ]}
+          >
+            <MaterialIcons name="refresh" size={22} color={palette.text} {...hidden} />
+            <Text style={styles.buttonText} numberOfLines={1}>
+              Scan again
+            </Text>
           </Pressable>
         </View>
       </FitToArea>
@@ -178,9 +195,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
   camera: { flex: 4, backgroundColor: palette.camera, overflow: 'hidden' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  fit: { alignItems: 'center', paddingVertical: 6 },
+  fit: { alignItems: 'center', maxWidth: '100%', paddingVertical: 6, paddingHorizontal: spacing.s },
   title: { fontSize: 17, color: palette.text, marginBottom: spacing.s },
-  buttons: { flexDirection: 'row', gap: spacing.l },
+  // Too narrow for one row (long server texts), the buttons wrap and the whole is scaled down.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: spacing.l,
+    rowGap: spacing.s,
+  },
   raised: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,6 +222,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.7 },
+  unavailable: { opacity: 0.45, elevation: 0, shadowOpacity: 0 },
   buttonText: { fontSize: 15, color: palette.text },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: 14 },
   noticeText: { color: palette.onColour, fontSize: 16, textAlign: 'center' },

@@ -10,9 +10,11 @@ import {
   type ScannedCode,
 } from '@/platform/scanner';
 
-/** After the camera resumes, the code just handled is taken again only after this long… */
-export const SAME_CODE_MS = 2000;
-/** …or once it has not been seen for this long (taken out of view and shown again). */
+/**
+ * A code the camera has not reported for this long has left its view: shown again, it is a new
+ * scan. The camera reports a code again and again while it stays in view (a browser's about every
+ * 0.6 s), so a shorter gap is the same scan.
+ */
 export const OUT_OF_VIEW_MS = 1000;
 
 /**
@@ -34,9 +36,14 @@ export class ScanPageState extends ScreenState {
   facing: CameraFacing = 'back';
   /** A lookup is under way: codes reported meanwhile are not looked up. */
   busy = false;
-  private lastCode: string | undefined;
-  private resumedAt = 0;
-  private lastSeenAt = 0;
+  /**
+   * The code last looked up, while it stays in front of the camera: held back from another
+   * lookup until it has left the view or the user asks for one ("Scan again").
+   */
+  heldBack: string | undefined;
+  /** When the code held back was last in view (reported, or the camera resumed with it). */
+  private heldSeenAt = 0;
+  private watchingHold = false;
 
   constructor(
     private readonly lookup: CodeLookup,
@@ -112,23 +119,34 @@ export class ScanPageState extends ScreenState {
     });
   }
 
-  /** Every report of the camera: one code opens one lookup. */
+  /**
+   * Every report of the camera: one code opens one lookup. The code just handled stays in view
+   * while its sheet or message is read, and is not looked up again until it has left the view.
+   */
   onCode(code: ScannedCode): void {
     if (this.busy || this.paused || !this.mounted) return;
-    const now = this.now();
-    if (code.text === this.lastCode && now - this.resumedAt < SAME_CODE_MS) {
-      const gone = now - this.lastSeenAt >= OUT_OF_VIEW_MS;
-      this.lastSeenAt = now;
-      // Still in front of the camera since the sheet closed: not a new scan.
-      if (!gone) return;
+    if (code.text === this.heldBack) {
+      const now = this.now();
+      const stillInView = now - this.heldSeenAt < OUT_OF_VIEW_MS;
+      this.heldSeenAt = now;
+      if (stillInView) return;
     }
     void this.searchProduct(code);
+  }
+
+  /** "Scan again": the next report of the code held back is looked up. */
+  scanAgain(): void {
+    if (this.heldBack === undefined) return;
+    this.setState(() => {
+      this.heldBack = undefined;
+    });
   }
 
   async searchProduct(code: ScannedCode): Promise<void> {
     this.setState(() => {
       this.busy = true;
       this.paused = true;
+      this.heldBack = undefined;
     });
     tick();
     try {
@@ -139,14 +157,37 @@ export class ScanPageState extends ScreenState {
     this.resumeCamera(code.text);
   }
 
+  /** Scans again; `handled`, the code just looked up, is held back while it stays in view. */
   resumeCamera(handled?: string): void {
-    const now = this.now();
-    this.lastCode = handled;
-    this.resumedAt = now;
-    this.lastSeenAt = now;
+    // The camera saw nothing while paused: the code counts as in view from here.
+    this.heldSeenAt = this.now();
     this.setState(() => {
       this.busy = false;
       this.paused = false;
+      this.heldBack = handled;
     });
+    if (handled !== undefined) this.watchHold(OUT_OF_VIEW_MS);
+  }
+
+  /**
+   * Lets the code held back go once it has been out of view for `OUT_OF_VIEW_MS`, so that
+   * "Scan again" is offered only while it would change something. It goes by the same gap that
+   * `onCode` measures, so both agree on whether the code is still in view.
+   */
+  private watchHold(delayMs: number): void {
+    if (this.watchingHold) return;
+    this.watchingHold = true;
+    this.setTimer(() => {
+      this.watchingHold = false;
+      if (this.heldBack === undefined) return;
+      const quietMs = this.now() - this.heldSeenAt;
+      if (quietMs < OUT_OF_VIEW_MS) {
+        this.watchHold(OUT_OF_VIEW_MS - quietMs);
+        return;
+      }
+      this.setState(() => {
+        this.heldBack = undefined;
+      });
+    }, delayMs);
   }
 }

@@ -8,6 +8,7 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import type { Json } from '../../devserver/trading_server/answers_common';
+import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 
 import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
@@ -135,12 +136,20 @@ describe('pre-sale mode', () => {
       ...followed,
       subcatalog: { ...subcatalogOf(followed), status: 'not_found' },
     };
+    const notFollowed = { ...followed, subcatalog: { ...subcatalogOf(followed), status: 'no' } };
+    /** A follow-up answer is shown only when it is about the model and variant shown. */
+    const about = (answer: JsonObject | undefined, shown: JsonObject | undefined) =>
+      answer !== undefined &&
+      textForm(answer.model) === textForm(shown?.model) &&
+      textForm(answer.varcd) === textForm(shown?.varcd);
     await fc.assert(
       fc.asyncProperty(
         answerArb('model').filter((answer) => asReceived(answer) !== undefined),
         answerArb('followUp'),
         async (model, followUp) => {
           const data = asReceived(model)!;
+          // Each case on a fresh device: a follow-up kept by an earlier case would show as asked.
+          platform().documents.files.clear();
           stub().set('vxpresale.setfollowup', followUp).set(ROUTES.model, model);
           await drawn(platform(), <Text>the page</Text>, async () => {
             act(() => void openProductSheetPresale(data, TEXTS, 0.5));
@@ -160,10 +169,16 @@ describe('pre-sale mode', () => {
             if (!expectedFollowUp(subcatalog).quickEnabled) return;
             fireEvent.press(quick);
             await settle();
-            const saved = subcatalogOf(followUp);
+            const answered = subcatalogOf(followUp);
+            const saved = about(answered, subcatalog) ? answered : undefined;
             if (saved === undefined) {
+              // What was asked for is kept, and shown as not sent.
               expect(screen.getByText('Follow-up not saved. Try again.')).toBeOnTheScreen();
-              expectButtons(subcatalog);
+              expect(screen.getByText('Not sent')).toBeOnTheScreen();
+              const wasFollowed = expectedFollowUp(subcatalog).quick === 'Followed';
+              expectButtons(
+                wasFollowed ? { status: 'no' } : { status: 'yes', quantity: 0, freetext: '' },
+              );
             } else if (saved.status === 'not_found') {
               expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
               expect(quickButton()).toBeNull();
@@ -175,7 +190,10 @@ describe('pre-sale mode', () => {
           });
         },
       ),
-      runs<[Json, Json]>(PAGE_RUNS, [[{ subcatalog: false }, notFound as Json]]),
+      runs<[Json, Json]>(PAGE_RUNS, [
+        [notFollowed as Json, notFound as Json],
+        [{ subcatalog: false }, notFound as Json],
+      ]),
     );
   });
 

@@ -366,7 +366,8 @@ describe('model and follow-up answers', () => {
     );
     // What the last case logged reads back as texts.
     const logged = await readLogFile({ id: '12', year: '2026' }, false);
-    for (const entry of logged ?? []) {
+    for (const { wanted, ...entry } of logged ?? []) {
+      expect(wanted).toBeUndefined();
       expect(Object.values(entry).every((value) => typeof value === 'string')).toBe(true);
     }
   });
@@ -382,10 +383,18 @@ describe('model and follow-up answers', () => {
         const state = new ProductPresaleBottomSheetState(real, {});
         if (quick) await state._quickFollow();
         else await state._followWithNote();
-        const saved = subcatalogOf(answer) !== undefined;
-        // Not saved: the buttons stay as they were.
+        const answered = subcatalogOf(answer);
+        const shown = subcatalogOf(real);
+        // Shown only when it is about the model and variant shown.
+        const saved =
+          answered !== undefined &&
+          textForm(answered.model) === textForm(shown?.model) &&
+          textForm(answered.varcd) === textForm(shown?.varcd);
         if (saved !== (state.productData !== real)) return false;
-        expect(state.followUp).toBe(followUpName(subcatalogOf(saved ? answer : real)));
+        if (saved !== (state.pendingWish === undefined)) return false;
+        // Not saved: the buttons show what was asked for (a note without values is a follow).
+        const asked = quick && followUpName(shown) === 'followed' ? 'notFollowed' : 'followed';
+        expect(state.followUp).toBe(saved ? followUpName(answered) : asked);
         return state.following === undefined;
       }),
       runs(READER_RUNS),

@@ -2,10 +2,29 @@ import { logCsv, logCsvFileName } from '@/services/log_export';
 import type { LogEntry } from '@/services/product_log';
 
 const BOM = '\uFEFF';
-const HEADER = 'model,varcd,title,picture\r\n';
+const HEADER = 'model,varcd,title,picture,follow-up,quantity,note,viewed,fair\r\n';
+/** The follow-up, quantity, note, viewed and fair columns of an entry with none of them. */
+const NO_MORE = ',,,,,';
 
-function entry(model: string, varcd: string, title: string, smallImage = ''): LogEntry {
-  return { model, varcd, followUp: 'not exported', smallImage, title };
+function entry(
+  model: string,
+  varcd: string,
+  title: string,
+  smallImage = '',
+  more: Partial<LogEntry> = {},
+): LogEntry {
+  return {
+    model,
+    varcd,
+    followUp: '',
+    smallImage,
+    title,
+    viewedAt: '',
+    quantity: '',
+    note: '',
+    code: '',
+    ...more,
+  };
 }
 
 describe('logCsv', () => {
@@ -29,12 +48,43 @@ describe('logCsv', () => {
     ['inner = stays', entry('M1', '01', 'a=b'), 'M1,01,a=b,'],
     ['non-ASCII letters', entry('M1', '01', 'Blåbær-jakke ü 日本'), 'M1,01,Blåbær-jakke ü 日本,'],
   ])('writes a field with %s', (_, logged, line) => {
-    expect(logCsv([logged])).toBe(BOM + HEADER + line + '\r\n');
+    expect(logCsv([logged])).toBe(BOM + HEADER + line + NO_MORE + '\r\n');
   });
 
   it('keeps the order given, one CRLF line per entry', () => {
     const csv = logCsv([entry('B', '2', 'Second'), entry('A', '1', 'First')]);
-    expect(csv).toBe(BOM + HEADER + 'B,2,Second,\r\nA,1,First,\r\n');
+    expect(csv).toBe(BOM + HEADER + `B,2,Second,${NO_MORE}\r\nA,1,First,${NO_MORE}\r\n`);
+  });
+
+  const viewed = { viewedAt: '2026-12-20T23:13:00+01:00' };
+  it.each([
+    ['followed', { followUp: 'followed' }, 'Followed,,'],
+    ['noted', { followUp: 'note', quantity: '5', note: 'Two, blue' }, 'Has note,5,"Two, blue"'],
+    [
+      'a note not sent yet, over a confirmed one',
+      {
+        followUp: 'note',
+        quantity: '5',
+        note: 'old',
+        wanted: { kind: 'note', quantity: '7', note: 'new' } as const,
+      },
+      'Not sent,7,new',
+    ],
+    ['a follow not sent yet', { wanted: { kind: 'followed' } as const }, 'Not sent,,'],
+    ['not followed', {}, ',,'],
+  ])('adds the follow-up of a row %s, its view time and the fair', (_, more, columns) => {
+    const csv = logCsv(
+      [entry('M1', '01', 'Shirt', '', { ...more, ...viewed })],
+      'Høst (2026 / 12)',
+    );
+    expect(csv).toBe(
+      BOM + HEADER + `M1,01,Shirt,,${columns},${viewed.viewedAt},Høst (2026 / 12)\r\n`,
+    );
+  });
+
+  it('writes a code scanned without an answer in the model column, marked not looked up', () => {
+    const csv = logCsv([entry('', '', '', '', { code: '7038010009457' })]);
+    expect(csv).toBe(BOM + HEADER + '7038010009457,,,,Not looked up,,,,\r\n');
   });
 });
 

@@ -1,8 +1,24 @@
 import { createHash } from 'node:crypto';
 
+import type { JsonObject } from '@/lib/json';
 import { getPreferences } from '@/platform/preferences';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { logFileName, logThisProduct, readLogFile } from '@/services/product_log';
+import {
+  confirmFollowUp,
+  followUpText,
+  forgetDamagedFile,
+  keepOfflineCopy,
+  keepWish,
+  logFileName,
+  logThisProduct,
+  logUnlookedCode,
+  offlineCopy,
+  pendingOf,
+  pendingWishFor,
+  readLog,
+  readLogFile,
+  resolveCode,
+} from '@/services/product_log';
 
 const LINK = 'https://acme.example.com';
 const STORED_FAIR = { serverlink: LINK, activeFairId: '12', activeFairYear: '2025' };
@@ -18,13 +34,26 @@ const variant = (image: string, title: string) => ({
     { content: 'Ull', id: 'F2' },
   ],
 });
-const entry = (model: string, varcd: string, smallImage: string, title: string) => ({
+/** A local time with its offset, as every new entry records the moment of its viewing. */
+const ISO_WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
+const entry = (
+  model: string,
+  varcd: string,
+  smallImage: string,
+  title: string,
+  viewedAt: unknown = expect.stringMatching(ISO_WITH_OFFSET),
+) => ({
   model,
   varcd,
   followUp: '',
   smallImage,
   title,
+  viewedAt,
+  quantity: '',
+  note: '',
 });
+/** An entry as read back, which also says it holds no scanned code. */
+const read = (...args: Parameters<typeof entry>) => ({ ...entry(...args), code: '' });
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -61,6 +90,9 @@ describe('logThisProduct', () => {
       'followUp',
       'smallImage',
       'title',
+      'viewedAt',
+      'quantity',
+      'note',
     ]);
   });
 
@@ -126,13 +158,70 @@ describe('logThisProduct', () => {
     ['logs as an object', '{"logs": {"model": "M1"}}'],
     ['logs as a text', '{"logs": ""}'],
     ['without logs', '{"entries": []}'],
-  ])('leaves a file that is %s exactly as it was', async (_, content) => {
+  ])('keeps a file that is %s under a new name and starts a new log', async (_, content) => {
     platform.preferences.seed(STORED_FAIR);
     platform.documents.files.set(FILE, content);
     await logThisProduct(answer('M1', '01'), variant('1.jpg', 'One'));
-    expect(platform.documents.files.get(FILE)).toBe(content);
-    expect(platform.documents.files.size).toBe(1);
-    expect(await readLogFile(FAIR_INFO, false)).toBeUndefined();
+
+    const kept = [...platform.documents.files.keys()].filter((name) => name !== FILE);
+    expect(kept).toEqual([expect.stringMatching(/^log_[0-9a-f]{32}\.damaged-\d{8}T\d{6}\.json$/)]);
+    expect(platform.documents.files.get(kept[0])).toBe(content);
+    expect(await readLog(FAIR_INFO, false)).toEqual({
+      entries: [read('M1', '01', '1.jpg', 'One')],
+      pending: [],
+      damagedFileKept: kept[0],
+    });
+    // Once the page has said so, the new log no longer carries the notice.
+    await forgetDamagedFile({ id: '12', year: '2025' });
+    expect(await readLog(FAIR_INFO, false)).toEqual({
+      entries: [read('M1', '01', '1.jpg', 'One')],
+      pending: [],
+    });
+  });
+
+  it('puts a damaged file aside when the page reads it, and never over an earlier one', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    platform.documents.files.set(FILE, 'first damage');
+    expect((await readLog(FAIR_INFO, false)).damagedFileKept).toBeDefined();
+    platform.documents.files.set(FILE, 'second damage');
+    const { entries, damagedFileKept } = await readLog(FAIR_INFO, false);
+    expect(entries).toEqual([]);
+    const texts = [...platform.documents.files.entries()]
+      .filter(([name]) => name !== FILE)
+      .map(([, text]) => text);
+    expect(texts.sort()).toEqual(['first damage', 'second damage']);
+    expect(platform.documents.files.get(damagedFileKept ?? '')).toBe('second damage');
+  });
+
+  it('leaves the file alone when the store could not read it', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    platform.documents.files.set(FILE, '{"logs": []}');
+    const reading = jest
+      .spyOn(platform.documents, 'read')
+      .mockRejectedValue(new Error('store busy'));
+    await logThisProduct(answer('M1', '01'), variant('1.jpg', 'One'));
+    reading.mockRestore();
+    expect([...platform.documents.files.entries()]).toEqual([[FILE, '{"logs": []}']]);
+  });
+
+  it('records the moment of the viewing in local time with its offset', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 20, 23, 13, 5),
+      doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'],
+    });
+    try {
+      platform.preferences.seed(STORED_FAIR);
+      await logThisProduct(answer('M1', '01'), variant('1.jpg', 'One'));
+      const [logged] = (fileContent() as { logs: { viewedAt: string }[] }).logs;
+      expect(logged.viewedAt.slice(0, 19)).toBe('2026-12-20T23:13:05');
+      const offset = -new Date().getTimezoneOffset();
+      const sign = offset < 0 ? '-' : '+';
+      const hours = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+      const minutes = String(Math.abs(offset) % 60).padStart(2, '0');
+      expect(logged.viewedAt.slice(19)).toBe(`${sign}${hours}:${minutes}`);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['serverlink', 'activeFairId', 'activeFairYear'] as const)(
@@ -205,7 +294,7 @@ describe('readLogFile', () => {
     const model = 'M"1\\';
     const title = 'Jakke "Nord" \\ C:\\\\ \n ø';
     await logThisProduct(answer(model, '01'), variant('1.jpg', title));
-    expect(await readLogFile(FAIR_INFO, false)).toEqual([entry(model, '01', '1.jpg', title)]);
+    expect(await readLogFile(FAIR_INFO, false)).toEqual([read(model, '01', '1.jpg', title)]);
   });
 
   // Three viewings of M1/01; "12"+"34" and "1"+"234" are different models that join alike.
@@ -227,7 +316,7 @@ describe('readLogFile', () => {
     }
     const list = await readLogFile(FAIR_INFO, uniqueOnly);
     expect(list?.map((logged) => logged.smallImage)).toEqual(images);
-    expect(list?.[0]).toEqual(entry('M1', '01', 'a.jpg', 'First'));
+    expect(list?.[0]).toEqual(read('M1', '01', 'a.jpg', 'First'));
   });
 
   it('names the file from the fair record given, not the stored fair', async () => {
@@ -258,6 +347,150 @@ describe('readLogFile', () => {
   it('skips entries that are not objects and reads other members as text', async () => {
     platform.preferences.seed(STORED_FAIR);
     platform.documents.files.set(FILE, '{"logs": [7, {"model": 42, "title": null}, "x"]}');
-    expect(await readLogFile(FAIR_INFO, true)).toEqual([entry('42', '', '', '')]);
+    expect(await readLogFile(FAIR_INFO, true)).toEqual([read('42', '', '', '', '')]);
+  });
+});
+
+describe('follow-ups in the log', () => {
+  const FOLLOWED = { status: 'yes', quantity: 0, freetext: '' };
+  const followedAnswer = (model: string, varcd: string, more: object = FOLLOWED) => ({
+    subcatalog: { model, varcd, ...more },
+  });
+
+  it('keeps a wish on every entry of the model until an answer holds it', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    await logThisProduct(answer('M1', '01'), variant('1.jpg', 'One'));
+    await logThisProduct(answer('M2', '01'), variant('2.jpg', 'Two'));
+    await keepWish('M1', '01', { kind: 'note', quantity: '5', note: 'Blå' });
+    // Viewed again from an answer that does not hold it yet: the new entry carries the wish.
+    await logThisProduct(answer('M1', '01'), variant('1.jpg', 'One'));
+    let entries = (await readLogFile(FAIR_INFO, false)) ?? [];
+    expect(entries.map((logged) => logged.wanted?.kind)).toEqual(['note', undefined, 'note']);
+    expect(pendingOf(entries)).toEqual([
+      { model: 'M1', varcd: '01', wanted: { kind: 'note', quantity: '5', note: 'Blå' } },
+    ]);
+    expect(await pendingWishFor('M1', '01')).toEqual({ kind: 'note', quantity: '5', note: 'Blå' });
+
+    await logThisProduct(
+      followedAnswer('M1', '01', { status: 'yes', quantity: 5, freetext: 'Blå' }),
+      undefined,
+    );
+    entries = (await readLogFile(FAIR_INFO, false)) ?? [];
+    expect(pendingOf(entries)).toEqual([]);
+    expect(entries.filter((logged) => logged.model === 'M1')).toEqual(
+      Array(3).fill(expect.objectContaining({ followUp: 'note', quantity: '5', note: 'Blå' })),
+    );
+    expect(entries.map(followUpText)).toEqual(['Has note', '', 'Has note', 'Has note']);
+  });
+
+  it('marks an answer confirmed, and an offline copy confirms nothing', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    await logThisProduct(answer('M1', '01'), undefined);
+    await keepWish('M1', '01', { kind: 'followed' });
+    await logThisProduct(followedAnswer('M1', '01'), undefined, { offlineCopy: true });
+    expect(await pendingWishFor('M1', '01')).toEqual({ kind: 'followed' });
+
+    await confirmFollowUp('M1', '01', { status: 'yes', quantity: 0, freetext: '' });
+    const entries = (await readLogFile(FAIR_INFO, false)) ?? [];
+    expect(entries.map(followUpText)).toEqual(['Followed', 'Followed']);
+    expect(await pendingWishFor('M1', '01')).toBeUndefined();
+  });
+
+  it('reads a file of the five first members as before, and adds to it beside them', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    const old = { model: 'M1', varcd: '01', followUp: '', smallImage: 'a.jpg', title: 'Old' };
+    platform.documents.files.set(FILE, JSON.stringify({ logs: [old] }));
+    expect(await readLogFile(FAIR_INFO, false)).toEqual([read('M1', '01', 'a.jpg', 'Old', '')]);
+    await keepWish('M1', '01', { kind: 'followed' });
+    const [stored] = (fileContent() as { logs: object[] }).logs;
+    expect(stored).toEqual({ ...old, wanted: { kind: 'followed' } });
+    expect(Object.keys(stored).slice(0, 5)).toEqual(Object.keys(old));
+  });
+
+  it('keeps a code scanned without an answer, which becomes the model once looked up', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    await logUnlookedCode('7038010009457');
+    let [row] = (await readLogFile(FAIR_INFO, false)) ?? [];
+    expect(row).toMatchObject({ model: '', varcd: '', code: '7038010009457' });
+    expect(followUpText(row)).toBe('Not looked up');
+
+    await resolveCode('7038010009457', answer('M1', '01'), variant('1.jpg', 'Jakke'));
+    [row] = (await readLogFile(FAIR_INFO, false)) ?? [];
+    expect(row).toMatchObject({ model: 'M1', varcd: '01', title: 'Jakke', code: '7038010009457' });
+    expect(followUpText(row)).toBe('');
+  });
+
+  it('keeps the last answer of each model for opening it offline, the newest 300', async () => {
+    platform.preferences.seed(STORED_FAIR);
+    for (let i = 0; i < 302; i++) await keepOfflineCopy(answer(`M${i}`, '01') as JsonObject);
+    await keepOfflineCopy({ subcatalog: { model: 'M0', varcd: '01', title: 'again' } });
+    expect(await offlineCopy('M0', '01')).toEqual({
+      subcatalog: { model: 'M0', varcd: '01', title: 'again' },
+    });
+    expect(await offlineCopy('M1', '01')).toBeUndefined();
+    expect(await offlineCopy('M2', '01')).toBeUndefined();
+    expect(await offlineCopy('M3', '01')).toEqual(answer('M3', '01'));
+    expect(await offlineCopy('M301', '01')).toEqual(answer('M301', '01'));
+    expect(await offlineCopy('M301', '02')).toBeUndefined();
+  });
+});
+
+describe('two tabs of the web build', () => {
+  /** A browser's lock manager: one holder per name, the others wait in turn. */
+  function lockManager() {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (tails.get(name) ?? Promise.resolve()).then(callback);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  /** The log module as a second tab loads it: its own queues, the same documents and locks. */
+  function tab(): typeof import('@/services/product_log') {
+    let loaded: typeof import('@/services/product_log') | undefined;
+    const shared = ['@/platform/documents', '@/platform/preferences', '@/platform/log'].map(
+      (name) => [name, jest.requireActual(name)] as const,
+    );
+    jest.isolateModules(() => {
+      for (const [name, module] of shared) jest.doMock(name, () => module);
+      jest.doMock('@/platform/file_lock', () => jest.requireActual('@/platform/file_lock.web'));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('@/services/product_log');
+    });
+    return loaded!;
+  }
+
+  it.each([
+    ['with the lock manager, keep every append', true, 40],
+    ['without it (each tab its own queue), lose appends', false, undefined],
+  ])('%s', async (_, withLocks, expected) => {
+    platform.preferences.seed(STORED_FAIR);
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { locks: withLocks ? lockManager() : undefined },
+      configurable: true,
+    });
+    try {
+      // Both tabs use the documents store installed here, as two tabs share the browser's.
+      const [first, second] = [tab(), tab()];
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) => [
+          first.logThisProduct(answer(`A${i}`, '01'), undefined),
+          second.logThisProduct(answer(`B${i}`, '01'), undefined),
+        ]).flat(),
+      );
+      const logs = (fileContent() as { logs: unknown[] }).logs;
+      if (expected !== undefined) expect(logs).toHaveLength(expected);
+      else expect(logs.length).toBeLessThan(40);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

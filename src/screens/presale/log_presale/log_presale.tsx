@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey } from '@/services/language_handler/language_parser';
-import { type LogEntry } from '@/services/product_log';
+import { DAMAGED_LOG_MESSAGE, followUpText, type LogEntry } from '@/services/product_log';
 import { PictureRow } from '@/widgets/picture_row';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { palette } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { LogPresaleState } from './log_presale_state';
+import { fairLabel, LogPresaleState } from './log_presale_state';
 
 /** The models shown at the active fair, newest first; any of them opens again. */
 const emptyRecord: Record<string, string> = {};
@@ -65,6 +65,35 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
           <Text style={styles.barText}>Export log</Text>
         </Pressable>
       </View>
+      <View style={styles.fairRow}>
+        <Text numberOfLines={1} style={styles.fairText}>
+          {fairLabel(state.fair)}
+        </Text>
+        {state.pending.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.sending, busy: state.sending }}
+            disabled={state.sending}
+            onPress={() => void state.sendPendingFollowUps()}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          >
+            {state.sending && <ActivityIndicator color={palette.onColour} />}
+            <Text style={styles.sendText}>{`Send pending (${state.pending.length})`}</Text>
+          </Pressable>
+        )}
+      </View>
+      {state.damagedFileKept !== undefined && (
+        <View style={styles.damaged} accessibilityRole="alert">
+          <Text style={styles.damagedText}>{DAMAGED_LOG_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void state.dismissDamaged()}
+            style={({ pressed }) => [styles.damagedButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.sendText}>OK</Text>
+          </Pressable>
+        </View>
+      )}
       {!listed ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>-- Empty --</Text>
@@ -77,7 +106,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
           renderItem={({ item }) => (
             <LogRow
               entry={item}
-              onPress={() => void state.showProductBottomSheet(item.model, item.varcd)}
+              onPress={() => void state.showProductBottomSheet(item.model, item.varcd, item.code)}
             />
           )}
         />
@@ -86,15 +115,24 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
   );
 }
 
+/** The row's follow-up: "Followed", "Has note · 5 · its first line", "Not sent", "Not looked up". */
+function stateLine(entry: LogEntry): string {
+  const text = followUpText(entry);
+  if (text !== 'Has note') return text;
+  const firstLine = entry.note.split(/\r?\n/)[0] ?? '';
+  return [text, entry.quantity, firstLine].filter((part) => part !== '').join(' · ');
+}
+
 function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
+  const scanned = entry.model === '' && entry.code !== '';
   return (
     <PictureRow
       picture={entry.smallImage}
-      title={entry.title}
-      lines={[`${entry.model}${entry.varcd}`]}
+      title={scanned ? entry.code : entry.title}
+      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, stateLine(entry)]}
       boxColour={palette.accent}
       onPress={onPress}
-      testID={`log-row:${entry.model}${entry.varcd}`}
+      testID={scanned ? `log-row:code:${entry.code}` : `log-row:${entry.model}${entry.varcd}`}
     />
   );
 }
@@ -117,6 +155,44 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   exportButton: { backgroundColor: palette.darkButton },
+  fairRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
+  fairText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text },
+  send: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: palette.accent,
+  },
+  sendText: { color: palette.onColour, fontSize: 14, fontWeight: '600' },
+  damaged: {
+    marginHorizontal: 10,
+    marginBottom: 8,
+    padding: 10,
+    gap: 8,
+    borderRadius: 6,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.error,
+  },
+  damagedText: { color: palette.text, fontSize: 14 },
+  damagedButton: {
+    alignSelf: 'flex-end',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: palette.darkButton,
+  },
   barText: { color: palette.onColour, fontSize: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 35, color: palette.textSoft },

@@ -4,8 +4,13 @@ import type { ScannedCode } from '@/platform/scanner';
 import { openProductPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { searchProductPresale } from '@/services/http_fetch/presale/model';
 import { type ServerTexts } from '@/services/language_handler/language_parser';
+import { logUnlookedCode } from '@/services/product_log';
+import { showFloatingMessage } from '@/widgets/floating_message';
 import { notFoundDialog } from '@/widgets/product_lookup';
 import { ScanPageState } from '@/widgets/scan_page_state';
+
+export const KEPT_UNLOOKED =
+  'No answer from the server. The code is kept in the log as "Not looked up".';
 
 /** The fair's lookup of a scanned code: the model's sheet, waited for, or the not-found dialog. */
 export function searchProduct(
@@ -25,6 +30,11 @@ export function searchProduct(
           : undefined,
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,
+      // On a fair's Wi-Fi a scan is not lost: its row in the log looks it up later.
+      noAnswer: async () => {
+        await logUnlookedCode(code.text);
+        showFloatingMessage(KEPT_UNLOOKED);
+      },
       wanted,
     },
     texts,

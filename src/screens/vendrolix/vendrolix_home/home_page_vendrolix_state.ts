@@ -13,24 +13,33 @@ import { showMessageDialog } from '@/widgets/message_dialog';
 export const PRODUCT_BUSY_MS = 1000;
 const ENTRY_WINDOW_MS = 1200;
 
+/**
+ * The company a load was made for: its id, or `null` while the shell has not yet named one, when
+ * the server answers for the company it holds as current.
+ */
+type LoadedFor = string | null;
+
 export class HomePageVendrolixState extends ScreenState {
   cmsItems: JsonObject[] = [];
   cmsBody: string | undefined;
   loaded = false;
   productBusy = false;
   columnCount = 2;
-  loadedCompanyId: string | undefined;
+  /** The company of the items shown; nothing before the first load has come. */
+  loadedCompanyId: LoadedFor | undefined;
   /** The indicator until the first answer, the failure line when none came. */
   readonly progress = new LoadProgress();
   /** The company of the last load that ended, answered or not: a redraw does not ask again. */
-  private triedCompanyId: string | undefined;
+  private triedCompanyId: LoadedFor | undefined;
   /** A pull-down reload is running. */
   refreshing = false;
   /** The cards were replaced a moment ago: they enter one after another; cards scrolled to later simply appear. */
   freshCards = false;
   /** The company of each load still running, so a redraw does not ask twice for the same. */
-  private readonly running = new Map<number, string>();
+  private readonly running = new Map<number, LoadedFor>();
   private nextLoad = 1;
+  /** The load whose answer is shown: an older one answering late does not replace it. */
+  private shownLoad = 0;
 
   constructor(
     readonly companyInfo: Record<string, string>,
@@ -43,14 +52,28 @@ export class HomePageVendrolixState extends ScreenState {
     void this.setData();
   }
 
-  private currentCompanyId(): string {
-    return this.companyInfo.id ?? '';
+  private currentCompanyId(): LoadedFor {
+    return this.companyInfo.id ?? null;
+  }
+
+  /**
+   * The first company the shell names is the one the server held when it was asked, which is
+   * also the one it answered the loads made before for: they count as that company's, so that
+   * the page is not asked for twice when the shell opens.
+   */
+  private nameEarlierLoads(): void {
+    const id = this.companyInfo.id;
+    if (id === undefined) return;
+    for (const [load, company] of this.running) if (company === null) this.running.set(load, id);
+    if (this.loadedCompanyId === null) this.loadedCompanyId = id;
+    if (this.triedCompanyId === null) this.triedCompanyId = id;
   }
 
   /** Runs at every redraw of the page: the company may have changed under it. */
   onRebuilt(): void {
+    this.nameEarlierLoads();
     const id = this.currentCompanyId();
-    if (this.loadedCompanyId !== undefined && this.loadedCompanyId === id) return;
+    if (this.loadedCompanyId === id) return;
     // A failed load is repeated by the user ("Try again", a pull), not by every redraw.
     if (this.triedCompanyId === id) return;
     if ([...this.running.values()].includes(id)) return;
@@ -59,12 +82,19 @@ export class HomePageVendrolixState extends ScreenState {
 
   async setData(): Promise<void> {
     const load = this.nextLoad++;
-    const companyId = this.currentCompanyId();
-    this.running.set(load, companyId);
+    this.running.set(load, this.currentCompanyId());
     this.setState(() => this.progress.start());
     try {
-      const content = readHomeAnswer(await getHomeScreenProducts().catch(() => undefined));
-      this.triedCompanyId = companyId;
+      const answer = await getHomeScreenProducts().catch(() => undefined);
+      this.nameEarlierLoads();
+      const company = this.running.get(load) ?? null;
+      if (company !== this.currentCompanyId() || load < this.shownLoad) {
+        // Another company's page, or older than the one shown: the newer one stays.
+        this.setState(() => this.endSuperseded());
+        return;
+      }
+      const content = readHomeAnswer(answer);
+      this.triedCompanyId = company;
       if (!content) {
         debugLog('Hjemmeside: ugyldig svar');
         this.setState(() => this.progress.fail());
@@ -75,7 +105,8 @@ export class HomePageVendrolixState extends ScreenState {
         this.cmsItems = content.items;
         this.cmsBody = content.body;
         this.loaded = true;
-        this.loadedCompanyId = this.currentCompanyId();
+        this.loadedCompanyId = company;
+        this.shownLoad = load;
         this.freshCards = true;
       });
       // Read at the next draws, not drawn for itself.
@@ -83,6 +114,15 @@ export class HomePageVendrolixState extends ScreenState {
     } finally {
       this.running.delete(load);
     }
+  }
+
+  /**
+   * A load whose answer is not wanted any more ends without a word: what shows stays, and only
+   * when no other load is left to bring the page does the failure line show.
+   */
+  private endSuperseded(): void {
+    if (this.progress.status === 'loaded') this.progress.succeed();
+    else this.progress.fail();
   }
 
   /** Pull down at the top: the same load, with the pull's spinner while it runs. */

@@ -69,16 +69,7 @@ export interface PresaleVariantEntry {
   active: number;
 }
 
-/** How far the model is followed at the active fair, for the two follow-up buttons. */
-export type FollowUpState = 'notFollowed' | 'followed' | 'followedWithNote';
-
-/** The follow-up state an answer's `subcatalog` describes. */
-export function followUpState(subcatalog: JsonObject | undefined): FollowUpState {
-  if (subcatalog?.status !== 'yes') return 'notFollowed';
-  // A quantity or note the answer does not give counts as given.
-  const noted = subcatalog.quantity !== 0 || subcatalog.freetext !== '';
-  return noted ? 'followedWithNote' : 'followed';
-}
+export { followUpState, type FollowUpState } from '@/model/presale/follow_up';
 
 /** What the model sheet shows of a model answer: its text headings and its variants. */
 export interface ModelContent {

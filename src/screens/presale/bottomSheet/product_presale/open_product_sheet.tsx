@@ -15,6 +15,7 @@ export async function openProductSheetPresale(
   productData: JsonObject,
   serverTekster: ServerTexts,
   closeThreshold: number,
+  { offline = false }: { offline?: boolean } = {},
 ): Promise<void> {
   const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
   await showSheet(
@@ -24,6 +25,7 @@ export async function openProductSheetPresale(
         flag={false}
         serverTekster={serverTekster}
         close={close}
+        offline={offline}
       />
     ),
     { closeThreshold, label: 'Model', translucent: true },

@@ -39,6 +39,8 @@ export interface ProductPresaleBottomSheetProps {
   flag: boolean;
   serverTekster: ServerTexts;
   close: () => void;
+  /** The answer is the copy kept on the device, opened without the server. */
+  offline?: boolean;
 }
 
 /** The pre-sale model sheet: variant tiles, follow-up buttons and the model's text rows. */
@@ -46,9 +48,10 @@ export function ProductPresaleBottomSheet({
   productData,
   serverTekster,
   close,
+  offline = false,
 }: ProductPresaleBottomSheetProps) {
   const state = useScreenState(
-    () => new ProductPresaleBottomSheetState(productData, serverTekster),
+    () => new ProductPresaleBottomSheetState(productData, serverTekster, offline),
   );
   if (state.notFound) return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
   return (
@@ -58,6 +61,11 @@ export function ProductPresaleBottomSheet({
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
+        {state.offline && (
+          <Text style={styles.offline} accessibilityRole="text">
+            Offline copy
+          </Text>
+        )}
         <VariantRow state={state} />
         <FollowUpArea state={state} />
         <TextRows state={state} />
@@ -122,7 +130,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
             accessibilityRole="button"
             accessibilityLabel={`Variant ${code}`.trim()}
             accessibilityState={{ selected: active }}
-            onPress={() => state.chooseTile(at)}
+            onPress={() => void state.chooseTile(at)}
             style={[styles.tile, { borderColor: active ? palette.accent : palette.frame }]}
           >
             <NetworkImage
@@ -137,6 +145,15 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
                 ]}
               >
                 <Text style={styles.badgeText}>{code}</Text>
+              </View>
+            )}
+            {state.switchingTo === at && (
+              <View style={styles.tileBusy}>
+                <ActivityIndicator
+                  size="large"
+                  color={palette.onColour}
+                  accessibilityLabel="Loading"
+                />
               </View>
             )}
           </Pressable>
@@ -165,31 +182,63 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
       : langKey('Create note', 'btn_create_note', texts);
   // A share of the sheet's width, which on a tablet is narrower than the screen.
   const buttonWidth = Math.min(width, contentWidth.sheet) / 2.3;
+  // The buttons act on the variant shown: while another is being loaded they wait.
+  const switching = state.switchingTo !== undefined;
   return (
-    <View style={styles.followRow}>
-      <GradientButton
-        label={quickLabel}
-        icon="flash-on"
-        colours={
-          follow === 'followed'
-            ? palette.gradientGreen
-            : follow === 'followedWithNote'
-              ? palette.gradientDisabled
-              : palette.gradientBlue
-        }
-        disabled={follow === 'followedWithNote'}
-        busy={state.following === 'quick'}
-        width={buttonWidth}
-        onPress={() => void state._quickFollow()}
-      />
-      <GradientButton
-        label={noteLabel}
-        icon="add-circle"
-        colours={follow === 'followedWithNote' ? palette.gradientGreen : palette.gradientBlue}
-        busy={state.following === 'note'}
-        width={buttonWidth}
-        onPress={() => openNoteDialog(state)}
-      />
+    <View>
+      <View style={styles.followRow}>
+        <GradientButton
+          label={quickLabel}
+          icon="flash-on"
+          colours={
+            follow === 'followed'
+              ? palette.gradientGreen
+              : follow === 'followedWithNote'
+                ? palette.gradientDisabled
+                : palette.gradientBlue
+          }
+          disabled={follow === 'followedWithNote' || switching}
+          busy={state.following === 'quick'}
+          width={buttonWidth}
+          onPress={() => void state._quickFollow()}
+        />
+        <GradientButton
+          label={noteLabel}
+          icon="add-circle"
+          colours={follow === 'followedWithNote' ? palette.gradientGreen : palette.gradientBlue}
+          disabled={switching}
+          busy={state.following === 'note'}
+          width={buttonWidth}
+          onPress={() => openNoteDialog(state)}
+        />
+      </View>
+      {state.pendingWish && <NotSent state={state} disabled={switching} />}
+    </View>
+  );
+}
+
+/** A follow-up asked for that the server has not confirmed: said so, with a safe retry. */
+function NotSent({
+  state,
+  disabled,
+}: {
+  state: ProductPresaleBottomSheetState;
+  disabled: boolean;
+}) {
+  const busy = state.following === 'retry';
+  return (
+    <View style={styles.notSent}>
+      <Text style={styles.notSentText}>Not sent</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: disabled || busy, busy }}
+        disabled={disabled || state.following !== undefined}
+        onPress={() => void state.retryFollowUp()}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        {busy && <ActivityIndicator color={palette.onColour} />}
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
@@ -341,6 +390,42 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: palette.onColour, fontWeight: '600', fontSize: 14 },
   closed: { color: palette.error, fontSize: 20, textAlign: 'center', padding: spacing.l },
+  offline: {
+    alignSelf: 'center',
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.m,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: palette.darkButton,
+    color: palette.onColour,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  tileBusy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.badge,
+  },
+  notSent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.m,
+    paddingBottom: spacing.s,
+  },
+  notSentText: { color: palette.error, fontSize: 15, fontWeight: '600' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: spacing.m,
+    borderRadius: 8,
+    backgroundColor: palette.darkButton,
+  },
+  retryText: { color: palette.onColour, fontSize: 15, fontWeight: '600' },
   followRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: spacing.m },
   gradient: {
     minHeight: 48,

@@ -1,9 +1,11 @@
 import { textForm } from '@/lib/constants';
-import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import { foundNothing } from '@/lib/json_fields';
 import { ScreenState } from '@/lib/screen_state';
+import { stateOfWish, type FollowUpWish } from '@/model/presale/follow_up';
 import type { ProductHeader } from '@/model/presale/productHeader';
 import { debugLog, errorText } from '@/platform/log';
+import { answerAbout, answerIsFor, sendWish } from '@/services/follow_ups';
 import {
   followUpState,
   readModelAnswer,
@@ -14,8 +16,15 @@ import {
   type PresaleVariantEntry,
 } from '@/services/http_fetch/presale/model';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { logThisProduct } from '@/services/product_log';
+import {
+  confirmFollowUp,
+  keepOfflineCopy,
+  keepWish,
+  logThisProduct,
+  pendingWishFor,
+} from '@/services/product_log';
 import { showFloatingMessage } from '@/widgets/floating_message';
+import { sayLoadFailed } from '@/widgets/load_state';
 import { lookUpProduct } from '@/widgets/product_lookup';
 import { variantNotFound } from '@/widgets/sheet_parts';
 
@@ -24,6 +33,7 @@ export const MAX_NOTE = 120;
 export const QUANTITY_MESSAGE = 'Max quantity is 9999';
 export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
 export const NOT_SAVED = 'Follow-up not saved. Try again.';
+export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
 
 /** The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. */
 export function noteFormErrors(
@@ -52,11 +62,17 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   quantityText = '';
   freetextText = '';
   /** A follow-up request is under way: a second tap sends nothing. */
-  following: 'quick' | 'note' | undefined;
+  following: 'quick' | 'note' | 'retry' | undefined;
+  /** What the user asked for of the variant shown that the server has not confirmed. */
+  pendingWish: FollowUpWish | undefined;
+  /** The position of the tile being switched to; the follow-up buttons wait for it. */
+  switchingTo: number | undefined;
 
   constructor(
     productData: JsonObject,
     readonly serverTekster: ServerTexts,
+    /** The answer is a copy kept on the device: follow-ups are kept, not sent. */
+    public offline = false,
   ) {
     super();
     this.productData = productData;
@@ -71,8 +87,19 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     return this.subcatalog?.status === 'not_found';
   }
 
+  /** The follow-up the buttons show: the one asked for while it waits, else the server's. */
   get followUp(): FollowUpState {
-    return followUpState(this.subcatalog);
+    return this.pendingWish ? stateOfWish(this.pendingWish) : followUpState(this.subcatalog);
+  }
+
+  /** The model and variant shown, as the log and the follow-up requests name them. */
+  get shown(): { model: string; varcd: string } {
+    return { model: textForm(this.subcatalog?.model), varcd: textForm(this.subcatalog?.varcd) };
+  }
+
+  private isShown(model: string, varcd: string): boolean {
+    const shown = this.shown;
+    return shown.model === model && shown.varcd === varcd;
   }
 
   get fairClosed(): boolean {
@@ -94,9 +121,18 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       debugLog(`Modelloppsett feilet: ${errorText(error)}`);
       return;
     }
-    await logThisProduct(this.productData, this.activeVariant?.entry).catch((error: unknown) =>
-      debugLog(`Kunne ikke logge produktet: ${errorText(error)}`),
-    );
+    const { model, varcd } = this.shown;
+    await logThisProduct(this.productData, this.activeVariant?.entry, {
+      offlineCopy: this.offline,
+    }).catch((error: unknown) => debugLog(`Kunne ikke logge produktet: ${errorText(error)}`));
+    if (!this.offline) void keepOfflineCopy(this.productData);
+    // A follow-up asked for earlier (here or offline) and not confirmed yet is shown as such.
+    const wish = await pendingWishFor(model, varcd);
+    if (this.mounted && this.isShown(model, varcd)) {
+      this.setState(() => {
+        this.pendingWish = wish;
+      });
+    }
   }
 
   private setUp(requestedCode: string | undefined, changeProductData: JsonObject | undefined) {
@@ -112,6 +148,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
 
   /** A tile other than the active one: the model and the tile's code, written together. */
   async changeProduct(model: unknown, variantCode: unknown): Promise<void> {
+    const shownModel = this.shown.model;
     const answer = await lookUpProduct({
       ask: () =>
         searchProductPresale({ searchValue: `${textForm(model)}${textForm(variantCode)}` }),
@@ -121,41 +158,116 @@ export class ProductPresaleBottomSheetState extends ScreenState {
         foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
       wanted: () => this.mounted,
     });
-    if (answer) await this.miscInit(textForm(variantCode), { changeProductData: answer });
+    if (!answer) return;
+    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
+    // An answer about another model or variant would put its follow-up under the tapped tile.
+    const other =
+      ('model' in subcatalog && textForm(subcatalog.model) !== shownModel) ||
+      ('varcd' in subcatalog && textForm(subcatalog.varcd) !== textForm(variantCode));
+    if (other) {
+      debugLog('Variant switch: the answer is about another model or variant; not shown');
+      sayLoadFailed();
+      return;
+    }
+    await this.miscInit(textForm(variantCode), { changeProductData: answer });
   }
 
-  chooseTile(index: number): void {
+  /** One switch at a time, and none while a follow-up of the variant shown is under way. */
+  async chooseTile(index: number): Promise<void> {
     const tile = this.variantEntries?.[index];
     if (!tile || index === this.activeIndex) return;
-    void this.changeProduct(this.subcatalog?.model, tile.entry.varcd);
+    if (this.switchingTo !== undefined || this.following) return;
+    this.setState(() => {
+      this.switchingTo = index;
+    });
+    try {
+      await this.changeProduct(this.subcatalog?.model, tile.entry.varcd);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this.switchingTo = undefined;
+        });
+      }
+    }
   }
 
-  /** A follow-up's answer replaces the shown answer; without one nothing changes but a word. */
-  private async follow(kind: 'quick' | 'note', send: () => Promise<unknown>): Promise<void> {
-    if (this.following || this.fairClosed) return;
+  /**
+   * A follow-up: what the user wants is kept in the log first, then sent. The answer (about the
+   * variant shown) replaces the shown answer and is recorded as confirmed; without one the wish
+   * waits, shown as not sent, for "Try again" or the Logs page.
+   */
+  private async follow(
+    kind: 'quick' | 'note',
+    wish: FollowUpWish,
+    send: (model: string, varcd: string) => Promise<unknown>,
+  ): Promise<void> {
+    if (this.following || this.fairClosed || this.switchingTo !== undefined) return;
+    const { model, varcd } = this.shown;
     this.setState(() => {
       this.following = kind;
+      this.pendingWish = wish;
     });
-    const answer = await send().catch(() => undefined);
+    await keepWish(model, varcd, wish);
+    if (this.offline) {
+      if (this.mounted) this.setState(() => (this.following = undefined));
+      showFloatingMessage(KEPT_OFFLINE);
+      return;
+    }
+    const answer = await send(model, varcd).catch(() => undefined);
+    await this.settle(model, varcd, answerAbout(answer, model, varcd) ? answer : undefined, true);
+  }
+
+  /** The outcome of a follow-up of `model` and `varcd`: recorded, and shown if still shown. */
+  private async settle(
+    model: string,
+    varcd: string,
+    answer: JsonObject | undefined,
+    confirm: boolean,
+  ): Promise<void> {
+    // A model the fair no longer has is shown as such; the wish stays in the log.
+    const tells = answer !== undefined && answerIsFor(answer, model, varcd);
+    if (tells && confirm) {
+      // Recorded even when the sheet has closed meanwhile: the log is the user's record.
+      await confirmFollowUp(model, varcd, answer.subcatalog as JsonObject);
+    }
+    if (tells) void keepOfflineCopy(answer);
     if (!this.mounted) return;
-    const saved = hasSubcatalog(answer);
+    const shown = this.isShown(model, varcd);
     this.setState(() => {
       this.following = undefined;
-      if (saved) this.productData = answer;
+      if (answer && shown) {
+        this.productData = answer;
+        this.pendingWish = undefined;
+        this.offline = false;
+      }
     });
-    if (!saved) showFloatingMessage(NOT_SAVED);
+    if (!answer) showFloatingMessage(NOT_SAVED);
   }
 
   _quickFollow(): Promise<void> {
-    const subcatalog = this.subcatalog;
-    return this.follow('quick', () =>
-      setProductFollowupQuick(subcatalog?.model, subcatalog?.varcd),
-    );
+    const wish: FollowUpWish = { kind: this.followUp === 'followed' ? 'none' : 'followed' };
+    return this.follow('quick', wish, (model, varcd) => setProductFollowupQuick(model, varcd));
+  }
+
+  /**
+   * "Try again" for a follow-up that waits: the model is read first and only what the server
+   * lacks is sent, so a follow-up that did arrive is not taken back by a second toggle.
+   */
+  async retryFollowUp(): Promise<void> {
+    const wish = this.pendingWish;
+    if (!wish || this.following || this.switchingTo !== undefined) return;
+    const { model, varcd } = this.shown;
+    this.setState(() => (this.following = 'retry'));
+    // sendWish has recorded the outcome in the log.
+    await this.settle(model, varcd, await sendWish(model, varcd, wish), false);
   }
 
   /** Before the note form shows: a noted model fills it, once, while nothing has been typed. */
   prepareNoteForm(): void {
-    const subcatalog = this.subcatalog;
+    const wish = this.pendingWish;
+    // A note asked for and not sent yet is the one to show, not the server's.
+    const subcatalog =
+      wish?.kind === 'note' ? { quantity: wish.quantity, freetext: wish.note } : this.subcatalog;
     if (this.quantityValue !== undefined || this.freetextValue !== undefined) return;
     if (followUpState({ ...subcatalog, status: 'yes' }) !== 'followedWithNote') return;
     const quantity = subcatalog?.quantity;
@@ -187,14 +299,12 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   }
 
   _followWithNote(): Promise<void> {
-    const subcatalog = this.subcatalog;
-    return this.follow('note', () =>
-      setProductFollowupWithNote(
-        subcatalog?.model,
-        this.freetextValue,
-        this.quantityValue,
-        subcatalog?.varcd,
-      ),
+    const quantity = this.quantityValue;
+    const freetext = this.freetextValue;
+    const wish: FollowUpWish = { kind: 'note', quantity: quantity ?? '', note: freetext ?? '' };
+    // Each value as it stands: a field never typed in nor pre-filled sends no value.
+    return this.follow('note', wish, (model, varcd) =>
+      setProductFollowupWithNote(model, freetext, quantity, varcd),
     );
   }
 }

@@ -8,15 +8,16 @@ import { nextTurn, renderScreen, setUpTradingServer } from '../../../../../tests
 const { server, platform, logIn } = setUpTradingServer();
 const FAIR = { id: '12', name: 'Sportsmessa', year: '2026' };
 
-/** Stores a log for the fair as the sheet would have written it. */
-function seedLog(entries: [string, string, string][]) {
+/** Stores a log for the fair as the sheet would have written it (as an older app wrote it). */
+function seedLog(entries: [string, string, string, object?][]) {
   const file = logFileName(server().url, FAIR.id, FAIR.year);
-  const logs = entries.map(([model, varcd, title]) => ({
+  const logs = entries.map(([model, varcd, title, more]) => ({
     model,
     varcd,
     followUp: '',
     smallImage: `https://img.test/${model}.jpg`,
     title,
+    ...more,
   }));
   platform().documents.files.set(file, JSON.stringify({ logs }));
 }
@@ -90,10 +91,11 @@ describe('export', () => {
       expect([name, mimeType, header, lines.pop()]).toEqual([
         'product-log-12-2026.csv',
         'text/csv',
-        'model,varcd,title,picture',
+        'model,varcd,title,picture,follow-up,quantity,note,viewed,fair',
         '',
       ]);
-      return lines;
+      // Every row names the fair; these entries have no follow-up and no time of viewing.
+      return lines.map((line) => line.replace(/,,,,,Sportsmessa \(2026 \/ 12\)$/, ''));
     });
 
   it('shares the list as shown, with the switch off and on', async () => {
@@ -139,5 +141,114 @@ describe('export', () => {
     fireEvent.press(exportButton());
     expect(await screen.findByText('The log could not be exported.')).toBeTruthy();
     expect(platform().logs).toContainEqual(expect.stringContaining('no share sheet'));
+  });
+});
+
+describe('the salesperson record', () => {
+  const sendButton = () => screen.queryByRole('button', { name: /^Send pending/ });
+  // Waited for as a text: a wait's failed poll would print a whole element, which takes seconds.
+  const sendLabel = (): string => screen.queryByText(/^Send pending/)?.props.children ?? 'none';
+  const followUpsSent = () =>
+    server().requests.filter((r) => r.route === 'vxpresale.setfollowup').length;
+
+  it('shows each row with its follow-up, and the fair from what is stored', async () => {
+    platform().preferences.seed({ activeFairName: FAIR.name });
+    seedLog([
+      ['M1001', '10', 'Jacket', { followUp: 'followed' }],
+      ['M1002', '01', 'Shirt', { followUp: 'note', quantity: '5', note: 'Blue\nsecond line' }],
+      ['M2001', '01', 'Cap', { wanted: { kind: 'followed' } }],
+      ['', '', '', { code: '7038010009457' }],
+    ]);
+    server().switches.statusFor['*'] = 500;
+    // The shell has had no answer about its fair: the page names it from the stored choice.
+    renderScreen(<LogPresale fairInfo={{}} serverTekster={{}} />);
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.getByText('Sportsmessa (2026 / 12)')).toBeTruthy();
+    expect(screen.getByText('Followed')).toBeTruthy();
+    expect(screen.getByText('Has note · 5 · Blue')).toBeTruthy();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(screen.getByText('Not looked up')).toBeTruthy();
+    expect(screen.getByText('7038010009457')).toBeTruthy();
+    expect(sendButton()).toHaveTextContent('Send pending (1)');
+  });
+
+  it('sends what waits once, reading first, and the rows then say what the server holds', async () => {
+    // The first reached the server before its answer was lost; the second did not.
+    server().state('demo').setFollowUp('M1001', '10', { quantity: 0, freetext: '' });
+    seedLog([
+      ['M1001', '10', 'Jacket', { wanted: { kind: 'followed' } }],
+      ['M1002', '01', 'Shirt', { wanted: { kind: 'note', quantity: '3', note: 'Navy' } }],
+      ['M1001', '10', 'Jacket', { wanted: { kind: 'followed' } }],
+    ]);
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    await waitFor(() => expect(sendLabel()).toBe('Send pending (2)'));
+    fireEvent.press(sendButton()!);
+    fireEvent.press(sendButton()!); // a second tap while it runs
+    await waitFor(() => expect(sendLabel()).toBe('none'));
+    expect(followUpsSent()).toBe(1);
+    expect(server().state('demo').followUp('M1001', '10')).toEqual({ quantity: 0, freetext: '' });
+    expect(server().state('demo').followUp('M1002', '01')).toEqual({
+      quantity: 3,
+      freetext: 'Navy',
+    });
+    expect(screen.getAllByText('Followed')).toHaveLength(2);
+    expect(screen.getByText('Has note · 3 · Navy')).toBeTruthy();
+  });
+
+  it('keeps what could not be sent, and says so', async () => {
+    seedLog([['M1001', '10', 'Jacket', { wanted: { kind: 'followed' } }]]);
+    server().switches.statusFor['vxpresale.setfollowup'] = 500;
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    await waitFor(() => expect(sendLabel()).toBe('Send pending (1)'));
+    fireEvent.press(sendButton()!);
+    expect(
+      await screen.findByText('1 follow-up could not be sent. It is kept; try again later.'),
+    ).toBeTruthy();
+    expect(sendButton()).toHaveTextContent('Send pending (1)');
+    expect(screen.getByText('Not sent')).toBeTruthy();
+  });
+
+  it('opens a row from its offline copy when the server does not answer', async () => {
+    // Viewed once with the server there, which keeps the copy.
+    seedLog([['M1001', '20', 'Fjord Shell Jacket']]);
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    fireEvent.press(await screen.findByTestId('log-row:M100120'));
+    expect(await screen.findByRole('button', { name: 'Quick follow' })).toBeTruthy();
+    act(() => closeAllSheets());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+
+    await server().stop();
+    try {
+      fireEvent.press(screen.getAllByTestId('log-row:M100120')[0]);
+      expect(await screen.findByText('Offline copy')).toBeTruthy();
+      // The sheet closed before may still be drawn on its way out: this one is the last.
+      fireEvent.press((await screen.findAllByRole('button', { name: 'Quick follow' })).at(-1)!);
+      expect(await screen.findByText('Not sent')).toBeTruthy();
+      act(() => closeAllSheets());
+      await waitFor(() => expect(sendLabel()).toBe('Send pending (1)'));
+    } finally {
+      await server().start();
+    }
+    fireEvent.press(sendButton()!);
+    await waitFor(() => expect(sendLabel()).toBe('none'));
+    expect(server().state('demo').followUp('M1001', '20')).toEqual({ quantity: 0, freetext: '' });
+  });
+
+  it('says a damaged log was put aside, keeps it, and logs on', async () => {
+    const file = logFileName(server().url, FAIR.id, FAIR.year);
+    platform().documents.files.set(file, '{"logs": [{"model": ');
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    expect(
+      await screen.findByText(
+        'The product log of this fair could not be read. A new log was started; the old file is kept.',
+      ),
+    ).toBeTruthy();
+    const kept = [...platform().documents.files.keys()].filter((name) => name.includes('damaged'));
+    expect(kept.map((name) => platform().documents.files.get(name))).toEqual([
+      '{"logs": [{"model": ',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryAllByText(/could not be read/).length).toBe(0));
+    expect(screen.getByText('-- Empty --')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { readLogFile } from '@/services/product_log';
 import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
@@ -37,5 +38,20 @@ it('names the code and its symbology when the fair has no such model', async () 
     ),
   ).toBeTruthy();
   fireEvent.press(within(dialog).getByRole('button', { name: 'Prøv igjen' }));
+  await waitFor(() => expect(camera().paused).toBe(false));
+});
+
+it('keeps a code scanned without an answer in the log, as a row to look it up later', async () => {
+  platform().preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
+  server().switches.statusFor['vxpresale.getmodel'] = 500;
+  await show();
+  act(() => void camera().deliver('7090012345018', 'ean13'));
+  expect(
+    await screen.findByText(
+      'No answer from the server. The code is kept in the log as "Not looked up".',
+    ),
+  ).toBeTruthy();
+  const entries = await readLogFile({ id: '12', year: '2026' }, false);
+  expect(entries).toEqual([expect.objectContaining({ model: '', code: '7090012345018' })]);
   await waitFor(() => expect(camera().paused).toBe(false));
 });

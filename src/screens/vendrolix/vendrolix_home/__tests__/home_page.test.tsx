@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
@@ -102,16 +102,21 @@ it('reloads when the company changes, keeping the old cards until the answer com
   expect(homeLoads()).toBe(2); // two redraws, one reload
 });
 
-it('loads a second time when the shell learns the company after the first load', async () => {
+it('takes a load made before the shell names the company as that company’s, and reloads at a change', async () => {
   const company: Record<string, string> = {};
   const view = show(company);
   await screen.findByText('Count:  16');
-  view.rerender(<HomePageVendrolix companyInfo={company} serverTekster={{}} />);
-  expect(homeLoads()).toBe(1);
+  // The server answered for the company it holds, which is the one the shell then names.
   company.id = '10001';
   company.name = 'Nordic Outdoor AS';
   view.rerender(<HomePageVendrolix companyInfo={company} serverTekster={{}} />);
-  await waitFor(() => expect(homeLoads()).toBe(2));
+  await nextTurn();
+  expect(homeLoads()).toBe(1);
+  server().state('demo').currentCompany = '10002';
+  company.id = '10002';
+  view.rerender(<HomePageVendrolix companyInfo={company} serverTekster={{}} />);
+  expect(await screen.findByText('Count:  4')).toBeTruthy();
+  expect(homeLoads()).toBe(2);
 });
 
 it.each([

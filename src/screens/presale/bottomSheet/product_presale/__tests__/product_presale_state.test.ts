@@ -6,12 +6,17 @@ import {
   ProductPresaleBottomSheetState,
   NOT_SAVED,
 } from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
+import { pendingWishFor } from '@/services/product_log';
 import { followUpState, searchProductPresale } from '@/services/http_fetch/presale/model';
 import * as floating from '@/widgets/floating_message';
 import { setUpTradingServer } from '../../../../../../tests/support/screens';
 
-const { server, logIn } = setUpTradingServer();
-beforeEach(() => logIn('demo'));
+const { server, platform, logIn } = setUpTradingServer();
+beforeEach(() => {
+  logIn('demo');
+  // The log that keeps follow-ups until the server has them is the active fair's.
+  platform().preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -164,18 +169,61 @@ describe('on the reference server', () => {
     expect(last?.query).toMatchObject({ quantity: '7', freetext: 'Call back in March' });
   });
 
-  it('keeps the buttons and says so when a follow-up is not saved, sending once per tap', async () => {
-    const messages: string[] = [];
-    jest
-      .spyOn(floating, 'showFloatingMessage')
-      .mockImplementation((text: string) => void messages.push(text));
+  const followUpsSent = () =>
+    server().requests.filter((r) => r.route === 'vxpresale.setfollowup').length;
+
+  it.each([
+    // The server never had it: "Try again" sends it.
+    ['refused', () => (server().switches.statusFor['vxpresale.setfollowup'] = 500), 2],
+    // The server made it and the answer was lost: "Try again" reads it and sends nothing.
+    ['lost', () => (server().switches.closeEarlyFor['vxpresale.setfollowup'] = true), 1],
+  ])(
+    'keeps a follow-up whose answer was %s as not sent, and "Try again" leaves it made once',
+    async (_, fault, sent) => {
+      const messages: string[] = [];
+      jest
+        .spyOn(floating, 'showFloatingMessage')
+        .mockImplementation((text: string) => void messages.push(text));
+      const state = await opened(await model('M1001'));
+      fault();
+      const first = state._quickFollow();
+      void state._quickFollow(); // a second tap while the first is under way
+      await first;
+      expect(followUpsSent()).toBe(1);
+      // What the user asked for is shown, and kept, as not sent.
+      expect(state.followUp).toBe('followed');
+      expect(state.pendingWish).toEqual({ kind: 'followed' });
+      expect(messages).toEqual([NOT_SAVED]);
+
+      server().switches.statusFor = {};
+      server().switches.closeEarlyFor = {};
+      await state.retryFollowUp();
+      expect(followUpsSent()).toBe(sent);
+      expect(server().state('demo').followUp('M1001', '10')).toEqual({ quantity: 0, freetext: '' });
+      expect(state.pendingWish).toBeUndefined();
+      expect(state.followUp).toBe('followed');
+    },
+  );
+
+  it('keeps a follow-up made on an offline copy without sending it', async () => {
+    const answer = await model('M1001');
+    const state = new ProductPresaleBottomSheetState(answer, {}, true);
+    state.initState();
+    await settle();
+    await state._quickFollow();
+    expect(followUpsSent()).toBe(0);
+    expect(state.pendingWish).toEqual({ kind: 'followed' });
+    expect(await pendingWishFor('M1001', '10')).toEqual({ kind: 'followed' });
+  });
+
+  it('shows no answer about another variant in place of the one shown', async () => {
     const state = await opened(await model('M1001'));
-    server().switches.statusFor['vxpresale.setfollowup'] = 500;
-    const first = state._quickFollow();
-    void state._quickFollow(); // a second tap while the first is under way
-    await first;
-    expect(server().requests.filter((r) => r.route === 'vxpresale.setfollowup')).toHaveLength(1);
-    expect(state.followUp).toBe('notFollowed');
-    expect(messages).toEqual([NOT_SAVED]);
+    server().switches.rewriteFor['vxpresale.setfollowup'] = (json) => ({
+      subcatalog: { ...(json as { subcatalog: object }).subcatalog, varcd: '30' },
+    });
+    const before = state.productData;
+    await state._quickFollow();
+    expect(state.productData).toBe(before);
+    expect(state.pendingWish).toEqual({ kind: 'followed' });
   });
 });
