@@ -90,7 +90,8 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   await radio(page, 'Sportsmessa Lillestrøm 2026').waitFor();
   await closeSettingsSheet(page);
 
-  // A search answered with invalid JSON, a log row whose answer is cut off: said, nothing opens.
+  // A search answered with invalid JSON: said, nothing opens. A log row whose answer is cut off
+  // opens the copy kept when the model was last shown, marked as such.
   switches.bodyFor[MODEL] = '{"subcatalog": {"status": ';
   await search(page, 'M1001');
   await page.getByText(FAILED, { exact: true }).waitFor();
@@ -98,8 +99,9 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   switches.closeEarlyFor[MODEL] = true;
   await page.getByRole('tab', { name: 'Logs' }).click();
   await page.getByTestId('log-row:M100110').click();
-  await page.getByText(FAILED, { exact: true }).waitFor();
-  expect(await sheet(page).count()).toBe(0);
+  await sheet(page).getByText('Offline copy', { exact: true }).waitFor();
+  await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet(page).waitFor({ state: 'detached' });
   delete switches.closeEarlyFor[MODEL];
 
   // The server down and back: the sheet fails, then loads on "Try again".
@@ -135,6 +137,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByText('Sportsmessa Lillestrøm 2026', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Logs' }).click();
-  await until(() => page.locator('[data-testid^="log-row:"]').count(), 1);
+  // The model viewed, and viewed again from its offline copy.
+  await until(() => page.locator('[data-testid^="log-row:"]').count(), 2);
   expect(errors).toEqual([]);
 });

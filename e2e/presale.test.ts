@@ -90,7 +90,7 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(lines[0]).toBe('model,varcd,title,picture');
+  expect(lines[0]).toBe('model,varcd,title,picture,follow-up,quantity,note,viewed,fair');
   expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(' '))).toEqual([
     'M1001 10',
     'M1001 20',
