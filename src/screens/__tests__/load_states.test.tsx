@@ -10,6 +10,7 @@ import { RefreshControl } from 'react-native';
 import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale/settings_presale';
 import { LogPresale } from '@/screens/presale/log_presale/log_presale';
 import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
+import { KEPT_UNLOOKED } from '@/screens/presale/scanBar_presale/scan_bar_presale_state';
 import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
 import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
 import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
@@ -186,7 +187,7 @@ async function scan() {
   act(() => void platform().scanner.deliver('7091001001007'));
 }
 
-describe.each<[string, string, () => ReactElement, () => Promise<void>]>([
+describe.each<[string, string, () => ReactElement, () => Promise<void>, string?]>([
   [
     'the ordering search',
     'vendrolix.productdetails',
@@ -205,7 +206,14 @@ describe.each<[string, string, () => ReactElement, () => Promise<void>]>([
     () => <ScanBarVendrolix serverTekster={{}} />,
     scan,
   ],
-  ['the pre-sale scan', 'vxpresale.getmodel', () => <ScanBarPresale serverTekster={{}} />, scan],
+  // At a fair a scan without an answer is kept in the log, to be looked up later.
+  [
+    'the pre-sale scan',
+    'vxpresale.getmodel',
+    () => <ScanBarPresale serverTekster={{}} />,
+    scan,
+    KEPT_UNLOOKED,
+  ],
   [
     'a cart row',
     'vendrolix.productdetails',
@@ -218,7 +226,7 @@ describe.each<[string, string, () => ReactElement, () => Promise<void>]>([
     () => <LogPresale fairInfo={{ id: '12', year: '2026' }} serverTekster={{}} />,
     async () => fireEvent.press(await screen.findByTestId('log-row:M100110')),
   ],
-])('a lookup from %s', (_, route, page, start) => {
+])('a lookup from %s', (_, route, page, start, message = LOAD_FAILED_TEXT) => {
   it('that gets no usable answer says it could not load, and opens nothing', async () => {
     const log = logFileName(server().url, '12', '2026');
     platform().documents.files.set(
@@ -230,7 +238,7 @@ describe.each<[string, string, () => ReactElement, () => Promise<void>]>([
     server().switches.bodyFor[route] = '{"subcatalog": ';
     renderScreen(page());
     await start();
-    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByLabelText(/^(Product|Model)$/)).toBeNull();
     expect(loads(route)).toBe(1);
