@@ -9,8 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   closeSettingsSheet,
-  enterServerLink,
-  fillLogin,
+  logInToOrdering,
   screenshot,
   setUpJourney,
   until,
@@ -19,10 +18,7 @@ import {
 const journey = setUpJourney();
 
 async function openPresale(page: Page) {
-  await enterServerLink(page, journey.trading.url);
-  await fillLogin(page, 'demo', 'demo123');
-  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
-  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await logInToOrdering(page, journey.trading.url);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();

@@ -7,15 +7,12 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney, until } from './support/browser';
+import { logInToOrdering, screenshot, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney();
 
 async function openPresale(page: Page) {
-  await enterServerLink(page, journey.trading.url);
-  await fillLogin(page, 'demo', 'demo123');
-  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
-  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await logInToOrdering(page, journey.trading.url);
   await switchMode(page, 'VX Presale');
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
 }

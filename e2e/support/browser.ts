@@ -179,3 +179,11 @@ export async function closeSettingsSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
+
+/** Logs in as the sample user `demo` by server link and opens the ordering mode. */
+export async function logInToOrdering(page: Page, link: string): Promise<void> {
+  await enterServerLink(page, link);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+}

@@ -325,30 +325,33 @@ export function forgetDamagedFile(fair?: LogFair): Promise<void> {
   });
 }
 
+/** A member as read back: a text as it is, anything else in its display form. */
+const memberText = (value: unknown): string =>
+  typeof value === 'string' ? value : displayText(value);
+
 /** An entry as read back; a file from elsewhere may hold members of other kinds. */
 function readEntry(value: JsonValue): LogEntry | undefined {
   if (!isJsonObject(value)) return undefined;
   const entry: LogEntry = {
-    model: displayText(value.model),
-    varcd: displayText(value.varcd),
-    followUp: displayText(value.followUp),
-    smallImage: displayText(value.smallImage),
-    title: displayText(value.title),
-    viewedAt: displayText(value.viewedAt),
-    quantity: displayText(value.quantity),
-    note: displayText(value.note),
-    code: displayText(value.code),
+    model: memberText(value.model),
+    varcd: memberText(value.varcd),
+    followUp: memberText(value.followUp),
+    smallImage: memberText(value.smallImage),
+    title: memberText(value.title),
+    viewedAt: memberText(value.viewedAt),
+    quantity: memberText(value.quantity),
+    note: memberText(value.note),
+    code: memberText(value.code),
   };
-  const wanted = readWish(value.wanted);
+  const wanted = value.wanted === undefined ? undefined : readWish(value.wanted);
   if (wanted) entry.wanted = wanted;
   return entry;
 }
 
+// Keyed on the pair: joined texts would make "12"+"34" and "1"+"234" the same model. The length
+// prefix keeps the pairs apart at the cost of a concatenation (a log may hold 10,000 entries).
 const keyOf = (entry: LogEntry) =>
-  // Keyed on the pair: joined texts would make "12"+"34" and "1"+"234" the same model.
-  entry.model === ''
-    ? JSON.stringify(['', entry.code])
-    : JSON.stringify([entry.model, entry.varcd]);
+  entry.model === '' ? `c${entry.code}` : `m${entry.model.length}:${entry.model}${entry.varcd}`;
 
 /** The first entry of every model and variant, in file order, with the time of its last view. */
 function firstOfEach(entries: LogEntry[]): LogEntry[] {

@@ -176,7 +176,7 @@ describe('WrapperVendrolix', () => {
       await screen.findByText('Home: Fjellsport Bergen AS – avdeling Åsane og omegn'),
     ).toBeTruthy();
     expect(routes().slice(before)).toEqual(['vendrolix.choosefirm']);
-    expect(screen.queryByRole('button', { name: 'Solo Sport' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Solo Sport' })).toBeNull();
   });
 
   it.each([
