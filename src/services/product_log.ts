@@ -127,11 +127,14 @@ function entryFor(productData: unknown, activeVariant: unknown, now: Date): Json
   };
 }
 
-const sameModel = (value: JsonValue, model: string, varcd: string): value is JsonObject =>
-  isJsonObject(value) &&
-  displayText(value.model) === model &&
-  displayText(value.varcd) === varcd &&
-  model !== '';
+/** An entry of the model and variant; read at every append over the whole log, so kept cheap. */
+const sameModel = (value: JsonValue, model: string, varcd: string): value is JsonObject => {
+  if (model === '' || !isJsonObject(value)) return false;
+  const { model: itsModel, varcd: itsVarcd } = value;
+  const modelText = typeof itsModel === 'string' ? itsModel : displayText(itsModel);
+  if (modelText !== model) return false;
+  return (typeof itsVarcd === 'string' ? itsVarcd : displayText(itsVarcd)) === varcd;
+};
 
 interface LogFile {
   name: string;
@@ -217,6 +220,14 @@ function eachOfModel(
   return logs.map((value) => (sameModel(value, model, varcd) ? change(value) : value));
 }
 
+function lastOfModel(logs: JsonValue[], model: string, varcd: string): JsonObject | undefined {
+  for (let at = logs.length - 1; at >= 0; at--) {
+    const value = logs[at];
+    if (sameModel(value, model, varcd)) return value;
+  }
+  return undefined;
+}
+
 function withoutWish(entry: JsonObject): JsonObject {
   const { wanted: _, ...rest } = entry;
   return rest;
@@ -240,7 +251,7 @@ export async function logThisProduct(
   const model = entry.model as string;
   const varcd = entry.varcd as string;
   await changeLog(undefined, (logs) => {
-    const earlier = logs.filter((value) => sameModel(value, model, varcd)).at(-1);
+    const earlier = lastOfModel(logs, model, varcd);
     const carried: JsonObject = { ...entry };
     if (earlier) {
       for (const key of ['followUp', 'quantity', 'note', 'wanted'] as const) {
@@ -430,7 +441,7 @@ export async function pendingWishFor(
     if (file === undefined) return undefined;
     const content = await withFileLock(file.name, () => new LocalFile(file.name).readData());
     const logs = Array.isArray(content?.logs) ? (content.logs as JsonValue[]) : [];
-    const last = logs.filter((value) => sameModel(value, model, varcd)).at(-1);
+    const last = lastOfModel(logs, model, varcd);
     return last ? readWish(last.wanted) : undefined;
   } catch (error) {
     debugLog(`Product log: ${errorText(error)}`);
