@@ -127,12 +127,14 @@ function entryFor(productData: unknown, activeVariant: unknown, now: Date): Json
   };
 }
 
-/** An entry of the model and variant; read at every append over the whole log, so kept cheap. */
+/** An entry of the model and variant; asked of every entry at every append, so kept cheap. */
 const sameModel = (value: JsonValue, model: string, varcd: string): value is JsonObject => {
-  if (model === '' || !isJsonObject(value)) return false;
-  const { model: itsModel, varcd: itsVarcd } = value;
-  const modelText = typeof itsModel === 'string' ? itsModel : displayText(itsModel);
-  if (modelText !== model) return false;
+  if (model === '' || typeof value !== 'object' || value === null) return false;
+  const itsModel = (value as JsonObject).model;
+  // Most entries are another model's, written as a text: told apart by one comparison.
+  if (itsModel !== model && (typeof itsModel === 'string' || itsModel === undefined)) return false;
+  if (Array.isArray(value) || displayText(itsModel) !== model) return false;
+  const itsVarcd = value.varcd;
   return (typeof itsVarcd === 'string' ? itsVarcd : displayText(itsVarcd)) === varcd;
 };
 
@@ -210,14 +212,18 @@ async function changeLog(
   }
 }
 
-/** Every entry of the model and variant, changed by `change`. */
+/** Every entry of the model and variant, changed by `change` (in `logs`, a copy of the file's). */
 function eachOfModel(
   logs: JsonValue[],
   model: string,
   varcd: string,
   change: (entry: JsonObject) => JsonObject,
 ): JsonValue[] {
-  return logs.map((value) => (sameModel(value, model, varcd) ? change(value) : value));
+  for (let at = 0; at < logs.length; at++) {
+    const value = logs[at];
+    if (sameModel(value, model, varcd)) logs[at] = change(value);
+  }
+  return logs;
 }
 
 function lastOfModel(logs: JsonValue[], model: string, varcd: string): JsonObject | undefined {
@@ -258,7 +264,8 @@ export async function logThisProduct(
         if (earlier[key] !== undefined) carried[key] = earlier[key];
       }
     }
-    const all = [...logs, carried];
+    logs.push(carried);
+    const all = logs;
     if (offlineCopy) return all;
     const confirmed = confirmedBy(subcatalog);
     return eachOfModel(all, model, varcd, (value) => {
@@ -338,7 +345,7 @@ export function forgetDamagedFile(fair?: LogFair): Promise<void> {
 
 /** A member as read back: a text as it is, anything else in its display form. */
 const memberText = (value: unknown): string =>
-  typeof value === 'string' ? value : displayText(value);
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : textForm(value);
 
 /** An entry as read back; a file from elsewhere may hold members of other kinds. */
 function readEntry(value: JsonValue): LogEntry | undefined {
@@ -420,6 +427,8 @@ export async function readLogFile(
 
 /** The models and variants whose wish waits, once each, oldest first. */
 export function pendingOf(entries: LogEntry[]): PendingFollowUp[] {
+  // The usual log waits for nothing: no key is made for any of its entries then.
+  if (!entries.some((entry) => entry.wanted !== undefined)) return [];
   const pending = new Map<string, PendingFollowUp>();
   for (const entry of entries) {
     if (entry.model === '') continue;

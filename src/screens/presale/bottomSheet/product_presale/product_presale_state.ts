@@ -203,18 +203,25 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   ): Promise<void> {
     if (this.following || this.fairClosed || this.switchingTo !== undefined) return;
     const { model, varcd } = this.shown;
+    // The buttons keep their state, busy, until the server has answered: a green button without
+    // "Not sent" is always one the server confirmed.
     this.setState(() => {
       this.following = kind;
-      this.pendingWish = wish;
     });
     await keepWish(model, varcd, wish);
     if (this.offline) {
-      if (this.mounted) this.setState(() => (this.following = undefined));
+      if (this.mounted && this.isShown(model, varcd)) {
+        this.setState(() => {
+          this.following = undefined;
+          this.pendingWish = wish;
+        });
+      }
       showFloatingMessage(KEPT_OFFLINE);
       return;
     }
     const answer = await send(model, varcd).catch(() => undefined);
-    await this.settle(model, varcd, answerAbout(answer, model, varcd) ? answer : undefined, true);
+    const about = answerAbout(answer, model, varcd) ? answer : undefined;
+    await this.settle(model, varcd, about, true, wish);
   }
 
   /** The outcome of a follow-up of `model` and `varcd`: recorded, and shown if still shown. */
@@ -223,6 +230,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     varcd: string,
     answer: JsonObject | undefined,
     confirm: boolean,
+    wish?: FollowUpWish,
   ): Promise<void> {
     // A model the fair no longer has is shown as such; the wish stays in the log.
     const tells = answer !== undefined && answerIsFor(answer, model, varcd);
@@ -240,6 +248,8 @@ export class ProductPresaleBottomSheetState extends ScreenState {
         this.pendingWish = undefined;
         this.offline = false;
       }
+      // Without an answer, what was asked for is shown, as not sent.
+      if (!answer && shown && wish) this.pendingWish = wish;
     });
     if (!answer) showFloatingMessage(NOT_SAVED);
   }

@@ -234,6 +234,18 @@ describe('the salesperson record', () => {
     expect(server().state('demo').followUp('M1001', '20')).toEqual({ quantity: 0, freetext: '' });
   });
 
+  it('looks a code scanned without an answer up from its row, which becomes the model', async () => {
+    seedLog([['', '', '', { code: '7090012345018' }]]);
+    renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    fireEvent.press(await screen.findByTestId('log-row:code:7090012345018'));
+    expect(await screen.findByRole('button', { name: 'Quick follow' })).toBeTruthy();
+    const lookup = server().requests.find((r) => r.route === 'vxpresale.getmodel');
+    expect(lookup?.query).toMatchObject({ value: '7090012345018' });
+    act(() => closeAllSheets());
+    // The scanned row is the model's now, and the sheet logged the model once more.
+    await waitFor(() => expect(rows()).toEqual(['log-row:M100110', 'log-row:M100110']));
+  });
+
   it('says a damaged log was put aside, keeps it, and logs on', async () => {
     const file = logFileName(server().url, FAIR.id, FAIR.year);
     platform().documents.files.set(file, '{"logs": [{"model": ');
