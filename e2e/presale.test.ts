@@ -86,12 +86,11 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(lines[0]).toBe('model,varcd,title,picture,follow-up,quantity,note,viewed,fair');
-  expect(lines.slice(1).map((line) => line.split(',').slice(0, 2).join(' '))).toEqual([
-    'M1001 10',
-    'M1001 20',
-    'M1001 10',
-  ]);
+  expect(lines[0]).toBe(
+    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
+  );
+  const firstTwo = (line: string) => line.split(',').slice(0, 2).join(' ').replace(/"/g, '');
+  expect(lines.slice(1).map(firstTwo)).toEqual(['M1001 10', 'M1001 20', 'M1001 10']);
 
   // After a reload and a new login, the log is still on the device.
   await page.reload();

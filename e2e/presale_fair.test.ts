@@ -168,8 +168,10 @@ it('exports the follow-up, its quantity and note, the time of the view and the f
     .replace(/^\uFEFF/, '')
     .trimEnd()
     .split('\r\n');
-  expect(header).toBe('model,varcd,title,picture,follow-up,quantity,note,viewed,fair');
+  expect(header).toBe(
+    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
+  );
   expect(row).toMatch(
-    /^M1002,01,"Flannel Shirt ""Lumber""",[^,]*,Has note,3,"Navy, and black",\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d,Sportsmessa Lillestrøm 2026 \(2026 \/ 12\)$/,
+    /^"M1002","01","Flannel Shirt ""Lumber""","[^"]*","Has note","3","Navy, and black","\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d","Sportsmessa Lillestrøm 2026 \(2026 \/ 12\)"$/,
   );
 });

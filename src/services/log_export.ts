@@ -1,8 +1,8 @@
 /**
  * The product log as a CSV file for a spreadsheet: a header row, then one row per entry in the
  * order given, columns model, varcd, title, picture, the follow-up (its state, quantity and
- * note), the time of the view and the fair. Lines end CRLF; a field is quoted only when it must
- * be (a comma, a double quote, CR or LF in it), with its double quotes doubled.
+ * note), the time of the view and the fair. Lines end CRLF; every field is quoted, with its
+ * double quotes doubled.
  */
 import { followUpText, type LogEntry } from './product_log';
 
@@ -23,16 +23,29 @@ const HEADER = [
 ];
 
 /**
- * Titles and picture addresses come from the server, and models from whatever was scanned: a
- * spreadsheet runs a cell starting like a formula, so such a field is made plain text.
+ * Where a spreadsheet may start a cell: the start of the field, of each line in it, and after
+ * each "," or ";" (a Norwegian spreadsheet opens the file with ";" as its separator, and a
+ * reader that gets the quoting wrong starts new cells there). Spaces and control characters
+ * before a formula character do not stop a spreadsheet from running it.
  */
-function defused(field: string): string {
-  return /^[=+\-@\t\r]/.test(field) ? `'${field}` : field;
+const CELL_START =
+  /(^|[\r\n,;])((?:[^\S\r\n]|[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f])*)(?=[=+\-@\t\r])/g;
+/** Control characters but the line breaks: invisible in a cell, and some readers act on them. */
+const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/**
+ * Titles and picture addresses come from the server, and models from whatever was scanned: a
+ * spreadsheet runs a cell starting like a formula, so each place where one could start is made
+ * plain text with a leading apostrophe, and control characters are dropped.
+ */
+export function defused(field: string): string {
+  const marked = (text: string) => text.replace(CELL_START, "$1'$2");
+  // Twice: a leading carriage return is marked as a cell's start, and starts a line itself.
+  return marked(marked(field)).replace(CONTROL, '');
 }
 
 function csvField(field: string): string {
-  const text = defused(field);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return `"${defused(field).replace(/"/g, '""')}"`;
 }
 
 function csvLine(fields: string[]): string {

@@ -91,11 +91,11 @@ describe('export', () => {
       expect([name, mimeType, header, lines.pop()]).toEqual([
         'product-log-12-2026.csv',
         'text/csv',
-        'model,varcd,title,picture,follow-up,quantity,note,viewed,fair',
+        '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
         '',
       ]);
       // Every row names the fair; these entries have no follow-up and no time of viewing.
-      return lines.map((line) => line.replace(/,,,,,Sportsmessa \(2026 \/ 12\)$/, ''));
+      return lines.map((line) => line.replace(/,"","","","","Sportsmessa \(2026 \/ 12\)"$/, ''));
     });
 
   it('shares the list as shown, with the switch off and on', async () => {
@@ -113,13 +113,13 @@ describe('export', () => {
     await waitFor(() => expect(platform().share.shared).toHaveLength(2));
     expect(exportedRows()).toEqual([
       [
-        'M1001,10,Second look,https://img.test/M1001.jpg',
-        'M1002,01,"Shirt, blue",https://img.test/M1002.jpg',
-        'M1001,10,First look,https://img.test/M1001.jpg',
+        '"M1001","10","Second look","https://img.test/M1001.jpg"',
+        '"M1002","01","Shirt, blue","https://img.test/M1002.jpg"',
+        '"M1001","10","First look","https://img.test/M1001.jpg"',
       ],
       [
-        'M1002,01,"Shirt, blue",https://img.test/M1002.jpg',
-        'M1001,10,First look,https://img.test/M1001.jpg',
+        '"M1002","01","Shirt, blue","https://img.test/M1002.jpg"',
+        '"M1001","10","First look","https://img.test/M1001.jpg"',
       ],
     ]);
   });
