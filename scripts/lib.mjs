@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { noteNodeEngine } from './node_engine.mjs';
+import { runOnSupportedNode } from './node_engine.mjs';
 
 export const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -44,11 +44,12 @@ function newestMtime(path) {
 }
 
 /**
- * Every command's first step: a note when Node is older than the supported one, then the packages
- * of the lock file installed when they are missing or older than the lock file.
+ * Every command's first step: on a Node older than the supported one, the command runs again on
+ * the project's own Node; then the packages of the lock file are installed when they are missing
+ * or older than the lock file.
  */
 export function ensureDependencies() {
-  noteNodeEngine();
+  runOnSupportedNode();
   const marker = join(ROOT, 'node_modules', '.package-lock.json');
   if (
     existsSync(marker) &&

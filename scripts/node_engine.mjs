@@ -2,13 +2,17 @@
 // for machines whose own Node is older. Only Node's own modules: it runs before `npm ci`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-/** The Node fetched for older machines: a release of the oldest line the engine range allows. */
-export const LOCAL_NODE_VERSION = '22.24.0';
+/**
+ * The Node fetched for older machines: a release of the oldest line that every package of the
+ * lock file accepts (the Firebase web packages ask for 24.12 or later; on 22, npm prints a
+ * warning for each of them at every install).
+ */
+export const LOCAL_NODE_VERSION = '24.24.0';
 const LOCAL_NODE_FOLDER = join(ROOT, '.tools', `node-${LOCAL_NODE_VERSION}`);
 
 export const ENGINE_RANGE = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).engines
@@ -37,19 +41,22 @@ export function satisfies(version, range = ENGINE_RANGE) {
   });
 }
 
-/** Says so on older Node; the commands still run there, but the supported Node is newer. */
-export function noteNodeEngine() {
+/**
+ * On a Node older than the engine range, runs this very command again on a supported Node (the
+ * local copy, fetched on first use) with that Node first on PATH, so that npm and everything the
+ * command starts run on it too, and exits with its status. On a supported Node it returns.
+ */
+export function runOnSupportedNode() {
   if (satisfies(process.version)) return;
-  console.warn(
-    [
-      '',
-      `Note: this is Node ${process.version}; Expo SDK 58 and React Native 0.88 need Node ${ENGINE_RANGE}.`,
-      'The commands run on it today, but only the supported Node is checked. To use Node 22 here',
-      'without installing it system-wide (it is fetched from the npm registry into .tools/):',
-      '  export PATH="$(node scripts/node_engine.mjs):$PATH"',
-      '',
-    ].join('\n'),
+  const folder = supportedNodeFolder();
+  console.error(
+    `Node ${process.version} is older than ${ENGINE_RANGE}: using Node ${LOCAL_NODE_VERSION} from .tools/`,
   );
+  const result = spawnSync(join(folder, 'node'), process.argv.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, PATH: `${folder}${delimiter}${process.env.PATH ?? ''}` },
+  });
+  process.exit(result.status ?? 1);
 }
 
 /** The folder of a supported `node` binary: this one's, or a local copy installed on first use. */
