@@ -1,19 +1,39 @@
 /**
- * HTTP transport. A client makes one GET and hands back the status, the headers and, on request,
- * the whole body. Certificates are validated the standard way (chain of trust and host name).
+ * HTTP transport. A client makes one GET and hands back the status and the headers as soon as
+ * they have arrived, and the body separately once it is complete, so a caller can tell a server
+ * that never answered from one whose answer began and then failed. Certificates are validated the
+ * standard way (chain of trust and host name). Redirects are never followed.
  */
 import { platformSlot } from './slot';
 
+/**
+ * The largest body a client hands over, counted after the transfer's own decoding (gzip and the
+ * like): a small compressed answer must not be able to fill the memory.
+ */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
 export interface HttpResponse {
+  /**
+   * The status. A redirect is handed over as it came (3xx), never followed; where the platform
+   * hides a redirect's status (a browser's opaque redirect) or has followed it against the
+   * request's wish, the status is 0 and the body empty.
+   */
   readonly status: number;
   /** A response header by case-insensitive name. */
   header(name: string): string | undefined;
-  /** The whole body. Fails when the connection ends before the body is complete. */
+  /**
+   * The whole body, decoded from its content encoding. Fails with a `TransportError`: `other`
+   * when the connection ends before the body is complete, `too-large` as soon as more than
+   * `MAX_ANSWER_BYTES` have arrived (the rest is not read).
+   */
   body(): Promise<Uint8Array>;
 }
 
 export interface HttpClient {
-  /** Fails with a `TransportError`; aborting `signal` stops the request and the body. */
+  /**
+   * Completes once the status and the headers have arrived. Fails with a `TransportError` when no
+   * status arrives; aborting `signal` stops the request and the body.
+   */
   get(
     url: string,
     headers: Readonly<Record<string, string>>,
@@ -21,8 +41,11 @@ export interface HttpClient {
   ): Promise<HttpResponse>;
 }
 
-/** `no-connection`: no network, unknown host, refused. `other`: TLS, early close and the rest. */
-export type TransportFailure = 'no-connection' | 'other';
+/**
+ * `no-connection`: no network, unknown host, refused. `too-large`: a body over the size limit.
+ * `other`: TLS, early close and the rest.
+ */
+export type TransportFailure = 'no-connection' | 'too-large' | 'other';
 
 export class TransportError extends Error {
   constructor(
@@ -32,6 +55,14 @@ export class TransportError extends Error {
     super(message);
     this.name = 'TransportError';
   }
+}
+
+/** The failure of a body that grew past `MAX_ANSWER_BYTES`. */
+export function tooLargeError(): TransportError {
+  return new TransportError(
+    'too-large',
+    `The answer is larger than ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`,
+  );
 }
 
 /** The process-wide HTTP client factory hook. */

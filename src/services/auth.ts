@@ -32,9 +32,34 @@ function secureLinkOf(serverlink: string): string | undefined {
 }
 
 /** Why the secure attempt gave no texts, as the log may show it: never the credentials. */
-function reasonOf({ result, answered }: RequestOutcome): string {
+function reasonOf({ result, statusArrived, answered }: RequestOutcome): string {
   if (result === 401) return '401';
-  return answered ? 'an answer without texts' : 'no answer';
+  if (answered) return 'an answer without texts';
+  return statusArrived ? 'an answer that did not complete' : 'no answer';
+}
+
+/** The host of a link, in the form URLs compare; nothing for a link that does not parse. */
+function hostOf(link: string): string | undefined {
+  try {
+    return new URL(link).hostname || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A link that would carry the credentials in the clear. */
+const isCleartext = (link: string) => !/^https:\/\//i.test(link.trim());
+
+/**
+ * Whether one of these hosts has answered a login over HTTPS before: the link remembered in
+ * `auth.json` is its https:// form. Such a host gets no credentials in the clear when its secure
+ * attempt fails, however it fails: someone on the way can make TLS fail as easily as time out.
+ */
+async function knownSecure(...links: string[]): Promise<boolean> {
+  const remembered = (await authFile().readData())?.serverlink;
+  if (typeof remembered !== 'string' || isCleartext(remembered)) return false;
+  const host = hostOf(remembered);
+  return host !== undefined && links.some((link) => hostOf(link) === host);
 }
 
 /** The prompt of the operating system's biometric check when `pass` is locked behind it. */
@@ -75,11 +100,12 @@ const superseded = (options: LoginOptions) => options.signal?.aborted === true;
 
 export class AuthService {
   /**
-   * Logs in over HTTPS first; over the link as entered only when the secure attempt got no
-   * answer at all. On an answer the server texts are written to the language file and the login
-   * is remembered with the link that answered. The result is the server texts, 401 when the
-   * server refused the credentials, or nothing. A login superseded before its answer (see
-   * `options.signal`) stores nothing and gives nothing.
+   * Logs in over HTTPS first; over the link as entered only when no status came back over HTTPS
+   * at all, and then in the clear only for a host that has not answered over HTTPS before. On an
+   * answer the server texts are written to the language file and the login is remembered with
+   * the link that answered. The result is the server texts, 401 when the server refused the
+   * credentials, or nothing. A login superseded before its answer (see `options.signal`) stores
+   * nothing and gives nothing.
    */
   async processLogin(
     password: string,
@@ -106,12 +132,18 @@ export class AuthService {
     if (isJsonObject(secure.result)) {
       answer = secure.result;
       answeringLink = secureLink;
-    } else if (secure.answered) {
-      // The secure server has spoken: the credentials do not go again in the clear.
+    } else if (secure.statusArrived) {
+      // The secure server has spoken, even if its answer then stalled or broke off: its outcome
+      // is the login's, and the credentials do not go again, least of all in the clear.
       debugLog(`FEIL (med secure) ${reasonOf(secure)}`);
       return secure.result === 401 ? 401 : undefined;
     } else {
       debugLog(`FEIL (med secure) ${reasonOf(secure)}`);
+      if (superseded(options)) return undefined;
+      if (isCleartext(serverlink) && (await knownSecure(secureLink, serverlink))) {
+        debugLog('The server has answered over https before: no attempt over http');
+        return undefined;
+      }
       if (superseded(options)) return undefined;
       const entered = await new HttpBaseHelper(
         serverlink,

@@ -1,6 +1,9 @@
+import type { ServerResponse } from 'node:http';
+
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { AuthService } from '@/services/auth';
+import { startTestServer, type TestServer } from '../support/test_server';
 
 const USERS = { demo: 'demo123', kari: 'blåbær??7' };
 type User = keyof typeof USERS;
@@ -183,6 +186,119 @@ describe('the secure attempt', () => {
     },
     15000,
   );
+});
+
+describe('a secure answer that began', () => {
+  const TEXTS = JSON.stringify({ subcatalog: { vendrolix: {}, topic: 'acme' } });
+  const servers: TestServer[] = [];
+  /** Where a redirect points: it must never hear of the login. */
+  let elsewhere: TestServer;
+  beforeEach(async () => {
+    elsewhere = await startTestServer((_, response) => response.end(TEXTS));
+    servers.push(elsewhere);
+  });
+  afterEach(() => Promise.all(servers.splice(0).map((server) => server.close())));
+
+  /** One port for both schemes: over TLS `secure` answers, in the clear the texts come at once. */
+  async function serveBoth(secure: (response: ServerResponse) => void) {
+    const server = await startTestServer(
+      (request, response) => {
+        if ((request.socket as { encrypted?: boolean }).encrypted) return secure(response);
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.end(TEXTS);
+      },
+      { dual: true },
+    );
+    servers.push(server);
+    platform.http.trust(server.certificate!);
+    return server;
+  }
+
+  const BROKE_OFF = 'an answer that did not complete';
+  it.each<[string, (response: ServerResponse) => void, string]>([
+    [
+      'sent its headers, then stalled',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
+        response.write('{"subcatalog":');
+      },
+      BROKE_OFF,
+    ],
+    [
+      'sent its headers, then cut the body',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
+        response.write('{"subcatalog":', () => response.socket?.destroy());
+      },
+      BROKE_OFF,
+    ],
+    [
+      'redirected to another host',
+      (response) => {
+        response.writeHead(302, { Location: `${elsewhere.url}/vendrolix/MainServlet` });
+        response.end();
+      },
+      'an answer without texts',
+    ],
+  ])(
+    'that %s is the outcome: nothing goes in the clear, nothing is stored',
+    async (_, secure, reason) => {
+      const server = await serveBoth(secure);
+      const result = await login(server.url);
+
+      expect(result).toBeUndefined();
+      expect(server.requests.map(({ scheme }) => scheme)).toEqual(['https']);
+      expect(elsewhere.requests).toEqual([]);
+      expect(platform.logs.filter((line) => line.startsWith('FEIL (med secure)'))).toEqual([
+        `FEIL (med secure) ${reason}`,
+      ]);
+      expect(await stored()).toEqual(NOTHING);
+    },
+    15000,
+  );
+});
+
+describe('a server that has answered over HTTPS before', () => {
+  const remember = (serverlink: string) =>
+    platform.documents.files.set(
+      'auth.json',
+      `{"user": "demo", "serverlink": "${serverlink}", "rememberPassword": "true", "useBiometric": "false"}`,
+    );
+
+  it.each<[string, string | undefined, string[], boolean]>([
+    ['its https:// link remembered, gets nothing in the clear', 'https', ['https'], false],
+    [
+      'only its http:// link remembered, falls back as on first contact',
+      'http',
+      ['https', 'http'],
+      true,
+    ],
+    ['nothing remembered, falls back as on first contact', undefined, ['https', 'http'], true],
+  ])(
+    'when its secure attempt times out, with %s',
+    async (_, scheme, schemes, loggedIn) => {
+      dual.switches.latencyMsFor['vendrolix.login'] = 2500;
+      if (scheme) remember(`${scheme}://127.0.0.1:${dual.port}`);
+      const link = `http://127.0.0.1:${dual.port}`;
+      // Slow on both schemes: 2.5 s is past the secure attempt's time, within the other's 8 s.
+      const result = await login(link, 'demo');
+
+      expect(received(dual).map((request) => request.scheme)).toEqual(schemes);
+      expect(result).toEqual(loggedIn ? textsOf(dual, 'demo') : undefined);
+    },
+    20000,
+  );
+
+  it('that now refuses TLS gets nothing in the clear either', async () => {
+    remember(`https://127.0.0.1:${secure.httpsPort}`);
+    const result = await login(plain.url);
+
+    expect(result).toBeUndefined();
+    expect(plain.requests).toEqual([]);
+    expect(platform.logs).toContain(
+      'The server has answered over https before: no attempt over http',
+    );
+  });
 });
 
 describe('a login that fails', () => {

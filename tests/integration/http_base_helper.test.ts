@@ -1,4 +1,5 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -39,6 +40,10 @@ function get(baseUrl: string, path = '/api/stock', timeoutSeconds = 5) {
   return new HttpBaseHelper(baseUrl, CREDENTIALS, timeoutSeconds).get(path);
 }
 
+/** The log line of a 400 or 403: its status, its body's length and the path, never the body. */
+const refused = (prefix: string, status: number, length: number, path = '/api/stock') =>
+  `${FAILED}${prefix}status ${status}, ${length} bytes, ${path}`;
+
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
 describe('request', () => {
@@ -77,7 +82,8 @@ describe('request', () => {
     await get(server.url + suffix, path);
 
     expect(server.requests.map((request) => request.url)).toEqual([expectedPath]);
-    expect(platform.logs[0]).toBe(server.url + expectedPath);
+    // Query values may hold what the user typed: the log shows only their names.
+    expect(platform.logs[0]).toBe(server.url + expectedPath.replace('=7', '=***'));
   });
 });
 
@@ -99,30 +105,23 @@ describe('outcome by status', () => {
     ['200 with an empty body', 200, JSON_UTF8, '', failedWith(), undefined],
     ['401 with a body that is not JSON', 401, {}, 'Login required', undefined, 401],
     ['401 with an object', 401, JSON_UTF8, '{"id":7}', undefined, 401],
-    ['400', 400, {}, 'Unknown field', `${FAILED}Invalid Request: Unknown field`, undefined],
-    ['403', 403, {}, 'No access', `${FAILED}Unauthorised: No access`, undefined],
+    // An error page may echo the request: the log gets its status and length, not its text.
+    ['400', 400, {}, 'Unknown field', refused('Invalid Request: ', 400, 13), undefined],
+    ['403', 403, {}, 'No access', refused('Unauthorised: ', 403, 9), undefined],
     [
-      '400 with a UTF-8 body declared UTF-8',
+      '403 with a UTF-8 body declared UTF-8, counted in bytes',
+      403,
+      { 'Content-Type': 'text/plain; charset=utf-8' },
+      'Ingen tilgang for ære',
+      refused('Unauthorised: ', 403, 22),
+      undefined,
+    ],
+    [
+      '400 with an invalid UTF-8 body declared UTF-8',
       400,
       { 'Content-Type': 'text/plain; charset=utf-8' },
-      'Ugyldig år',
-      `${FAILED}Invalid Request: Ugyldig år`,
-      undefined,
-    ],
-    [
-      '403 with a UTF-8 body and no charset',
-      403,
-      { 'Content-Type': 'text/plain' },
-      'Ingen tilgang for ære',
-      `${FAILED}Unauthorised: Ingen tilgang for Ã¦re`,
-      undefined,
-    ],
-    [
-      '403 with an invalid UTF-8 body declared UTF-8',
-      403,
-      { 'Content-Type': 'text/plain; charset=utf-8' },
       Buffer.from([0x4e, 0xc3, 0x28]),
-      failedWith('(?!Unauthorised)'),
+      refused('Invalid Request: ', 400, 3),
       undefined,
     ],
     ['404', 404, {}, 'Not Found', RECEIVED, undefined],
@@ -155,25 +154,25 @@ describe('outcome by status', () => {
     ]);
   });
 
-  it('does not follow a redirect', async () => {
-    const server = await serve((request, response) => {
-      if (request.url === '/moved') {
-        response.writeHead(200, JSON_UTF8);
-        response.end('{"id":7}');
-      } else {
-        response.writeHead(302, { Location: '/moved' });
+  it.each([301, 302, 303, 307, 308])(
+    'takes a %i as a failure and sends nothing to the host it names',
+    async (status) => {
+      const elsewhere = await answer(200, JSON_UTF8, '{"id":7}');
+      const server = await serve((_, response) => {
+        response.writeHead(status, { Location: `${elsewhere.url}/moved` });
         response.end();
-      }
-    });
-    const result = await get(server.url);
+      });
+      const outcome = await new HttpBaseHelper(server.url, CREDENTIALS, 5).getOutcome('/api/stock');
 
-    expect(result).toBeUndefined();
-    expect(server.requests).toHaveLength(1);
-    expect(platform.logs).toEqual([
-      `${server.url}/api/stock`,
-      `${FAILED}Error During Communication: Error occured while Communication with Server with StatusCode : 302`,
-    ]);
-  });
+      expect(outcome).toEqual({ result: undefined, statusArrived: true, answered: true });
+      expect(server.requests).toHaveLength(1);
+      expect(elsewhere.requests).toEqual([]);
+      expect(platform.logs).toEqual([
+        `${server.url}/api/stock`,
+        `${FAILED}Error During Communication: Error occured while Communication with Server with StatusCode : ${status}`,
+      ]);
+    },
+  );
 });
 
 describe('character set of a 200 body', () => {
@@ -281,6 +280,103 @@ describe('deadline', () => {
 
     expect(result).toBeUndefined();
     expect(platform.logs).toEqual([`${server.url}/api/stock`, 'timeout']);
+  });
+});
+
+describe('how far the server got', () => {
+  const outcome = (baseUrl: string, timeoutSeconds = 1) =>
+    new HttpBaseHelper(baseUrl, CREDENTIALS, timeoutSeconds).getOutcome('/api/stock');
+
+  it.each<[string, Handler, { statusArrived: boolean; answered: boolean }]>([
+    [
+      'a status, then a body that stalls',
+      (_, response) => {
+        response.writeHead(200, { ...JSON_UTF8, 'Content-Length': 100 });
+        response.write('{"id":');
+      },
+      { statusArrived: true, answered: false },
+    ],
+    [
+      'a status, then a body cut off',
+      (_, response) => {
+        response.writeHead(200, { ...JSON_UTF8, 'Content-Length': 100 });
+        response.write('{"id":', () => response.socket?.destroy());
+      },
+      { statusArrived: true, answered: false },
+    ],
+    [
+      'no status before the deadline',
+      (_, response) => {
+        const timer = setTimeout(() => response.end(), 1500);
+        response.on('close', () => clearTimeout(timer));
+      },
+      { statusArrived: false, answered: false },
+    ],
+    [
+      'a whole answer that is not JSON',
+      (_, response) => {
+        response.writeHead(200, JSON_UTF8);
+        response.end('OK');
+      },
+      { statusArrived: true, answered: true },
+    ],
+  ])('%s', async (_, handler, expected) => {
+    const server = await serve(handler);
+    expect(await outcome(server.url)).toEqual({ result: undefined, ...expected });
+  });
+
+  it('got nowhere when the port refuses', async () => {
+    const server = await startTestServer(() => undefined);
+    await server.close();
+    expect(await outcome(server.url)).toEqual({
+      result: undefined,
+      statusArrived: false,
+      answered: false,
+    });
+  });
+});
+
+describe('size limit', () => {
+  const MB = 1024 * 1024;
+  const TOO_LARGE = `${FAILED}TransportError: The answer is larger than 20 MB`;
+  /** A JSON object of `size` bytes. */
+  const objectOf = (size: number) => `{"pad":"${' '.repeat(size - 10)}"}`;
+
+  it('delivers an answer of 19 MB', async () => {
+    const server = await answer(200, JSON_UTF8, objectOf(19 * MB));
+    const result = await get(server.url);
+
+    expect((result as { pad: string }).pad).toHaveLength(19 * MB - 10);
+  });
+
+  it('delivers a gzip answer decoded', async () => {
+    const server = await answer(
+      200,
+      { ...JSON_UTF8, 'Content-Encoding': 'gzip' },
+      gzipSync('{"id":7,"name":"blåbær"}'),
+    );
+    expect(await get(server.url)).toEqual({ id: 7, name: 'blåbær' });
+  });
+
+  it('ends an answer of 21 MB as no answer', async () => {
+    const server = await answer(200, JSON_UTF8, objectOf(21 * MB));
+
+    expect(await get(server.url)).toBeUndefined();
+    expect(platform.logs).toEqual([`${server.url}/api/stock`, TOO_LARGE]);
+  });
+
+  it('ends a gzip body of 1 MB that expands to 1 GB while it is read', async () => {
+    // Gzip members one after another make one body; each is 64 MB of spaces squeezed to 64 kB.
+    const member = gzipSync(Buffer.alloc(64 * MB, 0x20), { level: 9 });
+    const bomb = Buffer.concat(Array.from({ length: Math.ceil(MB / member.length) }, () => member));
+    expect(bomb.length).toBeGreaterThanOrEqual(MB);
+    const server = await answer(200, { ...JSON_UTF8, 'Content-Encoding': 'gzip' }, bomb);
+    const before = process.memoryUsage().arrayBuffers;
+
+    expect(await get(server.url)).toBeUndefined();
+    expect(platform.logs).toEqual([`${server.url}/api/stock`, TOO_LARGE]);
+    // What was read stays near the limit, far from the gigabyte the body expands to.
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(200 * MB);
   });
 });
 

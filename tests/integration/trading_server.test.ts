@@ -391,8 +391,11 @@ describe('authentication and protocol', () => {
         `${V}toMobile&function=switchuser&currentmuwuser=kari&newmucuser=10002&format=json`,
       ),
     ).toBeUndefined();
-    expect(platform.logs.join('\n')).toContain(
-      'Unauthorised: currentmuwuser is not the logged-in user',
+    // The refusal's own words stay out of the log; its status and the masked request show.
+    expect(platform.logs).toContainEqual(
+      expect.stringMatching(
+        /^Request feilet på annet :: Unauthorised: status 403, \d+ bytes, \/vendrolix\/MainServlet\?main=toMobile&function=switchuser&currentmuwuser=\*\*\*&newmucuser=\*\*\*&format=json$/,
+      ),
     );
   });
 

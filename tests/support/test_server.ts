@@ -1,6 +1,8 @@
 import * as http from 'node:http';
 import * as https from 'node:https';
+import * as net from 'node:net';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 
 import { selfSignedCertificate } from '../../devserver/certificate';
 
@@ -12,11 +14,15 @@ export interface ReceivedRequest {
   headers: http.IncomingHttpHeaders;
   /** Header names exactly as the client sent them, in order. */
   rawHeaderNames: string[];
+  /** Whether it came over TLS. */
+  scheme: 'http' | 'https';
 }
 
 export interface TestServer {
   /** The server's link, scheme included, no trailing slash. */
   url: string;
+  /** The same port's https:// link, for a server that speaks both. */
+  httpsUrl?: string;
   /** The server's certificate (HTTPS only), for a client that should trust it. */
   certificate?: string;
   requests: ReceivedRequest[];
@@ -25,10 +31,13 @@ export interface TestServer {
 
 export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
-/** A server on 127.0.0.1 and a free port, plain or HTTPS with a certificate made at start. */
+/**
+ * A server on 127.0.0.1 and a free port, plain or HTTPS with a certificate made at start, or
+ * both on the same port (`dual`: `url` is its http:// link, `httpsUrl` its https:// one).
+ */
 export async function startTestServer(
   handler: Handler,
-  options: { https?: boolean } = {},
+  options: { https?: boolean; dual?: boolean } = {},
 ): Promise<TestServer> {
   const requests: ReceivedRequest[] = [];
   const record: Handler = (request, response) => {
@@ -37,19 +46,33 @@ export async function startTestServer(
       url: request.url ?? '',
       headers: request.headers,
       rawHeaderNames: request.rawHeaders.filter((_, index) => index % 2 === 0),
+      scheme: (request.socket as Partial<TLSSocket>).encrypted ? 'https' : 'http',
     });
     handler(request, response);
   };
   let certificate: string | undefined;
-  let server: http.Server;
-  if (options.https) {
+  let server: net.Server;
+  if (options.https || options.dual) {
     const { key, cert } = await selfSignedCertificate();
     certificate = cert;
-    server = https.createServer({ key, cert }, record);
+    const secure = https.createServer({ key, cert }, record);
+    server = secure;
+    if (options.dual) {
+      const plain = http.createServer(record);
+      // One port, both schemes: a TLS handshake starts with the byte 0x16.
+      server = net.createServer((socket) => {
+        socket.once('data', (first) => {
+          socket.pause();
+          socket.unshift(first);
+          (first[0] === 0x16 ? secure : plain).emit('connection', socket);
+          process.nextTick(() => socket.resume());
+        });
+      });
+    }
   } else {
     server = http.createServer(record);
   }
-  const sockets = new Set<import('node:net').Socket>();
+  const sockets = new Set<net.Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -57,7 +80,8 @@ export async function startTestServer(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `${options.https ? 'https' : 'http'}://127.0.0.1:${port}`,
+    url: `${options.https && !options.dual ? 'https' : 'http'}://127.0.0.1:${port}`,
+    httpsUrl: options.https || options.dual ? `https://127.0.0.1:${port}` : undefined,
     certificate,
     requests,
     close: () =>

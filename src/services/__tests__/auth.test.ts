@@ -33,9 +33,15 @@ interface Attempt {
 }
 
 /** The server answered with texts, a status (401, 500) or something that holds no texts. */
-const answer = (result: RequestResult): RequestOutcome => ({ result, answered: true });
-/** Refused, a failed TLS handshake, a time-out: the helper's result is nothing. */
-const NO_ANSWER: RequestOutcome = { result: undefined, answered: false };
+const answer = (result: RequestResult): RequestOutcome => ({
+  result,
+  statusArrived: true,
+  answered: true,
+});
+/** Refused, a failed TLS handshake, a time-out before any status: the result is nothing. */
+const NO_ANSWER: RequestOutcome = { result: undefined, statusArrived: false, answered: false };
+/** A status and headers came, then the body stalled, broke off or grew past the limit. */
+const BROKEN_OFF: RequestOutcome = { result: undefined, statusArrived: true, answered: false };
 
 /** Makes the request helper answer with these outcomes in turn, recording each attempt. */
 function outcomes(...results: RequestOutcome[]): Attempt[] {
@@ -117,6 +123,14 @@ describe('attempts', () => {
       undefined,
     ],
     [
+      'an answer over HTTPS that did not complete',
+      [BROKEN_OFF, answer({ subcatalog: TEXTS })],
+      undefined,
+      [secureAttempt()],
+      ['FEIL (med secure) an answer that did not complete'],
+      undefined,
+    ],
+    [
       'no answer over HTTPS, then texts over the entered link',
       [NO_ANSWER, answer({ subcatalog: TEXTS })],
       TEXTS,
@@ -182,6 +196,56 @@ describe('attempts', () => {
       expect(platform.device.queries).toBe(1);
     },
   );
+});
+
+describe('a host that has answered over HTTPS before', () => {
+  const remember = (serverlink: string) =>
+    platform.documents.files.set(
+      'auth.json',
+      `{"user": "ola", "serverlink": "${serverlink}", "rememberPassword": "true", "useBiometric": "false"}`,
+    );
+
+  it.each<[string, string, string, string[]]>([
+    ['its https:// link remembered', SECURE, ENTERED, [SECURE]],
+    ['its https:// link on another port', 'https://ACME.example.com', ENTERED, [SECURE]],
+    ['its https:// link, the entered one https:// too', SECURE, SECURE, [SECURE, SECURE]],
+    ['only its http:// link remembered', ENTERED, ENTERED, [SECURE, ENTERED]],
+    [
+      'another host remembered over https://',
+      'https://other.example.com',
+      ENTERED,
+      [SECURE, ENTERED],
+    ],
+    ['a remembered link that is no link', 'https://', ENTERED, [SECURE, ENTERED]],
+  ])('with %s', async (_, remembered, entered, addresses) => {
+    remember(remembered);
+    const attempts = outcomes(NO_ANSWER, answer({ subcatalog: TEXTS }));
+
+    const result = await login(entered);
+    expect(attempts.map((attempt) => attempt.baseUrl)).toEqual(addresses);
+    const cleartextRefused = addresses.length === 1;
+    expect(result).toEqual(cleartextRefused ? undefined : TEXTS);
+    expect(
+      platform.logs.includes('The server has answered over https before: no attempt over http'),
+    ).toBe(cleartextRefused);
+  });
+
+  it('still gets nothing in the clear when a later login supersedes it while auth.json is read', async () => {
+    remember(ENTERED);
+    const later = new AbortController();
+    const attempts = outcomes(NO_ANSWER, answer({ subcatalog: TEXTS }));
+    const read = platform.documents.read.bind(platform.documents);
+    jest.spyOn(platform.documents, 'read').mockImplementation(async (name) => {
+      later.abort();
+      return read(name);
+    });
+
+    const result = await new AuthService().processLogin(PASSWORD, true, ENTERED, false, USER, {
+      signal: later.signal,
+    });
+    expect(result).toBeUndefined();
+    expect(attempts.map((attempt) => attempt.baseUrl)).toEqual([SECURE]);
+  });
 });
 
 describe('what a login stores', () => {

@@ -1,22 +1,32 @@
-import { base64url, utf8 } from '@scure/base';
-
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { createHttpClient, TransportError, type HttpResponse } from '@/platform/http';
+import {
+  createHttpClient,
+  MAX_ANSWER_BYTES,
+  TransportError,
+  tooLargeError,
+  type HttpResponse,
+} from '@/platform/http';
 import { debugLog, errorText } from '@/platform/log';
 import { charsetOf, decodeBody } from './charset';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './http_exceptions';
+import { loggableAddress, loggablePath, Redactor } from './redaction';
 
 /** What every server request delivers: the answer object, the integer 401, or nothing. */
 export type RequestResult = JsonObject | 401 | undefined;
 
-/**
- * A request's result, and whether the server answered it: true once a whole answer with a status
- * arrived (whatever the status, and even when its body could not be read as JSON); false when it
- * could not be reached, the connection or the TLS handshake failed, the answer broke off, or time
- * ran out.
- */
+/** A request's result, and how far the server got with it. */
 export interface RequestOutcome {
   result: RequestResult;
+  /**
+   * A status and the headers arrived: the server at the address spoke (over TLS, for an https
+   * address), whatever became of the body afterwards (it may have stalled, broken off, run past
+   * the time or the size limit). False when it could not be reached, the connection or the TLS
+   * handshake failed, or time ran out before a status.
+   */
+  statusArrived: boolean;
+  /**
+   * A whole answer arrived, whatever its status, even one whose body could not be read as JSON.
+   */
   answered: boolean;
 }
 
@@ -30,32 +40,10 @@ class FormatException extends Error {
   }
 }
 
-/**
- * The secrets a log line must never show: the encoded credentials and the password inside them.
- * A server may echo them (in a 400 body, say), so every line the helper writes is cleaned.
- */
-function secretsOf(credentials: string): string[] {
-  const secrets = credentials ? [credentials] : [];
-  try {
-    const decoded = utf8.encode(base64url.decode(credentials));
-    const separator = decoded.indexOf(':');
-    if (separator >= 0 && separator < decoded.length - 1)
-      secrets.push(decoded.slice(separator + 1));
-  } catch {
-    // Not decodable: only the text as given is a secret.
-  }
-  return secrets;
-}
-
-/** The address as it may appear in a log: user information in a link is not shown. */
-function loggable(address: string): string {
-  return address.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, '$1***@');
-}
-
 function parseAddress(address: string): string {
   const url = new URL(address);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new FormatException(`Unsupported scheme in ${loggable(address)}`);
+    throw new FormatException(`Unsupported scheme in ${loggableAddress(address)}`);
   }
   return url.href;
 }
@@ -70,23 +58,24 @@ export class HttpBaseHelper {
     readonly credentials: string,
     readonly timeoutSeconds: number,
   ) {
-    this.secrets = secretsOf(credentials);
+    this.redactor = new Redactor(credentials);
   }
 
-  private readonly secrets: string[];
+  private readonly redactor: Redactor;
 
+  /** Only statuses, lengths and masked addresses are written; never an answer's body. */
   private log(line: string): void {
-    debugLog(this.secrets.reduce((cleaned, secret) => cleaned.split(secret).join('***'), line));
+    debugLog(this.redactor.clean(line));
   }
 
   async get(path: string): Promise<RequestResult> {
     return (await this.getOutcome(path)).result;
   }
 
-  /** `get`, also telling whether the server answered. */
+  /** `get`, also telling how far the server got with the request. */
   async getOutcome(path: string): Promise<RequestOutcome> {
     const address = this.baseUrl + path;
-    this.log(loggable(address));
+    this.log(loggableAddress(address));
 
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -114,31 +103,38 @@ export class HttpBaseHelper {
         deadline,
       ]);
       status = response.status;
-      if (response.status === 401) return { result: 401, answered: true };
-      const result = await this.returnResponse({
-        status: response.status,
-        header: (name) => response.header(name),
-        body: () => Promise.race([response.body(), deadline]),
-      });
-      return { result, answered: true };
+      if (response.status === 401) return { result: 401, statusArrived: true, answered: true };
+      const result = await this.returnResponse(
+        {
+          status: response.status,
+          header: (name) => response.header(name),
+          body: () => Promise.race([response.body(), deadline]),
+        },
+        address,
+      );
+      return { result, statusArrived: true, answered: true };
     } catch (error) {
       if (error === TIMED_OUT) this.log('timeout');
       else if (error instanceof TransportError && error.failure === 'no-connection')
         this.log('No net');
       else this.log(`Request feilet på annet :: ${errorText(error)}`);
+      const statusArrived = status !== undefined;
       // A status with a body that is not an answer (400, 403, bad JSON) is still the server's word.
-      const answered =
-        status !== undefined && error !== TIMED_OUT && !(error instanceof TransportError);
-      return { result: undefined, answered };
+      const answered = statusArrived && error !== TIMED_OUT && !(error instanceof TransportError);
+      return { result: undefined, statusArrived, answered };
     } finally {
       clearTimeout(timer);
-      // Releases the connection of an answer whose body was not read (401, 404, 500).
+      // Releases the connection of an answer whose body was not read (401, 404, 500, redirects).
       controller.abort();
     }
   }
 
-  /** Classifies a response other than 401; fails with a request exception or a decoding error. */
-  async returnResponse(response: HttpResponse): Promise<JsonObject | undefined> {
+  /**
+   * Classifies a response other than 401; fails with a request exception or a decoding error.
+   * A redirect (3xx, or 0 where the platform hides its status) is never followed: it falls to
+   * the statuses without a rule. `address` only names the request in the failures' texts.
+   */
+  async returnResponse(response: HttpResponse, address = ''): Promise<JsonObject | undefined> {
     switch (response.status) {
       case 200: {
         const value = parseJson(await bodyText(response));
@@ -147,9 +143,9 @@ export class HttpBaseHelper {
         return value;
       }
       case 400:
-        throw new BadRequestException(await bodyText(response));
+        throw new BadRequestException(await summary(response, address));
       case 403:
-        throw new UnauthorisedException(await bodyText(response));
+        throw new UnauthorisedException(await summary(response, address));
       case 404:
       case 500:
         this.log('api get recieved!');
@@ -169,6 +165,23 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** The whole body, within the size limit whichever client delivered it. */
+async function bodyBytes(response: HttpResponse): Promise<Uint8Array> {
+  const bytes = await response.body();
+  if (bytes.length > MAX_ANSWER_BYTES) throw tooLargeError();
+  return bytes;
+}
+
 async function bodyText(response: HttpResponse): Promise<string> {
-  return decodeBody(await response.body(), charsetOf(response.header('content-type')));
+  return decodeBody(await bodyBytes(response), charsetOf(response.header('content-type')));
+}
+
+/**
+ * What the log says of a refused request: its status, the length of the body and the masked
+ * request path. An error page may echo the request, credentials included, so its text is not
+ * shown.
+ */
+async function summary(response: HttpResponse, address: string): Promise<string> {
+  const length = (await bodyBytes(response)).length;
+  return `status ${response.status}, ${length} bytes, ${loggablePath(address)}`;
 }

@@ -13,14 +13,14 @@ export class AppException extends Error {
   }
 }
 
-/** Status 400; the message is the response body. */
+/** Status 400; the message says the status, the body's length and the masked request path. */
 export class BadRequestException extends AppException {
   constructor(message: string) {
     super(message, 'Invalid Request: ');
   }
 }
 
-/** Status 403; the message is the response body. */
+/** Status 403; the message says the status, the body's length and the masked request path. */
 export class UnauthorisedException extends AppException {
   constructor(message: string) {
     super(message, 'Unauthorised: ');

@@ -415,8 +415,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     } finally {
       this.setBusy(key, false);
     }
-    debugLog(`Handlekurv svar: ${JSON.stringify(answer) ?? 'ingen'}`);
     const change = readCartChange(answer);
+    // The outcome, not the answer: a body may echo what the user or the server holds.
+    debugLog(`Handlekurv svar: ${change.outcome}`);
     if (change.outcome === 'done' && this.typed.get(key) === quantityText) this.typed.delete(key);
     return change;
   }
