@@ -1,5 +1,6 @@
 /**
- * Serves the exported web build (dist/) on 127.0.0.1 for the demo and the browser journeys.
+ * Serves the exported web build (dist/) on 127.0.0.1 for the demo, the browser journeys and the
+ * benches, with the headers anyone hosting dist/ should send (README, "Hosting the web build").
  * Paths without a file ending fall back to index.html, as a single-page app needs.
  */
 import { createReadStream } from 'node:fs';
@@ -25,6 +26,35 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+};
+
+/**
+ * What the build needs and nothing more: its own scripts, fonts and the scanner's WebAssembly;
+ * pictures and requests to whatever trading server the user logs into (any host, http or https);
+ * the style elements that react-native-web, Reanimated and expo-image write at run time (their
+ * contents change with the libraries, so hashes would break with an update). No page may frame
+ * it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' http: https: data: blob:",
+  "font-src 'self'",
+  "connect-src 'self' http: https:",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Sent with every answer, files and errors alike. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  // For browsers without frame-ancestors.
+  'X-Frame-Options': 'DENY',
+  // Pictures and requests on other hosts learn nothing of the page.
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
 };
 
 export interface StaticServer {
@@ -57,13 +87,14 @@ export async function startStaticServer(
 
   const server = http.createServer((request, response) => {
     const urlPath = (request.url ?? '/').split('?')[0];
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;
     }
     void fileFor(urlPath).then((file) => {
       if (!file) {
-        response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

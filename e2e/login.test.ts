@@ -99,3 +99,48 @@ it('logs in with a link typed with a trailing slash and spaces', async () => {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText(`http://127.0.0.1:${trading.port}`, { exact: true }).waitFor();
 });
+
+it('sends a company name with letters outside ASCII by its punycode host name, and shows it back in letters', async () => {
+  const { page, trading } = journey;
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  await fillLogin(page, 'demo', 'demo123', 'Blåbær');
+  await page.getByText('Default screen: Settings').waitFor();
+  expect(trading.requests.at(-1)).toMatchObject({ route: 'vendrolix.login', status: 200 });
+  expect(trading.requests.at(-1)?.headers.host).toBe(`xn--blbr-roah.localhost:${trading.port}`);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page.getByLabel('Company', { exact: true }).waitFor();
+  expect(await page.getByLabel('Company', { exact: true }).inputValue()).toBe('blåbær');
+});
+
+it.each([
+  [
+    'a user name and password',
+    (port: number) => `http://demo:demo123@127.0.0.1:${port}`,
+    'Leave the user name and password out of the server link: type them in their own fields',
+  ],
+  [
+    'a query',
+    (port: number) => `http://127.0.0.1:${port}/vendrolix?user=demo`,
+    "The server link cannot hold a query or fragment ('?' or '#')",
+  ],
+  [
+    'a port outside 1–65535',
+    () => 'http://127.0.0.1:70000',
+    'The port in the server link must be a number from 1 to 65535',
+  ],
+])(
+  'refuses a link with %s with its own message, and sends nothing',
+  async (what, link, message) => {
+    const { page, trading } = journey;
+    await enterServerLink(page, link(trading.port));
+    await fillLogin(page, 'demo', 'demo123');
+    await page.getByText(message, { exact: true }).waitFor();
+    await screenshot(page, `login-link-refused-${what.replace(/\W+/g, '-')}`);
+    expect(
+      await page.getByText('The server link must start with http:// or https://').count(),
+    ).toBe(0);
+    expect(trading.requests).toEqual([]);
+  },
+);

@@ -18,7 +18,13 @@ import {
   readDefaultScreen,
 } from '@/services/local_file_class/app_files';
 import { type AppRoute, PlatformRoute } from '@/widgets/routes';
-import { isCompanyName, isServerLink, trimServerLink } from './server_input';
+import {
+  companyHostName,
+  companyNameShown,
+  type LinkProblem,
+  readServerLink,
+  trimServerLink,
+} from './server_input';
 
 export const MESSAGES = {
   criteria: 'This field does not meet the criteria.',
@@ -29,9 +35,33 @@ export const MESSAGES = {
   noPreviousLogin: 'Cannot find previus login details.',
   companyCharacters: "Company name can only hold letters, digits, '-' and '.'",
   linkScheme: 'The server link must start with http:// or https://',
+  linkCredentials:
+    'Leave the user name and password out of the server link: type them in their own fields',
+  linkQuery: "The server link cannot hold a query or fragment ('?' or '#')",
+  linkPort: 'The port in the server link must be a number from 1 to 65535',
+  linkNoHost: 'The server link has no host name after http:// or https://',
+  linkHost: "The host name in the server link can only hold letters, digits, '-' and '.'",
+  linkPath: 'The path in the server link holds a character that cannot be sent',
   userNameCharacter: 'The user name contains a character that cannot be sent',
   passwordCharacter: 'The password contains a character that cannot be sent',
 } as const;
+
+/** The message for each reason a server link cannot be used. */
+const LINK_MESSAGES: Record<LinkProblem, string> = {
+  scheme: MESSAGES.linkScheme,
+  credentials: MESSAGES.linkCredentials,
+  queryOrFragment: MESSAGES.linkQuery,
+  port: MESSAGES.linkPort,
+  noHost: MESSAGES.linkNoHost,
+  host: MESSAGES.linkHost,
+  path: MESSAGES.linkPath,
+};
+
+/** The server field's message for a link the login would use, if it may not be sent to. */
+function linkMessage(link: string): string | undefined {
+  const reading = readServerLink(link);
+  return 'problem' in reading ? LINK_MESSAGES[reading.problem] : undefined;
+}
 
 /** Taps closer together than this count towards the switch between company and link mode. */
 export const LOGO_TAP_WINDOW_MS = 1000;
@@ -50,13 +80,14 @@ export interface FieldErrors {
 
 /**
  * The company name inside a remembered server link: the host part with the server domain suffix
- * removed, for links long enough to hold one; otherwise empty.
+ * removed, for links long enough to hold one; otherwise empty. A name sent in punycode shows in
+ * the letters it was typed with.
  */
 export function companyNameOf(serverlink: string, suffix: string): string {
   if (serverlink.length <= 20) return '';
   const afterScheme = serverlink.split('://')[1] ?? '';
   if (!afterScheme.includes(suffix)) return '';
-  return afterScheme.split(suffix).join('');
+  return companyNameShown(afterScheme.split(suffix).join(''));
 }
 
 export class LoginPageState extends ScreenState {
@@ -177,13 +208,16 @@ export class LoginPageState extends ScreenState {
 
   changeServer(text: string): void {
     this.setState(() => {
-      this.serverRefused = false;
+      this.serverRefused = undefined;
       if (this.companyMode) {
+        const name = text.trim();
         this.companyName = text;
-        this.serverLink = `http://${text.trim()}${this.suffix}`;
+        this.serverLink = `http://${companyHostName(name) ?? name}${this.suffix}`;
       } else {
+        const link = trimServerLink(text);
+        const reading = readServerLink(link);
         this.linkText = text;
-        this.serverLink = trimServerLink(text);
+        this.serverLink = 'link' in reading ? reading.link : link;
       }
     });
   }
@@ -229,7 +263,7 @@ export class LoginPageState extends ScreenState {
   }
 
   get fieldErrors(): FieldErrors {
-    if (!this.validated) return this.serverRefused ? { server: MESSAGES.linkScheme } : {};
+    if (!this.validated) return this.serverRefused ? { server: this.serverRefused } : {};
     return {
       server: this.serverError(),
       username:
@@ -252,16 +286,16 @@ export class LoginPageState extends ScreenState {
     if (this.companyMode) {
       const name = this.companyName.trim();
       if (name.length < 2) return MESSAGES.criteria;
-      if (!isCompanyName(name)) return MESSAGES.companyCharacters;
+      if (companyHostName(name) === undefined) return MESSAGES.companyCharacters;
     } else if (trimServerLink(this.linkText).length < 10) {
       return MESSAGES.criteria;
     }
     // Also a remembered link that the field was not edited from.
-    return isServerLink(this.serverLink) ? undefined : MESSAGES.linkScheme;
+    return linkMessage(this.serverLink);
   }
 
-  /** The server field shows its message after a biometric submit refused for the link. */
-  private serverRefused = false;
+  /** The server field's message after a biometric submit refused for the link. */
+  private serverRefused: string | undefined;
 
   /** The button reads "Login Biometric" while it would start a biometric login. */
   get biometricSubmit(): boolean {
@@ -279,8 +313,9 @@ export class LoginPageState extends ScreenState {
     if (this.biometricSubmit) {
       const signal = this.supersede();
       // No form to check here, but the remembered link must still be one to send to.
-      if (!isServerLink(this.serverLink)) {
-        this.serverRefused = true;
+      const refused = linkMessage(this.serverLink);
+      if (refused !== undefined) {
+        this.serverRefused = refused;
         this.setState();
         return;
       }

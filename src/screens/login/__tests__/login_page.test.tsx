@@ -9,6 +9,7 @@ import {
   startTradingServer,
   type TradingServer,
 } from '../../../../devserver/trading_server/server';
+import { nextTurn } from '../../../../tests/support/screens';
 
 let server: TradingServer;
 let platform: TestPlatform;
@@ -64,6 +65,11 @@ describe('Enter in the password field', () => {
     fireEvent(password, 'submitEditing');
     await waitFor(() => expect(routes.map((route) => route.name)).toEqual(['UserSettings']));
     expect(server.requests.map((request) => request.username)).toContain('demo');
+    // The form is drawn again once the login is over, and asks for a frame then: it is let
+    // run here, not between this test and the next.
+    await screen.findByLabelText('Password');
+    await nextTurn();
+    await nextTurn();
   });
 
   it('shows the field messages of a form that does not pass, and sends nothing', async () => {
@@ -73,6 +79,20 @@ describe('Enter in the password field', () => {
     fireEvent(password, 'submitEditing');
     expect(screen.getByText('Username is empty')).toBeTruthy();
     expect(screen.getByText('Password has to contain atlest 6 characters/numbers')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+  });
+
+  it("shows the server link's own message and sends nothing", async () => {
+    remember(server.url.replace('://', '://demo:demo123@'));
+    await showForm();
+    const password = screen.getByLabelText('Password');
+    fireEvent.changeText(password, 'demo123');
+    fireEvent(password, 'submitEditing');
+    expect(
+      screen.getByText(
+        'Leave the user name and password out of the server link: type them in their own fields',
+      ),
+    ).toBeTruthy();
     expect(server.requests).toEqual([]);
   });
 });

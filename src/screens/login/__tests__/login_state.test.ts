@@ -154,6 +154,8 @@ describe('the company name in a remembered link', () => {
     [`http://a${SUFFIX}`.slice(0, 20), ''],
     ['http://127.0.0.1:8090/abc', ''],
     [`http://x${SUFFIX}${SUFFIX}`, 'x'],
+    // A name sent in punycode shows in its letters again.
+    [`https://xn--blbr-roah${SUFFIX}`, 'blåbær'],
   ])('%s gives "%s"', (link, name) => {
     expect(companyNameOf(link, SUFFIX)).toBe(name);
   });
@@ -282,7 +284,12 @@ describe('the server field, the user name and the password', () => {
     ['a company name ending in "#"', 'evil.example#', MESSAGES.companyCharacters],
     ['a company name with "/"', 'evil.example/', MESSAGES.companyCharacters],
     ['a company name with an emoji', 'acme😀', MESSAGES.companyCharacters],
-    ['an IDN company name', 'bücher', MESSAGES.companyCharacters],
+    [
+      'a company name with an ideographic full stop',
+      'evil\u3002example',
+      MESSAGES.companyCharacters,
+    ],
+    ['a company name in full-width letters', '\uFF41cme', MESSAGES.companyCharacters],
     ['a one-letter company name after trimming', ' a ', MESSAGES.criteria],
   ])('in company mode refuses %s and sends nothing', async (_, company, message) => {
     const state = await started();
@@ -299,9 +306,33 @@ describe('the server field, the user name and the password', () => {
     expect(logins.map((login) => login[2])).toEqual([`http://Acme-2.east${SUFFIX}`]);
   });
 
+  it.each([
+    ['blåbær', `http://xn--blbr-roah${SUFFIX}`],
+    [' Bücher.east ', `http://xn--bcher-kva.east${SUFFIX}`],
+  ])('sends the company name %j by its punycode host name', async (company, sent) => {
+    const state = await started();
+    fill(state, company);
+    expect(state.fieldErrors.server).toBeUndefined();
+    expect(state.companyName).toBe(company); // the field keeps what was typed
+    expect(logins.map((login) => login[2])).toEqual([sent]);
+  });
+
   it.each<[string, string, string]>([
     ['file:///etc/passwd', 'file:///etc/passwd', MESSAGES.linkScheme],
-    ['a link with user information', 'https://good.example@evil.example', MESSAGES.linkScheme],
+    ['a link with user information', 'https://good.example@evil.example', MESSAGES.linkCredentials],
+    [
+      'a link with a user name and password',
+      'https://kari:secret1@shop.example.com',
+      MESSAGES.linkCredentials,
+    ],
+    ['a link with a query', 'https://shop.example.com/app?user=kari', MESSAGES.linkQuery],
+    ['a link with a fragment', 'https://evil.example#good.example', MESSAGES.linkQuery],
+    ['a link with port 0', 'https://shop.example.com:0', MESSAGES.linkPort],
+    ['a link with port 65536', 'https://shop.example.com:65536', MESSAGES.linkPort],
+    ['a link with a port of letters', 'https://shop.example.com:https', MESSAGES.linkPort],
+    ['a link without a host', 'http:///etc/passwd', MESSAGES.linkNoHost],
+    ['a link with a space in its host', 'https://shop example.com', MESSAGES.linkHost],
+    ['a link with a space in its path', 'https://shop.example.com/a b', MESSAGES.linkPath],
     ['a link of nine characters', 'http://ab', MESSAGES.criteria],
   ])('in link mode refuses %s and sends nothing', async (_, link, message) => {
     const state = await inLinkMode();
@@ -310,10 +341,24 @@ describe('the server field, the user name and the password', () => {
     expect(logins).toHaveLength(0);
   });
 
+  it('says what is wrong with a link in a message of its own', () => {
+    const messages = [
+      MESSAGES.linkScheme,
+      MESSAGES.linkCredentials,
+      MESSAGES.linkQuery,
+      MESSAGES.linkPort,
+      MESSAGES.linkNoHost,
+      MESSAGES.linkHost,
+      MESSAGES.linkPath,
+    ];
+    expect(new Set(messages).size).toBe(messages.length);
+  });
+
   it.each([
     ['  https://shop.example.com:8443/  ', 'https://shop.example.com:8443'],
     ['http://127.0.0.1:8090/app/', 'http://127.0.0.1:8090/app'],
     ['http://127.0.0.1:8090', 'http://127.0.0.1:8090'],
+    ['https://blåbær.example.com/app', 'https://xn--blbr-roah.example.com/app'],
   ])('in link mode sends %j as %j', async (typed, sent) => {
     const state = await inLinkMode();
     fill(state, typed);
@@ -604,13 +649,17 @@ describe('biometric login', () => {
     });
   });
 
-  it('refuses a remembered link it may not send to, without a prompt', async () => {
-    rememberLogin('javascript:alert(1)//', { biometric: true });
+  it.each([
+    ['javascript:alert(1)//', MESSAGES.linkScheme],
+    ['https://kari:secret1@shop.example.com', MESSAGES.linkCredentials],
+    ['https://shop.example.com:70000', MESSAGES.linkPort],
+  ])('refuses a remembered link %j it may not send to, without a prompt', async (link, message) => {
+    rememberLogin(link, { biometric: true });
     const state = await started();
     state.submit();
     await flush();
     expect(platform.biometrics.requests).toEqual([]);
-    expect(state.fieldErrors).toEqual({ server: MESSAGES.linkScheme });
+    expect(state.fieldErrors).toEqual({ server: message });
     expect(logins).toHaveLength(0);
   });
 
