@@ -57,6 +57,35 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
 };
 
+/** The encodings `npm run web:build` writes beside each text asset, the preferred first. */
+const ENCODINGS = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header accepts the encoding (a q of 0 refuses it). */
+function accepts(header: string | undefined, encoding: string): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    if (name !== encoding && name !== '*') return false;
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The build's compressed copy of the file that the browser accepts, if there is one. */
+async function compressedCopy(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; encoding: string; size: number } | undefined> {
+  for (const { encoding, suffix } of ENCODINGS) {
+    if (!accepts(acceptEncoding, encoding)) continue;
+    const found = await stat(file + suffix).catch(() => undefined);
+    if (found?.isFile()) return { file: file + suffix, encoding, size: found.size };
+  }
+  return undefined;
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -98,12 +127,17 @@ export async function startStaticServer(
         return;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      response.writeHead(200, {
-        'Content-Type': type,
-        'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      void compressedCopy(file, request.headers['accept-encoding']).then((copy) => {
+        response.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+          // The same address gives other bytes to a browser that accepts other encodings.
+          Vary: 'Accept-Encoding',
+          ...(copy ? { 'Content-Encoding': copy.encoding, 'Content-Length': copy.size } : {}),
+        });
+        if (request.method === 'HEAD') response.end();
+        else createReadStream(copy?.file ?? file).pipe(response);
       });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(file).pipe(response);
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -10,6 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -111,6 +112,47 @@ export function ensureWebBuild({
     },
   });
   writeFileSync(BUILD_SETTINGS, settings);
+  compressBuild(join(ROOT, 'dist'));
+}
+
+/** What a static host sends compressed: text, fonts that are not compressed of their own, WebAssembly. */
+const COMPRESSED_TYPES = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|wasm|ico)$/i;
+
+/**
+ * Beside every text asset of the build, its Brotli (`.br`) and gzip (`.gz`) copies, where they are
+ * smaller: a static host sends the one the browser accepts (`Accept-Encoding`), so that a fair's
+ * slow link carries a fraction of the bytes, and nothing is compressed again at each request.
+ */
+export function compressBuild(folder) {
+  let before = 0;
+  let after = 0;
+  const visit = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const file = join(path, entry.name);
+      if (entry.isDirectory()) {
+        visit(file);
+        continue;
+      }
+      if (!COMPRESSED_TYPES.test(entry.name)) continue;
+      const bytes = readFileSync(file);
+      const brotli = brotliCompressSync(bytes, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      });
+      const gzip = gzipSync(bytes, { level: 9 });
+      if (brotli.length < bytes.length) writeFileSync(`${file}.br`, brotli);
+      if (gzip.length < bytes.length) writeFileSync(`${file}.gz`, gzip);
+      before += bytes.length;
+      after += Math.min(brotli.length, bytes.length);
+    }
+  };
+  visit(folder);
+  console.log(
+    `Compressed copies written: ${(before / 1024).toFixed(0)} KB of text assets, ` +
+      `${(after / 1024).toFixed(0)} KB as Brotli`,
+  );
 }
 
 /**
