@@ -26,6 +26,7 @@ const steps: { name: string; command: string; args: string[] }[] = [
   { name: 'web start', command: 'tsx', args: ['bench/web_start.bench.ts'] },
   { name: 'taps and heap', command: 'tsx', args: ['bench/web_taps.bench.ts'] },
   { name: 'scrolling', command: 'tsx', args: ['bench/web_scroll.bench.ts'] },
+  { name: 'long HTML text', command: 'tsx', args: ['bench/web_html.bench.ts'] },
   { name: 'fair network', command: 'tsx', args: ['bench/web_fair.bench.ts'] },
 ];
 
@@ -34,6 +35,7 @@ const ORDER = [
   'web_start',
   'web_taps',
   'web_scroll',
+  'web_html',
   'web_fair',
   'ordering_screens',
   'presale_log',

@@ -14,6 +14,11 @@ interface FaultBoundaryProps {
   place: string;
   /** A part that can be left (a sheet) also offers to close it. */
   onClose?: () => void;
+  /**
+   * Drawn instead of the message after a fault: for a piece of a page that the page can do
+   * without (a server's HTML text), where a message and "Try again" would only be in the way.
+   */
+  fallback?: () => ReactNode;
   children: ReactNode;
 }
 
@@ -45,8 +50,9 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
   };
 
   override render(): ReactNode {
-    const { children, onClose } = this.props;
+    const { children, onClose, fallback } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    if (fallback) return fallback();
     return (
       <View style={styles.fault} testID="fault-boundary">
         <Text role="alert" accessibilityLiveRegion="polite" style={styles.text}>

@@ -1,9 +1,25 @@
-import RenderHTML, { type RenderersProps } from '@native-html/render';
-import { Linking } from 'react-native';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
+  type RenderersProps,
+} from '@native-html/render';
+import { useEffect, useMemo, useState } from 'react';
+import { Linking, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import {
+  htmlWords,
+  parseHtml,
+  readHtml,
+  readTree,
+  type HtmlPiece,
+  type HtmlReading,
+} from './html_tree';
 import { palette } from './theme';
 
 const baseStyle = { fontSize: 15, color: palette.text, lineHeight: 21 };
+const defaultTextProps = { selectable: false };
 
 /** Only links that leave for a browser, a mail or a phone app; never script in the app's page. */
 export function isOpenableLink(href: string): boolean {
@@ -18,15 +34,123 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-/** The HTML renderer itself: large, so it is loaded only when a page first shows HTML. */
+/**
+ * The HTML renderer itself: large, so it is loaded only when a page first shows HTML. The text
+ * is parsed once, by the renderer's own parser, and that very tree is what is measured and drawn.
+ */
 export default function HtmlRenderer({ html, width }: { html: string; width: number }) {
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      baseStyle={baseStyle}
-      renderersProps={renderersProps}
-      defaultTextProps={{ selectable: false }}
-    />
+    <TRenderEngineProvider baseStyle={baseStyle}>
+      <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={defaultTextProps}>
+        <HtmlDocument html={html} width={width} />
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 }
+
+/**
+ * A text longer than this is read after the page has been drawn rather than in its first draw,
+ * parsed in one task and measured and split in the next: the parse of 280 kB alone takes tens
+ * of milliseconds.
+ */
+const READ_AT_ONCE = 16_000;
+
+type Outcome = { html: string; reading: HtmlReading } | { html: string; failed: unknown };
+
+function HtmlDocument({ html, width }: { html: string; width: number }) {
+  const engine = useAmbientTRenderEngine();
+  const atOnce = html.length <= READ_AT_ONCE;
+  const now = useMemo(() => (atOnce ? readHtml(html, engine) : undefined), [atOnce, html, engine]);
+  const [later, setLater] = useState<Outcome>();
+  useEffect(() => {
+    if (atOnce) return;
+    const attempt = (step: () => void) => {
+      try {
+        step();
+      } catch (failed) {
+        setLater({ html, failed });
+      }
+    };
+    let step = setTimeout(() =>
+      attempt(() => {
+        const document = parseHtml(html, engine);
+        step = setTimeout(() => attempt(() => setLater({ html, reading: readTree(document) })));
+      }),
+    );
+    return () => clearTimeout(step);
+  }, [atOnce, html, engine]);
+  const outcome = later?.html === html ? later : undefined;
+  // Thrown here, where the text's fault boundary sees it, not in the timer.
+  if (outcome && 'failed' in outcome) throw outcome.failed;
+  const reading = now ?? outcome?.reading;
+  if (!reading) return <View style={styles.reading} testID="html-reading" />;
+  if (reading.kind === 'words') return <Words text={reading.text} />;
+  return <HtmlPieces pieces={reading.pieces} width={width} />;
+}
+
+/**
+ * In a browser, a piece out of view is not laid out until it comes near it, with this guess of
+ * its height (in pixels a node) until then: without it every piece added lays out all before it.
+ */
+const GUESSED_NODE_HEIGHT = 20;
+const pieceStyle = (nodes: number): ViewStyle | undefined =>
+  Platform.OS === 'web'
+    ? ({
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${nodes * GUESSED_NODE_HEIGHT}px`,
+      } as ViewStyle)
+    : undefined;
+
+/**
+ * Draws the pieces of a text one task after another, so that between them the interface takes
+ * taps and draws frames: a server's page of 20,000 paragraphs would otherwise hold it for seconds.
+ */
+function HtmlPieces({ pieces, width }: { pieces: readonly HtmlPiece[]; width: number }) {
+  const [drawn, setDrawn] = useState({ pieces, count: 1 });
+  const count = drawn.pieces === pieces ? drawn.count : 1;
+  if (drawn.pieces !== pieces) setDrawn({ pieces, count });
+  useEffect(() => {
+    if (count >= pieces.length) return;
+    const next = setTimeout(() =>
+      setDrawn((now) => (now.pieces === pieces ? { pieces, count: now.count + 1 } : now)),
+    );
+    return () => clearTimeout(next);
+  }, [pieces, count]);
+  return (
+    <View testID="html-text">
+      {pieces.slice(0, count).map(({ dom, nodes }, index) => (
+        <View key={index} style={pieceStyle(nodes)}>
+          <RenderHTMLSource source={{ dom }} contentWidth={width} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Words({ text }: { text: string }) {
+  return text === '' ? null : (
+    <Text style={styles.words} testID="html-words">
+      {text}
+    </Text>
+  );
+}
+
+/**
+ * The words of an HTML text without its markup, for when its drawing failed; nothing when even
+ * they cannot be read.
+ */
+export function HtmlWords({ html }: { html: string }) {
+  const text = useMemo(() => {
+    try {
+      return htmlWords(html);
+    } catch {
+      return '';
+    }
+  }, [html]);
+  return <Words text={text} />;
+}
+
+const styles = StyleSheet.create({
+  words: { fontSize: 15, color: palette.text, lineHeight: 21 },
+  reading: { minHeight: 24 },
+});
