@@ -242,20 +242,22 @@ function withoutWish(entry: JsonObject): JsonObject {
 /**
  * Appends the variant shown to the active fair's log. The answer is the server's (unless
  * `offlineCopy`), so its follow-up state is recorded on every entry of the model and variant, and
- * a wish it already holds is done. Never fails: a missing login or fair, an answer without
- * `subcatalog` or a failed write logs nothing.
+ * a wish it already holds is done. Completes with the wish that still waits for the model, read
+ * from the log in hand. Never fails: a missing login or fair, an answer without `subcatalog` or a
+ * failed write logs nothing.
  */
 export async function logThisProduct(
   productData: unknown,
   activeVariant: unknown,
   { offlineCopy = false }: { offlineCopy?: boolean } = {},
-): Promise<void> {
+): Promise<FollowUpWish | undefined> {
   // Taken before any wait: the sheet may replace what it shows while this runs.
   const entry = entryFor(productData, activeVariant, new Date());
-  if (entry === undefined) return;
+  if (entry === undefined) return undefined;
   const subcatalog = asObject(asObject(productData)?.subcatalog) ?? {};
   const model = entry.model as string;
   const varcd = entry.varcd as string;
+  let left: FollowUpWish | undefined;
   await changeLog(undefined, (logs) => {
     const earlier = lastOfModel(logs, model, varcd);
     const carried: JsonObject = { ...entry };
@@ -265,15 +267,18 @@ export async function logThisProduct(
       }
     }
     logs.push(carried);
-    const all = logs;
-    if (offlineCopy) return all;
-    const confirmed = confirmedBy(subcatalog);
-    return eachOfModel(all, model, varcd, (value) => {
-      const wish = readWish(value.wanted);
-      const next = { ...value, ...confirmed };
-      return wish && !wishHeld(wish, subcatalog as JsonObject) ? next : withoutWish(next);
-    });
+    if (!offlineCopy) {
+      const confirmed = confirmedBy(subcatalog);
+      eachOfModel(logs, model, varcd, (value) => {
+        const wish = readWish(value.wanted);
+        const next = { ...value, ...confirmed };
+        return wish && !wishHeld(wish, subcatalog as JsonObject) ? next : withoutWish(next);
+      });
+    }
+    left = readWish((logs.at(-1) as JsonObject).wanted);
+    return logs;
   });
+  return left;
 }
 
 /** Records, before anything is sent, what the user wants of the model's follow-up. */
@@ -343,23 +348,19 @@ export function forgetDamagedFile(fair?: LogFair): Promise<void> {
   });
 }
 
-/** A member as read back: a text as it is, anything else in its display form. */
-const memberText = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : textForm(value);
-
 /** An entry as read back; a file from elsewhere may hold members of other kinds. */
 function readEntry(value: JsonValue): LogEntry | undefined {
   if (!isJsonObject(value)) return undefined;
   const entry: LogEntry = {
-    model: memberText(value.model),
-    varcd: memberText(value.varcd),
-    followUp: memberText(value.followUp),
-    smallImage: memberText(value.smallImage),
-    title: memberText(value.title),
-    viewedAt: memberText(value.viewedAt),
-    quantity: memberText(value.quantity),
-    note: memberText(value.note),
-    code: memberText(value.code),
+    model: displayText(value.model),
+    varcd: displayText(value.varcd),
+    followUp: displayText(value.followUp),
+    smallImage: displayText(value.smallImage),
+    title: displayText(value.title),
+    viewedAt: displayText(value.viewedAt),
+    quantity: displayText(value.quantity),
+    note: displayText(value.note),
+    code: displayText(value.code),
   };
   const wanted = value.wanted === undefined ? undefined : readWish(value.wanted);
   if (wanted) entry.wanted = wanted;

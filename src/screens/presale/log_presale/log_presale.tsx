@@ -129,7 +129,10 @@ function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
     <PictureRow
       picture={entry.smallImage}
       title={scanned ? entry.code : entry.title}
-      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, stateLine(entry)]}
+      // An empty line would push the row's texts off its middle.
+      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, stateLine(entry)].filter(
+        (line) => line !== '',
+      )}
       boxColour={palette.accent}
       onPress={onPress}
       testID={scanned ? `log-row:code:${entry.code}` : `log-row:${entry.model}${entry.varcd}`}

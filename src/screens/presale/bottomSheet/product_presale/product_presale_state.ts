@@ -16,13 +16,7 @@ import {
   type PresaleVariantEntry,
 } from '@/services/http_fetch/presale/model';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import {
-  confirmFollowUp,
-  keepOfflineCopy,
-  keepWish,
-  logThisProduct,
-  pendingWishFor,
-} from '@/services/product_log';
+import { confirmFollowUp, keepOfflineCopy, keepWish, logThisProduct } from '@/services/product_log';
 import { showFloatingMessage } from '@/widgets/floating_message';
 import { sayLoadFailed } from '@/widgets/load_state';
 import { lookUpProduct } from '@/widgets/product_lookup';
@@ -122,12 +116,14 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       return;
     }
     const { model, varcd } = this.shown;
-    await logThisProduct(this.productData, this.activeVariant?.entry, {
-      offlineCopy: this.offline,
-    }).catch((error: unknown) => debugLog(`Kunne ikke logge produktet: ${errorText(error)}`));
     if (!this.offline) void keepOfflineCopy(this.productData);
     // A follow-up asked for earlier (here or offline) and not confirmed yet is shown as such.
-    const wish = await pendingWishFor(model, varcd);
+    const wish = await logThisProduct(this.productData, this.activeVariant?.entry, {
+      offlineCopy: this.offline,
+    }).catch((error: unknown) => {
+      debugLog(`Kunne ikke logge produktet: ${errorText(error)}`);
+      return undefined;
+    });
     if (this.mounted && this.isShown(model, varcd)) {
       this.setState(() => {
         this.pendingWish = wish;
