@@ -1,7 +1,9 @@
 /**
  * What the browser loads before the login form and after it, from the web build's own files:
- * the login form comes with none of the modes, sheets, navigator, HTML renderer or scanner; all
- * of those arrive while the form is shown, so nothing is fetched once the user goes on.
+ * the login form comes with none of the modes, sheets, navigator, HTML renderer or scanner, and
+ * nothing more is fetched while the form waits for the user; once the login is answered the
+ * screens and sheets arrive, the scanner and the HTML renderer when their mode opens, and then
+ * nothing is fetched as the user goes on. A link to be spared gets only the next screen's code.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,10 +13,14 @@ import type { Page } from 'playwright-core';
 import {
   enterServerLink,
   fillLogin,
+  framesDrawn,
   setUpJourney,
   until,
   watchForeignRequests,
 } from './support/browser';
+
+/** What only an open mode fetches: the HTML renderer, the camera's decoder and their libraries. */
+const MODE_ONLY = ['html_renderer', 'scanner_web', 'zxing-wasm', '@native-html/render'];
 
 const SCRIPTS = resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 const journey = setUpJourney();
@@ -66,7 +72,7 @@ function watchScripts(page: Page): string[] {
   return fetched;
 }
 
-it('draws the login form without the rest of the app, fetches it meanwhile, and later nothing', async () => {
+it('draws the login form without the rest of the app, fetches it once the login is answered, and later nothing', async () => {
   const lazy = lazyFiles();
   // Every kind is found in the build, so the checks below look at real chunks.
   const reasons = new Set([...lazy.values()].flat());
@@ -101,16 +107,32 @@ it('draws the login form without the rest of the app, fetches it meanwhile, and 
   expect(beforeForm.length).toBeGreaterThan(0);
   expect(beforeForm.filter((file) => lazy.has(file)).map((file) => lazy.get(file))).toEqual([]);
 
-  // While the form is shown, and without a touch, every one of them is fetched.
-  await until(() => [...lazy.keys()].filter((file) => !scripts.includes(file)), [], 10000);
+  // While the form waits for the user, nothing of the rest is fetched.
+  await page.waitForLoadState('networkidle');
+  await framesDrawn(page, 10);
+  expect(scripts.filter((file) => lazy.has(file))).toEqual([]);
+
+  // Once the login is answered, every screen and sheet; the mode's own parts wait for it.
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  const modeOnly = [...lazy.keys()].filter((file) =>
+    lazy.get(file)!.some((reason) => MODE_ONLY.includes(reason)),
+  );
+  expect(modeOnly.length).toBeGreaterThanOrEqual(2);
+  await until(
+    () => [...lazy.keys()].filter((file) => !scripts.includes(file) && !modeOnly.includes(file)),
+    [],
+    10000,
+  );
+  expect(scripts.filter((file) => modeOnly.includes(file))).toEqual([]);
+
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  await until(() => modeOnly.filter((file) => !scripts.includes(file)), [], 10000);
   await page.waitForLoadState('networkidle');
   const prefetched = scripts.length;
 
-  // A mode, a product sheet, the scanner, the other mode and its sheet fetch no more code.
-  await enterServerLink(page, trading.url);
-  await fillLogin(page, 'demo', 'demo123');
-  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
-  await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
+  // A product sheet, the scanner, the other mode and its sheet fetch no more code.
   await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Product' });
   await sheet.getByText('10010 03', { exact: true }).waitFor();
@@ -127,5 +149,28 @@ it('draws the login form without the rest of the app, fetches it meanwhile, and 
   expect(scripts.slice(prefetched)).toEqual([]);
   expect(foreign).toEqual([]);
   expect(errors).toEqual([]);
+  await page.close();
+});
+
+it.each([
+  ['data saving', '{ saveData: true, effectiveType: "4g" }'],
+  ['a 3g link', '{ saveData: false, effectiveType: "3g" }'],
+])('on %s fetches only the next screen ahead', async (_, connection) => {
+  const lazy = lazyFiles();
+  const { trading, web } = journey;
+  const page = await journey.browser.newPage({ viewport: { width: 390, height: 800 } });
+  await page.addInitScript(
+    `Object.defineProperty(navigator, 'connection', { value: ${connection} });`,
+  );
+  const scripts = watchScripts(page);
+  await page.goto(`${web.url}/`);
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().waitFor();
+  await page.waitForLoadState('networkidle');
+  // The login opens the user settings: the navigator is all it needs.
+  expect(scripts.filter((file) => lazy.has(file)).map((file) => lazy.get(file))).toEqual([
+    ['navigation', '@react-navigation/stack'],
+  ]);
   await page.close();
 });

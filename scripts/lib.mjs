@@ -11,7 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runOnSupportedNode } from './node_engine.mjs';
@@ -112,7 +112,32 @@ export function ensureWebBuild({
     },
   });
   writeFileSync(BUILD_SETTINGS, settings);
+  preloadFonts(join(ROOT, 'dist'));
   compressBuild(join(ROOT, 'dist'));
+}
+
+/**
+ * The login form waits for its fonts (the icons', Lato's and Montserrat's WOFF2 files) before it is
+ * shown: the page asks for them beside its scripts rather than after them, one round trip sooner.
+ * `crossorigin`, because the fonts the app then loads are fetched in that mode.
+ */
+export function preloadFonts(folder) {
+  const fonts = [];
+  const visit = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const file = join(path, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (entry.name.endsWith('.woff2'))
+        fonts.push(relative(folder, file).split(sep).join('/'));
+    }
+  };
+  visit(join(folder, 'assets'));
+  const links = fonts
+    .sort()
+    .map((font) => `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const page = join(folder, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
 /** What a static host sends compressed: text, fonts that are not compressed of their own, WebAssembly. */

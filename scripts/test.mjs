@@ -11,6 +11,8 @@ step('lint');
 mustRun('npx', ['eslint', '.', '--max-warnings', '0']);
 step('types');
 mustRun('npx', ['tsc', '--noEmit']);
+step('font files');
+mustRun('node', ['scripts/fonts.mjs', '--check']);
 step('package versions of the Expo SDK');
 mustRun('npx', ['expo', 'install', '--check'], { env: { ...process.env, EXPO_OFFLINE: '1' } });
 step('unit, component and integration tests');

@@ -1,5 +1,3 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { useState, useSyncExternalStore } from 'react';
 import { Dimensions } from 'react-native';
 import {
@@ -28,6 +26,7 @@ import {
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { FaultBoundary } from '@/widgets/fault_boundary';
 import { Loading } from '@/widgets/loading';
+import { TEXT_FONTS } from '@/widgets/text_fonts';
 import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 
@@ -205,7 +204,7 @@ const failedTheme: AppTheme = {
   bodyFontFamily: 'Montserrat_400Regular',
   // Packaged fonts, loaded by the screens that draw with them; until then text shows in the
   // platform's font.
-  fonts: { Lato_400Regular, Montserrat_400Regular },
+  fonts: TEXT_FONTS,
 };
 
 // Where the platform has no window metrics at start (the web), the first draw assumes no insets

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -12,14 +12,15 @@ import {
   PUSH_START_DEADLINE_MS,
 } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { ICON_FONT_FAMILY } from '@/widgets/icon';
 import { loadLazyCodeFirst } from '../../tests/support/screens';
 
-// Fonts as the library loads them, with the calls seen.
+// Fonts as the library loads them, with the calls seen, none loaded beforehand.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
-  return { ...actual, useFonts: jest.fn(actual.useFonts) };
+  return { ...actual, isLoaded: () => false, loadAsync: jest.fn(actual.loadAsync) };
 });
-const fontLoads = jest.mocked(useFonts);
+const fontLoads = jest.mocked(loadAsync);
 
 const insetsHook = jest.mocked(useSafeAreaInsets);
 const mockInsets = insetsHook.getMockImplementation()!;
@@ -90,7 +91,10 @@ describe('the application root', () => {
 
   it("loads the text theme's fonts only with the theme that uses them", async () => {
     fontLoads.mockClear();
-    const loaded = () => fontLoads.mock.calls.flatMap(([map]) => Object.keys(map));
+    const loaded = () =>
+      fontLoads.mock.calls
+        .flatMap(([map]) => Object.keys(map as object))
+        .filter((family) => family !== ICON_FONT_FAMILY);
     render(<MyApp />);
     await settle();
     expect(screen.getByLabelText('Vendrolix logo')).toBeOnTheScreen();

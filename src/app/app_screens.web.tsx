@@ -5,7 +5,7 @@ import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/screens/login/login';
 import { InteractionHost } from '@/widgets/interaction_host';
 import { ReplaceProvider, type AppRoute } from '@/widgets/routes';
-import { navigatorChunk, prefetchAfterLoginForm } from './chunks';
+import { navigatorChunk, prefetchAfterLogin } from './chunks';
 
 const NavigatorRoot = lazyPart(navigatorChunk, (module) => module.NavigatorRoot, null);
 
@@ -56,12 +56,15 @@ function Enter({
 /**
  * The screens under the root in the browser. The login form is drawn before the navigator and
  * everything after it have been loaded, so the first page holds only what the form needs; the
- * form's first replacement brings in the navigator, already prefetched, with that route.
+ * form's first replacement (the login answered) brings in the navigator with that route.
  */
 export function AppScreens({ loginTitle }: { loginTitle?: string }) {
   const [firstRoute, setFirstRoute] = useState<AppRoute>();
   const [loginCovered, setLoginCovered] = useState(false);
   const replace = useCallback((route: AppRoute) => {
+    // The login has been answered: from now on the rest of the app is fetched, the screen it
+    // opens first.
+    void prefetchAfterLogin(route.name);
     // Shown once it is loaded (at once when prefetched); a failed load is tried again by the
     // navigator's own lazy part.
     void navigatorChunk
@@ -76,8 +79,7 @@ export function AppScreens({ loginTitle }: { loginTitle?: string }) {
         {!loginCovered && (
           <View style={StyleSheet.absoluteFill} pointerEvents={firstRoute ? 'none' : 'auto'}>
             <ReplaceProvider value={replace}>
-              {/* While the user types, the rest of the app is fetched. */}
-              <LoginPage title={loginTitle} onFormDrawn={prefetchAfterLoginForm} />
+              <LoginPage title={loginTitle} />
             </ReplaceProvider>
           </View>
         )}

@@ -1,6 +1,6 @@
 /**
- * The parts of the app that the login form does not need: each is loaded on first use, and all
- * are fetched while the user types the password, so opening a mode after login waits for nothing.
+ * The parts of the app that the login form does not need: each is loaded on first use, and
+ * fetched ahead once the login has been answered, so that opening a sheet waits for nothing.
  */
 import { chunk } from '@/platform/chunk';
 import { debugLog, errorText } from '@/platform/log';
@@ -8,6 +8,7 @@ import { scanner } from '@/platform/scanner';
 import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
 import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
 import { htmlRendererChunk } from '@/widgets/html_text';
+import type { ScreenName } from '@/widgets/routes';
 import { prepareSheetLayer, sheetHostChunk } from '@/widgets/sheet_carrier';
 
 export { htmlRendererChunk, productPresaleChunk, productVendrolixChunk, sheetHostChunk };
@@ -25,39 +26,106 @@ export const settingsPresaleChunk = chunk(
   () => import('@/screens/presale/bottomSheet/settings_presale/settings_presale'),
 );
 
-/** In the order they are needed after login. */
-const AFTER_LOGIN = [
-  navigatorChunk,
-  vendrolixChunk,
-  presaleChunk,
-  sheetHostChunk,
-  productVendrolixChunk,
-  productPresaleChunk,
-  settingsVendrolixChunk,
-  settingsPresaleChunk,
-  htmlRendererChunk,
-];
+type Part = { load(): Promise<unknown> };
 
-let prefetched = false;
+/** What each screen the login opens needs to be drawn. */
+const SCREEN_PARTS: Record<ScreenName, Part[]> = {
+  LoginPage: [],
+  UserSettings: [navigatorChunk],
+  WrapperVendrolix: [navigatorChunk, vendrolixChunk],
+  WrapperPresale: [navigatorChunk, presaleChunk],
+};
+
+/** What a mode opens next: its sheets, the first being the product sheet. */
+const MODE_SHEETS: Record<Mode, Part[]> = {
+  vendrolix: [sheetHostChunk, productVendrolixChunk, settingsVendrolixChunk],
+  presale: [sheetHostChunk, productPresaleChunk, settingsPresaleChunk],
+};
+
+const MODE_OF_SCREEN: Partial<Record<ScreenName, Mode>> = {
+  WrapperVendrolix: 'vendrolix',
+  WrapperPresale: 'presale',
+};
+
+type Mode = 'vendrolix' | 'presale';
+
+interface Connection {
+  saveData?: boolean;
+  effectiveType?: string;
+}
 
 /**
- * Loads every part above and the camera scanner, once per run. A part that fails to load is
- * loaded again when it is first used.
+ * Whether the browser reports a link to spare (data saving on, or a 2g or 3g link): then only what
+ * the next screen needs is fetched ahead, and the rest when it is first used.
  */
-export function prefetchAfterLoginForm(): void {
-  if (prefetched) return;
-  prefetched = true;
-  const parts: Promise<unknown>[] = AFTER_LOGIN.map((part) => part.load());
-  parts.push(scanner().prepare?.() ?? Promise.resolve());
-  for (const part of parts) {
-    part.catch((error: unknown) => debugLog(`Not prefetched: ${errorText(error)}`));
-  }
+export function constrainedLink(): boolean {
+  const connection = (globalThis as { navigator?: { connection?: Connection } }).navigator
+    ?.connection;
+  if (!connection) return false;
+  return connection.saveData === true || /^(slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
+}
+
+function loadAll(parts: Part[]): Promise<void> {
+  return Promise.all(
+    parts.map((part) =>
+      part.load().catch((error: unknown) => debugLog(`Not prefetched: ${errorText(error)}`)),
+    ),
+  ).then(() => undefined);
+}
+
+let afterLogin: Promise<void> | undefined;
+
+/**
+ * Fetches the rest of the app once the login has been answered and the screen it opens is known,
+ * once per run: nothing before, so that the login request has the link to itself. First what that
+ * screen needs, then (unless the link is to be spared) its mode's sheets, then the other screens
+ * and theirs. A part that fails to load is loaded again when it is first used.
+ */
+export function prefetchAfterLogin(screen: ScreenName): Promise<void> {
+  afterLogin ??= loadAll(SCREEN_PARTS[screen]).then(async () => {
+    if (constrainedLink()) return;
+    const mode = MODE_OF_SCREEN[screen];
+    const first = new Set<Part>(SCREEN_PARTS[screen]);
+    if (mode) {
+      const sheets = MODE_SHEETS[mode];
+      await loadAll(sheets);
+      sheets.forEach((part) => first.add(part));
+    }
+    const rest = new Set<Part>([
+      ...Object.values(SCREEN_PARTS).flat(),
+      ...Object.values(MODE_SHEETS).flat(),
+    ]);
+    await loadAll([...rest].filter((part) => !first.has(part)));
+  });
+  return afterLogin;
+}
+
+const modesOpened = new Set<Mode>();
+
+/**
+ * Fetches, once a mode is opened, what only its pages use: the camera's decoder (both modes scan)
+ * and, for ordering, the HTML renderer of the home page's text. On a link to be spared, only the
+ * mode's product sheet, the next thing a user opens there.
+ */
+export function prefetchForMode(mode: Mode): Promise<void> {
+  if (modesOpened.has(mode)) return Promise.resolve();
+  modesOpened.add(mode);
+  if (constrainedLink()) return loadAll(MODE_SHEETS[mode].slice(0, 2));
+  const parts: Part[] = [{ load: () => scanner().prepare?.() ?? Promise.resolve() }];
+  if (mode === 'vendrolix') parts.push(htmlRendererChunk);
   // Setting the sheets' layer up takes a first sheet's tap longer than the sheet itself: do it
   // while nothing else is going on, once its code is here.
   void sheetHostChunk
     .load()
     .then(() => whenIdle(prepareSheetLayer))
     .catch(() => undefined);
+  return loadAll(parts);
+}
+
+/** For tests: as at the start of a run. */
+export function forgetPrefetches(): void {
+  afterLogin = undefined;
+  modesOpened.clear();
 }
 
 function whenIdle(work: () => void): void {

@@ -19,7 +19,7 @@ import { fadeCardStyle } from '@/widgets/fade_route';
 import { Loading } from '@/widgets/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/widgets/routes';
 import { defaultTheme, palette } from '@/widgets/theme';
-import { prefetchAfterLoginForm, presaleChunk, vendrolixChunk } from './chunks';
+import { prefetchAfterLogin, presaleChunk, vendrolixChunk } from './chunks';
 
 export * from '@/widgets/routes';
 
@@ -46,16 +46,29 @@ export function replaceWith(
   );
 }
 
-/** Lets the screen of a stack route replace itself. */
+/** Lets the screen of a stack route replace itself; `onReplace` hears of it first. */
 function InStack({
   navigation,
+  onReplace,
   children,
 }: {
   navigation: StackNavigationProp<RouteState>;
+  onReplace?: (route: AppRoute) => void;
   children: ReactNode;
 }) {
-  const replace = useCallback((route: AppRoute) => replaceWith(navigation, route), [navigation]);
+  const replace = useCallback(
+    (route: AppRoute) => {
+      onReplace?.(route);
+      replaceWith(navigation, route);
+    },
+    [navigation, onReplace],
+  );
   return <ReplaceProvider value={replace}>{children}</ReplaceProvider>;
+}
+
+/** The login has been answered and opens `route`: the rest of the app is fetched from now on. */
+function prefetchAfterLoginAnswer(route: AppRoute): void {
+  void prefetchAfterLogin(route.name);
 }
 
 /** The screens of the app in one stack; the first is the login screen. */
@@ -74,8 +87,8 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
     >
       <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
         {({ route, navigation }) => (
-          <InStack navigation={navigation}>
-            <LoginPage title={route.params?.title} onFormDrawn={prefetchAfterLoginForm} />
+          <InStack navigation={navigation} onReplace={prefetchAfterLoginAnswer}>
+            <LoginPage title={route.params?.title} />
           </InStack>
         )}
       </Stack.Screen>

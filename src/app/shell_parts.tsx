@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widgets/icon';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
@@ -43,7 +43,7 @@ function TitleBarButton({
       onPress={onPress}
       style={styles.action}
     >
-      <MaterialIcons name={icon} size={25} color={palette.onColour} />
+      <Icon name={icon} size={25} color={palette.onColour} />
     </Pressable>
   );
 }
@@ -74,7 +74,7 @@ export function ShellTitleBar({
           {title}
         </Text>
         <Text> </Text>
-        <MaterialIcons name="arrow-forward" size={18} color={palette.onColour} />
+        <Icon name="arrow-forward" size={18} color={palette.onColour} />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
       <TitleBarButton label="Settings" icon="settings" onPress={withoutKeyboard(onSettings)} />
@@ -111,7 +111,7 @@ export function ShellBottomBar({
             onPress={() => onSelect(index)}
             style={styles.tab}
           >
-            <MaterialIcons name={tab.icon} size={22} color={tint} />
+            <Icon name={tab.icon} size={22} color={tint} />
             <Text numberOfLines={1} style={[styles.tabLabel, { color: tint }]}>
               {tab.label}
             </Text>

@@ -6,7 +6,7 @@ import { currentCompanyOf } from '@/services/http_fetch/vendrolix/companies';
 import { PreferenceKeys, setActiveFair } from '@/services/instances_management';
 import type { LoggedInParams } from '@/widgets/routes';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { settingsPresaleChunk } from './chunks';
+import { prefetchForMode, settingsPresaleChunk } from './chunks';
 import { presaleTabs } from './presale_tabs';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
@@ -24,6 +24,7 @@ export class WrapperPresaleState extends ShellState {
   }
 
   override initState(): void {
+    void prefetchForMode('presale');
     this._firebaseMessage();
     void this.initFairs();
   }

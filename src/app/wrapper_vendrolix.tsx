@@ -8,7 +8,7 @@ import { PreferenceKeys } from '@/services/instances_management';
 import { isSessionEnding } from '@/services/session_ended';
 import type { LoggedInParams } from '@/widgets/routes';
 import { useScreenState } from '@/widgets/use_screen_state';
-import { settingsVendrolixChunk } from './chunks';
+import { prefetchForMode, settingsVendrolixChunk } from './chunks';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
 import { vendrolixTabs } from './vendrolix_tabs';
@@ -24,6 +24,7 @@ export class WrapperVendrolixState extends ShellState {
   }
 
   override initState(): void {
+    void prefetchForMode('vendrolix');
     this._firebaseMessage();
     void this.initVendrolixWrapper();
   }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -103,7 +103,7 @@ export function LoadFailed({ onRetry, colour, compact = false }: RetryProps) {
   }
   return (
     <View style={styles.failed} testID="load-failed">
-      <MaterialIcons
+      <Icon
         name="cloud-off"
         size={40}
         color={palette.inactive}

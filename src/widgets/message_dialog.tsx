@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
@@ -176,7 +176,7 @@ export function MessageDialog({
                 accessibilityRole="image"
                 accessibilityLabel={kind === 'error' ? 'Error' : 'Warning'}
               >
-                <MaterialIcons name={icon.name} size={28} color={icon.colour} />
+                <Icon name={icon.name} size={28} color={icon.colour} />
               </View>
             )}
             {title !== '' && (
@@ -191,7 +191,7 @@ export function MessageDialog({
                 hitSlop={10}
                 onPress={dismissNow}
               >
-                <MaterialIcons name="close" size={24} color={palette.textSecondary} />
+                <Icon name="close" size={24} color={palette.textSecondary} />
               </Pressable>
             )}
           </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -60,7 +60,7 @@ export function ScanPage({
           >
             {state.ready ? (
               <>
-                <MaterialIcons
+                <Icon
                   name={state.torch ? 'flash-on' : 'flash-off'}
                   size={22}
                   color={palette.text}
@@ -80,12 +80,7 @@ export function ScanPage({
             style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
           >
             {state.ready ? (
-              <MaterialIcons
-                name="flip-camera-android"
-                size={24}
-                color={palette.text}
-                {...hidden}
-              />
+              <Icon name="flip-camera-android" size={24} color={palette.text} {...hidden} />
             ) : (
               <Text style={styles.buttonText}>loading</Text>
             )}
@@ -102,7 +97,7 @@ export function ScanPage({
               pressed && styles.pressed,
             ]}
           >
-            <MaterialIcons name="refresh" size={22} color={palette.text} {...hidden} />
+            <Icon name="refresh" size={22} color={palette.text} {...hidden} />
             <Text style={styles.buttonText} numberOfLines={1}>
               Scan again
             </Text>
@@ -126,7 +121,7 @@ function CameraArea({ state }: { state: ScanPageState }) {
   if (permission.status !== 'granted') {
     return (
       <View style={styles.notice}>
-        <MaterialIcons name="no-photography" size={40} color={palette.onColour} {...hidden} />
+        <Icon name="no-photography" size={40} color={palette.onColour} {...hidden} />
         <Text style={styles.noticeText}>Camera access is needed to scan codes.</Text>
         <Pressable
           accessibilityRole="button"

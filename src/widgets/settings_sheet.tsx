@@ -2,7 +2,7 @@
  * The parts of the settings sheets (the company sheet, the fair and company sheet): their bar of
  * tabs with its close button, and their lists of choices, the current one marked.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -36,7 +36,7 @@ export function SheetBar({
             onPress={() => onSelect?.(index)}
             style={[styles.tab, index === selected && styles.tabSelected]}
           >
-            <MaterialIcons name={tab.icon} size={20} color={palette.onColour} />
+            <Icon name={tab.icon} size={20} color={palette.onColour} />
             <Text style={styles.tabLabel}>{tab.label}</Text>
           </Pressable>
         ))}
@@ -48,7 +48,7 @@ export function SheetBar({
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={24} color={palette.onColour} />
+        <Icon name="close" size={24} color={palette.onColour} />
       </Pressable>
     </View>
   );
@@ -75,7 +75,7 @@ export function ChoiceRow({
       onPress={onPress}
       style={[styles.row, current && styles.rowCurrent]}
     >
-      <MaterialIcons
+      <Icon
         name={current ? 'check-circle' : 'play-circle-outline'}
         size={26}
         color={current ? palette.accent : palette.inactive}

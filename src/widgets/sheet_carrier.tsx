@@ -3,7 +3,7 @@
  * shells open and close. The layer that draws them, with the sheet library and its gesture and
  * animation libraries, is loaded with the first sheet (`sheet_carrier_host`).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -96,7 +96,7 @@ export function SheetCloseButton({ onPress, light }: { onPress: () => void; ligh
       onPress={onPress}
       style={({ pressed }) => [styles.close, light && styles.closeLight, pressed && styles.pressed]}
     >
-      <MaterialIcons name="close" size={22} color={light ? palette.onColour : palette.text} />
+      <Icon name="close" size={22} color={light ? palette.onColour : palette.text} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type ComponentProps, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -31,15 +31,8 @@ export function variantNotFound(followupCode: unknown): MessageDialogOptions {
   );
 }
 
-export function HiddenIcon(props: ComponentProps<typeof MaterialIcons>) {
-  return (
-    <MaterialIcons
-      {...props}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
-  );
+export function HiddenIcon(props: ComponentProps<typeof Icon>) {
+  return <Icon {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
 }
 
 /** A sheet's page of one large centred text, with its close button. */

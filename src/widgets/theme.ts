@@ -1,4 +1,4 @@
-import { useFonts, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { createContext, useContext } from 'react';
 
 import { MODES } from '@/model/modes';
@@ -118,11 +118,8 @@ export function useAppTheme(): AppTheme {
   return useContext(AppThemeContext);
 }
 
-const NO_FONTS: Record<string, FontSource> = {};
-
-/** The theme, for a screen that draws with its fonts: loads them (once) when it names any. */
-export function useThemeFonts(): AppTheme {
-  const theme = useAppTheme();
-  useFonts(theme.fonts ?? NO_FONTS);
-  return theme;
+/** The theme's text family as a style, for the texts of a screen that draws with it. */
+export function useTextFont(): { fontFamily: string } | undefined {
+  const { fontFamily } = useAppTheme();
+  return fontFamily === undefined ? undefined : { fontFamily };
 }

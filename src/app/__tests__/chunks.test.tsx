@@ -1,19 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import * as chunks from '@/app/chunks';
-import { chunk, lazyPart, type Chunk } from '@/platform/chunk';
+import { chunk, lazyPart } from '@/platform/chunk';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { LoginPage } from '@/screens/login/login';
-import { ReplaceProvider } from '@/widgets/routes';
-import { sheetLayerPrepared } from '@/widgets/sheet_carrier';
-
-// The prefetch as the login form asks for it, counted.
-jest.mock('@/app/chunks', () => {
-  const actual = jest.requireActual('@/app/chunks');
-  return { ...actual, prefetchAfterLoginForm: jest.fn(actual.prefetchAfterLoginForm) };
-});
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -83,51 +74,120 @@ describe('lazyPart', () => {
   });
 });
 
+type PartName = keyof typeof chunks & `${string}Chunk`;
+const PART_NAMES = (Object.keys(chunks) as (keyof typeof chunks)[]).filter((name) =>
+  name.endsWith('Chunk'),
+) as PartName[];
+
 /**
- * Loading every part runs every library of the app for the first time in this file, compiling
- * them too on a fresh clone: in a busy run that takes far longer than a wait for the app.
+ * Every part's load and the scanner's preparation recorded in order, each held until `settle`:
+ * what the prefetch asks for, and when, without running the app's code.
  */
-const LOADING_EVERYTHING_MS = 60_000;
+function recordLoads() {
+  const asked: string[] = [];
+  const held: (() => void)[] = [];
+  const hold = (name: string) => () => {
+    asked.push(name);
+    return new Promise<never>((resolve) => held.push(() => resolve(undefined as never)));
+  };
+  for (const name of PART_NAMES) {
+    // eslint-disable-next-line import/namespace -- each of the module's parts, by name
+    jest.spyOn(chunks[name], 'load').mockImplementation(hold(name));
+  }
+  Object.assign(platform.scanner, { prepare: jest.fn(hold('scanner')) });
+  /** Lets every load asked for so far finish, and what it starts run. */
+  const settle = async () => {
+    for (let round = 0; round < 5; round += 1) {
+      await act(async () => held.splice(0).forEach((finish) => finish()));
+    }
+  };
+  return { asked, settle };
+}
 
-describe('prefetchAfterLoginForm', () => {
-  it(
-    'loads every part and the scanner once the login form is drawn',
-    async () => {
-      const prepare = jest.fn(async () => undefined);
-      Object.assign(platform.scanner, { prepare });
-      const parts = Object.entries(chunks).filter(([name]) => name.endsWith('Chunk'));
-      expect(parts.length).toBeGreaterThan(5);
+function setConnection(connection: object | undefined) {
+  Object.defineProperty(globalThis.navigator, 'connection', {
+    value: connection,
+    configurable: true,
+  });
+}
 
-      render(
-        <ReplaceProvider value={jest.fn()}>
-          <LoginPage onFormDrawn={chunks.prefetchAfterLoginForm} />
-        </ReplaceProvider>,
-      );
-      await screen.findByRole('button', { name: 'Login' });
-      await waitFor(
-        () =>
-          expect(
-            parts
-              .filter(([, part]) => (part as Chunk<unknown>).module === undefined)
-              .map(([n]) => n),
-          ).toEqual([]),
-        { timeout: LOADING_EVERYTHING_MS },
-      );
-      expect(prepare).toHaveBeenCalledTimes(1);
-      // The sheets' layer is then set up while the app is idle, before any sheet.
-      await waitFor(() => expect(sheetLayerPrepared.get()).toBe(true));
+describe('the prefetch', () => {
+  beforeEach(() => chunks.forgetPrefetches());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setConnection(undefined);
+  });
 
-      // Once per run: another form drawn prefetches nothing again.
-      screen.unmount();
-      render(
-        <ReplaceProvider value={jest.fn()}>
-          <LoginPage onFormDrawn={chunks.prefetchAfterLoginForm} />
-        </ReplaceProvider>,
-      );
-      await screen.findByRole('button', { name: 'Login' });
-      await waitFor(() => expect(chunks.prefetchAfterLoginForm).toHaveBeenCalledTimes(2));
-      expect(prepare).toHaveBeenCalledTimes(1);
-    },
-    LOADING_EVERYTHING_MS + 15_000,
-  );
+  it('fetches the opened screen first, then its mode, then the rest, once per run', async () => {
+    const { asked, settle } = recordLoads();
+    void chunks.prefetchAfterLogin('WrapperPresale');
+    // Until those two are here, nothing else competes with them.
+    expect(asked).toEqual(['navigatorChunk', 'presaleChunk']);
+    await settle();
+    expect(asked.slice(2, 5)).toEqual([
+      'sheetHostChunk',
+      'productPresaleChunk',
+      'settingsPresaleChunk',
+    ]);
+    // Then every other screen and sheet, once each; the scanner and the HTML renderer wait for
+    // their mode.
+    expect(new Set(asked.slice(5))).toEqual(
+      new Set(['vendrolixChunk', 'productVendrolixChunk', 'settingsVendrolixChunk']),
+    );
+    expect(asked).not.toContain('htmlRendererChunk');
+    expect(asked).not.toContain('scanner');
+
+    void chunks.prefetchAfterLogin('WrapperVendrolix');
+    await settle();
+    expect(asked).toHaveLength(8);
+  });
+
+  it.each([
+    ['data saving', { saveData: true, effectiveType: '4g' }],
+    ['a 3g link', { effectiveType: '3g' }],
+    ['a 2g link', { effectiveType: '2g' }],
+    ['a slow 2g link', { effectiveType: 'slow-2g' }],
+  ])('on %s fetches only the next screen', async (_, connection) => {
+    setConnection(connection);
+    const { asked, settle } = recordLoads();
+    void chunks.prefetchAfterLogin('WrapperVendrolix');
+    await settle();
+    expect(asked).toEqual(['navigatorChunk', 'vendrolixChunk']);
+    // The mode, once open, fetches only its product sheet.
+    void chunks.prefetchForMode('vendrolix');
+    await settle();
+    expect(asked.slice(2)).toEqual(['sheetHostChunk', 'productVendrolixChunk']);
+  });
+
+  it('fetches the scanner and the HTML renderer only once their mode is opened', async () => {
+    setConnection({ effectiveType: '4g', saveData: false });
+    const { asked, settle } = recordLoads();
+    void chunks.prefetchAfterLogin('UserSettings');
+    await settle();
+    expect(asked[0]).toBe('navigatorChunk');
+    expect(asked).not.toContain('scanner');
+
+    const before = asked.length;
+    void chunks.prefetchForMode('presale');
+    await settle();
+    expect(asked.slice(before).sort()).toEqual(['scanner', 'sheetHostChunk']);
+    void chunks.prefetchForMode('vendrolix');
+    void chunks.prefetchForMode('vendrolix');
+    await settle();
+    // The scanner's preparation is its own: asked again, it does nothing twice.
+    expect(asked.slice(before + 2).sort()).toEqual([
+      'htmlRendererChunk',
+      'scanner',
+      'sheetHostChunk',
+    ]);
+  });
+
+  it('goes on with the rest after a part failed to load', async () => {
+    const { asked, settle } = recordLoads();
+    jest.spyOn(chunks.navigatorChunk, 'load').mockRejectedValueOnce(new Error('offline'));
+    void chunks.prefetchAfterLogin('UserSettings');
+    await settle();
+    expect(asked).toContain('vendrolixChunk');
+    expect(platform.logs.join('\n')).toContain('Not prefetched: Error: offline');
+  });
 });

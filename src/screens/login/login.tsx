@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '@/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import {
   Image,
   Pressable,
@@ -15,17 +14,15 @@ import {
 
 import { AuthService } from '@/services/auth';
 import { BezierContainer } from '@/widgets/bezierContainer';
-import { useAfterDraw } from '@/widgets/first_draw';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
-import { palette, spacing, useThemeFonts } from '@/widgets/theme';
+import { useScreenFonts } from '@/widgets/screen_fonts';
+import { palette, spacing, useTextFont } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';
 import { LoginPageState } from './login_state';
 
 /** The app's logo, packaged with it. */
 export const LOGO = require('../../../_assets/vendrolix_sml.png');
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function Field({
   label,
@@ -53,14 +50,13 @@ function Field({
   /** Enter (the keyboard's go key) in the field. */
   onSubmit?: () => void;
 }) {
+  const font = useTextFont();
   return (
     <View style={styles.field}>
       <View style={[styles.fieldBox, error !== undefined && styles.fieldBoxError]}>
-        {icon && (
-          <MaterialIcons name={icon} size={20} color={palette.textHint} style={styles.fieldIcon} />
-        )}
+        {icon && <Icon name={icon} size={20} color={palette.textHint} style={styles.fieldIcon} />}
         {before !== undefined && (
-          <Text style={[styles.affix, { fontSize: affixSize }]}>{before}</Text>
+          <Text style={[styles.affix, font, { fontSize: affixSize }]}>{before}</Text>
         )}
         <TextInput
           accessibilityLabel={label}
@@ -73,13 +69,13 @@ function Field({
           onSubmitEditing={onSubmit}
           autoCapitalize="none"
           autoCorrect={false}
-          style={styles.input}
+          style={[styles.input, font]}
         />
         {after !== undefined && (
-          <Text style={[styles.affix, { fontSize: affixSize }]}>{after}</Text>
+          <Text style={[styles.affix, font, { fontSize: affixSize }]}>{after}</Text>
         )}
       </View>
-      {error !== undefined && <Text style={styles.fieldError}>{error}</Text>}
+      {error !== undefined && <Text style={[styles.fieldError, font]}>{error}</Text>}
     </View>
   );
 }
@@ -95,10 +91,11 @@ function SwitchRow({
   value: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const font = useTextFont();
   return (
     <View style={styles.switchRow}>
-      <MaterialIcons name={icon} size={22} color={palette.textSecondary} />
-      <Text style={styles.switchLabel}>{label}</Text>
+      <Icon name={icon} size={22} color={palette.textSecondary} />
+      <Text style={[styles.switchLabel, font]}>{label}</Text>
       <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
     </View>
   );
@@ -106,16 +103,15 @@ function SwitchRow({
 
 /**
  * The first screen: the server, the user and the password, and the way into the app.
- * `onFormDrawn` runs once the form is on the screen (the app then loads the rest of itself).
  */
-export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?: () => void }) {
+export function LoginPage({ title }: { title?: string }) {
   const replace = useReplaceWith();
   const state = useScreenState(
     () => new LoginPageState({ auth: new AuthService(), now: Date.now, replace }),
   );
-  const theme = useThemeFonts();
+  const { theme, fontsReady } = useScreenFonts();
+  const font = useTextFont();
   const { width, height } = useWindowDimensions();
-  useAfterDraw(!state.busy, onFormDrawn);
 
   if (state.busy) {
     return (
@@ -127,12 +123,15 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
             onPress={() => state.cancelRequest()}
             style={styles.cancel}
           >
-            <Text style={styles.cancelText}>Cancel request</Text>
+            <Text style={[styles.cancelText, font]}>Cancel request</Text>
           </Pressable>
         )}
       </View>
     );
   }
+
+  // The page's own background until its fonts are here, so that no icon pops in.
+  if (!fontsReady) return <View style={styles.page} />;
 
   const errors = state.fieldErrors;
   const affixSize = width >= 450 ? 15 : 13;
@@ -157,7 +156,7 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
             {title}
           </Text>
         )}
-        <Text style={styles.heading}>Server</Text>
+        <Text style={[styles.heading, font]}>Server</Text>
         {state.companyMode ? (
           <Field
             label="Company"
@@ -179,7 +178,7 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
             error={errors.server}
           />
         )}
-        <Text style={styles.heading}>Username</Text>
+        <Text style={[styles.heading, font]}>Username</Text>
         <Field
           label="Username"
           icon="person"
@@ -187,7 +186,7 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
           onChange={(text) => state.changeUserName(text)}
           error={errors.username}
         />
-        <Text style={styles.heading}>Password</Text>
+        <Text style={[styles.heading, font]}>Password</Text>
         <Field
           label="Password"
           icon="lock"
@@ -211,7 +210,9 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
             onChange={(on) => state.setUseBiometric(on)}
           />
         )}
-        {state.errorMessage !== '' && <Text style={styles.error}>{state.errorMessage}</Text>}
+        {state.errorMessage !== '' && (
+          <Text style={[styles.error, font]}>{state.errorMessage}</Text>
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={biometric ? 'Login Biometric' : 'Login'}
@@ -224,15 +225,11 @@ export function LoginPage({ title, onFormDrawn }: { title?: string; onFormDrawn?
             end={{ x: 1, y: 0.5 }}
             style={styles.submitFill}
           >
-            <MaterialIcons
-              name={biometric ? 'fingerprint' : 'login'}
-              size={22}
-              color={palette.onColour}
-            />
-            <Text style={styles.submitText}>{biometric ? 'Login Biometric' : 'Login'}</Text>
+            <Icon name={biometric ? 'fingerprint' : 'login'} size={22} color={palette.onColour} />
+            <Text style={[styles.submitText, font]}>{biometric ? 'Login Biometric' : 'Login'}</Text>
           </LinearGradient>
         </Pressable>
-        <Text style={styles.account}>
+        <Text style={[styles.account, font]}>
           {'Do you not have account? \n Contact your system administrator within your company.'}
         </Text>
       </ScrollView>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widgets/icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach } from '@/lib/constants';
@@ -71,7 +71,7 @@ export function UserSettings(params: LoggedInParams) {
               onPress={openMenu}
               hitSlop={8}
             >
-              <MaterialIcons name="menu" size={26} color={palette.onColour} />
+              <Icon name="menu" size={26} color={palette.onColour} />
             </Pressable>
           </View>
           <View style={styles.body}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widgets/icon';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -141,7 +141,7 @@ function Entry({
       onPress={onPress}
       style={[styles.entry, selected && styles.selected]}
     >
-      <MaterialIcons name={look.icon} size={24} color={iconColour} />
+      <Icon name={look.icon} size={24} color={iconColour} />
       <View style={styles.entryTexts}>
         <Text style={[styles.entryTitle, { color: titleColour }]}>{look.title}</Text>
         {look.subtitle !== undefined && (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widgets/icon';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -32,7 +32,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
             { backgroundColor: unique ? palette.darkButton : palette.darkButtonOff },
           ]}
         >
-          <MaterialIcons
+          <Icon
             name={unique ? 'check-box' : 'check-box-outline-blank'}
             size={20}
             color={palette.onColour}
@@ -54,7 +54,7 @@ export function LogPresale({ fairInfo, serverTekster }: ShellPageProps) {
             pressed && styles.pressed,
           ]}
         >
-          <MaterialIcons
+          <Icon
             name={Platform.OS === 'web' ? 'file-download' : 'share'}
             size={20}
             color={palette.onColour}

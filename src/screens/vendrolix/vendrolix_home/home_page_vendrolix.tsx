@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '@/widgets/icon';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -151,7 +151,7 @@ function LayoutButton({
       hitSlop={6}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={30} color={current ? palette.accent : palette.inactive} />
+      <Icon name={icon} size={30} color={current ? palette.accent : palette.inactive} />
     </Pressable>
   );
 }
