@@ -1,9 +1,9 @@
 /**
  * Put into every benchmark page before the page's own scripts (`addInitScript`). It works inside
  * the page, so that no round trip to the benchmark process lands in a figure: it marks the first
- * frame that shows an element, the last tap, the scripts and server requests of a time span, and
- * frame intervals while a list scrolls. Plain browser JavaScript, so that no build step of the
- * benchmark's own can add helpers the page does not have.
+ * frame that shows an element, the last tap, the scripts and server requests of a time span, the
+ * responses received, and frame intervals while a list scrolls. Plain browser JavaScript, so that
+ * no build step of the benchmark's own can add helpers the page does not have.
  */
 (() => {
   // Hundreds of pictures would push the requests measured out of the default 250 entries.
@@ -59,6 +59,15 @@
     return resources()
       .filter((entry) => isScript(entry) && entry.startTime >= from && entry.responseEnd <= until)
       .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+  }
+
+  /** Every response of the page so far, the document's first, as the bytes on the wire need. */
+  function responses() {
+    return [...performance.getEntriesByType('navigation'), ...resources()].map((entry) => ({
+      url: entry.name,
+      responseEnd: entry.responseEnd,
+      transferSize: entry.transferSize,
+    }));
   }
 
   /**
@@ -119,5 +128,13 @@
     });
   }
 
-  window.__vxBench = { marks, watch, lastTap: () => lastTap, scriptBytes, serverTime, frames };
+  window.__vxBench = {
+    marks,
+    watch,
+    lastTap: () => lastTap,
+    scriptBytes,
+    responses,
+    serverTime,
+    frames,
+  };
 })();

@@ -4,12 +4,13 @@
  */
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import type { StaticServer } from '../../devserver/web_static';
 import { enterServerLink, fillLogin, launchBrowser, serveWebApp } from '../../e2e/support/browser';
 import { ensureWebBuild } from '../../scripts/lib.mjs';
+import type { TimedResponse } from './wire';
 
 export const PROBE = join(__dirname, 'probe.js');
 export const PHONE = { width: 390, height: 800 };
@@ -69,6 +70,70 @@ export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15000)
   }
 }
 
+/** A link of one rate in each direction and a delay on every request, Chromium's own emulation. */
+export interface SlowLink {
+  latencyMs: number;
+  bytesPerSecond: number;
+}
+
+export interface WireWatch {
+  cdp: CDPSession;
+  /** Per address, the bytes of each response received from the network, headers included. */
+  onWire: Map<string, number[]>;
+}
+
+/**
+ * Counts what Chromium's network layer receives for the page and puts the page behind `link` when
+ * one is given. Called before the page navigates, so that the document itself is counted and
+ * slowed.
+ */
+export async function watchWire(page: Page, link?: SlowLink): Promise<WireWatch> {
+  const cdp = await page.context().newCDPSession(page);
+  const urls = new Map<string, string>();
+  const onWire = new Map<string, number[]>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    urls.set(requestId, request.url);
+  });
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const url = urls.get(requestId);
+    // A response from the cache crossed nothing; Resource Timing says so of its own (wire.ts).
+    if (url !== undefined && encodedDataLength > 0) {
+      onWire.set(url, [...(onWire.get(url) ?? []), encodedDataLength]);
+    }
+  });
+  await cdp.send('Network.enable');
+  if (link !== undefined) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latencyMs,
+      downloadThroughput: link.bytesPerSecond,
+      uploadThroughput: link.bytesPerSecond,
+    });
+  }
+  return { cdp, onWire };
+}
+
+/**
+ * The mark's time (ms since navigation start), read through the page's CDP session rather than a
+ * Playwright wait: each read is one small expression, not the helper script that Playwright's
+ * waits put into the page first, so that reads before the element is drawn do not delay it.
+ */
+export async function readMark(cdp: CDPSession, name: string, timeoutMs = 60000): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  const expression = `window.__vxBench.marks[${JSON.stringify(name)}]`;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > deadline) throw new Error(`no mark ${name} after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The responses the page has received so far (see wire.ts). */
+export function responses(page: Page): Promise<TimedResponse[]> {
+  return page.evaluate(() => (window as unknown as ProbeWindow).__vxBench.responses());
+}
+
 /** Starts watching for the first frame that shows an element (see probe.js). */
 export function watch(page: Page, name: string, selector: string, text?: string): Promise<void> {
   return page.evaluate(
@@ -83,6 +148,7 @@ interface ProbeWindow {
     watch(name: string, selector: string, text: string | undefined): void;
     lastTap(): number | undefined;
     scriptBytes(from: number, until: number): number;
+    responses(): TimedResponse[];
     serverTime(start: number, end: number, prefixes: string[]): number;
     frames(
       count: number,
