@@ -19,7 +19,11 @@ const WATCH_FIRST_FORM = `
     );
     if (!button) return requestAnimationFrame(look);
     const faces = {};
-    document.fonts.forEach((face) => (faces[face.family.replace(/"/g, '')] = face.status));
+    // A family counts as loaded when one of its files is (the others come with their letters).
+    document.fonts.forEach((face) => {
+      const family = face.family.replace(/"/g, '');
+      if (faces[family] !== 'loaded') faces[family] = face.status;
+    });
     window.__firstForm = faces;
   };
   requestAnimationFrame(look);
@@ -134,6 +138,8 @@ it('shows the login form with its icon and text fonts already loaded, all small 
           span.style.fontFamily = `"${probe.family}"`;
           span.textContent = probe.text;
           document.body.append(span);
+          // Its Latin Extended-A letters bring the family's second file.
+          return document.fonts.ready.then(() => undefined);
         },
         { family, text },
       );
@@ -141,8 +147,10 @@ it('shows the login form with its icon and text fonts already loaded, all small 
         expect.objectContaining({ family, missing: [] }),
       ]);
     }
-    // Only WOFF2, none of them the whole icon set or a whole text font.
-    expect(fonts.map((font) => font.type)).toEqual(['font/woff2', 'font/woff2', 'font/woff2']);
+    // Only WOFF2, none of them the whole icon set or a whole text font; the login form needs
+    // only the first file of each text font, the letters above brought the second.
+    expect(fonts.map((font) => font.type)).toEqual(Array(5).fill('font/woff2'));
+    expect(fonts.filter((font) => font.url.includes('.ext.')).length).toBe(2);
     for (const font of fonts) expect(font.bytes).toBeLessThan(40_000);
     await screenshot(page, 'fonts-login');
   } finally {

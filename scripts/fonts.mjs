@@ -1,8 +1,9 @@
 // npm run fonts — makes the app's font files in assets/fonts/ from the packaged fonts:
 // - the icon font: only the Material Icons glyphs the app draws (assets/fonts/icon_glyphs.json),
 //   as TrueType for Android and iOS and WOFF2 for the web;
-// - Lato and Montserrat for the web, cut to the characters of the app's languages, as WOFF2
-//   (phones keep the packages' whole TrueType files: they are installed, not downloaded).
+// - Lato and Montserrat for the web, cut to the characters of the app's languages, as WOFF2 in
+//   two files each (Latin-1 and Latin Extended-A); phones keep the packages' whole TrueType
+//   files: they are installed, not downloaded.
 // The files are committed; run this again after changing the glyph list. `--check` (run by
 // `npm test`) fails when a committed file is not what this script makes.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,19 +19,21 @@ const subsetFont = require('subset-font');
 export const FONTS_DIR = join(ROOT, 'assets', 'fonts');
 export const GLYPHS_FILE = join(FONTS_DIR, 'icon_glyphs.json');
 
-/** Basic Latin, Latin-1, Latin Extended-A (æ ø å ö ü ł ő …), and the punctuation and signs texts use. */
-export const TEXT_RANGES = [
+/** Basic Latin, Latin-1 (æ ø å ö ü …), and the punctuation and signs texts use: the first file. */
+export const LATIN_RANGES = [
   [0x20, 0x7e],
-  [0xa0, 0x17f],
+  [0xa0, 0xff],
   [0x2010, 0x2027],
   [0x2030, 0x203a],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
 ];
+/** Latin Extended-A (ł ő š ž …): the second file, which a browser fetches only when it draws one. */
+export const LATIN_EXTENDED_RANGES = [[0x100, 0x17f]];
 
-export function textCharacters() {
+function characters(ranges) {
   let text = '';
-  for (const [from, to] of TEXT_RANGES) {
+  for (const [from, to] of ranges) {
     for (let code = from; code <= to; code += 1) text += String.fromCodePoint(code);
   }
   return text;
@@ -53,13 +56,25 @@ export const OUTPUTS = [
   {
     file: 'Lato_400Regular.woff2',
     from: require.resolve('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
-    text: textCharacters,
+    text: () => characters(LATIN_RANGES),
+    format: 'woff2',
+  },
+  {
+    file: 'Lato_400Regular.ext.woff2',
+    from: require.resolve('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
+    text: () => characters(LATIN_EXTENDED_RANGES),
     format: 'woff2',
   },
   {
     file: 'Montserrat_400Regular.woff2',
     from: require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
-    text: textCharacters,
+    text: () => characters(LATIN_RANGES),
+    format: 'woff2',
+  },
+  {
+    file: 'Montserrat_400Regular.ext.woff2',
+    from: require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
+    text: () => characters(LATIN_EXTENDED_RANGES),
     format: 'woff2',
   },
 ];

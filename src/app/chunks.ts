@@ -5,11 +5,10 @@
 import { chunk } from '@/platform/chunk';
 import { debugLog, errorText } from '@/platform/log';
 import { scanner } from '@/platform/scanner';
-import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-import { htmlRendererChunk } from '@/widgets/html_text';
+import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/product_sheet_chunk';
+import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_sheet_chunk';
+import { htmlRendererChunk, sheetHostChunk } from '@/widgets/part_chunks';
 import type { ScreenName } from '@/widgets/routes';
-import { prepareSheetLayer, sheetHostChunk } from '@/widgets/sheet_carrier';
 
 export { htmlRendererChunk, productPresaleChunk, productVendrolixChunk, sheetHostChunk };
 
@@ -117,7 +116,8 @@ export function prefetchForMode(mode: Mode): Promise<void> {
   // while nothing else is going on, once its code is here.
   void sheetHostChunk
     .load()
-    .then(() => whenIdle(prepareSheetLayer))
+    .then(() => import('@/widgets/sheet_carrier'))
+    .then((carrier) => whenIdle(carrier.prepareSheetLayer))
     .catch(() => undefined);
   return loadAll(parts);
 }

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { chunk, lazyPart } from '@/platform/chunk';
+import { lazyPart } from '@/platform/chunk';
 import { FaultBoundary } from './fault_boundary';
+import { htmlRendererChunk } from './part_chunks';
 
-/** The HTML renderer, loaded with the first HTML text drawn. */
-export const htmlRendererChunk = chunk(() => import('./html_renderer'));
+export { htmlRendererChunk };
 
 const HtmlRenderer = lazyPart(
   htmlRendererChunk,

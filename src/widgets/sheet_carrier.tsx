@@ -7,12 +7,11 @@ import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { chunk } from '@/platform/chunk';
 import { OverlayStore } from './overlay_store';
+import { sheetHostChunk } from './part_chunks';
 import { palette } from './theme';
 
-/** The layer that draws the sheets, with the gesture and animation libraries they use. */
-export const sheetHostChunk = chunk(() => import('./sheet_carrier_host'));
+export { sheetHostChunk };
 
 export interface SheetOptions {
   /**

@@ -1,7 +1,7 @@
-import type { FontSource } from 'expo-font';
 import { createContext, useContext } from 'react';
 
 import { MODES } from '@/model/modes';
+import type { FontFiles } from './font_files';
 
 /**
  * The app's colours, each named for what it is for. Screens draw with these and declare none of
@@ -107,7 +107,7 @@ export interface AppTheme {
   /** Family of the first body-text style. */
   bodyFontFamily?: string;
   /** The font files of the families above, loaded by the screens that draw with them. */
-  fonts?: Record<string, FontSource>;
+  fonts?: Record<string, FontFiles>;
 }
 
 export const defaultTheme: AppTheme = { primary: palette.accent };

@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/lib/json';
-import { chunk } from '@/platform/chunk';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 import { showSheet } from '@/widgets/sheet_carrier';
 
-/** The model sheet, loaded with the first model opened (or prefetched after the login form). */
-export const productPresaleChunk = chunk(() => import('./product_presale_bottom_sheet'));
+import { productPresaleChunk } from './product_sheet_chunk';
+
+export { productPresaleChunk };
 
 /**
  * Opens the pre-sale model sheet over the page with a model answer; completes once it has

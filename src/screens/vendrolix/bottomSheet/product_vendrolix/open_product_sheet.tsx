@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/lib/json';
-import { chunk } from '@/platform/chunk';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
 import { openLookedUp, type ProductLookup } from '@/widgets/product_lookup';
 import { showSheet } from '@/widgets/sheet_carrier';
 
-/** The product sheet, loaded with the first product opened (or prefetched after the login form). */
-export const productVendrolixChunk = chunk(() => import('./product_vendrolix_bottom_sheet'));
+import { productVendrolixChunk } from './product_sheet_chunk';
+
+export { productVendrolixChunk };
 
 /**
  * Opens the product sheet over the page with a product answer; completes once it has closed.
