@@ -7,10 +7,16 @@ import { debugLog, errorText } from '@/platform/log';
 import { scanner } from '@/platform/scanner';
 import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/product_sheet_chunk';
 import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_sheet_chunk';
-import { htmlRendererChunk, sheetHostChunk } from '@/widgets/part_chunks';
+import { dialogHostChunk, htmlRendererChunk, sheetHostChunk } from '@/widgets/part_chunks';
 import type { ScreenName } from '@/widgets/routes';
 
-export { htmlRendererChunk, productPresaleChunk, productVendrolixChunk, sheetHostChunk };
+export {
+  dialogHostChunk,
+  htmlRendererChunk,
+  productPresaleChunk,
+  productVendrolixChunk,
+  sheetHostChunk,
+};
 
 /** The screen navigator with the user settings. */
 export const navigatorChunk = chunk(() => import('./navigation'));
@@ -35,10 +41,10 @@ const SCREEN_PARTS: Record<ScreenName, Part[]> = {
   WrapperPresale: [navigatorChunk, presaleChunk],
 };
 
-/** What a mode opens next: its sheets, the first being the product sheet. */
+/** What a mode opens next: its sheets, the first being the product sheet, and its dialogs. */
 const MODE_SHEETS: Record<Mode, Part[]> = {
-  vendrolix: [sheetHostChunk, productVendrolixChunk, settingsVendrolixChunk],
-  presale: [sheetHostChunk, productPresaleChunk, settingsPresaleChunk],
+  vendrolix: [sheetHostChunk, productVendrolixChunk, settingsVendrolixChunk, dialogHostChunk],
+  presale: [sheetHostChunk, productPresaleChunk, settingsPresaleChunk, dialogHostChunk],
 };
 
 const MODE_OF_SCREEN: Partial<Record<ScreenName, Mode>> = {

@@ -1,12 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import { lazyPart } from '@/platform/chunk';
+import { dialogs } from './dialog_store';
 import { FloatingMessageHost } from './floating_message';
-import { DialogHost } from './message_dialog';
+import { dialogHostChunk } from './part_chunks';
 import { sheetHostChunk, sheetLayerPrepared, sheets } from './sheet_carrier';
 import { UnderSheets } from './under_sheets';
 
 const SheetCarrierLayer = lazyPart(sheetHostChunk, (module) => module.SheetCarrierLayer, null);
+const DialogHost = lazyPart(dialogHostChunk, (module) => module.DialogHost, null);
 
 let sheetsUsed = false;
 
@@ -31,6 +33,19 @@ function SheetLayer() {
   return used || prepared ? <SheetCarrierLayer /> : null;
 }
 
+let dialogsUsed = false;
+
+function dialogsUsedSnapshot(): boolean {
+  if (!dialogsUsed && dialogs.getSnapshot().length > 0) dialogsUsed = true;
+  return dialogsUsed;
+}
+
+/** The dialogs, from the first one on: the login form shows none, and loads none of their code. */
+function DialogLayer() {
+  const used = useSyncExternalStore(dialogs.subscribe, dialogsUsedSnapshot, dialogsUsedSnapshot);
+  return used ? <DialogHost /> : null;
+}
+
 /**
  * What every screen may raise over itself: product sheets, dialogs and floating messages. Mounted
  * once at the root, around the navigator.
@@ -41,7 +56,7 @@ export function InteractionHost({ children }: { children: ReactNode }) {
       <UnderSheets>{children}</UnderSheets>
       <SheetLayer />
       {/* After the sheets' layer, so a message shows over an open sheet. */}
-      <DialogHost />
+      <DialogLayer />
       <FloatingMessageHost />
     </>
   );

@@ -1,5 +1,4 @@
-import { Icon } from './icon';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Modal,
@@ -12,79 +11,20 @@ import {
 } from 'react-native';
 
 import { type ScopeElement, useFocusScope } from './focus_scope';
-import { OverlayStore, useOverlays } from './overlay_store';
+import { Icon } from './icon';
+import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';
+import { useOverlays } from './overlay_store';
 import { palette, spacing } from './theme';
 
-export type DialogKind = 'error' | 'warning' | 'none';
-
-/** How a dialog ended: its confirm button, its dismiss button (or close icon), or a tap beside it. */
-export type DialogOutcome = 'confirm' | 'dismiss' | 'closed';
-
-export interface DialogButton {
-  text: string;
-  colour?: string;
-}
-
-export interface MessageDialogOptions {
-  kind?: DialogKind;
-  /** Empty for a dialog without a header; `label` then names it for screen readers. */
-  title: string;
-  label?: string;
-  /** Line breaks are kept. */
-  body: string;
-  /**
-   * Shown only with an action. An action that gives false keeps the dialog open (a form whose
-   * values do not pass).
-   */
-  confirm?: DialogButton & { action?: () => boolean | void | Promise<boolean | void> };
-  dismiss: DialogButton & { action?: () => void };
-  /** A cross in the corner that closes the dialog like the dismiss button. */
-  closeIcon?: boolean;
-  /** A tap beside the dialog and the back key close it; on unless a caller says otherwise. */
-  dismissible?: boolean;
-  /** Drawn under the body: the fields of a form. */
-  content?: ReactNode;
-  /**
-   * The dialog ends what the user was doing (the session is over): the dialogs open are closed,
-   * and no other opens while it shows.
-   */
-  exclusive?: boolean;
-}
-
-interface OpenDialog {
-  options: MessageDialogOptions;
-  finish: (outcome: DialogOutcome) => void;
-}
-
-const dialogs = new OverlayStore<OpenDialog>();
-
-/** Shows a dialog over everything; completes when it has closed, with how it was closed. */
-export function showMessageDialog(options: MessageDialogOptions): Promise<DialogOutcome> {
-  const open = dialogs.getSnapshot();
-  if (!options.exclusive && open.some((entry) => entry.value.options.exclusive)) {
-    return Promise.resolve('closed');
-  }
-  if (options.exclusive) for (const entry of open) entry.value.finish('closed');
-  return new Promise((resolve) => {
-    const id = dialogs.add({
-      options,
-      finish: (outcome) => {
-        dialogs.remove(id);
-        resolve(outcome);
-      },
-    });
-  });
-}
-
-/** A dialog is open over everything else. */
-export function isDialogOpen(): boolean {
-  return dialogs.getSnapshot().length > 0;
-}
-
-/** Closes every open dialog as if tapped beside (the app going away, a test's fresh start). */
-export function closeAllDialogs(): void {
-  for (const entry of dialogs.getSnapshot()) entry.value.finish('closed');
-}
+export {
+  closeAllDialogs,
+  isDialogOpen,
+  showMessageDialog,
+  type DialogButton,
+  type DialogKind,
+  type DialogOutcome,
+  type MessageDialogOptions,
+} from './dialog_store';
 
 const KIND_ICONS = {
   error: { name: 'error', colour: palette.error },

@@ -9,3 +9,6 @@ export const sheetHostChunk = chunk(() => import('./sheet_carrier_host'));
 
 /** The HTML renderer, loaded with the first HTML text drawn. */
 export const htmlRendererChunk = chunk(() => import('./html_renderer'));
+
+/** The dialogs' drawing, loaded with the first dialog shown. */
+export const dialogHostChunk = chunk(() => import('./message_dialog'));

@@ -124,14 +124,15 @@ describe('the prefetch', () => {
     // Until those two are here, nothing else competes with them.
     expect(asked).toEqual(['navigatorChunk', 'presaleChunk']);
     await settle();
-    expect(asked.slice(2, 5)).toEqual([
+    expect(asked.slice(2, 6)).toEqual([
       'sheetHostChunk',
       'productPresaleChunk',
       'settingsPresaleChunk',
+      'dialogHostChunk',
     ]);
     // Then every other screen and sheet, once each; the scanner and the HTML renderer wait for
     // their mode.
-    expect(new Set(asked.slice(5))).toEqual(
+    expect(new Set(asked.slice(6))).toEqual(
       new Set(['vendrolixChunk', 'productVendrolixChunk', 'settingsVendrolixChunk']),
     );
     expect(asked).not.toContain('htmlRendererChunk');
@@ -139,7 +140,7 @@ describe('the prefetch', () => {
 
     void chunks.prefetchAfterLogin('WrapperVendrolix');
     await settle();
-    expect(asked).toHaveLength(8);
+    expect(asked).toHaveLength(9);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Modal, Text } from 'react-native';
 
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '@/widgets/floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '@/widgets/message_dialog';
+import { dialogHostChunk } from '@/widgets/part_chunks';
 import { closeAllSheets, sheetHostChunk, showSheet } from '@/widgets/sheet_carrier';
 import { closeThresholdGestureHook } from '@/widgets/sheet_carrier_host';
 import { renderScreen } from '../../../tests/support/screens';
@@ -43,6 +44,9 @@ afterEach(() => {
 });
 
 describe('MessageDialog', () => {
+  // The dialogs' code, as the app has it once a mode is open.
+  beforeAll(() => dialogHostChunk.load());
+
   function open(options: Partial<Parameters<typeof showMessageDialog>[0]> = {}) {
     renderScreen(<Text>page</Text>);
     let outcome: Promise<DialogOutcome> | undefined;
