@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,6 +19,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
       inlineRequires: options.platform !== 'web',
     },
   };
+};
+
+// The only library that imports ramda (the HTML renderer) takes two functions from its index,
+// which would bundle all of it; a module of those two stands in. Anything that asks ramda for
+// more fails its bundle's test run (npm test exports every platform and runs the journeys).
+const RAMDA_USERS = /node_modules[\\/]@native-html[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'ramda' && RAMDA_USERS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'ramda_pick_omit.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

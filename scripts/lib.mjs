@@ -71,6 +71,7 @@ const WEB_SOURCES = [
   'app.config.js',
   'package-lock.json',
   'metro.config.js',
+  'metro',
 ];
 
 /** Port of the reference trading server in the demo (SERVER_PORT changes it). */
