@@ -46,13 +46,15 @@ const FORM_NEEDS = {
   'src/screens/login/server_input.ts': 'reads what is typed in the server field',
   'src/widgets/bezierContainer.web.tsx': 'the form’s background',
   'src/widgets/customClipper.ts': 'the background’s curve',
-  'src/widgets/first_draw.ts': 'tells the app when the form is drawn',
   'src/widgets/loading.tsx': 'the root’s loading view',
   'src/widgets/routes.ts': 'how the form replaces itself',
   'src/widgets/theme.ts': 'palette, spacing, fonts',
   'src/widgets/use_screen_state.ts': 'binds the state classes',
   'src/widgets/fault_boundary.tsx': 'around the root',
   'src/widgets/icon.tsx': 'the form’s field icons',
+  'src/widgets/icon.web.tsx': 'the form’s field icons',
+  'src/widgets/font_loader.web.ts': 'loads the form’s fonts',
+  'src/widgets/font_files.ts': 'loads the form’s fonts',
   'src/widgets/icon_font.ts': 'the form’s field icons',
   'src/widgets/icon_font.web.ts': 'the form’s field icons',
   'src/widgets/screen_fonts.ts': 'the form waits for its fonts',
@@ -90,25 +92,19 @@ const FORM_NEEDS = {
 
 /** In the entry chunk although the form is drawn without them. */
 const FORM_DOES_NOT_NEED = {
-  'src/app/chunks.ts':
-    'the prefetch list; imports the product sheets’ openers, the HTML text and the sheet carrier statically to name their chunks',
-  'src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet.tsx':
-    'opens the ordering product sheet (after login)',
-  'src/screens/presale/bottomSheet/product_presale/open_product_sheet.tsx':
-    'opens the pre-sale model sheet (after login)',
-  'src/widgets/html_text.tsx': 'server HTML, shown only after login',
+  'src/app/chunks.ts': 'the prefetch once the login is answered: what each screen needs',
+  'src/widgets/part_chunks.ts': 'names the widgets’ parts for the prefetch',
+  'src/screens/vendrolix/bottomSheet/product_vendrolix/product_sheet_chunk.ts':
+    'names the product sheet for the prefetch',
+  'src/screens/presale/bottomSheet/product_presale/product_sheet_chunk.ts':
+    'names the model sheet for the prefetch',
+  'src/widgets/dialog_store.ts': 'the dialogs asked for (their drawing comes with the first)',
   'src/widgets/sheet_carrier.tsx': 'the bottom sheets, only after login',
   'src/widgets/under_sheets.tsx': 'the bottom sheets, only after login',
-  'src/widgets/product_lookup.ts': 'product look-up after a search or scan',
-  'src/lib/json_fields.ts': 'readers of product answers (imported by the product look-up)',
   'src/widgets/overlay_store.ts': 'the sheets’ and dialogs’ stack, only after login',
   'src/widgets/floating_message.tsx': 'floating messages of the modes',
-  'src/widgets/load_state.tsx': 'a page’s loading and failure view (after login)',
-  'src/widgets/message_dialog.tsx': 'dialogs; the form shows one only after a failed login',
-  'src/widgets/focus_scope.web.ts': 'keyboard focus in dialogs (only with a dialog open)',
-  'src/platform/scanner.ts': 'the camera scanner, prefetched after the form is drawn',
-  'src/platform/bindings/scanner_web_lazy.tsx':
-    'the camera scanner, prefetched after the form is drawn',
+  'src/platform/scanner.ts': 'the camera scanner, prefetched once a mode opens',
+  'src/platform/bindings/scanner_web_lazy.tsx': 'the camera scanner, prefetched once a mode opens',
   'src/platform/share.ts': 'sharing the product log (after login)',
   'src/platform/bindings/share_web.ts': 'sharing the product log (after login)',
   'src/services/http_helper_class/http_base_helper.ts':
@@ -131,45 +127,17 @@ const FORM_DOES_NOT_NEED = {
  */
 const MOVES = [
   {
-    name: 'chunks.ts names the chunks without importing their openers',
-    how: 'each chunk() in a leaf module of its own, imported by chunks.ts and by the opener',
-    cut: [
-      [
-        'src/app/chunks.ts',
-        'src/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet.tsx',
-      ],
-      [
-        'src/app/chunks.ts',
-        'src/screens/presale/bottomSheet/product_presale/open_product_sheet.tsx',
-      ],
-      ['src/app/chunks.ts', 'src/widgets/html_text.tsx'],
-      ['src/app/chunks.ts', 'src/widgets/sheet_carrier.tsx'],
-    ],
+    name: 'the floating messages come with the navigator',
+    how: 'FloatingMessageHost as lazyPart(…, null) in interaction_host, like the dialogs',
+    cut: [['src/widgets/interaction_host.tsx', 'src/widgets/floating_message.tsx']],
   },
   {
-    name: 'the dialog and message hosts come with the navigator',
-    how: 'DialogHost and FloatingMessageHost as lazyPart(…, null) in interaction_host',
-    cut: [
-      ['src/widgets/interaction_host.tsx', 'src/widgets/message_dialog.tsx'],
-      ['src/widgets/interaction_host.tsx', 'src/widgets/floating_message.tsx'],
-    ],
-  },
-  {
-    name: 'the login request is loaded on the first tap (prefetched after the form)',
+    name: 'the login request is loaded after the form is drawn',
     how: 'AuthService’s methods load auth.ts in a chunk; the Base64 of the credentials moves with it',
     cut: [
       ['src/screens/login/login.tsx', 'src/services/auth.ts'],
       ['src/screens/login/login_state.ts', 'src/services/auth.ts'],
       ['src/services/instances_management.ts', 'node_modules/@scure/base/'],
-    ],
-  },
-  {
-    name: 'fonts and icons without expo-font on the web',
-    how: 'icon.web.tsx and screen_fonts.web.ts with the browser’s FontFace and a Text glyph',
-    cut: [
-      ['src/widgets/icon.tsx', 'node_modules/expo-font/'],
-      ['src/widgets/icon.tsx', 'node_modules/@expo/vector-icons/'],
-      ['src/widgets/screen_fonts.ts', 'node_modules/expo-font/'],
     ],
   },
   {

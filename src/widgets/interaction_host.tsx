@@ -10,13 +10,23 @@ import { UnderSheets } from './under_sheets';
 const SheetCarrierLayer = lazyPart(sheetHostChunk, (module) => module.SheetCarrierLayer, null);
 const DialogHost = lazyPart(dialogHostChunk, (module) => module.DialogHost, null);
 
-let sheetsUsed = false;
-
-/** Whether a sheet has been opened in this run; once true it stays so. */
-function sheetsUsedSnapshot(): boolean {
-  if (!sheetsUsed && sheets.getSnapshot().length > 0) sheetsUsed = true;
-  return sheetsUsed;
+interface Store {
+  getSnapshot(): readonly unknown[];
+  subscribe(listener: () => void): () => void;
 }
+
+/** Whether `store` has held anything in this run, as a hook: once true it stays so. */
+function usedOnce(store: Store): () => boolean {
+  let used = false;
+  const snapshot = () => {
+    if (!used && store.getSnapshot().length > 0) used = true;
+    return used;
+  };
+  return () => useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+const useSheetsUsed = usedOnce(sheets);
+const useDialogsUsed = usedOnce(dialogs);
 
 /**
  * The sheets' layer, from the first sheet on or once it has been prepared in idle time: until
@@ -24,7 +34,7 @@ function sheetsUsedSnapshot(): boolean {
  * follows the sheets.
  */
 function SheetLayer() {
-  const used = useSyncExternalStore(sheets.subscribe, sheetsUsedSnapshot, sheetsUsedSnapshot);
+  const used = useSheetsUsed();
   const prepared = useSyncExternalStore(
     sheetLayerPrepared.subscribe,
     sheetLayerPrepared.get,
@@ -33,17 +43,9 @@ function SheetLayer() {
   return used || prepared ? <SheetCarrierLayer /> : null;
 }
 
-let dialogsUsed = false;
-
-function dialogsUsedSnapshot(): boolean {
-  if (!dialogsUsed && dialogs.getSnapshot().length > 0) dialogsUsed = true;
-  return dialogsUsed;
-}
-
 /** The dialogs, from the first one on: the login form shows none, and loads none of their code. */
 function DialogLayer() {
-  const used = useSyncExternalStore(dialogs.subscribe, dialogsUsedSnapshot, dialogsUsedSnapshot);
-  return used ? <DialogHost /> : null;
+  return useDialogsUsed() ? <DialogHost /> : null;
 }
 
 /**
