@@ -124,6 +124,14 @@ it('shows the login form with its icon and text fonts already loaded, all small 
       'Lato_400Regular',
       'Montserrat_400Regular',
     ]);
+    // The form needs only the first file of each text font.
+    await page.waitForLoadState('networkidle');
+    expect(fonts.map((font) => font.url.split('/').pop()!.split('.')[0]).sort()).toEqual([
+      'Lato_400Regular',
+      'Montserrat_400Regular',
+      'vx-icons',
+    ]);
+    expect(fonts.filter((font) => font.url.includes('.ext.'))).toEqual([]);
     // The letters of the app's languages are in both text fonts (the packaged Lato has only a few
     // of Latin Extended-A: the browser draws the others with its own font).
     const letters = 'æøåÆØÅöüÖÜéñçß€–…ŁłŠšŽž';
@@ -147,8 +155,8 @@ it('shows the login form with its icon and text fonts already loaded, all small 
         expect.objectContaining({ family, missing: [] }),
       ]);
     }
-    // Only WOFF2, none of them the whole icon set or a whole text font; the login form needs
-    // only the first file of each text font, the letters above brought the second.
+    // Only WOFF2, none of them the whole icon set or a whole text font; the letters above
+    // brought each text font's second file.
     expect(fonts.map((font) => font.type)).toEqual(Array(5).fill('font/woff2'));
     expect(fonts.filter((font) => font.url.includes('.ext.')).length).toBe(2);
     for (const font of fonts) expect(font.bytes).toBeLessThan(40_000);

@@ -128,8 +128,10 @@ export function preloadFonts(folder) {
     for (const entry of readdirSync(path, { withFileTypes: true })) {
       const file = join(path, entry.name);
       if (entry.isDirectory()) visit(file);
-      else if (entry.name.endsWith('.woff2'))
+      // A text font's Latin Extended-A file only when a page draws one of its letters.
+      else if (entry.name.endsWith('.woff2') && !/\.ext\.[0-9a-f]+\.woff2$/.test(entry.name)) {
         fonts.push(relative(folder, file).split(sep).join('/'));
+      }
     }
   };
   visit(join(folder, 'assets'));

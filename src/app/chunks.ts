@@ -108,24 +108,28 @@ export function prefetchAfterLogin(screen: ScreenName): Promise<void> {
 const modesOpened = new Set<Mode>();
 
 /**
- * Fetches, once a mode is opened, what only its pages use: the camera's decoder (both modes scan)
- * and, for ordering, the HTML renderer of the home page's text. On a link to be spared, only the
- * mode's product sheet, the next thing a user opens there.
+ * Fetches, once a mode is opened and the app is idle, what only its pages use: the camera's
+ * decoder (both modes scan) and, for ordering, the HTML renderer of the home page's text. On a
+ * link to be spared, only the mode's product sheet, the next thing a user opens there.
  */
 export function prefetchForMode(mode: Mode): Promise<void> {
   if (modesOpened.has(mode)) return Promise.resolve();
   modesOpened.add(mode);
-  if (constrainedLink()) return loadAll(MODE_SHEETS[mode].slice(0, 2));
-  const parts: Part[] = [{ load: () => scanner().prepare?.() ?? Promise.resolve() }];
-  if (mode === 'vendrolix') parts.push(htmlRendererChunk);
-  // Setting the sheets' layer up takes a first sheet's tap longer than the sheet itself: do it
-  // while nothing else is going on, once its code is here.
-  void sheetHostChunk
-    .load()
-    .then(() => import('@/widgets/sheet_carrier'))
-    .then((carrier) => whenIdle(carrier.prepareSheetLayer))
-    .catch(() => undefined);
-  return loadAll(parts);
+  // Once the mode's first page has been drawn and the browser has nothing else to do: its code
+  // must not be evaluated in the middle of that first draw.
+  return new Promise<void>((resolve) => whenIdle(resolve)).then(() => {
+    if (constrainedLink()) return loadAll(MODE_SHEETS[mode].slice(0, 2));
+    const parts: Part[] = [{ load: () => scanner().prepare?.() ?? Promise.resolve() }];
+    if (mode === 'vendrolix') parts.push(htmlRendererChunk);
+    // Setting the sheets' layer up takes a first sheet's tap longer than the sheet itself: do it
+    // while nothing else is going on, once its code is here.
+    void sheetHostChunk
+      .load()
+      .then(() => import('@/widgets/sheet_carrier'))
+      .then((carrier) => whenIdle(carrier.prepareSheetLayer))
+      .catch(() => undefined);
+    return loadAll(parts);
+  });
 }
 
 /** For tests: as at the start of a run. */

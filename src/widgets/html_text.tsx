@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { lazyPart } from '@/platform/chunk';
@@ -6,11 +7,9 @@ import { htmlRendererChunk } from './part_chunks';
 
 export { htmlRendererChunk };
 
-const HtmlRenderer = lazyPart(
-  htmlRendererChunk,
-  (module) => module.default,
-  <View style={{ minHeight: 24 }} testID="html-loading" />,
-);
+const PLACEHOLDER = <View style={{ minHeight: 24 }} testID="html-loading" />;
+
+const HtmlRenderer = lazyPart(htmlRendererChunk, (module) => module.default, PLACEHOLDER);
 
 /** What stands in for a text whose drawing failed: its words, once the renderer's code is here. */
 function WordsInstead({ html }: { html: string }) {
@@ -24,9 +23,31 @@ function WordsInstead({ html }: { html: string }) {
  * too and leaves the rest of the page alone. A new text is tried afresh.
  */
 export function HtmlText({ html, width }: { html: string; width: number }) {
+  const afterFrame = useAfterFirstFrame(htmlRendererChunk.module !== undefined);
+  if (!afterFrame) return PLACEHOLDER;
   return (
     <FaultBoundary key={html} place="html text" fallback={() => <WordsInstead html={html} />}>
       <HtmlRenderer html={html} width={width} />
     </FaultBoundary>
   );
+}
+
+/**
+ * False until the frame that shows the page around it has been drawn (true at once when `ready`):
+ * the renderer's code, loaded with the first text, is then evaluated after that frame, not in it.
+ */
+function useAfterFirstFrame(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(ready);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
 }

@@ -98,7 +98,11 @@ function recordLoads() {
   /** Lets every load asked for so far finish, and what it starts run. */
   const settle = async () => {
     for (let round = 0; round < 5; round += 1) {
-      await act(async () => held.splice(0).forEach((finish) => finish()));
+      await act(async () => {
+        held.splice(0).forEach((finish) => finish());
+        // And what waits for the app to be idle (a timer where there is no idle callback).
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
     }
   };
   return { asked, settle };
