@@ -1,7 +1,8 @@
 // First, so that the platform's slow openings overlap the evaluation of everything else.
 import './src/app/early_start';
 
-import { registerRootComponent } from 'expo';
+// From its own module: the package's index brings Expo's whole module runtime into the first page.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { ApplicationHost, main } from './src/main';
 import { installDefaultPlatform } from './src/platform/defaults';

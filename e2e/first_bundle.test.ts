@@ -107,10 +107,13 @@ it('draws the login form without the rest of the app, fetches it once the login 
   expect(beforeForm.length).toBeGreaterThan(0);
   expect(beforeForm.filter((file) => lazy.has(file)).map((file) => lazy.get(file))).toEqual([]);
 
-  // While the form waits for the user, nothing of the rest is fetched.
+  // While the form waits for the user, nothing of the rest is fetched: only the login request's
+  // own code, which the form is drawn without.
   await page.waitForLoadState('networkidle');
   await framesDrawn(page, 10);
   expect(scripts.filter((file) => lazy.has(file))).toEqual([]);
+  expect(beforeForm.filter((file) => file.startsWith('auth-'))).toEqual([]);
+  expect(scripts.filter((file) => file.startsWith('auth-'))).toHaveLength(1);
 
   // Once the login is answered, every screen and sheet; the mode's own parts wait for it.
   await enterServerLink(page, trading.url);

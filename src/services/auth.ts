@@ -2,14 +2,11 @@ import { isJsonObject, type JsonObject } from '@/lib/json';
 import { debugLog, errorText } from '@/platform/log';
 import { protectedStore, type BiometricLock } from '@/platform/secure_store';
 import { HttpBaseHelper, type RequestOutcome } from './http_helper_class/http_base_helper';
-import {
-  encodeCredentials,
-  getDeviceInfo,
-  ProtectedEntries,
-  setCurrentLogin,
-} from './instances_management';
+import { encodeCredentials } from './credentials';
+import { getDeviceInfo, ProtectedEntries, setCurrentLogin } from './instances_management';
 import { writeLanguage, type ServerTexts } from './language_handler/language_parser';
 import { authFile, encodeAuthFile, type AuthFileContent } from './local_file_class/app_files';
+import { BIOMETRIC_PROMPT } from './local_auth_biometric';
 
 const LOGIN_PATH = '/vendrolix/MainServlet?main=toMobile&format=json';
 
@@ -62,8 +59,7 @@ async function knownSecure(...links: string[]): Promise<boolean> {
   return host !== undefined && links.some((link) => hostOf(link) === host);
 }
 
-/** The prompt of the operating system's biometric check when `pass` is locked behind it. */
-export const BIOMETRIC_PROMPT = 'Please authenticate to login';
+export { BIOMETRIC_PROMPT };
 const LOCK: BiometricLock = { prompt: BIOMETRIC_PROMPT };
 
 export interface LoginOptions {

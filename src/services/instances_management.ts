@@ -1,5 +1,3 @@
-import { base64url, utf8 } from '@scure/base';
-
 import { textForm } from '@/lib/constants';
 import { MODES } from '@/model/modes';
 import { getPreferences } from '@/platform/preferences';
@@ -100,20 +98,6 @@ export function wellFormed(text: string): string {
 /** True when the text holds an unpaired surrogate, which cannot be sent as UTF-8. */
 export function hasLoneSurrogate(text: string): boolean {
   return wellFormed(text) !== text;
-}
-
-/**
- * "user:password" as UTF-8, in Base64 with the URL-safe alphabet and padding. Never logged, and
- * never fails: an unpaired surrogate (which the login form refuses) goes as U+FFFD.
- */
-export function encodeCredentials(username: string, password: string): string {
-  return base64url.encode(utf8.decode(wellFormed(`${username}:${password}`)));
-}
-
-/** The current login's credentials for the Basic Authorization header; absent parts read "null". */
-export async function getEncodedCredentials(): Promise<string> {
-  const login = await getCurrentLogin();
-  return encodeCredentials(textForm(login.username), textForm(login.password));
 }
 
 export async function setActiveFair(

@@ -5,7 +5,8 @@
  */
 import { debugLog } from '@/platform/log';
 import { getPreferences } from '@/platform/preferences';
-import { getEncodedCredentials, PreferenceKeys } from './instances_management';
+import { getEncodedCredentials } from './credentials';
+import { PreferenceKeys } from './instances_management';
 
 /** Starts telling the user; completes once the user has been told and logged out. */
 export type SessionEndedHandler = () => Promise<unknown>;

@@ -3,7 +3,7 @@ import { installTestPlatform } from '@/platform/testing';
 import * as presale from '@/services/http_fetch/presale_http_services';
 import * as vendrolix from '@/services/http_fetch/vendrolix_http_services';
 import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 
 const V = '/vendrolix/MainServlet';
 const P = '/vxpresale/MainServlet';

@@ -1,8 +1,8 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
+import { getEncodedCredentials } from '@/services/credentials';
 import {
   getCurrentLogin,
-  getEncodedCredentials,
   removeCurrentLogin,
   setCurrentLogin,
 } from '@/services/instances_management';

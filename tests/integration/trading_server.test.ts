@@ -6,7 +6,7 @@ import { startTradingServer, type TradingServer } from '../../devserver/trading_
 import type { JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 
 const V = '/vendrolix/MainServlet?main=';
 const P = '/vxpresale/MainServlet?main=toMobile&function=';

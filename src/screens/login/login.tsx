@@ -1,5 +1,6 @@
 import { Icon, type IconName } from '@/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -12,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { AuthService } from '@/services/auth';
+import { lazyAuth, loadAuthWhenIdle } from '@/services/auth_chunk';
 import { BezierContainer } from '@/widgets/bezierContainer';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
@@ -107,10 +108,15 @@ function SwitchRow({
 export function LoginPage({ title }: { title?: string }) {
   const replace = useReplaceWith();
   const state = useScreenState(
-    () => new LoginPageState({ auth: new AuthService(), now: Date.now, replace }),
+    () => new LoginPageState({ auth: lazyAuth(), now: Date.now, replace }),
   );
   const { theme, fontsReady } = useScreenFonts();
   const font = useTextFont();
+  const formShown = !state.busy && fontsReady;
+  // The login request's code, once the form is up: the user has not tapped yet.
+  useEffect(() => {
+    if (formShown) loadAuthWhenIdle();
+  }, [formShown]);
   const { width, height } = useWindowDimensions();
 
   if (state.busy) {

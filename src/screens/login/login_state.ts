@@ -7,10 +7,10 @@ import { device } from '@/platform/device';
 import { debugLog, errorText } from '@/platform/log';
 import { protectedStore } from '@/platform/secure_store';
 import { serverDomainSuffix } from '@/services/app_config';
-import { BIOMETRIC_PROMPT, type AuthService } from '@/services/auth';
+import type { AuthService } from '@/services/auth';
 import { getDeviceInfo, hasLoneSurrogate, ProtectedEntries } from '@/services/instances_management';
 import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { getAvailableBiometrics } from '@/services/local_auth_biometric';
+import { BIOMETRIC_PROMPT, getAvailableBiometrics } from '@/services/local_auth_biometric';
 import {
   appSettingsFile,
   authFile,

@@ -6,7 +6,7 @@ import {
   type RequestOutcome,
   type RequestResult,
 } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 import * as appFiles from '@/services/local_file_class/app_files';
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 

@@ -1,11 +1,10 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { encodeCredentials, getEncodedCredentials } from '@/services/credentials';
 import {
-  encodeCredentials,
   getCurrentLogin,
   hasLoneSurrogate,
   wellFormed,
   getDeviceInfo,
-  getEncodedCredentials,
   getHideUnavailableSizes,
   removeCurrentLogin,
   setActiveFair,

@@ -1,7 +1,8 @@
 /** The gate every request after the login passes: the stored server and credentials, one GET. */
 import { getPreferences } from '@/platform/preferences';
 import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
-import { getEncodedCredentials, PreferenceKeys } from '@/services/instances_management';
+import { getEncodedCredentials } from '@/services/credentials';
+import { PreferenceKeys } from '@/services/instances_management';
 import { reportUnauthorised } from '@/services/session_ended';
 
 const TIMEOUT_SECONDS = 10;

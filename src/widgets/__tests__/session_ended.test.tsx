@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NavigatorRoot } from '@/app/navigation';
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 import { onSessionEnded, reportUnauthorised } from '@/services/session_ended';
 import { FadeRoute } from '@/widgets/fade_route';
 import { LOAD_FAILED_TEXT } from '@/widgets/load_state';

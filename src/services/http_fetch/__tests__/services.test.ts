@@ -2,7 +2,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import * as presale from '@/services/http_fetch/presale_http_services';
 import * as vendrolix from '@/services/http_fetch/vendrolix_http_services';
 import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 import {
   startTradingServer,
   type TradingServer,

@@ -1,4 +1,4 @@
-import { encodeCredentials } from '@/services/instances_management';
+import { encodeCredentials } from '@/services/credentials';
 import { loggableAddress, loggablePath, Redactor } from '@/services/http_helper_class/redaction';
 
 const USER = 'ola.nordmann';
