@@ -58,29 +58,38 @@ export const OUTPUTS = [
     from: require.resolve('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
     text: () => characters(LATIN_RANGES),
     format: 'woff2',
+    noHinting: true,
   },
   {
     file: 'Lato_400Regular.ext.woff2',
     from: require.resolve('@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf'),
     text: () => characters(LATIN_EXTENDED_RANGES),
     format: 'woff2',
+    noHinting: true,
   },
   {
     file: 'Montserrat_400Regular.woff2',
     from: require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
     text: () => characters(LATIN_RANGES),
     format: 'woff2',
+    noHinting: true,
   },
   {
     file: 'Montserrat_400Regular.ext.woff2',
     from: require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf'),
     text: () => characters(LATIN_EXTENDED_RANGES),
     format: 'woff2',
+    noHinting: true,
   },
 ];
 
 export async function makeFont(output) {
-  return subsetFont(readFileSync(output.from), output.text(), { targetFormat: output.format });
+  return subsetFont(readFileSync(output.from), output.text(), {
+    targetFormat: output.format,
+    // Browsers draw these without the TrueType hints (which are half of Lato's bytes), as the web's
+    // font services serve them.
+    noHinting: output.noHinting === true,
+  });
 }
 
 async function main(check) {
