@@ -1,8 +1,7 @@
-import { Icon } from '@/widgets/icon';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import type { IconName } from '@/widgets/icon';
+import { Icon, type IconName } from '@/widgets/icon';
 import { palette, spacing } from '@/widgets/theme';
 
 export interface ShellTab {

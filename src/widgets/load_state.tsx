@@ -1,9 +1,9 @@
-import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSessionEnding } from '@/services/session_ended';
 import { showFloatingMessage } from './floating_message';
+import { Icon } from './icon';
 import { Loading } from './loading';
 import { palette, spacing } from './theme';
 

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';
 import { type ScopeElement, useFocusScope } from './focus_scope';
 import { Icon } from './icon';
-import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';
 import { useOverlays } from './overlay_store';
 import { palette, spacing } from './theme';
 

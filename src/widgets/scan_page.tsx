@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { scanner } from '@/platform/scanner';
+import { Icon } from './icon';
 import type { ScanPageState } from './scan_page_state';
 import { palette, spacing } from './theme';
 

@@ -2,11 +2,10 @@
  * The parts of the settings sheets (the company sheet, the fair and company sheet): their bar of
  * tabs with its close button, and their lists of choices, the current one marked.
  */
-import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from './icon';
+import { Icon, type IconName } from './icon';
 import { SheetList } from './sheet_list';
 import { palette, spacing } from './theme';
 

@@ -3,10 +3,10 @@
  * shells open and close. The layer that draws them, with the sheet library and its gesture and
  * animation libraries, is loaded with the first sheet (`sheet_carrier_host`).
  */
-import { Icon } from './icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from './icon';
 import { OverlayStore } from './overlay_store';
 import { sheetHostChunk } from './part_chunks';
 import { palette } from './theme';

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type ComponentProps, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { textForm } from '@/lib/constants';
+import { Icon } from './icon';
 import { type MessageDialogOptions } from './message_dialog';
 import { NetworkImage } from './network_image';
 import { notFoundDialog } from './product_lookup';

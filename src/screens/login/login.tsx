@@ -1,4 +1,3 @@
-import { Icon, type IconName } from '@/widgets/icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 
 import { lazyAuth, loadAuthWhenIdle } from '@/services/auth_chunk';
 import { BezierContainer } from '@/widgets/bezierContainer';
+import { Icon, type IconName } from '@/widgets/icon';
 import { Loading } from '@/widgets/loading';
 import { useReplaceWith } from '@/widgets/routes';
 import { useScreenFonts } from '@/widgets/screen_fonts';

@@ -1,10 +1,10 @@
-import { Icon } from '@/widgets/icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach } from '@/lib/constants';
 import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/model/modes';
 import { langKey } from '@/services/language_handler/language_parser';
 import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
+import { Icon } from '@/widgets/icon';
 import { type LoggedInParams, useReplaceWith } from '@/widgets/routes';
 import { palette, spacing } from '@/widgets/theme';
 import { useScreenState } from '@/widgets/use_screen_state';

@@ -1,4 +1,3 @@
-import { Icon } from '@/widgets/icon';
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,7 +12,7 @@ import { PreferenceKeys, removeCurrentLogin } from '@/services/instances_managem
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { FadeRoute } from '@/widgets/fade_route';
 import { type ScopeElement, useFocusScope } from '@/widgets/focus_scope';
-import type { IconName } from '@/widgets/icon';
+import { Icon, type IconName } from '@/widgets/icon';
 import {
   type AppRoute,
   type LoggedInParams,

@@ -1,10 +1,10 @@
-import { Icon } from '@/widgets/icon';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { langKey } from '@/services/language_handler/language_parser';
 import { DAMAGED_LOG_MESSAGE, followUpText, type LogEntry } from '@/services/product_log';
+import { Icon } from '@/widgets/icon';
 import { PictureRow } from '@/widgets/picture_row';
 import type { ShellPageProps } from '@/widgets/shell_page';
 import { palette } from '@/widgets/theme';

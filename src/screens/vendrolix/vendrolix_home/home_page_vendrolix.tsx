@@ -1,4 +1,3 @@
-import { Icon } from '@/widgets/icon';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import type { JsonObject } from '@/lib/json';
 import { itemText } from '@/services/http_fetch/vendrolix/home';
 import { langKey } from '@/services/language_handler/language_parser';
 import { HtmlText } from '@/widgets/html_text';
+import { Icon } from '@/widgets/icon';
 import { LoadFailed, LoadingIndicator } from '@/widgets/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/widgets/network_image';
 import type { ShellPageProps } from '@/widgets/shell_page';

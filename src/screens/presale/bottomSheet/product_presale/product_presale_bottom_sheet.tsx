@@ -1,4 +1,3 @@
-import type { IconName } from '@/widgets/icon';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, useSyncExternalStore } from 'react';
@@ -17,6 +16,7 @@ import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import type { IconName } from '@/widgets/icon';
 import { Loading } from '@/widgets/loading';
 import { showMessageDialog } from '@/widgets/message_dialog';
 import { NetworkImage } from '@/widgets/network_image';
