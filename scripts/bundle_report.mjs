@@ -87,6 +87,8 @@ const FORM_NEEDS = {
   'src/services/local_file_class/local_file.ts': 'the remembered login’s file',
   'src/services/local_auth_biometric.ts': 'whether the biometric switch is shown',
   'src/services/app_config.ts': 'the server domain suffix shown in the form',
+  'src/services/app_manifest.web.ts': 'the server domain suffix shown in the form',
+  'src/services/auth_chunk.ts': 'loads the login request’s code once the form is up',
   'src/services/instances_management.ts': 'the remembered password, read when the form opens',
 };
 
@@ -130,26 +132,6 @@ const MOVES = [
     name: 'the floating messages come with the navigator',
     how: 'FloatingMessageHost as lazyPart(…, null) in interaction_host, like the dialogs',
     cut: [['src/widgets/interaction_host.tsx', 'src/widgets/floating_message.tsx']],
-  },
-  {
-    name: 'the login request is loaded after the form is drawn',
-    how: 'AuthService’s methods load auth.ts in a chunk; the Base64 of the credentials moves with it',
-    cut: [
-      ['src/screens/login/login.tsx', 'src/services/auth.ts'],
-      ['src/screens/login/login_state.ts', 'src/services/auth.ts'],
-      ['src/services/instances_management.ts', 'node_modules/@scure/base/'],
-    ],
-  },
-  {
-    name: 'registerRootComponent without the expo package index',
-    how: "import registerRootComponent from 'expo/build/launch/registerRootComponent'",
-    cut: [['index.ts', 'node_modules/expo/build/Expo.js']],
-    add: [['index.ts', 'node_modules/expo/build/launch/registerRootComponent.web.js']],
-  },
-  {
-    name: 'the server domain suffix without expo-constants on the web',
-    how: 'app_config.web.ts reads a value the build inlines (an EXPO_PUBLIC_ variable)',
-    cut: [['src/services/app_config.ts', 'node_modules/expo-constants/']],
   },
   {
     name: 'the login button’s gradient in CSS on the web',
