@@ -177,3 +177,24 @@ it.each([
   ]);
   await page.close();
 });
+
+it('says so when the login request’s code cannot be fetched, and logs in at the next tap', async () => {
+  const { trading, web } = journey;
+  const page = await journey.browser.newPage({ viewport: { width: 390, height: 800 } });
+  let refused = 0;
+  await page.route(/\/auth-[0-9a-f]+\.js$/, (route) => {
+    refused += 1;
+    return route.abort();
+  });
+  await page.goto(`${web.url}/`);
+  await enterServerLink(page, trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByText(/^Connection error\./).waitFor();
+  expect(refused).toBeGreaterThan(0);
+  expect(trading.requests).toEqual([]);
+
+  await page.unroute(/\/auth-[0-9a-f]+\.js$/);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().waitFor();
+  await page.close();
+});
