@@ -15,6 +15,7 @@ import {
   fillLogin,
   framesDrawn,
   setUpJourney,
+  switchMode,
   until,
   watchForeignRequests,
 } from './support/browser';
@@ -142,9 +143,7 @@ it('draws the login form without the rest of the app, fetches it once the login 
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Scan' }).click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
-  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await switchMode(page, 'VX Presale');
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('radio', { name: 'Sportsmessa Lillestrøm 2026', exact: true }).waitFor();
   await page.waitForLoadState('networkidle');

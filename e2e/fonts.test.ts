@@ -5,7 +5,13 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { fillLogin, logInToOrdering, screenshot, setUpJourney } from './support/browser';
+import {
+  fillLogin,
+  logInToOrdering,
+  screenshot,
+  setUpJourney,
+  switchMode,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -178,9 +184,7 @@ it('draws every icon of the product sheet and of the pre-sale sheet', async () =
   await product.getByRole('button', { name: 'Close', exact: true }).click();
   await product.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
-  await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
+  await switchMode(page, 'VX Presale');
   await page.getByRole('tab', { name: 'Search' }).click();
   const field = page.getByRole('textbox');
   await field.fill('M1001');

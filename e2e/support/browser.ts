@@ -187,3 +187,10 @@ export async function logInToOrdering(page: Page, link: string): Promise<void> {
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
 }
+
+/** Switches to another mode through the side menu; completes once its title bar shows it. */
+export async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: mode }).click();
+  await page.getByRole('heading', { name: mode }).waitFor();
+}
