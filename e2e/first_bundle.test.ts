@@ -11,9 +11,11 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  closeSheet,
   enterServerLink,
   fillLogin,
   framesDrawn,
+  openJacket,
   setUpJourney,
   switchMode,
   until,
@@ -137,11 +139,7 @@ it('draws the login form without the rest of the app, fetches it once the login 
   const prefetched = scripts.length;
 
   // A product sheet, the scanner, the other mode and its sheet fetch no more code.
-  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Product' });
-  await sheet.getByText('10010 03', { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await closeSheet(await openJacket(page));
   await page.getByRole('tab', { name: 'Scan' }).click();
   await switchMode(page, 'VX Presale');
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -6,8 +6,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  closeSheet,
   fillLogin,
   logInToOrdering,
+  openJacket,
   screenshot,
   setUpJourney,
   switchMode,
@@ -176,13 +178,10 @@ it('draws every icon of the product sheet and of the pre-sale sheet', async () =
   const { page, trading } = journey;
   await logInToOrdering(page, trading.url);
   expectAllDrawn(await drawnFonts(page.locator('#root')), ['vx-icons']);
-  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const product = page.getByRole('dialog', { name: 'Product' });
-  await product.getByText('10010 03', { exact: true }).waitFor();
+  const product = await openJacket(page);
   expectAllDrawn(await drawnFonts(product), ['vx-icons']);
   await screenshot(page, 'fonts-product-sheet');
-  await product.getByRole('button', { name: 'Close', exact: true }).click();
-  await product.waitFor({ state: 'detached' });
+  await closeSheet(product);
 
   await switchMode(page, 'VX Presale');
   await page.getByRole('tab', { name: 'Search' }).click();

@@ -7,9 +7,11 @@
 import type { Page } from 'playwright-core';
 
 import {
+  closeSheet,
   enterServerLink,
   fillLogin,
   logInToOrdering,
+  openJacket,
   screenshot,
   setUpJourney,
 } from './support/browser';
@@ -49,11 +51,7 @@ async function homeShown(page: Page) {
 
 /** A card opens the product sheet, which closes again; then the menu opens and closes. */
 async function cardsAndMenuWork(page: Page) {
-  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Product' });
-  await sheet.getByText('10010 03', { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await closeSheet(await openJacket(page));
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).waitFor();
   await page.keyboard.press('Escape');

@@ -10,10 +10,11 @@ import {
   enterServerLink,
   fillLogin,
   framesDrawn,
+  openJacket,
   screenshot,
   setUpJourney,
-  watchForeignRequests,
   until,
+  watchForeignRequests,
 } from './support/browser';
 
 const PAGE = { width: 390, height: 800 };
@@ -73,13 +74,6 @@ async function openOrdering(page: Page, user = 'demo', password = 'demo123') {
   await fillLogin(page, user, password);
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
-}
-
-async function openJacket(page: Page) {
-  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Product' });
-  await sheet.getByText('10010 03', { exact: true }).waitFor();
-  return sheet;
 }
 
 it('shows the cards in both layouts, orders a size and deletes it, then closes the sheet', async () => {

@@ -10,7 +10,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
+import {
+  closeSheet,
+  enterServerLink,
+  fillLogin,
+  openJacket,
+  screenshot,
+  setUpJourney,
+} from './support/browser';
 
 const journey = setUpJourney();
 
@@ -132,11 +139,7 @@ it('refuses nothing while logging in and opening both modes, and sends no referr
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   // The home page's cards with their pictures from the server's host, then a product sheet.
-  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
-  const sheet = page.getByRole('dialog', { name: 'Product' });
-  await sheet.getByText('10010 03', { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await closeSheet(await openJacket(page));
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'VX Presale' }).click();

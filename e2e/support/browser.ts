@@ -194,3 +194,17 @@ export async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale'): 
   await page.getByRole('menuitem', { name: mode }).click();
   await page.getByRole('heading', { name: mode }).waitFor();
 }
+
+/** Opens the sample's red Trail Runner Jacket from the home page; completes with its sheet shown. */
+export async function openJacket(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Product' });
+  await sheet.getByText('10010 03', { exact: true }).waitFor();
+  return sheet;
+}
+
+/** Closes a sheet by its Close button and waits until it has gone. */
+export async function closeSheet(sheet: Locator): Promise<void> {
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

@@ -3,11 +3,8 @@
  * fair: the title bar, the tabs and the side menu are drawn from the texts, the shell's records
  * follow what it could read, and nothing reaches a fault boundary.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactElement } from 'react';
 
 import { textForm } from '@/lib/constants';
 import { isJsonObject } from '@/lib/json';
@@ -16,20 +13,9 @@ import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
+import { inNavigator } from '../support/screens';
 
 const { platform, stub } = setUpPageFuzz();
-const Stack = createStackNavigator();
-
-function inNavigator(shell: () => ReactElement) {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">{shell}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 
 /** Each mode's tabs in order, by their default label and text key. */

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactElement } from 'react';
@@ -124,3 +126,16 @@ export async function answered(platform: TestPlatform, route: string, count = 1)
 
 /** One turn of the event loop: what the app started with promises alone has happened. */
 export const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const Stack = createStackNavigator();
+
+/** A screen as the navigator shows it (a shell needs its navigation), alone in its stack. */
+export function inNavigator(shell: () => ReactElement): ReactElement {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Shell">{shell}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -2,8 +2,6 @@
  * The ordering shell with its real pages: how often the home page is asked for, and which
  * company's page it shows when the answers cross.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -14,6 +12,7 @@ import { closeAllSheets } from '@/widgets/sheet_carrier';
 import { routeOf } from '../../../tests/support/routes';
 import {
   answered,
+  inNavigator,
   nextTurn,
   renderScreen,
   routesAsked,
@@ -28,15 +27,8 @@ const { server, platform, logIn } = setUpTradingServer();
 const homeLoads = () => routesAsked(platform()).filter((route) => route === HOME).length;
 
 function show() {
-  const Stack = createStackNavigator();
   renderScreen(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">
-          {() => <WrapperVendrolix serverlink={server().url} serverTekster={{}} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    inNavigator(() => <WrapperVendrolix serverlink={server().url} serverTekster={{}} />),
   );
 }
 

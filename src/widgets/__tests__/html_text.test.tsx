@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
@@ -20,7 +18,7 @@ import {
 } from '@/widgets/html_tree';
 import type { Json } from '../../../devserver/trading_server/answers_common';
 import { closeAllSheets } from '@/widgets/sheet_carrier';
-import { renderScreen, setUpTradingServer } from '../../../tests/support/screens';
+import { inNavigator, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
 
 /** While set, the renderer throws as it draws a piece of HTML. */
 let mockBrokenRenderer = false;
@@ -177,15 +175,8 @@ describe('a fault while the HTML text is drawn', () => {
       answer.subcatalog.cmsdata.cmsbody = cmsbody;
       return json;
     };
-    const Stack = createStackNavigator();
     renderScreen(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Shell">
-            {() => <WrapperVendrolix serverlink={server().url} serverTekster={{}} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
+      inNavigator(() => <WrapperVendrolix serverlink={server().url} serverTekster={{}} />),
     );
     fireEvent(screen.getByTestId('home-page'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
