@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 
 import { NodeHttpTransport } from '@/platform/bindings/node_http';
 import { installHttpOverrides, installHttpTransport } from '@/platform/http';
-import { decodeBody } from '@/services/http_helper_class/charset';
-import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
+import { decodeBody } from '@/data/http/charset';
+import { HttpBaseHelper } from '@/data/http/http_base_helper';
 import { startTestServer } from '../tests/support/test_server';
 import { recordFigures } from './report';
 

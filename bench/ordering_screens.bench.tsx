@@ -9,13 +9,13 @@ import { Text } from 'react-native';
 
 import type { Json } from '../devserver/trading_server/answers_common';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
-import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
-import { readHomeAnswer, getHomeScreenProducts } from '@/services/http_fetch/vendrolix/home';
-import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
-import { searchProductVendrolix } from '@/services/http_fetch/vendrolix/product';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
-import { renderScreen, setUpTradingServer } from '../tests/support/screens';
+import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
+import { ProductVendrolixBottomSheetState } from '@/features/ordering/product_sheet/product_vendrolix_state';
+import { readHomeAnswer, getHomeScreenProducts } from '@/features/ordering/api/home';
+import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
+import { searchProductVendrolix } from '@/features/ordering/api/product';
+import { closeAllSheets } from '@/ui/sheet_carrier';
+import { actFor, renderScreen, setUpTradingServer } from '../tests/support/screens';
 import { median, quantile, recordFigures, type Figure } from './report';
 
 const { server, logIn } = setUpTradingServer();
@@ -32,14 +32,17 @@ afterAll(() => recordFigures('ordering_screens', figures));
 /** Checks every millisecond: the default 50 ms polling would swamp the figures. */
 const waitClosely = (check: () => void) => waitFor(check, { interval: 1, timeout: 30000 });
 
+/** What the benched pages act for: the sample user's company. */
+const forCompany = (id = '10001') => actFor('vendrolix', { companyInfo: { id, name: 'Company' } });
+
 async function productAnswer(value: string): Promise<JsonObject> {
-  const answer = await searchProductVendrolix(value);
+  const answer = await searchProductVendrolix(forCompany(), value);
   if (!isJsonObject(answer)) throw new Error(`no answer for product ${value}`);
   return answer;
 }
 
 async function setUpSheet(answer: JsonObject): Promise<ProductVendrolixBottomSheetState> {
-  const state = new ProductVendrolixBottomSheetState(answer, {}, () => {});
+  const state = new ProductVendrolixBottomSheetState(answer, forCompany(), {}, () => {});
   await state.miscInit();
   return state;
 }
@@ -63,7 +66,7 @@ async function timeSheetOpen(answer: JsonObject, firstSize: string): Promise<num
   const view = renderScreen(<Text>page</Text>);
   const start = performance.now();
   act(() => {
-    void openProductSheetVendrolix(answer, {});
+    void openProductSheetVendrolix(answer, forCompany(), {});
   });
   await waitClosely(() => screen.getByTestId(`size-row:${firstSize}`));
   const ms = performance.now() - start;
@@ -152,9 +155,8 @@ describe('home page', () => {
   /** From rendering the page until the count and the first card are there. */
   async function timeHomeRender(count: number): Promise<number> {
     const start = performance.now();
-    const view = renderScreen(
-      <HomePageVendrolix companyInfo={{ id: '10005' }} serverTekster={{}} />,
-    );
+    forCompany('10005');
+    const view = renderScreen(<HomePageVendrolix serverTekster={{}} />);
     fireEvent(screen.getByTestId('home-page'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
@@ -169,14 +171,15 @@ describe('home page', () => {
 
   async function timeHomeFetch(): Promise<number> {
     const start = performance.now();
-    const answer = await getHomeScreenProducts();
+    const answer = await getHomeScreenProducts(forCompany('10005'));
     if (!isJsonObject(answer)) throw new Error('no home answer');
     return performance.now() - start;
   }
 
   it('times the first render of 500 items against 20', async () => {
     serveItems(undefined);
-    const many = readHomeAnswer(await getHomeScreenProducts())?.items.length ?? 0;
+    const many =
+      readHomeAnswer(await getHomeScreenProducts(forCompany('10005')))?.items.length ?? 0;
     if (many < 500) throw new Error(`the home page has ${many} items`);
     const few = 20;
 
@@ -200,9 +203,8 @@ describe('home page', () => {
     // How many cards the list drew, to see whether it draws only what fits.
     for (const which of ['many', 'few'] as const) {
       serveItems(which === 'many' ? undefined : few);
-      const view = renderScreen(
-        <HomePageVendrolix companyInfo={{ id: '10005' }} serverTekster={{}} />,
-      );
+      forCompany('10005');
+      const view = renderScreen(<HomePageVendrolix serverTekster={{}} />);
       fireEvent(screen.getByTestId('home-page'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
       });

@@ -7,15 +7,22 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { LogPresale } from '@/screens/presale/log_presale/log_presale';
-import { logFileName, logThisProduct, readLogFile } from '@/services/product_log';
-import { renderScreen } from '../tests/support/screens';
+import { LogPresale } from '@/features/presale/log_page/log_presale';
+import { logFileName, logThisProduct, readLog } from '@/features/presale/fair_log/product_log';
+import { startSession } from '@/session/session';
+import { actFor, forgetSession, renderScreen } from '../tests/support/screens';
 import { median, recordFigures, type Figure } from './report';
 
-// No request is made: the log lives in the documents folder, keyed on the stored server link.
+// No request is made: the log lives in the documents folder, keyed on the login's server link.
 const SERVERLINK = 'http://127.0.0.1:9';
 const FAIR = { id: '12', name: 'Sportsmessa', year: '2026' };
+const LOG_FAIR = { serverlink: SERVERLINK, id: FAIR.id, year: FAIR.year };
 const FILE = logFileName(SERVERLINK, FAIR.id, FAIR.year);
+/** The Logs tab at the fair. */
+const logPage = () => {
+  actFor('presale', { fairInfo: FAIR, fairCompanyInfo: { id: '20001', name: 'E' } });
+  return <LogPresale serverTekster={{}} />;
+};
 const LARGE = 10000;
 const SMALL = 100;
 const ANSWER = { subcatalog: { model: 'M1', varcd: '10' } };
@@ -57,12 +64,14 @@ function seed(platform: TestPlatform, count: number): void {
 
 let platform: TestPlatform;
 beforeEach(() => {
+  forgetSession();
   platform = installTestPlatform();
   platform.preferences.seed({
     serverlink: SERVERLINK,
     activeFairId: FAIR.id,
     activeFairYear: FAIR.year,
   });
+  startSession(SERVERLINK, 'demo', {});
 });
 
 function entriesInFile(): number {
@@ -77,7 +86,7 @@ describe('product log append', () => {
     for (let run = 0; run < warmUps + runs; run += 1) {
       seed(platform, count);
       const start = performance.now();
-      await logThisProduct(ANSWER, VARIANT);
+      await logThisProduct(LOG_FAIR, ANSWER, VARIANT);
       const ms = performance.now() - start;
       // A skipped write would time nothing.
       if (entriesInFile() !== count + 1) throw new Error(`the append to ${count} entries failed`);
@@ -113,7 +122,7 @@ describe('log page', () => {
   async function timeFirstRow(count: number): Promise<number> {
     seed(platform, count);
     const start = performance.now();
-    const view = renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+    const view = renderScreen(logPage());
     await waitClosely(() => screen.getByTestId(newestRow(count)));
     const ms = performance.now() - start;
     view.unmount();
@@ -123,7 +132,7 @@ describe('log page', () => {
   async function timeRead(count: number): Promise<number> {
     seed(platform, count);
     const start = performance.now();
-    const entries = await readLogFile(FAIR, false);
+    const { entries } = await readLog(LOG_FAIR, false);
     const ms = performance.now() - start;
     if (entries?.length !== count) throw new Error(`the log of ${count} entries was not read`);
     return ms;
@@ -146,7 +155,7 @@ describe('log page', () => {
     const rows = { large: 0, small: 0 };
     for (const which of ['large', 'small'] as const) {
       seed(platform, sizes[which]);
-      const view = renderScreen(<LogPresale fairInfo={FAIR} serverTekster={{}} />);
+      const view = renderScreen(logPage());
       await waitClosely(() => screen.getByTestId(newestRow(sizes[which])));
       // The list may add cells in later passes; count once it has had time to.
       await act(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { TradingServer } from '../devserver/trading_server/server';
 import { screenshot } from '../e2e/support/browser';
-import { logFileName } from '@/services/product_log';
+import { logFileName } from '@/features/presale/fair_log/product_log';
 import { median, recordFigures, type Figure } from './report';
 import {
   benchPage,

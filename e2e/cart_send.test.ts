@@ -53,8 +53,12 @@ it('tells of an order whose answer was cut, made once, and goes back to Home', a
   const { page, trading } = journey;
   await openCart(page);
   trading.switches.closeEarlyFor[SEND] = true;
-  // The read after the send fails as well at first: the outcome is not known yet.
-  trading.switches.statusFor[CART] = 500;
+  // The read after the send fails as well at first: the outcome is not known yet. (The read
+  // before it, which checks the cart on screen, is answered.)
+  trading.switches.rewriteFor[SEND] = (json) => {
+    trading.switches.statusFor[CART] = 500;
+    return json;
+  };
   await sendButton(page).click();
   const dialog = page.getByRole('dialog', { name: CONFIRM_TITLE });
   await dialog.getByRole('button', { name: 'Send order >', exact: true }).click();

@@ -100,7 +100,7 @@ it('shows each page loading, says when it could not load, and loads again on "Tr
   await trading.stop();
   try {
     await tab(page, 'Search');
-    const field = page.getByRole('textbox');
+    const field = page.getByRole('textbox', { name: /^Search/ });
     await field.fill('10010 01');
     await field.press('Enter');
     await page.getByText(FAILED, { exact: true }).waitFor();

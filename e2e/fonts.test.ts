@@ -185,7 +185,7 @@ it('draws every icon of the product sheet and of the pre-sale sheet', async () =
 
   await switchMode(page, 'VX Presale');
   await page.getByRole('tab', { name: 'Search' }).click();
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill('M1001');
   await field.press('Enter');
   const model = page.getByRole('dialog', { name: 'Model' });

@@ -24,7 +24,7 @@ type Model = { subcatalog: { model: string; variants: { linetexts: Variant[] | V
 type Variant = { linetext: { content: string }[] };
 
 async function openModel(page: Page, model: string) {
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill(model);
   await field.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Model' });

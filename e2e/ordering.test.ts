@@ -103,10 +103,11 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await screenshot(page, 'ordering-home-list');
   await page.getByRole('button', { name: 'Grid layout', exact: true }).click();
   await until(async () => Math.round((await box(first)).width), Math.round(gridWidth));
-  // The home page is asked for once, whichever of it and the current company answers first.
+  // The home page is asked for under the login before the server names the company, and once
+  // more under the company it names, whichever answers first.
   await until(() => answeredRoutes().includes('vendrolix.choosefirm'), true);
   await framesDrawn(page);
-  expect(homeRequests()).toBe(1);
+  expect(homeRequests()).toBe(2);
 
   // The sheet opens on the tapped variant and comes to rest at its one height.
   const sheet = await openJacket(page);
@@ -199,7 +200,7 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await page.keyboard.press('Escape');
   await again.waitFor({ state: 'detached' });
 
-  expect(homeRequests()).toBe(1); // and nothing since has loaded it again
+  expect(homeRequests()).toBe(2); // and nothing since has loaded it again
   expect(errors).toEqual([]);
   expect(foreign).toEqual([]);
 });

@@ -33,7 +33,7 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
   await screenshot(page, 'presale-search');
 
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill('M1001');
   await field.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Model' });
@@ -108,7 +108,7 @@ it('at a fair chosen in the settings sheet that is closed, offers no follow-up',
   await until(() => trading.state('demo').currentFair, '12/2025');
   await closeSettingsSheet(page);
   await page.getByText('(2025 / 12)', { exact: true }).waitFor();
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill('M1001');
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Model' });

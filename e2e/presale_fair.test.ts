@@ -26,7 +26,7 @@ async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale') {
 /** Searches a model on the Search tab; completes with its sheet shown. */
 async function openModel(page: Page, value: string, title: string) {
   await page.getByRole('tab', { name: 'Search' }).click();
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill(value);
   await field.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Model' });

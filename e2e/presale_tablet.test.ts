@@ -18,7 +18,7 @@ const HEIGHT = 1366;
 const journey = setUpJourney({ viewport: { width: WIDTH, height: HEIGHT } });
 
 async function searchModel(page: Page, model: string): Promise<Locator> {
-  const field = page.getByRole('textbox');
+  const field = page.getByRole('textbox', { name: /^Search/ });
   await field.fill(model);
   await field.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Model' });

@@ -24,11 +24,11 @@ import {
   type NotificationsBinding,
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
-import { FaultBoundary } from '@/widgets/fault_boundary';
-import { Loading } from '@/widgets/loading';
-import { TEXT_FONTS } from '@/widgets/text_fonts';
-import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/widgets/theme';
-import { useScreenState } from '@/widgets/use_screen_state';
+import { FaultBoundary } from '@/ui/fault_boundary';
+import { Loading } from '@/ui/loading';
+import { TEXT_FONTS } from '@/ui/text_fonts';
+import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
 
 export { APP_TITLE } from '@/lib/constants';
 export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';

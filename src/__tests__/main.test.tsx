@@ -12,7 +12,7 @@ import {
   PUSH_START_DEADLINE_MS,
 } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { ICON_FONT_FAMILY } from '@/widgets/icon';
+import { ICON_FONT_FAMILY } from '@/ui/icon';
 import { loadLazyCodeFirst } from '../../tests/support/screens';
 
 // Fonts as the library loads them, with the calls seen, none loaded beforehand.

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { InteractionHost } from '@/widgets/interaction_host';
+import { InteractionHost } from '@/ui/interaction_host';
 import { NavigatorRoot } from './navigation';
 
 /**

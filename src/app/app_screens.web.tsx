@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyPart } from '@/platform/chunk';
-import { LoginPage } from '@/screens/login/login';
-import { InteractionHost } from '@/widgets/interaction_host';
-import { ReplaceProvider, type AppRoute } from '@/widgets/routes';
+import { LoginPage } from '@/session/login/login';
+import { InteractionHost } from '@/ui/interaction_host';
+import { ReplaceProvider, type AppRoute } from '@/ui/routes';
 import { navigatorChunk, prefetchAfterLogin } from './chunks';
 
 const NavigatorRoot = lazyPart(navigatorChunk, (module) => module.NavigatorRoot, null);

@@ -5,10 +5,10 @@
 import { chunk } from '@/platform/chunk';
 import { debugLog, errorText } from '@/platform/log';
 import { scanner } from '@/platform/scanner';
-import { productPresaleChunk } from '@/screens/presale/bottomSheet/product_presale/product_sheet_chunk';
-import { productVendrolixChunk } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_sheet_chunk';
-import { dialogHostChunk, htmlRendererChunk, sheetHostChunk } from '@/widgets/part_chunks';
-import type { ScreenName } from '@/widgets/routes';
+import { productPresaleChunk } from '@/features/presale/model_sheet/product_sheet_chunk';
+import { productVendrolixChunk } from '@/features/ordering/product_sheet/product_sheet_chunk';
+import { dialogHostChunk, htmlRendererChunk, sheetHostChunk } from '@/ui/part_chunks';
+import type { ScreenName } from '@/ui/routes';
 
 export {
   dialogHostChunk,
@@ -25,10 +25,10 @@ export const vendrolixChunk = chunk(() => import('./wrapper_vendrolix'));
 /** The pre-sale mode: its shell and pages. */
 export const presaleChunk = chunk(() => import('./wrapper_presale'));
 export const settingsVendrolixChunk = chunk(
-  () => import('@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix'),
+  () => import('@/features/ordering/company_sheet/settings_vendrolix'),
 );
 export const settingsPresaleChunk = chunk(
-  () => import('@/screens/presale/bottomSheet/settings_presale/settings_presale'),
+  () => import('@/features/presale/fair_sheet/settings_presale'),
 );
 
 type Part = { load(): Promise<unknown> };
@@ -125,7 +125,7 @@ export function prefetchForMode(mode: Mode): Promise<void> {
     // while nothing else is going on, once its code is here.
     void sheetHostChunk
       .load()
-      .then(() => import('@/widgets/sheet_carrier'))
+      .then(() => import('@/ui/sheet_carrier'))
       .then((carrier) => whenIdle(carrier.prepareSheetLayer))
       .catch(() => undefined);
     return loadAll(parts);

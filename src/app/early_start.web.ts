@@ -5,10 +5,10 @@
  * page itself), so that the form waits for them no longer than for its own first draw.
  */
 import { startOpeningDocuments } from '@/platform/bindings/documents_web';
-import { AUTH_FILE } from '@/services/local_file_class/app_files';
-import { loadFonts } from '@/widgets/font_loader';
-import { loadIconFont } from '@/widgets/icon';
-import { TEXT_FONTS } from '@/widgets/text_fonts';
+import { AUTH_FILE } from '@/session/app_files';
+import { loadFonts } from '@/ui/font_loader';
+import { loadIconFont } from '@/ui/icon';
+import { TEXT_FONTS } from '@/ui/text_fonts';
 
 startOpeningDocuments(globalThis.indexedDB, [AUTH_FILE]);
 // A failure here is the form's to meet: it asks again, and shows without them after a while.

@@ -13,15 +13,15 @@ import { useCallback, type ReactNode } from 'react';
 
 import { APP_TITLE } from '@/lib/constants';
 import { lazyPart } from '@/platform/chunk';
-import { LoginPage } from '@/screens/login/login';
-import { UserSettings } from '@/screens/user_settings/user_settings';
-import { fadeCardStyle } from '@/widgets/fade_route';
-import { Loading } from '@/widgets/loading';
-import { ReplaceProvider, type AppRoute, type RouteState } from '@/widgets/routes';
-import { defaultTheme, palette } from '@/widgets/theme';
+import { LoginPage } from '@/session/login/login';
+import { UserSettings } from '@/features/settings/user_settings';
+import { fadeCardStyle } from '@/ui/fade_route';
+import { Loading } from '@/ui/loading';
+import { ReplaceProvider, type AppRoute, type RouteState } from '@/ui/routes';
+import { defaultTheme, palette } from '@/ui/theme';
 import { prefetchAfterLogin, presaleChunk, vendrolixChunk } from './chunks';
 
-export * from '@/widgets/routes';
+export * from '@/ui/routes';
 
 const Stack = createStackNavigator<RouteState>();
 
@@ -93,23 +93,23 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
         )}
       </Stack.Screen>
       <Stack.Screen name="UserSettings">
-        {({ route, navigation }) => (
+        {({ navigation }) => (
           <InStack navigation={navigation}>
-            <UserSettings {...route.params} />
+            <UserSettings />
           </InStack>
         )}
       </Stack.Screen>
       <Stack.Screen name="WrapperVendrolix">
-        {({ route, navigation }) => (
+        {({ navigation }) => (
           <InStack navigation={navigation}>
-            <WrapperVendrolix {...route.params} />
+            <WrapperVendrolix />
           </InStack>
         )}
       </Stack.Screen>
       <Stack.Screen name="WrapperPresale">
-        {({ route, navigation }) => (
+        {({ navigation }) => (
           <InStack navigation={navigation}>
-            <WrapperPresale {...route.params} />
+            <WrapperPresale />
           </InStack>
         )}
       </Stack.Screen>

@@ -2,16 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/lib/screen_state';
-import type { Mode } from '@/model/modes';
+import type { Mode } from '@/lib/modes';
 import { debugLog, errorText } from '@/platform/log';
-import { subscribePushNotification } from '@/services/common/firebase_cloud_message';
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { DrawerCarrier } from '@/widgets/drawers/rightDrawer';
-import { LoadFailed, LoadProgress, sayLoadFailed } from '@/widgets/load_state';
-import type { LoggedInParams } from '@/widgets/routes';
-import { useSessionEndedDialog } from '@/widgets/session_ended_dialog';
-import { showSheet } from '@/widgets/sheet_carrier';
-import { palette } from '@/widgets/theme';
+import { useFailureNotice, type ShownQuery } from '@/data/hooks';
+import { ContextScope, type AppContext } from '@/session/context';
+import { DrawerCarrier } from '@/session/drawers/rightDrawer';
+import { subscribePushNotification } from '@/session/firebase_cloud_message';
+import { useSessionEndedDialog } from '@/session/session_ended_dialog';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
+import { showSheet } from '@/ui/sheet_carrier';
+import { palette } from '@/ui/theme';
 import {
   breadcrumbOf,
   ShellBottomBar,
@@ -39,29 +40,21 @@ export abstract class ShellState extends ScreenState {
   readonly _activeBottomBar: ShellTab[];
   /** The settings sheet is open (or opening): the button opens no second one. */
   settingsOpen = false;
-  /**
-   * The shell's own load of what the user acts for. The pages work without it; when it failed,
-   * a line under the title bar says so and loads again.
-   */
-  readonly progress = new LoadProgress();
 
   constructor(
-    readonly params: LoggedInParams,
+    readonly serverTekster: ServerTexts,
     private readonly tabs: readonly TabDefinition[],
   ) {
     super();
     this._activeBottomBar = this._bottomBarMesse();
   }
 
-  /** Loads what the user acts for (the company, or the fair and company). */
-  abstract loadRecords(): Promise<void>;
-
   _bottomBarMesse(): ShellTab[] {
-    return shellTabs(this.tabs, this.params.serverTekster);
+    return shellTabs(this.tabs, this.serverTekster);
   }
 
   get scaffoldTitle(): string {
-    return breadcrumbOf(this.tabs[this._activeTab], this.params.serverTekster);
+    return breadcrumbOf(this.tabs[this._activeTab], this.serverTekster);
   }
 
   selectTab(index: number): void {
@@ -96,50 +89,52 @@ export abstract class ShellState extends ScreenState {
 /** A mode's screen: title bar, the selected tab's page, the tabs, the side menu and the sheet. */
 export function ShellFrame({
   state,
+  context,
   mode,
+  records,
   onSettings,
   page,
 }: {
   state: ShellState;
+  /** What the mode acts for, handed to its pages. */
+  context: AppContext;
   /** The mode's title, colour and place, from the modes table. */
   mode: Mode<'vendrolix' | 'presale'>;
+  /** The shell's own read of what the user acts for: when it failed, a line says so. */
+  records: ShownQuery<unknown>;
   onSettings: () => void;
   page: ReactNode;
 }) {
-  const { serverlink, serverTekster } = state.params;
   const { title, colour } = mode;
   // Every request of the mode's pages and sheets is made while its shell is shown.
   useSessionEndedDialog();
+  useFailureNotice(records, sayLoadFailed);
   return (
-    <DrawerCarrier
-      headerColour={colour}
-      textColour={palette.onColour}
-      currentPlace={mode.id}
-      serverlink={serverlink}
-      serverTekster={serverTekster}
-    >
-      {(openMenu) => (
-        <View style={styles.screen}>
-          <ShellTitleBar
-            title={title}
-            breadcrumb={state.scaffoldTitle}
-            colour={colour}
-            onSettings={onSettings}
-            onMenu={openMenu}
-          />
-          {state.progress.status === 'failed' && (
-            <LoadFailed compact colour={colour} onRetry={() => void state.loadRecords()} />
-          )}
-          <View style={styles.page}>{page}</View>
-          <ShellBottomBar
-            tabs={state._activeBottomBar}
-            active={state._activeTab}
-            colour={colour}
-            onSelect={(index) => state.selectTab(index)}
-          />
-        </View>
-      )}
-    </DrawerCarrier>
+    <ContextScope value={context}>
+      <DrawerCarrier headerColour={colour} textColour={palette.onColour} currentPlace={mode.id}>
+        {(openMenu) => (
+          <View style={styles.screen}>
+            <ShellTitleBar
+              title={title}
+              breadcrumb={state.scaffoldTitle}
+              colour={colour}
+              onSettings={onSettings}
+              onMenu={openMenu}
+            />
+            {records.load === 'failed' && (
+              <LoadFailed compact colour={colour} onRetry={() => void records.refetch()} />
+            )}
+            <View style={styles.page}>{page}</View>
+            <ShellBottomBar
+              tabs={state._activeBottomBar}
+              active={state._activeTab}
+              colour={colour}
+              onSelect={(index) => state.selectTab(index)}
+            />
+          </View>
+        )}
+      </DrawerCarrier>
+    </ContextScope>
   );
 }
 

@@ -1,41 +1,35 @@
 import type { ComponentType } from 'react';
 
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-import type { ShellPageProps, ShellRecords } from '@/widgets/shell_page';
+import type { ServerTexts } from '@/session/texts/language_parser';
 import type { TabDefinition } from './shell_parts';
 
-/** What a shell lets its pages do to it. */
-export interface ShellPageActions {
+/** What a shell hands the page of a tab: the server texts, and what it lets the page do to it. */
+export interface ShellPageProps {
+  serverTekster: ServerTexts;
   /** Selects the mode's Home tab. */
   goHome?: () => void;
 }
 
-/** One tab of a mode: its label, icon and breadcrumb, its page, and the records the page gets. */
+/** One tab of a mode: its label, icon and breadcrumb, and its page. */
 export interface ShellTabRow extends TabDefinition {
-  page: ComponentType<ShellPageProps & ShellPageActions>;
-  records: readonly (keyof ShellRecords)[];
+  page: ComponentType<ShellPageProps>;
   /**
-   * The page shows what belongs to the company acted for without being given it (the cart): it
-   * is made anew when that company changes, so that it never shows one company's and acts for
-   * another's.
+   * The page keeps what the user did there for one company (a sent order's confirmation): it is
+   * made anew when the company acted for changes. The others follow the context themselves.
    */
   perCompany?: boolean;
 }
 
-/** The page of `row`, given the records its row names and the server texts. */
+/** The page of `row`, given the server texts and the shell's actions. */
 export function TabPage({
   row,
-  records,
   serverTekster,
-  actions = {},
+  goHome,
 }: {
   row: ShellTabRow;
-  records: ShellRecords;
   serverTekster: ServerTexts;
-  actions?: ShellPageActions;
+  goHome?: () => void;
 }) {
   const Page = row.page;
-  const given: ShellRecords = {};
-  for (const name of row.records) given[name] = records[name];
-  return <Page {...given} {...actions} serverTekster={serverTekster} />;
+  return <Page serverTekster={serverTekster} goHome={goHome} />;
 }

@@ -1,8 +1,8 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
-import { Icon, type IconName } from '@/widgets/icon';
-import { palette, spacing } from '@/widgets/theme';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { Icon, type IconName } from '@/ui/icon';
+import { palette, spacing } from '@/ui/theme';
 
 export interface ShellTab {
   label: string;

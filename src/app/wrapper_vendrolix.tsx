@@ -1,13 +1,10 @@
-import { textForm } from '@/lib/constants';
-import { MODES } from '@/model/modes';
-import {
-  currentCompanyOf,
-  fetchVendrolixCompanyList,
-} from '@/services/http_fetch/vendrolix/companies';
-import { PreferenceKeys } from '@/services/instances_management';
-import { isSessionEnding } from '@/services/session_ended';
-import type { LoggedInParams } from '@/widgets/routes';
-import { useScreenState } from '@/widgets/use_screen_state';
+import { MODES } from '@/lib/modes';
+import { useCurrentCompany } from '@/features/ordering/queries';
+import { useScopeContext, type AppContext } from '@/session/context';
+import { PreferenceKeys } from '@/session/instances_management';
+import { useScreenSession, type Session } from '@/session/session';
+import { isSessionEnding } from '@/session/session_ended';
+import { useScreenState } from '@/ui/use_screen_state';
 import { prefetchForMode, settingsVendrolixChunk } from './chunks';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
 import { TabPage } from './shell_pages';
@@ -16,86 +13,68 @@ import { vendrolixTabs } from './vendrolix_tabs';
 const HOME_TAB = 0;
 
 export class WrapperVendrolixState extends ShellState {
-  /** The company acted for, shared by reference with the pages and changed in place. */
-  readonly companyInfo: Record<string, string> = {};
-
-  constructor(params: LoggedInParams) {
-    super(params, vendrolixTabs);
+  constructor(readonly session: Session) {
+    super(session.texts, vendrolixTabs);
   }
 
   override initState(): void {
     void prefetchForMode('vendrolix');
     this._firebaseMessage();
-    void this.initVendrolixWrapper();
   }
 
   _firebaseMessage(): void {
-    subscribeModeTopic(this.params.serverTekster, PreferenceKeys.vendrolixPushTopic);
-  }
-
-  changeCompanyWithoutRequest = (id: unknown, name: unknown): void => {
-    this.setState(() => {
-      this.companyInfo.id = textForm(id);
-      this.companyInfo.name = textForm(name);
-    });
-  };
-
-  async initVendrolixWrapper(): Promise<void> {
-    this.setState(() => this.progress.start());
-    const current = currentCompanyOf(await fetchVendrolixCompanyList().catch(() => undefined));
-    if (!current) {
-      this.setState(() => this.progress.fail());
-      return;
-    }
-    this.setState(() => this.progress.succeed());
-    this.changeCompanyWithoutRequest(current.id, current.name);
+    subscribeModeTopic(this.session.texts, PreferenceKeys.vendrolixPushTopic);
   }
 
   /** The Home tab: the way on from a page once its work is done (an order sent). */
   goHome = (): void => this.selectTab(HOME_TAB);
 
-  loadRecords(): Promise<void> {
-    return this.initVendrolixWrapper();
-  }
-
-  /** Shows the company sheet; once it is closed the current company is read again. */
-  async _openSettings(): Promise<void> {
+  /**
+   * Shows the company sheet for `context`; once it is closed the current company is read again
+   * (`initVendrolixWrapper`).
+   */
+  async _openSettings(context: AppContext, initVendrolixWrapper: () => unknown): Promise<void> {
     if (this.settingsOpen) return;
     await this.showSettings(
       () => settingsVendrolixChunk.load(),
-      ({ SettingsVendrolix }, close) => (
-        <SettingsVendrolix onCompanyChanged={this.changeCompanyWithoutRequest} onClose={close} />
-      ),
+      ({ SettingsVendrolix }, close) => <SettingsVendrolix context={context} onClose={close} />,
       'Company',
     );
     // A sheet closed by the end of the session: there is no company to read any more.
-    if (!isSessionEnding()) await this.initVendrolixWrapper();
+    if (!isSessionEnding()) initVendrolixWrapper();
   }
 }
 
 /** A new page at every tab change, and for the cart when the company acted for changes. */
-function pageKey(state: WrapperVendrolixState): string {
+function pageKey(state: WrapperVendrolixState, context: AppContext): string {
   const row = vendrolixTabs[state._activeTab];
   return row?.perCompany
-    ? `${state._activeTab}:${state.companyInfo.id ?? ''}`
+    ? `${state._activeTab}:${context.companyInfo?.id ?? ''}`
     : `${state._activeTab}`;
 }
 
-/** The ordering mode: Home, Scan, Search and Cart, and the company sheet. */
-export function WrapperVendrolix(params: LoggedInParams) {
-  const state = useScreenState(() => new WrapperVendrolixState(params));
+/**
+ * The ordering mode: Home, Scan, Search and Cart, and the company sheet. It opens a scope of the
+ * context for the mode and asks the server which company is current.
+ */
+export function WrapperVendrolix() {
+  const session = useScreenSession();
+  const context = useScopeContext(session.login, 'vendrolix');
+  const state = useScreenState(() => new WrapperVendrolixState(session));
+  const companies = useCurrentCompany(context, 'shell');
   return (
     <ShellFrame
       state={state}
+      context={context}
       mode={MODES.vendrolix}
-      onSettings={() => void state._openSettings()}
+      records={companies}
+      onSettings={() => void state._openSettings(context, () => void companies.refetch())}
       page={
         <TabPage
-          key={pageKey(state)}
+          key={pageKey(state, context)}
           row={vendrolixTabs[state._activeTab]}
-          records={{ companyInfo: state.companyInfo }}
-          serverTekster={params.serverTekster}
-          actions={{ goHome: state.goHome }}
+          serverTekster={session.texts}
+          goHome={state.goHome}
         />
       }
     />

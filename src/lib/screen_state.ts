@@ -10,11 +10,6 @@ export abstract class ScreenState {
   private version = 0;
   private disposed = false;
 
-  /** False once the screen has gone away. */
-  get mounted(): boolean {
-    return !this.disposed;
-  }
-
   /** Runs when the screen is first shown. */
   initState(): void {}
 

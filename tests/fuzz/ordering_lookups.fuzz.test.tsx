@@ -6,13 +6,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { SearchPageVendrolix } from '@/screens/vendrolix/search_page_vendrolix/search_page_vendrolix';
-import { ScanBarVendrolix } from '@/screens/vendrolix/vendrolix_scanBar/scan_bar_vendrolix';
-import { langKey } from '@/services/language_handler/language_parser';
-import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { SearchPageVendrolix } from '@/features/ordering/search/search_page_vendrolix';
+import { ScanBarVendrolix } from '@/features/ordering/scan/scan_bar_vendrolix';
+import { langKey } from '@/session/texts/language_parser';
+import { closeAllDialogs } from '@/ui/message_dialog';
+import { closeAllSheets } from '@/ui/sheet_carrier';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
-import { drawn, expectLookupOutcome, setUpPageFuzz, settle, TEXTS } from '../support/fuzz_pages';
+import {
+  drawn,
+  expectLookupOutcome,
+  ordering,
+  setUpPageFuzz,
+  settle,
+  TEXTS,
+} from '../support/fuzz_pages';
 
 const { platform, stub } = setUpPageFuzz();
 
@@ -21,7 +28,7 @@ describe('ordering mode: looking a product up', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (product) => {
         stub().set(ROUTES.product, product);
-        const page = <SearchPageVendrolix companyInfo={{ name: 'A' }} serverTekster={TEXTS} />;
+        const page = ordering(<SearchPageVendrolix serverTekster={TEXTS} />);
         await drawn(platform(), page, async () => {
           fireEvent.changeText(
             screen.getByLabelText(
@@ -42,7 +49,7 @@ describe('ordering mode: looking a product up', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (product) => {
         stub().set(ROUTES.product, product);
-        await drawn(platform(), <ScanBarVendrolix serverTekster={TEXTS} />, async () => {
+        await drawn(platform(), ordering(<ScanBarVendrolix serverTekster={TEXTS} />), async () => {
           act(() => void platform().scanner.ready());
           act(() => void platform().scanner.deliver('7091001001007'));
           await settle();

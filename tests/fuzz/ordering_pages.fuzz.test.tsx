@@ -8,12 +8,12 @@ import * as fc from 'fast-check';
 
 import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { SettingsVendrolix } from '@/screens/vendrolix/bottomSheet/settings_vendrolix/settings_vendrolix';
-import { ShoppingCart } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart';
-import { HomePageVendrolix } from '@/screens/vendrolix/vendrolix_home/home_page_vendrolix';
-import { langKey } from '@/services/language_handler/language_parser';
-import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { SettingsVendrolix } from '@/features/ordering/company_sheet/settings_vendrolix';
+import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
+import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
+import { langKey } from '@/session/texts/language_parser';
+import { closeAllDialogs } from '@/ui/message_dialog';
+import { closeAllSheets } from '@/ui/sheet_carrier';
 import {
   answerArb,
   asReceived,
@@ -30,9 +30,12 @@ import {
   expectedCompanies,
   expectedHome,
 } from '../support/expected';
+import { currentContext } from '@/session/context';
+import { actFor } from '../support/screens';
 import {
   dialogOpen,
   drawn,
+  ordering,
   setUpPageFuzz,
   settle,
   sheetsOpen,
@@ -42,6 +45,7 @@ import {
 } from '../support/fuzz_pages';
 
 const { platform, stub } = setUpPageFuzz();
+const [COMPANIES] = realAnswers('companies');
 
 describe('ordering mode', () => {
   it('home page: the cards and count of a home answer, or no change; a tapped card’s product', async () => {
@@ -52,7 +56,7 @@ describe('ordering mode', () => {
         textsArb,
         async (home, product, texts) => {
           stub().set(ROUTES.home, home).set(ROUTES.product, product);
-          const page = <HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={texts} />;
+          const page = ordering(<HomePageVendrolix serverTekster={texts} />);
           await drawn(platform(), page, async () => {
             fireEvent(screen.getByTestId('home-page'), 'layout', {
               nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -100,7 +104,7 @@ describe('ordering mode', () => {
         const home = structuredClone(real) as { subcatalog: { cmsdata: { cmsbody?: string } } };
         home.subcatalog.cmsdata.cmsbody = html;
         stub().set(ROUTES.home, home as unknown as JsonObject);
-        const page = <HomePageVendrolix companyInfo={{ id: '10001' }} serverTekster={TEXTS} />;
+        const page = ordering(<HomePageVendrolix serverTekster={TEXTS} />);
         await drawn(platform(), page, async () => {
           fireEvent(screen.getByTestId('home-page'), 'layout', {
             nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -121,7 +125,9 @@ describe('ordering mode', () => {
         answerArb('order'),
         async (cart, product, order) => {
           stub().set(ROUTES.cart, cart).set(ROUTES.product, product).set(ROUTES.order, order);
-          await drawn(platform(), <ShoppingCart serverTekster={TEXTS} />, async () => {
+          // The company the page acts for is the server's: the check before a send lets it go.
+          stub().set(ROUTES.companies, COMPANIES);
+          await drawn(platform(), ordering(<ShoppingCart serverTekster={TEXTS} />), async () => {
             const content = expectedCart(cart);
             const send = langKey('Send order >', 'btn_send_order', TEXTS);
             if (content === undefined) {
@@ -187,26 +193,32 @@ describe('ordering mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('companies'), async (companies) => {
         stub().set(ROUTES.companies, companies).set('vendrolix.switchuser', { subcatalog: {} });
-        const changed = jest.fn();
-        const sheet = <SettingsVendrolix onCompanyChanged={changed} onClose={() => undefined} />;
+        const sheet = <SettingsVendrolix context={actFor('vendrolix')} onClose={() => undefined} />;
         await drawn(platform(), sheet, async () => {
           const list = expectedCompanies(companies);
           const rows = screen.queryAllByRole('radio');
+          const current = subcatalogOf(companies)?.currentFirm;
+          // The company acted for follows any current company the answer names.
+          expect(currentContext()?.companyInfo).toEqual(
+            isJsonObject(current)
+              ? { id: textForm(current.id), name: textForm(current.name) }
+              : undefined,
+          );
           if (list === undefined) {
             expect(rows).toHaveLength(0);
-            expect(changed).not.toHaveBeenCalled();
             return;
           }
           expect(rows).toHaveLength(Math.min(list.firms.length, 10));
           rows.forEach((row, index) =>
             expect(row.props.accessibilityLabel).toBe(list.firms[index].name),
           );
-          const { id, name } = list.currentFirm;
-          expect(changed).toHaveBeenLastCalledWith(textForm(id), textForm(name));
+          expect(currentContext()?.companyInfo).toEqual(list.currentFirm);
           if (rows.length === 0) return;
+          const switches = stub().count('vendrolix.switchuser');
           fireEvent.press(rows[0]);
           await settle();
-          expect(changed).toHaveBeenCalledTimes(2);
+          expect(stub().count('vendrolix.switchuser')).toBe(switches + 1);
+          expect(currentContext()?.companyInfo).toEqual(list.currentFirm);
         });
       }),
       runs(PAGE_RUNS),

@@ -11,18 +11,21 @@ import type { Json } from '../../devserver/trading_server/answers_common';
 import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 
-import { openProductSheetPresale } from '@/screens/presale/bottomSheet/product_presale/open_product_sheet';
-import { SettingsPresale } from '@/screens/presale/bottomSheet/settings_presale/settings_presale';
-import { LogPresale } from '@/screens/presale/log_presale/log_presale';
-import { ScanBarPresale } from '@/screens/presale/scanBar_presale/scan_bar_presale';
-import { SearchPagePresale } from '@/screens/presale/searchMesse_presale/search_page_presale';
-import { langKey } from '@/services/language_handler/language_parser';
-import { logFileName } from '@/services/product_log';
+import { openProductSheetPresale } from '@/features/presale/model_sheet/open_product_sheet';
+import { SettingsPresale } from '@/features/presale/fair_sheet/settings_presale';
+import { LogPresale } from '@/features/presale/log_page/log_presale';
+import { ScanBarPresale } from '@/features/presale/scan/scan_bar_presale';
+import { SearchPagePresale } from '@/features/presale/search/search_page_presale';
+import { langKey } from '@/session/texts/language_parser';
+import { logFileName } from '@/features/presale/fair_log/product_log';
 import { expectedCompanies, expectedFairs, expectedFollowUp } from '../support/expected';
 import { answerArb, asReceived, PAGE_RUNS, realAnswers, ROUTES, runs } from '../support/fuzz';
+import { currentContext } from '@/session/context';
+import { actFor } from '../support/screens';
 import {
   drawn,
   expectLookupOutcome,
+  presale,
   setUpPageFuzz,
   settle,
   subcatalogOf,
@@ -36,11 +39,9 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('fairs'), answerArb('exhibitors'), async (fairs, companies) => {
         stub().set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
-        const fairChanged = jest.fn();
         const sheet = (
           <SettingsPresale
-            onFairChanged={fairChanged}
-            onCompanyChanged={() => undefined}
+            context={actFor('presale')}
             serverTekster={TEXTS}
             onClose={() => undefined}
           />
@@ -50,11 +51,13 @@ describe('pre-sale mode', () => {
           const companyList = expectedCompanies(companies);
           if (fairList === undefined || companyList === undefined) {
             expect(screen.queryAllByRole('radio')).toHaveLength(0);
-            expect(fairChanged).not.toHaveBeenCalled();
             return;
           }
-          const { fairNumber, fairDesc, year } = fairList.currentFair;
-          expect(fairChanged).toHaveBeenCalledWith(fairNumber, fairDesc, year);
+          // The sheet reports the fair it read as the one acted for: without a name, not chosen.
+          const { id, name, year } = fairList.currentFair;
+          expect(currentContext()?.fairInfo).toEqual(
+            name === '' ? { id: '', name: '<<Fair not chosen>>', year: '' } : { id, name, year },
+          );
           // A long list draws the first ten rows; each is the fair or company at its place.
           const rowsShow = (choices: { name: string }[]) => {
             const rows = screen.queryAllByRole('radio');
@@ -78,7 +81,7 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('model'), async (model) => {
         stub().set(ROUTES.model, model);
-        const page = <SearchPagePresale fairInfo={{}} fairCompanyInfo={{}} serverTekster={TEXTS} />;
+        const page = presale(<SearchPagePresale serverTekster={TEXTS} />);
         await drawn(platform(), page, async () => {
           const hint = langKey(
             'Search based on item number, item name etc',
@@ -106,7 +109,7 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('model'), async (model) => {
         stub().set(ROUTES.model, model);
-        await drawn(platform(), <ScanBarPresale serverTekster={TEXTS} />, async () => {
+        await drawn(platform(), presale(<ScanBarPresale serverTekster={TEXTS} />), async () => {
           act(() => void platform().scanner.ready());
           act(() => void platform().scanner.deliver('M100110', 'qrcode'));
           await settle();
@@ -118,7 +121,6 @@ describe('pre-sale mode', () => {
   });
 
   it('model sheet: any model answer and any follow-up answer show their state or a message', async () => {
-    platform().preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
     const quickButton = () => screen.queryByRole('button', { name: /^(Quick follow|Followed)$/ });
     /** The follow-up buttons of the table: the quick one's label and state, the note's label. */
     const expectButtons = (model: JsonObject | undefined) => {
@@ -152,7 +154,8 @@ describe('pre-sale mode', () => {
           platform().documents.files.clear();
           stub().set('vxpresale.setfollowup', followUp).set(ROUTES.model, model);
           await drawn(platform(), <Text>the page</Text>, async () => {
-            act(() => void openProductSheetPresale(data, TEXTS, 0.5));
+            const context = presale(<Text />) && currentContext()!;
+            act(() => void openProductSheetPresale(data, context, TEXTS, 0.5));
             await settle();
             expect(screen.getByText('the page')).toBeOnTheScreen();
             const subcatalog = subcatalogOf(data);
@@ -209,9 +212,13 @@ describe('pre-sale mode', () => {
           smallImage: '',
           title: 'Jacket',
         };
+        // A fresh device each case: an earlier case's sheet kept an offline copy of the model,
+        // which a row opens when the server gives no answer.
+        platform().documents.files.clear();
         platform().documents.files.set(file, JSON.stringify({ logs: [entry] }));
         stub().set(ROUTES.model, model);
-        await drawn(platform(), <LogPresale fairInfo={fair} serverTekster={TEXTS} />, async () => {
+        const page = presale(<LogPresale serverTekster={TEXTS} />);
+        await drawn(platform(), page, async () => {
           fireEvent.press(screen.getByTestId('log-row:M100110'));
           await settle();
           expectLookupOutcome(model, 'Fant ikke produktet', 'Model');

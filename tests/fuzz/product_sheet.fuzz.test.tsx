@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { openProductSheetVendrolix } from '@/screens/vendrolix/bottomSheet/product_vendrolix/open_product_sheet';
+import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
 import { answerArb, asReceived, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import {
   drawn,
@@ -17,6 +17,7 @@ import {
   subcatalogOf,
   TEXTS,
 } from '../support/fuzz_pages';
+import { actFor } from '../support/screens';
 
 const { platform, stub } = setUpPageFuzz();
 
@@ -30,7 +31,10 @@ describe('ordering mode: the product sheet', () => {
           const data = asReceived(product)!;
           stub().set(ROUTES.product, product).set('vendrolix.order', order);
           await drawn(platform(), <Text>the page</Text>, async () => {
-            act(() => void openProductSheetVendrolix(data, TEXTS));
+            const context = actFor('vendrolix', {
+              companyInfo: { id: '10001', name: 'Nordic Outdoor AS' },
+            });
+            act(() => void openProductSheetVendrolix(data, context, TEXTS));
             await settle();
             expect(screen.getByText('the page')).toBeOnTheScreen();
             expect(sheetsOpen('Product')).toBe(1);

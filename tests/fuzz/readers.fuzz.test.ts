@@ -7,28 +7,25 @@ import * as fc from 'fast-check';
 import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { breadcrumbOf, shellTabs } from '@/app/shell_parts';
-import { WrapperPresaleState } from '@/app/wrapper_presale';
-import { WrapperVendrolixState } from '@/app/wrapper_vendrolix';
-import { FairsCompanies } from '@/model/presale/fairCompanies';
-import { readCompanyList } from '@/services/http_fetch/vendrolix/companies';
-import { FairsModel } from '@/model/presale/fairs';
-import { readFairList } from '@/services/http_fetch/presale/fairs';
+import { readCart, readCurrentCompany } from '@/features/ordering/queries';
+import { readFairChoice } from '@/features/presale/queries';
+import { FairsCompanies } from '@/features/ordering/api/fairCompanies';
+import { readCompanyList } from '@/features/ordering/api/companies';
+import { FairsModel } from '@/features/presale/api/fairs_model';
+import { readFairList } from '@/features/presale/api/fairs';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { ProductPresaleBottomSheetState } from '@/screens/presale/bottomSheet/product_presale/product_presale_state';
-import { ProductVendrolixBottomSheetState } from '@/screens/vendrolix/bottomSheet/product_vendrolix/product_vendrolix_state';
-import {
-  cartTotal,
-  lookupValue,
-  quantityText,
-  readCartAnswer,
-} from '@/services/http_fetch/vendrolix/cart';
-import { ShoppingCartState } from '@/screens/vendrolix/shoppingCart_vendrolix/shopping_cart_state';
-import { itemText, readHomeAnswer } from '@/services/http_fetch/vendrolix/home';
-import { AuthService } from '@/services/auth';
-import { langKey } from '@/services/language_handler/language_parser';
-import { readLogFile } from '@/services/product_log';
-import { closeAllDialogs, isDialogOpen } from '@/widgets/message_dialog';
-import { hideFloatingMessage } from '@/widgets/floating_message';
+import { ProductPresaleBottomSheetState } from '@/features/presale/model_sheet/product_presale_state';
+import { ProductVendrolixBottomSheetState } from '@/features/ordering/product_sheet/product_vendrolix_state';
+import { cartTotal, lookupValue, quantityText, readCartAnswer } from '@/features/ordering/api/cart';
+import { ShoppingCartState } from '@/features/ordering/cart/shopping_cart_state';
+import { readHomeAnswer } from '@/features/ordering/api/home';
+import { AuthService } from '@/session/auth';
+import { currentContext, type AppContext } from '@/session/context';
+import { startSession } from '@/session/session';
+import { langKey } from '@/session/texts/language_parser';
+import { readLog, type LogFair } from '@/features/presale/fair_log/product_log';
+import { closeAllDialogs, isDialogOpen } from '@/ui/message_dialog';
+import { hideFloatingMessage } from '@/ui/floating_message';
 import { presaleTabs } from '@/app/presale_tabs';
 import { vendrolixTabs } from '@/app/vendrolix_tabs';
 import {
@@ -39,6 +36,7 @@ import {
   realAnswers,
   ROUTES,
   runs,
+  SAMPLE_LOGIN,
   type AnswerStub,
 } from '../support/fuzz';
 import {
@@ -47,16 +45,29 @@ import {
   expectedFairs,
   expectedFollowUp,
   expectedHome,
+  homeCard,
 } from '../support/expected';
+import { actFor, forgetSession } from '../support/screens';
 
 jest.setTimeout(Math.max(60_000, READER_RUNS * 40));
 
 let platform: TestPlatform;
 let stub: AnswerStub;
 beforeEach(() => {
+  forgetSession();
   platform = installTestPlatform();
   stub = installAnswers(platform);
+  startSession(SAMPLE_LOGIN.serverlink, SAMPLE_LOGIN.username, {});
 });
+const FAIR_LOG: LogFair = { serverlink: 'http://127.0.0.1:8090', id: '12', year: '2026' };
+/** What the pre-sale pages act for at the sample's active fair. */
+const atFair = (): AppContext =>
+  actFor('presale', {
+    fairInfo: { id: '12', name: 'Sportsmessa Lillestrøm 2026', year: '2026' },
+    fairCompanyInfo: { id: '20001', name: 'Fjelltind Apparel AS' },
+  });
+const forCompany = (): AppContext =>
+  actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
 afterEach(() => {
   closeAllDialogs();
   hideFloatingMessage();
@@ -163,9 +174,7 @@ describe('company and fair lists', () => {
         for (const [index, fair] of (list?.fairs ?? []).entries()) {
           const { id, year } = read!.fairs[index];
           const current = list!.currentFair;
-          expect(fair.isFair(current)).toBe(
-            id === textForm(current.fairNumber) && year === textForm(current.year),
-          );
+          expect(fair.isFair(current)).toBe(id === current.id && year === current.year);
         }
       }),
       runs(READER_RUNS),
@@ -176,13 +185,12 @@ describe('company and fair lists', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('companies'), async (answer) => {
         stub.set(ROUTES.companies, answer);
-        const state = new WrapperVendrolixState({ serverlink: 'x', serverTekster: {} });
-        await state.initVendrolixWrapper();
+        await readCurrentCompany(actFor('vendrolix'));
         const current = subcatalogOf(answer)?.currentFirm;
-        const info = state.companyInfo;
+        const info = currentContext()?.companyInfo;
         return isJsonObject(current)
-          ? info.id === textForm(current.id) && info.name === textForm(current.name)
-          : Object.keys(info).length === 0;
+          ? info?.id === textForm(current.id) && info.name === textForm(current.name)
+          : info === undefined;
       }),
       runs(READER_RUNS),
     );
@@ -192,18 +200,17 @@ describe('company and fair lists', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('fairs'), answerArb('exhibitors'), async (fairs, companies) => {
         stub.set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
-        const state = new WrapperPresaleState({ serverlink: 'x', serverTekster: {} });
-        await state.initFairs();
+        await readFairChoice(actFor('presale'));
         const fair = subcatalogOf(fairs)?.currentFair;
         const company = subcatalogOf(companies)?.currentFirm;
-        const records = [state.fairInfo, state.fairCompanyInfo];
+        const { fairInfo, fairCompanyInfo } = currentContext() ?? {};
         if (!isJsonObject(fair) || !isJsonObject(company)) {
-          return records.every((record) => Object.keys(record).length === 0);
+          return fairInfo === undefined && fairCompanyInfo === undefined;
         }
         return (
-          state.fairInfo.id === textForm(fair.fairNumber) &&
-          state.fairInfo.year === textForm(fair.year) &&
-          state.fairCompanyInfo.id === textForm(company.id)
+          fairInfo?.id === textForm(fair.fairNumber) &&
+          fairInfo.year === textForm(fair.year) &&
+          fairCompanyInfo?.id === textForm(company.id)
         );
       }),
       runs(READER_RUNS),
@@ -216,11 +223,10 @@ describe('home answer', () => {
     fc.assert(
       fc.property(answerArb('home'), (answer) => {
         const content = readHomeAnswer(answer);
-        expect(content).toEqual(expectedHome(answer));
+        const expected = expectedHome(answer);
+        expect(content).toEqual(expected && { ...expected, items: expected.items.map(homeCard) });
         for (const item of content?.items ?? []) {
-          for (const key of ['PRD1', 'VRVARCD', 'ITDESC', 'PDPRIC', 'ATCPRIC', 'mediumimg']) {
-            expect(typeof itemText(item, key)).toBe('string');
-          }
+          for (const value of Object.values(item)) expect(typeof value).toBe('string');
         }
       }),
       runs(READER_RUNS),
@@ -233,7 +239,7 @@ describe('product answer', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (answer) => {
         const data = asReceived(answer);
-        const state = new ProductVendrolixBottomSheetState(data, {}, () => undefined);
+        const state = new ProductVendrolixBottomSheetState(data, forCompany(), {}, () => undefined);
         await state.miscInit();
         const { variantList, chosenVariantIndex, chosenVariant, quantityList } = state;
         // A set-up that stopped keeps what it had read; what it chose lies in the list.
@@ -259,7 +265,7 @@ describe('product answer', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (answer) => {
         closeAllDialogs();
-        const state = new ProductVendrolixBottomSheetState(real, {}, () => undefined);
+        const state = new ProductVendrolixBottomSheetState(real, forCompany(), {}, () => undefined);
         await state.miscInit();
         const before = state.productData;
         stub.set(ROUTES.product, answer);
@@ -306,11 +312,11 @@ describe('cart and order answers', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('cart'), async (answer) => {
         stub.set(ROUTES.cart, answer);
-        const state = new ShoppingCartState({});
-        await state.miscInit();
+        // The page's read (`miscInit`): what it shows, or a failure that leaves the page as it was.
+        const read = await readCart(forCompany()).catch(() => undefined);
         const expected = expectedCart(answer);
-        expect(state.loaded).toBe(expected !== undefined);
-        expect(state.cartLines?.length).toBe(
+        expect(read !== undefined).toBe(expected !== undefined);
+        expect(read?.content.lines?.length).toBe(
           expected === undefined || expected === 'no active cart'
             ? undefined
             : expected.rows.length,
@@ -324,8 +330,15 @@ describe('cart and order answers', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('order'), async (answer) => {
         stub.set(ROUTES.order, answer);
+        const [companies] = realAnswers('companies');
+        const [cart] = realAnswers('cart');
+        stub.set(ROUTES.companies, companies).set(ROUTES.cart, cart);
+        const context = actFor('vendrolix', {
+          companyInfo: readCompanyList(companies)!.currentFirm,
+        });
         const state = new ShoppingCartState({});
-        await state.runSendOrder();
+        // Sent from the cart as the server holds it: the check before the send lets it go.
+        await state.runSendOrder(context, { content: readCartAnswer(cart)!, companyName: '' });
         const navinfo = subcatalogOf(answer)?.navinfo;
         const confirmed =
           isJsonObject(navinfo) && navinfo.order !== undefined && navinfo.order !== null;
@@ -344,13 +357,12 @@ describe('model and follow-up answers', () => {
   };
 
   it('sets the model sheet up from any answer and logs what it shows, or keeps loading', async () => {
-    platform.preferences.seed({ activeFairId: '12', activeFairYear: '2026' });
     await fc.assert(
       fc.asyncProperty(answerArb('model'), async (answer) => {
         // A fresh log each time: one that grew over thousands of cases would only be slow.
         platform.documents.files.clear();
         const data = asReceived(answer) ?? {};
-        const state = new ProductPresaleBottomSheetState(data, {});
+        const state = new ProductPresaleBottomSheetState(data, atFair(), FAIR_LOG, {});
         await state.miscInit();
         const entries = state.variantEntries;
         if (entries !== undefined) {
@@ -365,7 +377,7 @@ describe('model and follow-up answers', () => {
       runs(READER_RUNS),
     );
     // What the last case logged reads back as texts.
-    const logged = await readLogFile({ id: '12', year: '2026' }, false);
+    const logged = (await readLog(FAIR_LOG, false)).entries;
     for (const { wanted, ...entry } of logged ?? []) {
       expect(wanted).toBeUndefined();
       expect(Object.values(entry).every((value) => typeof value === 'string')).toBe(true);
@@ -380,7 +392,7 @@ describe('model and follow-up answers', () => {
       fc.asyncProperty(answerArb('followUp'), fc.boolean(), async (answer, quick) => {
         hideFloatingMessage();
         stub.set('vxpresale.setfollowup', answer);
-        const state = new ProductPresaleBottomSheetState(real, {});
+        const state = new ProductPresaleBottomSheetState(real, atFair(), FAIR_LOG, {});
         if (quick) await state._quickFollow();
         else await state._followWithNote();
         const answered = subcatalogOf(answer);

@@ -10,7 +10,8 @@ import { textForm } from '@/lib/constants';
 import { isJsonObject } from '@/lib/json';
 import { WrapperPresale } from '@/app/wrapper_presale';
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
-import { langKey, type ServerTexts } from '@/services/language_handler/language_parser';
+import { startSession } from '@/session/session';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
 import { inNavigator } from '../support/screens';
@@ -55,9 +56,8 @@ it('ordering shell: tabs and menu from any texts, the company only from a curren
   await fc.assert(
     fc.asyncProperty(textsArb, answerArb('companies'), async (texts, companies) => {
       stub().set(ROUTES.companies, companies).set(ROUTES.home, PAGE_ANSWERS.home);
-      const shell = inNavigator(() => (
-        <WrapperVendrolix serverlink="http://127.0.0.1:8090" serverTekster={texts} />
-      ));
+      startSession('http://127.0.0.1:8090', 'demo', texts);
+      const shell = inNavigator(() => <WrapperVendrolix />);
       await drawn(platform(), shell, async () => {
         expect(tabLabels()).toEqual(labelsOf(TABS.ordering, texts));
         await expectMenu(texts);
@@ -86,9 +86,8 @@ it('pre-sale shell: tabs and menu from any texts, the fair shown only from a cur
       answerArb('exhibitors'),
       async (texts, fairs, companies) => {
         stub().set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
-        const shell = inNavigator(() => (
-          <WrapperPresale serverlink="http://127.0.0.1:8090" serverTekster={texts} />
-        ));
+        startSession('http://127.0.0.1:8090', 'demo', texts);
+        const shell = inNavigator(() => <WrapperPresale />);
         await drawn(platform(), shell, async () => {
           expect(tabLabels()).toEqual(labelsOf(TABS.presale, texts));
           const fair = subcatalogOf(fairs)?.currentFair;

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { AuthService } from '@/services/auth';
+import { AuthService } from '@/session/auth';
 import { startTestServer, type TestServer } from '../support/test_server';
 
 const USERS = { demo: 'demo123', kari: 'blåbær??7' };

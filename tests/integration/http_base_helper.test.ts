@@ -1,7 +1,7 @@
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
-import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
+import { HttpBaseHelper } from '@/data/http/http_base_helper';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { startTestServer, type Handler, type TestServer } from '../support/test_server';
 

@@ -1,9 +1,11 @@
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import { installTestPlatform } from '@/platform/testing';
-import * as presale from '@/services/http_fetch/presale_http_services';
-import * as vendrolix from '@/services/http_fetch/vendrolix_http_services';
-import { HttpBaseHelper, type RequestResult } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/credentials';
+import * as presale from '@/features/presale/api/presale_http_services';
+import * as vendrolix from '@/features/ordering/api/vendrolix_http_services';
+import type { RequestScope } from '@/data/gate';
+import { HttpBaseHelper, type RequestResult } from '@/data/http/http_base_helper';
+import { encodeCredentials } from '@/session/credentials';
+import { endSession, startSession } from '@/session/session';
 
 const V = '/vendrolix/MainServlet';
 const P = '/vxpresale/MainServlet';
@@ -25,129 +27,134 @@ beforeAll(async () => {
   server = await startTradingServer();
 });
 afterAll(() => server.close());
+let on: RequestScope;
 beforeEach(() => {
   const platform = installTestPlatform();
   platform.preferences.seed({ serverlink: server.url, username: 'demo' });
   platform.secureStore.entries.set('password', 'demo123');
+  on = startSession(server.url, 'demo', {});
   server.reset();
 });
+afterEach(() => endSession());
 
 describe('what each operation sends', () => {
-  it.each<[string, () => Promise<RequestResult>, string, string, Record<string, string>]>([
+  it.each<
+    [string, (on: RequestScope) => Promise<RequestResult>, string, string, Record<string, string>]
+  >([
     [
       'getHomeScreenProducts',
-      () => vendrolix.getHomeScreenProducts(),
+      (on) => vendrolix.getHomeScreenProducts(on),
       V,
       'main=productslist&function=productsinitialgrid&catg=ITM&scope=VIEW&view=WELCOME&lev=1&format=json',
       {},
     ],
     [
       'searchProductVendrolix',
-      () => vendrolix.searchProductVendrolix(A),
+      (on) => vendrolix.searchProductVendrolix(on, A),
       V,
       `main=toMobile&function=productdetails&getproductinfovalue=${A_SENT}&format=json`,
       { getproductinfovalue: A },
     ],
     [
       'changeVendrolixCompany',
-      () => vendrolix.changeVendrolixCompany(B, C),
+      (on) => vendrolix.changeVendrolixCompany(on, B, C),
       V,
       `main=toMobile&function=switchuser&currentmuwuser=${B_SENT}&newmucuser=${C_SENT}&format=json`,
       { currentmuwuser: B, newmucuser: C },
     ],
     [
       'sendOrderCart',
-      () => vendrolix.sendOrderCart(),
+      (on) => vendrolix.sendOrderCart(on),
       V,
       'main=shoppingbasket&function=sendord&order=&format=json',
       {},
     ],
     [
       'getShoppingCart',
-      () => vendrolix.getShoppingCart(),
+      (on) => vendrolix.getShoppingCart(on),
       V,
       'main=toMobile&function=getorderlinesmobile&order=&format=json',
       {},
     ],
     [
       'deleteOrderLine',
-      () => vendrolix.deleteOrderLine(D),
+      (on) => vendrolix.deleteOrderLine(on, D),
       V,
       `main=orderlineslist&function=deleteorderline&line=${D_SENT}&order=&format=json`,
       { line: D },
     ],
     [
       'fetchVendrolixCompanyList',
-      () => vendrolix.fetchVendrolixCompanyList(),
+      (on) => vendrolix.fetchVendrolixCompanyList(on),
       V,
       'main=toMobile&function=choosefirm&format=json',
       {},
     ],
     [
       'addProductShoppingBasket',
-      () => vendrolix.addProductShoppingBasket(undefined, 2.5),
+      (on) => vendrolix.addProductShoppingBasket(on, undefined, 2.5),
       V,
       'main=shoppingbasket&function=order&item=null&quantity=2.5&format=json',
       { item: 'null', quantity: '2.5' },
     ],
     [
       'deleteShoppingbasket',
-      () => vendrolix.deleteShoppingbasket(),
+      (on) => vendrolix.deleteShoppingbasket(on),
       V,
       'main=shoppingbasket&function=deleteorder&order=&format=json',
       {},
     ],
     [
       'searchProductPresale',
-      () => presale.searchProductPresale({ searchValue: A }),
+      (on) => presale.searchProductPresale(on, { searchValue: A }),
       P,
       `main=toMobile&function=getmodel&value=${A_SENT}&format=json`,
       { value: A },
     ],
     [
       'changeFairCompany',
-      () => presale.changeFairCompany(C, B),
+      (on) => presale.changeFairCompany(on, C, B),
       P,
       `main=toMobile&function=switchuser&currentmuwuser=${C_SENT}&newmucuser=${B_SENT}&format=json`,
       { currentmuwuser: C, newmucuser: B },
     ],
     [
       'fetchFairCompanyList',
-      () => presale.fetchFairCompanyList(),
+      (on) => presale.fetchFairCompanyList(on),
       P,
       'main=toMobile&function=choosefirm&format=json',
       {},
     ],
     [
       'fetchFairs',
-      () => presale.fetchFairs(),
+      (on) => presale.fetchFairs(on),
       P,
       'main=toMobile&function=choosefair&format=json',
       {},
     ],
     [
       'changeFair',
-      () => presale.changeFair(12, D),
+      (on) => presale.changeFair(on, 12, D),
       P,
       `main=toMobile&function=activatefair&fafair=12&fayear=${D_SENT}&format=json`,
       { fafair: '12', fayear: D },
     ],
     [
       'setProductFollowupQuick',
-      () => presale.setProductFollowupQuick(A, C),
+      (on) => presale.setProductFollowupQuick(on, A, C),
       P,
       `main=toMobile&function=setfollowup&setfollowupvalue=${A_SENT}${C_SENT}&model=${A_SENT}&varcd=${C_SENT}&format=json`,
       { setfollowupvalue: A + C, model: A, varcd: C },
     ],
     [
       'setProductFollowupWithNote',
-      () => presale.setProductFollowupWithNote(B, D, undefined, C),
+      (on) => presale.setProductFollowupWithNote(on, B, D, undefined, C),
       P,
       `main=toMobile&function=setfollowup&setfollowupvalue=${B_SENT}${C_SENT}&quantity=null&freetext=${D_SENT}&model=${B_SENT}&varcd=${C_SENT}&format=json`,
       { setfollowupvalue: B + C, quantity: 'null', freetext: D, model: B, varcd: C },
     ],
   ])('%s', async (_, operation, path, rawQuery, inserted) => {
-    await operation();
+    await operation(on);
 
     expect(server.requests).toHaveLength(1);
     const [sent] = server.requests;
@@ -157,10 +164,10 @@ describe('what each operation sends', () => {
 });
 
 describe('answers come back as the server gave them', () => {
-  it.each<[string, () => Promise<RequestResult>, (answer: any) => void]>([
+  it.each<[string, (on: RequestScope) => Promise<RequestResult>, (answer: any) => void]>([
     [
       'company list',
-      () => vendrolix.fetchVendrolixCompanyList(),
+      (on) => vendrolix.fetchVendrolixCompanyList(on),
       (answer) => {
         expect(answer.subcatalog.firmsList.firm).toHaveLength(4);
         expect(answer.subcatalog.currentFirm).toEqual({ id: '10001', name: 'Nordic Outdoor AS' });
@@ -168,21 +175,21 @@ describe('answers come back as the server gave them', () => {
     ],
     [
       'product search',
-      () => vendrolix.searchProductVendrolix('10010 03'),
+      (on) => vendrolix.searchProductVendrolix(on, '10010 03'),
       (answer) => expect(answer.subcatalog.navinfo.getproductinfovalue).toBe('10010 03'),
     ],
     [
       'company switch',
-      () => vendrolix.changeVendrolixCompany('demo', '10002'),
+      (on) => vendrolix.changeVendrolixCompany(on, 'demo', '10002'),
       (answer) => expect(answer.subcatalog).toMatchObject({ currentFirm: { id: '10002' } }),
     ],
     [
       'fair list',
-      () => presale.fetchFairs(),
+      (on) => presale.fetchFairs(on),
       (answer) => expect(answer.subcatalog.fairsList.fair[0]).toMatchObject({ fairNumber: '12' }),
     ],
   ])('%s', async (_, operation, check) => {
-    const answer = await operation();
+    const answer = await operation(on);
     check(answer);
 
     // The same request made directly, from the same starting state, answers the same.

@@ -1,12 +1,12 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
-import { getEncodedCredentials } from '@/services/credentials';
+import { HttpBaseHelper } from '@/data/http/http_base_helper';
+import { getEncodedCredentials } from '@/session/credentials';
 import {
   getCurrentLogin,
   removeCurrentLogin,
   setCurrentLogin,
-} from '@/services/instances_management';
-import { writeLanguage } from '@/services/language_handler/language_parser';
+} from '@/session/instances_management';
+import { writeLanguage } from '@/session/texts/language_parser';
 import { startTestServer, type TestServer } from '../support/test_server';
 
 // Its encoding holds both URL-safe symbols, so neither Base64 form may slip through.

@@ -5,8 +5,8 @@ import { checkFixtures, loadFixtures } from '../../devserver/trading_server/fixt
 import { startTradingServer, type TradingServer } from '../../devserver/trading_server/server';
 import type { JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { HttpBaseHelper } from '@/services/http_helper_class/http_base_helper';
-import { encodeCredentials } from '@/services/credentials';
+import { HttpBaseHelper } from '@/data/http/http_base_helper';
+import { encodeCredentials } from '@/session/credentials';
 
 const V = '/vendrolix/MainServlet?main=';
 const P = '/vxpresale/MainServlet?main=toMobile&function=';

@@ -57,6 +57,16 @@ const cardValue = (item: Fields, key: string) =>
       ? String(item[key])
       : '';
 
+/** A card as the page holds it: its product and variant in text form, its values as shown. */
+export const homeCard = (item: Fields) => ({
+  PRD1: textForm(item.PRD1),
+  VRVARCD: textForm(item.VRVARCD),
+  ITDESC: cardValue(item, 'ITDESC'),
+  PDPRIC: cardValue(item, 'PDPRIC'),
+  ATCPRIC: cardValue(item, 'ATCPRIC'),
+  mediumimg: cardValue(item, 'mediumimg'),
+});
+
 /** What a card says to a screen reader: its description and prices. */
 export const cardLabel = (item: Fields) =>
   ['ITDESC', 'PDPRIC', 'ATCPRIC']
@@ -144,9 +154,11 @@ export interface ExpectedChoice {
  */
 export function expectedCompanies(
   answer: unknown,
-): { firms: ExpectedChoice[]; currentFirm: Fields } | undefined {
-  const { firmsList, currentFirm } = subcatalog(answer) ?? {};
-  if (!isObject(firmsList) || !isObject(currentFirm)) return undefined;
+): { firms: ExpectedChoice[]; currentFirm: ExpectedChoice } | undefined {
+  const { firmsList, currentFirm: current } = subcatalog(answer) ?? {};
+  if (!isObject(firmsList) || !isObject(current)) return undefined;
+  // The company acted for, as the app records it: its id and name in their text forms.
+  const currentFirm = { id: textForm(current.id), name: textForm(current.name) };
   const { firm } = firmsList;
   if (isObject(firm))
     return { firms: [{ name: textForm(firm.name), id: textForm(firm.id) }], currentFirm };
@@ -166,9 +178,17 @@ export function expectedCompanies(
  */
 export function expectedFairs(
   answer: unknown,
-): { fairs: (ExpectedChoice & { year: string })[]; currentFair: Fields } | undefined {
-  const { fairsList, currentFair } = subcatalog(answer) ?? {};
-  if (!isObject(currentFair)) return undefined;
+):
+  | { fairs: (ExpectedChoice & { year: string })[]; currentFair: ExpectedChoice & { year: string } }
+  | undefined {
+  const { fairsList, currentFair: current } = subcatalog(answer) ?? {};
+  if (!isObject(current)) return undefined;
+  // The active fair, as the app records it: number, description and year in their text forms.
+  const currentFair = {
+    id: textForm(current.fairNumber),
+    name: textForm(current.fairDesc),
+    year: textForm(current.year),
+  };
   if (fairsList === '') return { fairs: [], currentFair };
   const fairs = isObject(fairsList) ? oneOrMany(fairsList.fair) : undefined;
   if (fairs === undefined || !fairs.every((fair) => isTextOrAbsent(fair.fairDesc)))

@@ -100,6 +100,8 @@ export type AnswerKind =
   | 'followUp';
 
 const ORIGIN = 'http://127.0.0.1:8090';
+/** The login `installAnswers` stores, as a session names it. */
+export const SAMPLE_LOGIN = { serverlink: ORIGIN, username: 'demo' } as const;
 
 function json(answer: Answer): JsonMap {
   if (!('json' in answer)) throw new Error(`The sample server answered ${answer.status}`);
@@ -540,7 +542,10 @@ export class AnswerStub implements HttpClientFactory {
   }
 }
 
-/** Logs in as a stored login would, and answers every request through `AnswerStub`. */
+/**
+ * Logs in as a stored login would, and answers every request through `AnswerStub`. (Start the
+ * login's session with `SAMPLE_LOGIN` for screens after the login.)
+ */
 export function installAnswers(platform: TestPlatform): AnswerStub {
   platform.preferences.seed({ serverlink: ORIGIN, username: 'demo' });
   platform.secureStore.entries.set('password', 'demo123');

@@ -7,13 +7,36 @@ import type { ReactElement } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { FAULT_LOG_PREFIX, FaultBoundary } from '@/widgets/fault_boundary';
-import { hideFloatingMessage } from '@/widgets/floating_message';
-import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
-import { answerArb, installAnswers, PAGE_RUNS, realAnswers, type AnswerStub } from './fuzz';
-import { loadLazyCodeFirst, renderScreen } from './screens';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { FAULT_LOG_PREFIX, FaultBoundary } from '@/ui/fault_boundary';
+import { hideFloatingMessage } from '@/ui/floating_message';
+import { closeAllDialogs } from '@/ui/message_dialog';
+import { closeAllSheets } from '@/ui/sheet_carrier';
+import { startSession } from '@/session/session';
+import {
+  answerArb,
+  installAnswers,
+  PAGE_RUNS,
+  realAnswers,
+  SAMPLE_LOGIN,
+  type AnswerStub,
+} from './fuzz';
+import { actFor, forgetSession, loadLazyCodeFirst, renderScreen } from './screens';
+
+/** An ordering page, acting for the sample user's company. */
+export function ordering(page: ReactElement): ReactElement {
+  actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
+  return page;
+}
+
+/** A pre-sale page, at the sample user's active fair and exhibiting company. */
+export function presale(page: ReactElement): ReactElement {
+  actFor('presale', {
+    fairInfo: { id: '12', name: 'Sportsmessa Lillestrøm 2026', year: '2026' },
+    fairCompanyInfo: { id: '20001', name: 'Fjelltind Apparel AS' },
+  });
+  return page;
+}
 
 /** A fresh platform and answers for every test of the file. */
 export function setUpPageFuzz(): { platform: () => TestPlatform; stub: () => AnswerStub } {
@@ -22,8 +45,10 @@ export function setUpPageFuzz(): { platform: () => TestPlatform; stub: () => Ans
   let stub: AnswerStub | undefined;
   loadLazyCodeFirst();
   beforeEach(() => {
+    forgetSession();
     platform = installTestPlatform();
     stub = installAnswers(platform);
+    startSession(SAMPLE_LOGIN.serverlink, SAMPLE_LOGIN.username, {});
   });
   return { platform: () => platform!, stub: () => stub! };
 }

@@ -9,10 +9,24 @@ import { startTradingServer, type TradingServer } from '../../devserver/trading_
 import * as chunks from '@/app/chunks';
 import type { Chunk } from '@/platform/chunk';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { hideFloatingMessage } from '@/widgets/floating_message';
-import { InteractionHost } from '@/widgets/interaction_host';
-import { closeAllDialogs } from '@/widgets/message_dialog';
-import { closeAllSheets, showSheet } from '@/widgets/sheet_carrier';
+import { queryClient } from '@/data/query_client';
+import {
+  clearContext,
+  confirmSwitch,
+  currentContext,
+  enterContext,
+  newContext,
+  type AppContext,
+  type CompanyInfo,
+  type ContextMode,
+  type FairInfo,
+} from '@/session/context';
+import { endSession, requireSession, startSession } from '@/session/session';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { hideFloatingMessage } from '@/ui/floating_message';
+import { InteractionHost } from '@/ui/interaction_host';
+import { closeAllDialogs } from '@/ui/message_dialog';
+import { closeAllSheets, showSheet } from '@/ui/sheet_carrier';
 import { routeOf } from './routes';
 
 export const PASSWORDS: Record<string, string> = {
@@ -65,6 +79,37 @@ function AsTheRootDoes({ children }: { children: ReactElement }) {
 }
 
 /**
+ * Puts a context of `mode` in effect for the session's login, acting for what `acts` names, as
+ * a mode's shell does once the server has named it: a page drawn alone acts for it.
+ */
+export function actFor(
+  mode: ContextMode,
+  acts: { companyInfo?: CompanyInfo; fairInfo?: FairInfo; fairCompanyInfo?: CompanyInfo } = {},
+): AppContext {
+  const context = newContext(requireSession().login, mode);
+  enterContext(context);
+  return Object.keys(acts).length > 0 ? confirmSwitch(context, acts)! : context;
+}
+
+/** What the app acts for now changes, as a switch the server confirmed changes it. */
+export function changeActsFor(change: {
+  companyInfo?: CompanyInfo;
+  fairInfo?: FairInfo;
+  fairCompanyInfo?: CompanyInfo;
+}): AppContext {
+  const at = currentContext();
+  if (at === undefined) throw new Error('No context is in effect');
+  return confirmSwitch(at, change)!;
+}
+
+/** No session, no context and no reads left over from a test. */
+export function forgetSession(): void {
+  endSession();
+  clearContext();
+  queryClient().clear();
+}
+
+/**
  * Draws a screen as the app's root does: in the gesture root, under the sheets and dialogs.
  * `rerender` draws it again in the same place, as a redraw of its parent would.
  */
@@ -79,7 +124,8 @@ export function renderScreen(screen: ReactElement) {
 export function setUpTradingServer(): {
   server: () => TradingServer;
   platform: () => TestPlatform;
-  logIn: (user: string) => void;
+  /** Stores a login as the login screen would, and starts its session (with `texts`). */
+  logIn: (user: string, texts?: ServerTexts) => void;
 } {
   let server: TradingServer | undefined;
   let platform: TestPlatform | undefined;
@@ -89,6 +135,7 @@ export function setUpTradingServer(): {
   });
   afterAll(() => server?.close());
   beforeEach(() => {
+    forgetSession();
     platform = installTestPlatform();
     server!.reset();
   });
@@ -97,14 +144,16 @@ export function setUpTradingServer(): {
       closeAllSheets();
       closeAllDialogs();
       hideFloatingMessage();
+      forgetSession();
     });
   });
   return {
     server: () => server!,
     platform: () => platform!,
-    logIn: (user) => {
+    logIn: (user, texts = {}) => {
       platform!.preferences.seed({ serverlink: server!.url, username: user });
       platform!.secureStore.entries.set('password', PASSWORDS[user]);
+      startSession(server!.url, user, texts);
     },
   };
 }

@@ -2,36 +2,42 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ShellTabRow } from '@/app/shell_pages';
-import { WrapperPresale, WrapperPresaleState } from '@/app/wrapper_presale';
+import type { ShellPageProps, ShellTabRow } from '@/app/shell_pages';
+import { WrapperPresale } from '@/app/wrapper_presale';
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
+import { changeFairWithoutRequest } from '@/features/presale/queries';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { ServerTexts } from '@/services/language_handler/language_parser';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
-import type { ShellPageProps } from '@/widgets/shell_page';
+import { currentContext, type AppContext } from '@/session/context';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { closeAllSheets } from '@/ui/sheet_carrier';
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
+import { startSession } from '@/session/session';
 import {
+  actFor,
   answered,
+  forgetSession,
   loadLazyCodeFirst,
   renderScreen,
   routesAsked,
 } from '../../../tests/support/screens';
 
-// Pages that tell when they are made and what they were given.
-const mockPages: { tab: string; props: ShellPageProps }[] = [];
+// Pages that tell when they are made, what they were given and what they act for.
+const mockPages: { tab: string; props: ShellPageProps; context: AppContext }[] = [];
 function mockTabs(rows: readonly ShellTabRow[], names: string[]): ShellTabRow[] {
   const React = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
+  const { useActsFor } = jest.requireActual('@/session/context');
   const page = (tab: string) =>
     function Page(props: ShellPageProps) {
+      const context: AppContext = useActsFor();
       React.useEffect(() => {
-        mockPages.push({ tab, props });
+        mockPages.push({ tab, props, context });
         // Once per page made: a shell redraw that keeps the page must not count.
         // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
-      const record = props.companyInfo ?? props.fairCompanyInfo ?? {};
-      const fair = props.fairInfo ? ` at ${props.fairInfo.name ?? ''}` : '';
-      return React.createElement(Text, null, `${tab}: ${record.name ?? ''}${fair}`);
+      const record = context.companyInfo ?? context.fairCompanyInfo;
+      const fair = context.mode === 'presale' ? ` at ${context.fairInfo?.name ?? ''}` : '';
+      return React.createElement(Text, null, `${tab}: ${record?.name ?? ''}${fair}`);
     };
   return rows.map((row, index) => ({ ...row, page: page(names[index]) }));
 }
@@ -62,25 +68,29 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => act(() => closeAllSheets()));
 beforeEach(() => {
+  forgetSession();
   platform = installTestPlatform();
   server.reset();
   mockPages.length = 0;
 });
 
+let texts: ServerTexts = {};
 function logIn(user: keyof typeof USERS) {
   platform.preferences.seed({ serverlink: server.url, username: user });
   platform.secureStore.entries.set('password', USERS[user]);
+  texts = {};
 }
 
-function show(Shell: typeof WrapperVendrolix, texts: ServerTexts = {}) {
+/** The shell as the navigator shows it after a login to the user logged in, with `withTexts`. */
+function show(Shell: typeof WrapperVendrolix, withTexts: ServerTexts = texts) {
+  const user = String(platform.preferences.stored.get('username') ?? '""').slice(1, -1);
+  startSession(server.url, user, withTexts);
   const Stack = createStackNavigator();
   // Under the sheets and dialogs, as the root draws every screen.
   renderScreen(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Shell">
-          {() => <Shell serverlink={server.url} serverTekster={texts} />}
-        </Stack.Screen>
+        <Stack.Screen name="Shell">{() => <Shell />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -100,13 +110,14 @@ describe('WrapperVendrolix', () => {
 
     expect(screen.getAllByText('Cart')).toHaveLength(1); // the tab's label
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
-    expect(await screen.findByText('Cart:')).toBeTruthy(); // the cart is not given the company
+    expect(await screen.findByText('Cart: Nordic Outdoor AS')).toBeTruthy(); // the same context
     expect(screen.getAllByText('Cart')).toHaveLength(2); // and now the breadcrumb
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await screen.findByText('Home: Nordic Outdoor AS');
     expect(mockPages.map((page) => page.tab)).toEqual(['Home', 'Cart', 'Home']);
-    // Every page gets the shell's own record, not a copy.
-    expect(mockPages[0].props.companyInfo).toBe(mockPages[2].props.companyInfo);
+    // Every page acts for the shell's one context, the same record while it is unchanged.
+    expect(mockPages[1].context).toBe(mockPages[2].context);
+    expect(mockPages[2].context).toBe(currentContext());
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
@@ -144,7 +155,7 @@ describe('WrapperVendrolix', () => {
     show(WrapperVendrolix);
     await screen.findByText('Home: Nordic Outdoor AS');
     fireEvent.press(screen.getByRole('tab', { name: 'Cart' }));
-    await screen.findByText('Cart:');
+    await screen.findByText('Cart: Nordic Outdoor AS');
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByRole('radio', { name: 'Nordic Outdoor AS' }));
     await waitFor(() =>
@@ -270,16 +281,20 @@ describe('WrapperPresale', () => {
     expect(row).toBeChecked();
   });
 
-  it('reports a tapped company before the reload has come back', async () => {
+  it('acts for a tapped company once the server has named it, after the switch', async () => {
     logIn('demo');
     show(WrapperPresale);
     await screen.findByText(/^Search: Fjelltind/);
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(await screen.findByRole('tab', { name: 'Company' }));
     server.switches.latencyMsFor['vxpresale.choosefair'] = 300;
+    const held = server.state('demo').currentExhibitor;
     fireEvent.press(await screen.findByRole('radio', { name: 'Nordlys Footwear' }));
-    expect(await screen.findByText(/^Search: Nordlys Footwear/)).toBeTruthy();
+    // Switched on the server, not yet read back: the app still acts for the one it held.
+    await waitFor(() => expect(server.state('demo').currentExhibitor).not.toBe(held));
+    expect(screen.getByText(/^Search: Fjelltind/)).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Fjelltind Apparel AS' })).toBeChecked();
+    expect(await screen.findByText(/^Search: Nordlys Footwear/)).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByRole('radio', { name: 'Nordlys Footwear' })).toBeChecked(),
     );
@@ -308,20 +323,22 @@ describe.each([
   });
 });
 
-describe('WrapperPresaleState', () => {
+describe('changeFairWithoutRequest', () => {
   it.each([
-    ['a named fair', ['12', 'Sportsmessa', 2026], { id: '12', name: 'Sportsmessa', year: '2026' }],
+    ['a named fair', { id: '12', name: 'Sportsmessa', year: '2026' }, undefined],
     [
       'a fair without a name',
-      ['12', '', '2026'],
+      { id: '12', name: '', year: '2026' },
       { id: '', name: '<<Fair not chosen>>', year: '' },
     ],
-  ])('takes %s from the sheet', (_, [id, name, year], fairInfo) => {
+  ])('takes %s from the sheet, in a new record', (_, fair, recorded) => {
     installTestPlatform();
-    const state = new WrapperPresaleState({ serverlink: 'x', serverTekster: {} });
-    const record = state.fairInfo;
-    state.changeFairWithoutRequest(id, name, year);
-    expect(state.fairInfo).toBe(record);
-    expect(record).toEqual(fairInfo);
+    startSession('http://x', 'demo', {});
+    const context = actFor('presale');
+    changeFairWithoutRequest(context, fair);
+    const now = currentContext();
+    expect(now).not.toBe(context);
+    expect(now?.fairInfo).toEqual(recorded ?? fair);
+    expect(context.fairInfo).toBeUndefined();
   });
 });

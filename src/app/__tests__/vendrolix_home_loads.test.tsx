@@ -7,8 +7,8 @@ import { RefreshControl } from 'react-native';
 
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { installHttpOverrides, platformHttpClient } from '@/platform/http';
-import { LOAD_FAILED_TEXT } from '@/widgets/load_state';
-import { closeAllSheets } from '@/widgets/sheet_carrier';
+import { LOAD_FAILED_TEXT } from '@/ui/load_state';
+import { closeAllSheets } from '@/ui/sheet_carrier';
 import { routeOf } from '../../../tests/support/routes';
 import {
   answered,
@@ -27,9 +27,7 @@ const { server, platform, logIn } = setUpTradingServer();
 const homeLoads = () => routesAsked(platform()).filter((route) => route === HOME).length;
 
 function show() {
-  renderScreen(
-    inNavigator(() => <WrapperVendrolix serverlink={server().url} serverTekster={{}} />),
-  );
+  renderScreen(inNavigator(() => <WrapperVendrolix />));
 }
 
 /**
@@ -68,27 +66,30 @@ async function switchCompany(name: string) {
 
 beforeEach(() => logIn('demo'));
 
+// Asked under the login while the shell waits for the company, the home page is asked again
+// under the company the server names (the two loads of a shell that opens).
 it.each([
   ['the company answers first', HOME],
   ['the home page answers first', COMPANIES],
 ])(
-  'asks for the home page once when the shell opens (%s), and shows the company it names',
+  'asks for the home page under the login and again under the company it names (%s)',
   async (_, slower) => {
     server().state('demo').currentCompany = '10002';
     server().switches.latencyMsFor[slower] = 200;
     show();
     expect(await screen.findByText('Count:  4')).toBeTruthy();
     await answered(platform(), COMPANIES);
-    await answered(platform(), HOME);
+    await answered(platform(), HOME, 2);
     await nextTurn();
-    expect(homeLoads()).toBe(1);
+    expect(homeLoads()).toBe(2);
+    expect(screen.getByText('Count:  4')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
     expect(await screen.findByText(FJELLSPORT)).toBeTruthy();
-    expect(homeLoads()).toBe(1);
+    expect(homeLoads()).toBe(2);
     // The Home tab selected again makes its page afresh, which loads.
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('Count:  4')).toBeTruthy();
-    expect(homeLoads()).toBe(2);
+    expect(homeLoads()).toBe(3);
   },
 );
 
@@ -96,13 +97,14 @@ it('loads the home page once more when the company changes in the sheet', async 
   show();
   expect(await screen.findByText('Count:  16')).toBeTruthy();
   await answered(platform(), COMPANIES);
-  expect(homeLoads()).toBe(1);
+  await answered(platform(), HOME, 2);
+  expect(homeLoads()).toBe(2);
   await switchCompany(FJELLSPORT);
   expect(await screen.findByText('Count:  4')).toBeTruthy();
   // The company read again after the sheet closed names the same one: no further load.
   await answered(platform(), COMPANIES, 4);
   await nextTurn();
-  expect(homeLoads()).toBe(2);
+  expect(homeLoads()).toBe(3);
 });
 
 it.each([
@@ -114,17 +116,19 @@ it.each([
     const answers = holdHomeAnswers();
     show();
     expect(await screen.findByText('Count:  16')).toBeTruthy();
+    // The page's loads under the login and under the company named: both in.
+    await answered(platform(), HOME, 2);
     // A pull-down reload for the first company, answered by the server but not yet seen.
     answers.holding = true;
     spoil();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await answered(platform(), HOME, 2);
+    await answered(platform(), HOME, 3);
     answers.holding = false;
     delete server().switches.statusFor[HOME];
 
     await switchCompany(FJELLSPORT);
     expect(await screen.findByText('Count:  4')).toBeTruthy();
-    expect(homeLoads()).toBe(3);
+    expect(homeLoads()).toBe(4);
     answers.release();
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),

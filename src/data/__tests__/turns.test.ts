@@ -1,0 +1,115 @@
+/**
+ * Effects share their turn, a switch has it alone: in this page's own queue, and through the
+ * browser's Web Locks where they exist (shared and exclusive, by the same name).
+ */
+import { effectTurn, readTicket, switchTurn } from '@/data/turns';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A task that runs until released, recording when it starts and ends. */
+function held(log: string[], name: string) {
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => (release = resolve));
+  return {
+    task: async () => {
+      log.push(`${name} starts`);
+      await done;
+      log.push(`${name} ends`);
+    },
+    release,
+  };
+}
+
+describe('the page’s own turns', () => {
+  it('runs effects side by side, a switch alone, in the order asked', async () => {
+    const log: string[] = [];
+    const [a, b, s, c] = ['a', 'b', 'switch', 'c'].map((name) => held(log, name));
+    const runs = [
+      effectTurn('login', a.task),
+      effectTurn('login', b.task),
+      switchTurn('login', s.task),
+      // Asked after the switch: it waits for it, though the switch waits too.
+      effectTurn('login', c.task),
+    ];
+    await tick();
+    expect(log).toEqual(['a starts', 'b starts']);
+    a.release();
+    await tick();
+    expect(log).not.toContain('switch starts');
+    b.release();
+    await tick();
+    expect(log.slice(-1)).toEqual(['switch starts']);
+    expect(log).not.toContain('c starts');
+    s.release();
+    await tick();
+    expect(log.slice(-2)).toEqual(['switch ends', 'c starts']);
+    c.release();
+    await Promise.all(runs);
+  });
+
+  it('keeps the turns of different logins apart', async () => {
+    const log: string[] = [];
+    const s = held(log, 'switch');
+    const switching = switchTurn('one', s.task);
+    await effectTurn('other', async () => log.push('other effect'));
+    expect(log).toEqual(['switch starts', 'other effect']);
+    s.release();
+    await switching;
+  });
+
+  it('passes a task’s failure on and frees the turn', async () => {
+    await expect(switchTurn('login', async () => Promise.reject(new Error('no')))).rejects.toThrow(
+      'no',
+    );
+    await expect(effectTurn('login', async () => 'ran')).resolves.toBe('ran');
+  });
+});
+
+describe('Web Locks', () => {
+  it('asks the browser for a shared lock per effect and an exclusive one per switch', async () => {
+    const asked: [string, string][] = [];
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: {
+        locks: {
+          request: (name: string, options: { mode: string }, task: () => Promise<unknown>) => {
+            asked.push([name, options.mode]);
+            return task();
+          },
+        },
+      },
+    });
+    try {
+      await effectTurn('https://acme\nola', async () => undefined);
+      await switchTurn('https://acme\nola', async () => undefined);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+    expect(asked).toEqual([
+      ['vx-turn:https://acme\nola', 'shared'],
+      ['vx-turn:https://acme\nola', 'exclusive'],
+    ]);
+  });
+});
+
+describe('readTicket', () => {
+  it('tells a read whether a switch of this page ran while it was on its way', async () => {
+    const before = readTicket();
+    expect(before.overlappedSwitch()).toBe(false);
+    const log: string[] = [];
+    const s = held(log, 'switch');
+    const switching = switchTurn('login', s.task);
+    await tick();
+    const during = readTicket();
+    s.release();
+    await switching;
+    const after = readTicket();
+    expect([before, during, after].map((ticket) => ticket.overlappedSwitch())).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,155 @@
+/**
+ * The cart: reading it, ordering a size into it and deleting a line, sending it as an order or
+ * deleting it, and the reading of the cart answer.
+ */
+import { shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
+import { payloadOf, readOneOrMany } from '@/lib/json_fields';
+import { OrderLinesCart } from '@/features/ordering/api/shoppingcart/orderLinesCart';
+import { OrderLinesCartDeeperVariantLine } from '@/features/ordering/api/shoppingcart/orderLinesCartDeeperVariantLine';
+import { get, type RequestScope } from '@/data/gate';
+import { requestPath } from '@/data/http/query_value';
+import type { RequestResult } from '@/data/http/http_base_helper';
+import { SERVLET } from './servlet';
+
+export function getShoppingCart(on: RequestScope): Promise<RequestResult> {
+  return get(on, `${SERVLET}toMobile&function=getorderlinesmobile&order=&format=json`);
+}
+
+export function addProductShoppingBasket(
+  on: RequestScope,
+  item: unknown,
+  quantity: unknown,
+): Promise<RequestResult> {
+  return get(
+    on,
+    SERVLET +
+      requestPath`shoppingbasket&function=order&item=${item}&quantity=${quantity}&format=json`,
+  );
+}
+
+export function deleteOrderLine(on: RequestScope, line: unknown): Promise<RequestResult> {
+  return get(
+    on,
+    SERVLET + requestPath`orderlineslist&function=deleteorderline&line=${line}&order=&format=json`,
+  );
+}
+
+export function sendOrderCart(on: RequestScope): Promise<RequestResult> {
+  return get(on, `${SERVLET}shoppingbasket&function=sendord&order=&format=json`);
+}
+
+export function deleteShoppingbasket(on: RequestScope): Promise<RequestResult> {
+  return get(on, `${SERVLET}shoppingbasket&function=deleteorder&order=&format=json`);
+}
+
+/**
+ * What a cart answer holds: no active cart (`lines` undefined), or its products; and the order
+ * sum in its text form, when the answer has one.
+ */
+export interface CartContent {
+  lines: OrderLinesCart[] | undefined;
+  total: string | undefined;
+}
+
+/**
+ * The products of a cart answer, `lines` undefined for no active cart; nothing at all when the
+ * answer is not a cart. One product may come by itself instead of in a list; "" stands for none.
+ */
+export function readCartAnswer(answer: unknown): CartContent | undefined {
+  if (!isJsonObject(answer) || !isJsonObject(answer.Document)) return undefined;
+  const total = cartTotal(answer);
+  const orderLines = answer.Document.OrderLines;
+  if (orderLines === undefined || orderLines === null || orderLines === '') {
+    return { lines: undefined, total };
+  }
+  if (!isJsonObject(orderLines)) return undefined;
+  const products = orderLines.Products;
+  if (products === '' || products === undefined || products === null) return { lines: [], total };
+  const lines = readOneOrMany(products, OrderLinesCart.fromJson);
+  return lines && { lines, total };
+}
+
+/** The lines of a cart as one text: two reads of the same cart give the same text. */
+export function cartLinesText(content: CartContent): string {
+  return JSON.stringify(content.lines?.map((line) => line.toJson()) ?? null);
+}
+
+/** The order sum of a cart answer, or nothing when the answer has none. */
+export function cartTotal(answer: JsonObject | undefined): string | undefined {
+  const totals = answer?.Document;
+  const sum =
+    isJsonObject(totals) && isJsonObject(totals.OrderTotals)
+      ? totals.OrderTotals.OHOSUM
+      : undefined;
+  if (!isJsonObject(sum) || sum.content === undefined || sum.content === null) return undefined;
+  return textForm(sum.content);
+}
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A quantity written as a decimal number; anything else counts as no quantity. */
+function decimalValue(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+/** A line's quantities added up: lines without a readable quantity count for nothing. */
+export function cartQuantity(line: JsonValue | undefined): number {
+  const lines = Array.isArray(line) ? line : isJsonObject(line) ? [line] : [];
+  let sum = 0;
+  for (const entry of lines) {
+    if (!isJsonObject(entry)) continue;
+    const quantity = decimalValue(OrderLinesCartDeeperVariantLine.fromJson(entry).OLNUOR);
+    if (quantity !== undefined) sum += quantity;
+  }
+  // Sums of decimal fractions carry binary noise (0.1 + 0.2): show what was ordered.
+  return Number(sum.toFixed(6));
+}
+
+/** "5 STK", "2.5 STK", "2.05 STK": the whole number without ".0", then the unit when known. */
+export function quantityText(product: OrderLinesCart): string {
+  const quantity = String(cartQuantity(product.Variants?.Line));
+  return product.PDXFM1 === undefined ? quantity : `${quantity} ${product.PDXFM1}`;
+}
+
+/**
+ * What a cart read says of a send whose answer was lost: a cart without order lines took the
+ * order; one that still has them did not; an answer that is no cart says nothing yet.
+ */
+export type SentOrderCheck =
+  | { outcome: 'received'; content: CartContent }
+  | { outcome: 'notSent'; content: CartContent }
+  | { outcome: 'unknown' };
+
+export function sentOrderCheck(answer: unknown): SentOrderCheck {
+  const content = readCartAnswer(answer);
+  if (!content) return { outcome: 'unknown' };
+  return { outcome: content.lines === undefined ? 'received' : 'notSent', content };
+}
+
+/** Runs of three spaces in a variant's identity (fixed-width fields) become one. */
+export function lookupValue(variantId: JsonValue | undefined): string {
+  return textForm(variantId).replace(/ {3}/g, ' ');
+}
+
+/** A sent order's confirmation, as the page shows it. */
+export interface OrderConfirmation {
+  order: string;
+  title: string;
+  ordertotaltext: string;
+  ordertotal: string;
+}
+
+/** The confirmation of a sent order (the answer's `navinfo`), when it names the order made. */
+export function orderConfirmation(answer: unknown): OrderConfirmation | undefined {
+  const navinfo = payloadOf(answer, 'navinfo');
+  if (navinfo?.order === undefined || navinfo.order === null) return undefined;
+  return {
+    order: shownText(navinfo.order),
+    title: shownText(navinfo.title),
+    ordertotaltext: shownText(navinfo.ordertotaltext),
+    ordertotal: shownText(navinfo.ordertotal),
+  };
+}

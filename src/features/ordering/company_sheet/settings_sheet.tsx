@@ -1,0 +1,137 @@
+/**
+ * The parts of the settings sheets (the company sheet, the fair and company sheet): their bar of
+ * tabs with its close button, and their lists of choices, the current one marked.
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/icon';
+import { SheetList } from '@/ui/sheet_list';
+import { palette, spacing } from '@/ui/theme';
+
+/** A settings sheet's title bar: its tabs and a close button. */
+export function SheetBar({
+  colour,
+  tabs,
+  selected,
+  onSelect,
+  onClose,
+}: {
+  colour: string;
+  tabs: { label: string; icon: IconName }[];
+  selected: number;
+  onSelect?: (index: number) => void;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <View style={[styles.bar, { backgroundColor: colour }]}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {tabs.map((tab, index) => (
+          <Pressable
+            key={tab.label}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={index === selected}
+            onPress={() => onSelect?.(index)}
+            style={[styles.tab, index === selected && styles.tabSelected]}
+          >
+            <Icon name={tab.icon} size={20} color={palette.onColour} />
+            <Text style={styles.tabLabel}>{tab.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Icon name="close" size={24} color={palette.onColour} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One row of a list of companies or fairs: a mark in front, a title and a line below. */
+export function ChoiceRow({
+  title,
+  subtitle,
+  current,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  current: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      // One choice among the rows: the current one is the checked one.
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      aria-checked={current}
+      onPress={onPress}
+      style={[styles.row, current && styles.rowCurrent]}
+    >
+      <Icon
+        name={current ? 'check-circle' : 'play-circle-outline'}
+        size={26}
+        color={current ? palette.accent : palette.inactive}
+      />
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A list of choices, one row each: what a row says, whether it is current, what a tap does. */
+export function ChoiceList<T>({
+  items,
+  keyOf,
+  row,
+  onChoose,
+}: {
+  items: T[];
+  keyOf: (item: T) => string;
+  row: (item: T) => { title: string; subtitle: string; current: boolean };
+  onChoose: (item: T) => void;
+}) {
+  return (
+    <SheetList
+      data={items}
+      keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
+      renderItem={({ item }) => <ChoiceRow {...row(item)} onPress={() => onChoose(item)} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  tabs: { flex: 1, flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    gap: 6,
+  },
+  tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.onColour },
+  tabLabel: { color: palette.onColour, fontSize: 15, fontWeight: '500' },
+  close: { paddingHorizontal: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: 10,
+  },
+  rowCurrent: { backgroundColor: palette.highlight },
+  rowTexts: { marginLeft: spacing.l, flex: 1 },
+  rowTitle: { fontSize: 16, color: palette.ink },
+  rowSubtitle: { fontSize: 13, color: palette.textSecondary, marginTop: 2 },
+});

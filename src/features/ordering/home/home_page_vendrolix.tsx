@@ -1,0 +1,316 @@
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useFailureNotice } from '@/data/hooks';
+import { useActsFor } from '@/session/context';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { HtmlText } from '@/ui/html_text';
+import { Icon } from '@/ui/icon';
+import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
+import { NetworkImage, TRANSPARENT_PICTURE } from '@/ui/network_image';
+import { contentWidth, palette, spacing } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import type { HomeItem } from '../api/home';
+import { useHomePage } from '../queries';
+import { HomePageVendrolixState } from './home_page_vendrolix_state';
+
+const ENTRY_MS = 375;
+/** Cards of a fresh load enter one after another. */
+const ENTRY_STAGGER_MS = 60;
+const CARD_GAP = 6;
+/** On a tablet the cards keep a reading width in the middle instead of filling a wide screen. */
+
+/** The ordering mode's home page: the company's featured products. */
+export function HomePageVendrolix({ serverTekster }: { serverTekster: ServerTexts }) {
+  const context = useActsFor();
+  const state = useScreenState(() => new HomePageVendrolixState(serverTekster));
+  const home = useHomePage(context);
+  useFailureNotice(home, sayLoadFailed);
+  const content = home.shown;
+  state.showing(content);
+  const [pageWidth, setWidth] = useState(0);
+  const width = Math.min(pageWidth, contentWidth.page);
+  const side = (pageWidth - width) / 2;
+
+  const status = home.load;
+  const items = content?.items ?? [];
+  const count =
+    status === 'loaded'
+      ? `${langKey('Count: ', 'count_title', serverTekster)} ${items.length}`
+      : status === 'failed'
+        ? ''
+        : 'Loading..';
+  const reload = () => home.refetch();
+  const refresh = (
+    <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh(reload)} />
+  );
+
+  return (
+    <View
+      style={styles.page}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="home-page"
+    >
+      <View style={styles.header}>
+        <LayoutButton
+          label="List layout"
+          icon="view-list"
+          current={state.columnCount === 1}
+          onPress={() => state.setColumnCount(1)}
+        />
+        <View style={styles.between} />
+        <LayoutButton
+          label="Grid layout"
+          icon="grid-view"
+          current={state.columnCount === 2}
+          onPress={() => state.setColumnCount(2)}
+        />
+        <Text style={styles.count}>{count}</Text>
+      </View>
+      <View style={styles.divider} />
+      {status === 'failed' ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+          <LoadFailed onRetry={() => void reload()} />
+        </ScrollView>
+      ) : status === 'loading' ? (
+        <ScrollView contentContainerStyle={styles.loading} refreshControl={refresh}>
+          <LoadingIndicator />
+        </ScrollView>
+      ) : items.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
+          <Text style={styles.empty}>
+            {langKey('-- Empty list --', 'empty_list', serverTekster)}
+          </Text>
+        </ScrollView>
+      ) : (
+        <FlashList
+          key={state.columnCount}
+          data={items}
+          numColumns={state.columnCount}
+          keyExtractor={(_, index) => String(index)}
+          alwaysBounceVertical
+          bounces
+          refreshControl={refresh}
+          contentContainerStyle={{ paddingHorizontal: CARD_GAP + side }}
+          ListHeaderComponent={
+            content?.body ? (
+              <View style={styles.html}>
+                <HtmlText html={content.body} width={Math.max(width - 24, 1)} />
+              </View>
+            ) : null
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          renderItem={({ item, index }) => (
+            <HomeCard
+              item={item}
+              index={index}
+              columns={state.columnCount}
+              width={width}
+              staggered={state.freshCards}
+              onPress={() => void state.showProduct(context, item.PRD1, item.VRVARCD)}
+            />
+          )}
+        />
+      )}
+      {state.productBusy && (
+        // Over the page, not in its way: another card may be tapped while one is fetched.
+        <View style={styles.busy} pointerEvents="none" testID="home-busy">
+          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LayoutButton({
+  label,
+  icon,
+  current,
+  onPress,
+}: {
+  label: string;
+  icon: 'view-list' | 'grid-view';
+  current: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      hitSlop={6}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={30} color={current ? palette.accent : palette.inactive} />
+    </Pressable>
+  );
+}
+
+/** One featured product: description over the picture, prices under it. */
+function HomeCard({
+  item,
+  index,
+  columns,
+  width,
+  staggered,
+  onPress,
+}: {
+  item: HomeItem;
+  index: number;
+  columns: number;
+  width: number;
+  staggered: boolean;
+  onPress: () => void;
+}) {
+  const { ITDESC: description, PDPRIC: price, ATCPRIC: offer, mediumimg: picture } = item;
+  const cardWidth = Math.max((width - CARD_GAP * 2) / columns - CARD_GAP * 2, 1);
+  const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
+  return (
+    <EntryFade delay={staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : undefined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[description, price, offer].filter((part) => part !== '').join(', ')}
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
+        testID={`home-card:${index}`}
+      >
+        <Text numberOfLines={2} style={styles.cardTitle}>
+          {description}
+        </Text>
+        <View style={styles.picture}>
+          {picture.length < 8 ? (
+            <Image source={TRANSPARENT_PICTURE} style={styles.noPicture} testID="no-picture" />
+          ) : (
+            <NetworkImage uri={picture} style={styles.fill} />
+          )}
+        </View>
+        <View style={styles.prices}>
+          <Text
+            style={offer === '' ? styles.price : styles.oldPrice}
+            testID={offer === '' ? 'price' : 'old-price'}
+          >
+            {price}
+          </Text>
+          {offer !== '' && (
+            <Text style={styles.offer} testID="offer-price">
+              {offer}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+    </EntryFade>
+  );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A card of a fresh load slides up from 50 points below while fading in, after `delay`; one
+ * drawn later (scrolled to, or a recycled cell of the list) is simply there. The list measures
+ * its cells by their layout, which a transform leaves alone.
+ */
+function EntryFade({ delay, children }: { delay: number | undefined; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(delay === undefined ? 1 : 0));
+  useEffect(() => {
+    if (delay === undefined) return;
+    const entry = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      delay,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    entry.start();
+    return () => entry.stop();
+    // Only the first draw of a card enters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  return (
+    <Animated.View style={[styles.cell, { opacity: progress, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    paddingVertical: 6,
+  },
+  between: { width: 5 },
+  count: { flex: 1, textAlign: 'right', fontSize: 15, color: palette.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  loading: { flexGrow: 1, paddingTop: 100 },
+  grow: { flexGrow: 1 },
+  empty: { textAlign: 'center', fontSize: 17, marginTop: 40, color: palette.textSoft },
+  html: { paddingHorizontal: 6, paddingTop: spacing.s },
+  footer: { height: 50 },
+  cell: { padding: CARD_GAP },
+  card: {
+    borderRadius: 10,
+    backgroundColor: palette.surface,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.75 },
+  cardTitle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    paddingHorizontal: spacing.s,
+    paddingVertical: 6,
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.text,
+    textShadowColor: palette.textHalo,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: spacing.s },
+  fill: { width: '100%', height: '100%' },
+  noPicture: { width: '100%', height: 2 },
+  prices: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 10,
+    paddingHorizontal: spacing.s,
+    paddingVertical: 6,
+    backgroundColor: palette.cardBand,
+  },
+  price: { fontSize: 15, fontWeight: '700', color: palette.text },
+  oldPrice: {
+    fontSize: 14,
+    fontWeight: '400',
+    color: palette.textSecondary,
+    textDecorationLine: 'line-through',
+  },
+  offer: { fontSize: 15, fontWeight: '700', color: palette.error },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,784 @@
+import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import {
+  type ComponentRef,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  View,
+} from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { capitalizeFirstofEach, shownText, textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import type { ProductHeader } from '@/lib/records/productHeader';
+import type { ProductLine } from '@/lib/records/productLine';
+import type { QuantitiesProduct } from '@/features/ordering/api/productdata/quantities_product';
+import { stillActsFor, useCurrentContext, type AppContext } from '@/session/context';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { showFloatingMessage } from '@/ui/floating_message';
+import { useDeleteKey } from '@/ui/delete_key';
+import { NetworkImage } from '@/ui/network_image';
+import { useProgressive } from '@/ui/progressive';
+import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
+import { palette, spacing } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { TabButton } from '@/ui/widget_parts/tab_button';
+import { findColorCodeFromText } from './find_color_code';
+import {
+  COMPANY_CHANGED,
+  ProductVendrolixBottomSheetState,
+  SELECT_ALL_MS,
+  TAB_CHANGE_MS,
+  variantScrollOffset,
+} from './product_vendrolix_state';
+
+/** The row goes to the chosen tile in 400 ms. */
+const TILE_SCROLL = { duration: 400, easing: Easing.in(Easing.ease) };
+const useNativeDriver = Platform.OS !== 'web';
+/** On a phone the sheet keeps a focused field above the keyboard; a browser has none to avoid. */
+const QuantityInput = (
+  Platform.OS === 'web' ? TextInput : BottomSheetTextInput
+) as typeof TextInput;
+
+export interface ProductVendrolixBottomSheetProps {
+  productData: JsonObject | undefined;
+  /** What the app acted for when the product was looked up. */
+  context: AppContext;
+  serverTekster: ServerTexts;
+  close: () => void;
+}
+
+/**
+ * The ordering mode's product sheet: variants, sizes with stock and ordering, information. It
+ * orders for the company it was opened for: when the app comes to act for another, it closes.
+ */
+export function ProductVendrolixBottomSheet({
+  productData,
+  context,
+  serverTekster,
+  close,
+}: ProductVendrolixBottomSheetProps) {
+  const state = useScreenState(
+    () => new ProductVendrolixBottomSheetState(productData, context, serverTekster, close),
+  );
+  const live = useCurrentContext();
+  const moved = !stillActsFor(context);
+  useEffect(() => {
+    if (!moved) return;
+    close();
+    // Logged out: the next screen says nothing of the product.
+    if (live !== undefined) showFloatingMessage(COMPANY_CHANGED);
+  }, [moved, live, close]);
+  if (state.productData === undefined) {
+    return <SheetText text="No product data (returning back)" onClose={close} />;
+  }
+  if (state.notFound) {
+    return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
+  }
+  return (
+    <View style={styles.page}>
+      <ProductAppBar state={state} onClose={close} />
+      {state.showBigImage ? (
+        <BigImage state={state} />
+      ) : (
+        <BottomSheetScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          // A focused quantity field low on the page is scrolled up above the keyboard.
+          automaticallyAdjustKeyboardInsets
+          testID="product-body"
+        >
+          <VariantRow state={state} />
+          <View style={styles.tabRow} accessibilityRole="tablist">
+            <TabButton
+              text={langKey('Order details', 'tab_order_details', serverTekster)}
+              selectedPage={state.currentTab}
+              pageNumber={0}
+              onPressed={() => state._changeTabPage(0)}
+            />
+            <TabButton
+              text={langKey('Information', 'menuTitle', serverTekster, 'productInfo')}
+              selectedPage={state.currentTab}
+              pageNumber={1}
+              onPressed={() => state._changeTabPage(1)}
+            />
+          </View>
+          <TabPages state={state} />
+        </BottomSheetScrollView>
+      )}
+    </View>
+  );
+}
+
+/** `appBar`: thumbnail, title and breadcrumb, close button. */
+function ProductAppBar({
+  state,
+  onClose,
+}: {
+  state: ProductVendrolixBottomSheetState;
+  onClose: () => void;
+}) {
+  const nav = isJsonObject(state.navInfo) ? state.navInfo : undefined;
+  const variant = state.chosenVariant;
+  const place = variant ? shownText(variant.vrprd2) : shownText(nav?.productno);
+  const content = nav && {
+    thumbnail: variant
+      ? typeof variant.smallimgaddr === 'string'
+        ? variant.smallimgaddr
+        : ''
+      : undefined,
+    title: shownText(nav.productdesc),
+    crumbs: [
+      langKey('Product', 'breadcrumb_product', state.serverTekster),
+      place.trim() === '' ? '' : place,
+    ],
+  };
+  return <SheetTopBar content={content} onClose={onClose} />;
+}
+
+/** The big picture of the chosen variant and its short sales text. */
+function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const variant = state.chosenVariant;
+  return (
+    <BottomSheetScrollView contentContainerStyle={styles.big}>
+      <View style={styles.bigBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          hitSlop={8}
+          onPress={() => state.removeBigImage()}
+          style={styles.cancel}
+        >
+          <HiddenIcon name="cancel" size={32} color={palette.textSecondary} />
+        </Pressable>
+      </View>
+      <NetworkImage
+        uri={typeof variant?.mobileimgaddr === 'string' ? variant.mobileimgaddr : undefined}
+        style={styles.bigPicture}
+        label={shownText(variant?.vardesc)}
+      />
+      <Text style={styles.bigText}>{shownText(variant?.salesinfoshort)}</Text>
+    </BottomSheetScrollView>
+  );
+}
+
+/** The row of variant tiles; the chosen one scrolls into view. */
+function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const position = state.chosenVariantIndex;
+  const list = state.variantList;
+  if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
+  return (
+    <VariantTileRow
+      items={list}
+      chosen={position}
+      target={position === undefined ? undefined : variantScrollOffset(position)}
+      scroll={TILE_SCROLL}
+      style={styles.variantRow}
+      contentContainerStyle={styles.variantRowContent}
+      placeholderStyle={styles.tile}
+      testID="variant-row"
+      tile={(variant, index, chosen) => {
+        const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
+        const dot = findColorCodeFromText(shownText(variant.vardesc));
+        const code = shownText(variant.varcd);
+        const loading = state.switchingTo === index;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`${caption} ${code}`.trim()}
+            accessibilityState={{ selected: chosen }}
+            aria-busy={loading}
+            accessibilityHint={chosen ? 'Shows the big picture' : undefined}
+            onPress={() => state.chooseTile(index)}
+            style={styles.tile}
+          >
+            <View
+              style={[styles.tileFrame, { borderColor: chosen ? palette.ordering : palette.frame }]}
+            >
+              <NetworkImage uri={variant.mobileimgaddr} style={styles.tilePicture} />
+            </View>
+            {variant.varcd !== undefined && variant.varcd !== null && (
+              <View
+                style={[
+                  styles.varcd,
+                  { backgroundColor: chosen ? palette.ordering : palette.badge },
+                ]}
+              >
+                <Text style={styles.tileText}>{code}</Text>
+              </View>
+            )}
+            <View
+              style={[
+                styles.caption,
+                { backgroundColor: chosen ? palette.ordering : palette.caption },
+              ]}
+            >
+              <Text numberOfLines={1} style={styles.tileText}>
+                {caption}
+              </Text>
+            </View>
+            {dot && (
+              <View style={[styles.dot, { backgroundColor: dot }]} testID={`colour-dot:${dot}`} />
+            )}
+            {loading && (
+              <View style={styles.tileBusy} testID="tile-loading">
+                <ActivityIndicator size="large" color={palette.ordering} />
+              </View>
+            )}
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+/** The two tab pages side by side; only the open one is seen and read. */
+function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const [width, setWidth] = useState(0);
+  const [heights, setHeights] = useState<[number, number]>([0, 0]);
+  const [page] = useState(() => new Animated.Value(state.shownPage));
+
+  useEffect(() => {
+    state.onPageChange((target) => {
+      Animated.timing(page, {
+        toValue: target,
+        duration: TAB_CHANGE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (finished) state.pageReached(target);
+      });
+    });
+  }, [state, page]);
+
+  // The page not shown is drawn just after the one shown, in a render React may interrupt.
+  const hiddenPageDrawn = useDeferredValue(true, false);
+  const translateX = Animated.multiply(page, -width);
+  const height = heights[state.currentTab] || undefined;
+  const measured = (index: 0 | 1) => (next: number) =>
+    setHeights((old) => {
+      if (old[index] === next) return old;
+      const copy: [number, number] = [old[0], old[1]];
+      copy[index] = next;
+      return copy;
+    });
+
+  return (
+    <View
+      style={[styles.pages, { height }]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.pagesRow, { width: width * 2, transform: [{ translateX }] }]}>
+        {[
+          // Drawn afresh for another variant, whose sizes then come in as the first ones did.
+          <OrderPage key={`order:${state.chosenVariantIndex}`} state={state} />,
+          (hiddenPageDrawn || state.currentTab === 1) && <InformationPage key={1} state={state} />,
+        ].map((content, index) => (
+          <View
+            key={index}
+            style={{ width }}
+            onLayout={(event) => measured(index as 0 | 1)(event.nativeEvent.layout.height)}
+            aria-hidden={index !== state.currentTab}
+            accessibilityElementsHidden={index !== state.currentTab}
+            importantForAccessibility={index === state.currentTab ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Page 0: the ordering strip and a row per size. */
+function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const sizes = state.quantityList;
+  const drawn = useProgressive(sizes?.length ?? 0);
+  if (sizes === undefined) return <Text style={styles.notice}>-- Choose one variant --</Text>;
+  return (
+    <View>
+      {state.orderingLines && state.orderingHeadings && (
+        <OrderingStrip lines={state.orderingLines} headings={state.orderingHeadings} />
+      )}
+      {sizes.length === 0 ? (
+        <>
+          <View style={styles.divider} />
+          <Text style={styles.notice}>-- No sizes available --</Text>
+        </>
+      ) : (
+        <>
+          {sizes.map(
+            (size, index) =>
+              drawn(index) && (
+                <SizeRow
+                  key={`${shownText(size.itno)}#${index}`}
+                  state={state}
+                  size={size}
+                  index={index}
+                  text={state.quantityControllers[index] ?? ''}
+                />
+              ),
+          )}
+          <AddAllButton state={state} />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** Sends every size typed and not yet sent, one after another. */
+function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const enabled = state.canAddAll;
+  return (
+    <View style={styles.addAllPlace}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        aria-busy={state.addingAll}
+        disabled={!enabled}
+        onPress={() => void state.addAllSizes()}
+        style={[styles.addAll, !enabled && styles.addAllOff]}
+      >
+        {state.addingAll ? (
+          <ActivityIndicator size="small" color={palette.onColour} />
+        ) : (
+          <HiddenIcon
+            name="add-shopping-cart"
+            size={20}
+            color={enabled ? palette.onColour : palette.textHint}
+          />
+        )}
+        <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>Add all sizes</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OrderingStrip({ lines, headings }: { lines: ProductLine[]; headings: ProductHeader[] }) {
+  return (
+    <View style={styles.strip}>
+      {lines.map((line, index) => {
+        const heading = headings[index];
+        if (line.content === undefined || line.content === null || !heading) return null;
+        if (textForm(line.content) === '0,00') return null;
+        return (
+          <View key={index} style={styles.stripCell}>
+            <Text style={styles.stripText}>
+              {`${shownText(heading.content)} \n ${textForm(line.content)}`}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const stockText = (figure: JsonObject | undefined, absent: string) =>
+  figure === undefined ? absent : shownText(figure.content).trim();
+
+/** One size: label, stock, markers and quantity field, cart button; slides to "Delete". */
+function SizeRow({
+  state,
+  size,
+  index,
+  text,
+}: {
+  state: ProductVendrolixBottomSheetState;
+  size: QuantitiesProduct;
+  index: number;
+  text: string;
+}) {
+  const swipe = useRef<SwipeableMethods>(null);
+  const rowView = useRef<ComponentRef<typeof View>>(null);
+  const [opened, setOpened] = useState(false);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
+  const sizeText = shownText(size.sizetext);
+  const orderable = size.notinstockstop === '';
+  // While another variant loads, this page is on its way out and takes no input.
+  const editable = orderable && !state.switching;
+  const busy = state.isBusy(size);
+  const cartEnabled = editable && !busy && !state.addingAll;
+  const invalid = state.isInvalid(size);
+  // A quantity typed and not yet in the cart looks it, so a refused or forgotten one is seen.
+  const unsent = editable && state.isUnsent(size);
+  const deal = size.showdeal !== '';
+  const assortment = size.showasr !== '';
+  const deletable = text !== '';
+
+  const remove = () => {
+    swipe.current?.close();
+    void state.runDeleteOrderLine(size.itno);
+  };
+  useDeleteKey(rowView, deletable ? remove : undefined);
+  const selectAllLater = () =>
+    state.setTimer(() => {
+      // The text may have changed since the tap; a browser's field has no such call (and has
+      // selected the text on focus already).
+      const now = state.quantityControllers[index] ?? '';
+      const input = field.current as Partial<TextInputInstance> | null;
+      if (typeof input?.setSelection === 'function') input.setSelection(0, now.length);
+    }, SELECT_ALL_MS);
+
+  const row: ReactNode = (
+    <View
+      ref={rowView}
+      style={styles.sizeRow}
+      // A browser's keyboard reaches the row, where the Delete key takes the size out.
+      {...(Platform.OS === 'web' ? { focusable: true, role: 'group' as const } : {})}
+      aria-label={Platform.OS === 'web' ? `Size ${sizeText}` : undefined}
+      accessibilityActions={deletable ? [{ name: 'delete', label: 'Delete' }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') remove();
+      }}
+      testID={`size-row:${sizeText}`}
+    >
+      <View style={[styles.cell, { flex: sizeText.length > 10 ? 3 : 2 }]} testID="size-column">
+        <Text style={styles.sizeText}>{`Size \n${sizeText}`}</Text>
+      </View>
+      <View style={[styles.cell, { flex: 4 }]}>
+        <Text style={styles.label}>Stock</Text>
+        <Text style={styles.stock}>
+          <Text style={{ color: palette.inStock }}>{stockText(size.b, '0')}</Text>
+          {' / '}
+          {stockText(size.s, '')}
+          {' / '}
+          <Text style={{ color: palette.outOfStock }}>{stockText(size.l, '')}</Text>
+        </Text>
+      </View>
+      <View style={[styles.cell, styles.orderCell, { flex: 4 }]}>
+        {deal && <Text style={styles.deal}>%</Text>}
+        {deal && assortment && <View style={styles.gap} />}
+        {assortment && (
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Assortment"
+            testID="assortment-marker"
+          >
+            <HiddenIcon name="autorenew" size={20} color={palette.textSoft} />
+          </View>
+        )}
+        <Text style={styles.spacer4}>{'    '}</Text>
+        <QuantityInput
+          ref={field}
+          value={text}
+          onChangeText={(next) => state.setQuantityText(index, next)}
+          onSubmitEditing={() => state.pressCart(index)}
+          returnKeyType="done"
+          editable={editable}
+          keyboardType="numeric"
+          placeholder={orderable ? 'Order' : 'Not available'}
+          placeholderTextColor={palette.inactive}
+          accessibilityLabel={`Order, size ${sizeText}`}
+          aria-disabled={!editable}
+          aria-invalid={invalid}
+          accessibilityHint={unsent ? 'Not in the cart yet' : undefined}
+          selectTextOnFocus
+          onFocus={selectAllLater}
+          style={[
+            styles.quantity,
+            !editable && styles.quantityOff,
+            unsent && styles.quantityUnsent,
+            invalid && styles.quantityInvalid,
+          ]}
+        />
+      </View>
+      <View style={[styles.cell, styles.cartCell, { flex: 1 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add to cart"
+          accessibilityState={{ disabled: !cartEnabled }}
+          aria-busy={busy}
+          disabled={!cartEnabled}
+          hitSlop={6}
+          onPress={() => state.pressCart(index)}
+          style={styles.cartButton}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={palette.ordering} />
+          ) : (
+            <HiddenIcon
+              name="add-shopping-cart"
+              size={26}
+              color={cartEnabled ? palette.ordering : palette.divider}
+            />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipe}
+      onSwipeableWillOpen={() => setOpened(true)}
+      onSwipeableClose={() => setOpened(false)}
+      enabled={deletable}
+      friction={1.5}
+      rightThreshold={40}
+      overshootRight={false}
+      renderRightActions={
+        deletable
+          ? () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete"
+                onPress={remove}
+                style={styles.delete}
+                // Behind the row until it is slid open; screen readers use the row's action.
+                aria-hidden={!opened}
+                accessibilityElementsHidden={!opened}
+                importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
+              >
+                <HiddenIcon name="delete" size={22} color={palette.onColour} />
+                <Text style={styles.deleteText}>Delete</Text>
+              </Pressable>
+            )
+          : undefined
+      }
+    >
+      {row}
+    </ReanimatedSwipeable>
+  );
+}
+
+/** Page 1: the price and product-detail boxes, the short sales text and the sales pitch. */
+function InformationPage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const texts = state.serverTekster;
+  const variant = state.chosenVariant;
+  const pitch = variant ? textForm(variant.salesinfolong) : '';
+  return (
+    <View style={styles.information}>
+      <TitledBox
+        colour={palette.ordering}
+        headings={state.orderingHeadings}
+        lines={state.orderingLines}
+        title={langKey('Prices', 'prices_title', texts)}
+      />
+      <TitledBox
+        colour={palette.ink}
+        headings={state.detailHeadings}
+        lines={state.detailLines}
+        title={langKey('Product details', 'productDetailsHeading', texts, 'productInfo')}
+      />
+      {variant && <Text style={styles.shortInfo}>{shownText(variant.salesinfoshort)}</Text>}
+      {variant && pitch.length >= 6 && (
+        <Box colour={palette.ordering} title="Sales pitch">
+          <Text style={styles.pitch}>{pitch.replace(/•/g, '\n •')}</Text>
+        </Box>
+      )}
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+function Box({ colour, title, children }: { colour: string; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.boxOuter}>
+      <View style={[styles.band, { backgroundColor: colour }]}>
+        <Text role="heading" style={styles.bandTitle}>
+          {title}
+        </Text>
+      </View>
+      <View style={[styles.box, { borderColor: colour }]}>{children}</View>
+    </View>
+  );
+}
+
+/** `listLinesAndHeaders`: a titled box of label and value rows, paired by position. */
+function TitledBox({
+  colour,
+  headings,
+  lines,
+  title,
+}: {
+  colour: string;
+  headings: ProductHeader[] | undefined;
+  lines: ProductLine[] | undefined;
+  title: string;
+}) {
+  if (headings === undefined) return null;
+  const rows = headings.flatMap((heading, index) => {
+    const line = lines?.[index];
+    if (!line || line.content === undefined || line.content === null) return [];
+    return [{ label: shownText(heading.content), value: textForm(line.content), index }];
+  });
+  return (
+    <Box colour={colour} title={title}>
+      {rows.map((row, at) => (
+        <View key={row.index} style={[styles.line, at > 0 && styles.lineDivider]}>
+          <Text style={styles.lineLabel}>{row.label}</Text>
+          <Text style={styles.lineValue}>{row.value}</Text>
+        </View>
+      ))}
+    </Box>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingBottom: spacing.xl },
+  big: { paddingHorizontal: spacing.l, paddingBottom: 40 },
+  bigBar: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { padding: spacing.xs },
+  bigPicture: { width: '100%', aspectRatio: 1, maxHeight: 520 },
+  bigText: { fontSize: 16, textAlign: 'center', marginTop: spacing.m, color: palette.text },
+  loadingVariants: {
+    height: 100,
+    textAlignVertical: 'center',
+    padding: spacing.l,
+    color: palette.textSecondary,
+  },
+  variantRow: { height: 100, flexGrow: 0 },
+  variantRowContent: { paddingHorizontal: spacing.s, alignItems: 'center' },
+  tile: { width: 94, height: 92, marginHorizontal: 3 },
+  tileFrame: { width: 94, height: 88, borderWidth: 2, backgroundColor: palette.surface },
+  tilePicture: { width: 90, height: 84 },
+  varcd: { position: 'absolute', top: 2, left: 2, right: 2, paddingHorizontal: spacing.xs },
+  caption: { position: 'absolute', bottom: 6, left: 2, right: 2, paddingHorizontal: spacing.xs },
+  tileText: { color: palette.onColour, fontSize: 11, fontWeight: '600' },
+  dot: {
+    position: 'absolute',
+    top: 18,
+    right: 6,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: palette.frame,
+  },
+  tabRow: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.s, marginTop: 6 },
+  pages: { overflow: 'hidden' },
+  pagesRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  notice: { textAlign: 'center', padding: spacing.xl, fontSize: 15, color: palette.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.s,
+    padding: spacing.s,
+    backgroundColor: palette.ordering,
+  },
+  stripCell: {
+    backgroundColor: palette.surface,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
+  },
+  stripText: { fontSize: 13, textAlign: 'center', color: palette.text },
+  sizeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.inactive,
+    backgroundColor: palette.surface,
+    minHeight: 60,
+  },
+  cell: { paddingHorizontal: spacing.xs },
+  sizeText: { fontSize: 14, color: palette.text },
+  label: { fontSize: 12, color: palette.textSecondary },
+  stock: { fontSize: 14, color: palette.text },
+  orderCell: { flexDirection: 'row', alignItems: 'center' },
+  deal: { fontSize: 22, fontWeight: '400', color: palette.text },
+  gap: { width: 4 },
+  spacer4: { fontSize: 8 },
+  quantity: {
+    flex: 1,
+    minWidth: 48,
+    fontSize: 15,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.fieldLine,
+    color: palette.text,
+  },
+  quantityOff: { borderBottomColor: palette.divider, color: palette.inactive },
+  quantityUnsent: { borderBottomColor: palette.ordering, borderBottomWidth: 2 },
+  quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
+  cartCell: { alignItems: 'center' },
+  cartButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  addAllPlace: { paddingHorizontal: spacing.m, marginTop: spacing.m, alignItems: 'center' },
+  addAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    width: '100%',
+    maxWidth: 560,
+    paddingVertical: spacing.m,
+    borderRadius: 8,
+    backgroundColor: palette.ordering,
+  },
+  addAllOff: { backgroundColor: palette.greyGround },
+  addAllText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  addAllTextOff: { color: palette.textHint },
+  tileBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.textHalo,
+  },
+  delete: {
+    width: 96,
+    // Inside the row's edges: a fraction of a pixel of red would show past the row's border.
+    marginVertical: 1,
+    backgroundColor: palette.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: spacing.xs,
+  },
+  deleteText: { color: palette.onColour, fontSize: 15, fontWeight: '600' },
+  information: { paddingTop: spacing.s },
+  shortInfo: { textAlign: 'center', fontSize: 15, padding: spacing.l, color: palette.text },
+  boxOuter: { marginHorizontal: spacing.s, marginTop: spacing.m },
+  band: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingHorizontal: 14,
+    paddingTop: spacing.s,
+    paddingBottom: 26,
+  },
+  bandTitle: { color: palette.onColour, fontSize: 19, fontWeight: '600' },
+  box: {
+    marginTop: -18,
+    marginHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    backgroundColor: palette.surface,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+  },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.s,
+    gap: spacing.m,
+  },
+  lineDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+  lineLabel: { fontSize: 14, color: palette.textSoft, flexShrink: 1 },
+  lineValue: { fontSize: 14, color: palette.text, textAlign: 'right', flexShrink: 1 },
+  pitch: { fontSize: 14, lineHeight: 21, color: palette.text, paddingVertical: 6 },
+  end: { height: 140 },
+});

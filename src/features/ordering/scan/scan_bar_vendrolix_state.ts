@@ -1,0 +1,65 @@
+import { textForm } from '@/lib/constants';
+import type { ScannedCode } from '@/platform/scanner';
+import { RequestOwner } from '@/data/requests';
+import type { AppContext } from '@/session/context';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { notFoundDialog, nothingFound } from '@/ui/product_lookup';
+import { ScanPageState } from '@/ui/scan_page_state';
+import { NOT_FOUND_TITLE_KEY } from '../api/product';
+import { openProductVendrolix } from '../product_sheet/open_product_sheet';
+import { lookUpProduct } from '../queries';
+
+/**
+ * The ordering mode's lookup of a scanned code under `context`, for `owner`: the product's sheet,
+ * waited for, or the not-found dialog. An answer that is no product answer opens nothing.
+ */
+export function searchProduct(
+  code: ScannedCode,
+  context: AppContext,
+  texts: ServerTexts,
+  owner: RequestOwner,
+): Promise<boolean> {
+  return openProductVendrolix(
+    {
+      ask: () => lookUpProduct(owner, context, code.text),
+      notFound: (subcatalog) =>
+        nothingFound(subcatalog, () => {
+          const searched = langKey('You searched', 'you_searched', texts);
+          const notFound = langKey('Product does not exist.', NOT_FOUND_TITLE_KEY, texts);
+          const value = textForm(subcatalog.getproductinfovalue);
+          return notFoundDialog(
+            notFound,
+            `${notFound} \n\n ${searched}: ${value} \n\n Barcode variant: ${code.symbology}`,
+          );
+        }),
+      // The camera stays paused until the dialog is closed.
+      awaitDialog: true,
+      gone: () => owner.disposed,
+    },
+    context,
+    texts,
+    0.1,
+  );
+}
+
+/** The ordering scan page: the camera, and the product of each code it reads. */
+export class ScanBarVendrolixState extends ScanPageState {
+  readonly requests = new RequestOwner();
+  /** What the page acts for: a code is looked up for the company shown when it is read. */
+  private context: AppContext | undefined;
+
+  constructor(private readonly serverTekster: ServerTexts) {
+    super(undefined);
+    this.onDispose(() => this.requests.dispose());
+  }
+
+  protected override lookupCode(code: ScannedCode): Promise<unknown> {
+    if (this.context === undefined) return Promise.resolve(false);
+    return searchProduct(code, this.context, this.serverTekster, this.requests);
+  }
+
+  /** Told at each draw what the page acts for. */
+  actFor(context: AppContext): void {
+    this.context = context;
+  }
+}

@@ -1,0 +1,84 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textForm } from '@/lib/constants';
+import { useActsFor } from '@/session/context';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { SearchField } from '@/ui/search_field';
+import { palette, spacing } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { SearchPageVendrolixState } from './search_page_vendrolix_state';
+
+/** The Search tab: the company acted for, the search field and its button. */
+export function SearchPageVendrolix({ serverTekster }: { serverTekster: ServerTexts }) {
+  const context = useActsFor();
+  const state = useScreenState(() => new SearchPageVendrolixState(serverTekster));
+  const hint = langKey(
+    'Search based on item number, item name etc',
+    'input_search_title',
+    serverTekster,
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.headerLabel}>Company:</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerName}>
+          {textForm(context.companyInfo?.name)}
+        </Text>
+      </View>
+      <SearchField
+        hint={hint}
+        value={state.searchText}
+        onChangeText={(text) => state.setSearchText(text)}
+        onSearch={() => state.pressSearch(context)}
+        error={state.fieldError}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => state.pressSearch(context)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Search</Text>
+        {state.searching > 0 && (
+          <ActivityIndicator
+            color={palette.onColour}
+            accessibilityLabel="Loading"
+            style={styles.busy}
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border,
+    gap: spacing.m,
+  },
+  headerLabel: { fontSize: 17, color: palette.text },
+  headerName: { fontSize: 12, color: palette.textSoft, flexShrink: 1 },
+  button: {
+    marginTop: 20,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    backgroundColor: palette.ordering,
+    elevation: 2,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: palette.onColour, fontSize: 20 },
+  busy: { marginLeft: spacing.m },
+});

@@ -1,0 +1,12 @@
+/**
+ * The pre-sale server interface: its seven requests, each completing with the server's answer,
+ * 401 or nothing. Each lives with the reading of its answer, in presale/.
+ */
+export { changeFairCompany, fetchFairCompanyList } from './exhibitors';
+export { changeFair, fetchFairs } from './fairs';
+export {
+  searchProductPresale,
+  setProductFollowupQuick,
+  setProductFollowupWithNote,
+  type PresaleSearch,
+} from './model';

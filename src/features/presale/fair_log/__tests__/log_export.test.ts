@@ -1,0 +1,138 @@
+import { logCsv, logCsvFileName } from '@/features/presale/fair_log/log_export';
+import type { LogEntry } from '@/features/presale/fair_log/product_log';
+
+const BOM = '\uFEFF';
+/** A line as written: every field quoted, its quotes doubled, CRLF at the end. */
+const line = (...fields: string[]) =>
+  fields.map((field) => `"${field.replace(/"/g, '""')}"`).join(',') + '\r\n';
+const HEADER = line(
+  'model',
+  'varcd',
+  'title',
+  'picture',
+  'follow-up',
+  'quantity',
+  'note',
+  'viewed',
+  'fair',
+);
+/** The follow-up, quantity, note, viewed and fair columns of an entry with none of them. */
+const NO_MORE = ['', '', '', '', ''];
+
+function entry(
+  model: string,
+  varcd: string,
+  title: string,
+  smallImage = '',
+  more: Partial<LogEntry> = {},
+): LogEntry {
+  return {
+    model,
+    varcd,
+    followUp: '',
+    smallImage,
+    title,
+    viewedAt: '',
+    quantity: '',
+    note: '',
+    code: '',
+    ...more,
+  };
+}
+
+describe('logCsv', () => {
+  it('is the header alone for an empty log', () => {
+    expect(logCsv([])).toBe(BOM + HEADER);
+  });
+
+  it.each([
+    [
+      'plain',
+      entry('M1', '01', 'Shirt', 'https://x/s.jpg'),
+      ['M1', '01', 'Shirt', 'https://x/s.jpg'],
+    ],
+    ['comma', entry('M1', '01', 'Shirt, blue'), ['M1', '01', 'Shirt, blue', '']],
+    ['double quote', entry('M1', '01', 'The "Fjord" shell'), ['M1', '01', 'The "Fjord" shell', '']],
+    ['line feed', entry('M1', '01', 'Two\nlines'), ['M1', '01', 'Two\nlines', '']],
+    ['carriage return', entry('M1', '01', 'Two\r\nlines'), ['M1', '01', 'Two\r\nlines', '']],
+    ['leading =', entry('=1+2', '01', 'Shirt'), ["'=1+2", '01', 'Shirt', '']],
+    ['leading +', entry('M1', '01', '+47 phone'), ['M1', '01', "'+47 phone", '']],
+    ['leading -', entry('M1', '-1', 'Shirt'), ['M1', "'-1", 'Shirt', '']],
+    ['leading @', entry('M1', '01', '@SUM(A1)'), ['M1', '01', "'@SUM(A1)", '']],
+    ['leading tab (dropped)', entry('M1', '01', '\tx'), ['M1', '01', "'x", '']],
+    ['leading CR', entry('M1', '01', '\rx'), ['M1', '01', "'\rx", '']],
+    [
+      'formula and quote',
+      entry('M1', '01', '=HYPERLINK("a,b")'),
+      ['M1', '01', '\'=HYPERLINK("a,b")', ''],
+    ],
+    ['inner = stays', entry('M1', '01', 'a=b'), ['M1', '01', 'a=b', '']],
+    ['a formula after ";"', entry('M1', '01', 'Jacket;=1+1'), ['M1', '01', "Jacket;'=1+1", '']],
+    ['a control character', entry('M1', '01', 'a\u0000b\u0007c'), ['M1', '01', 'abc', '']],
+    [
+      'non-ASCII letters',
+      entry('M1', '01', 'Blåbær-jakke ü 日本'),
+      ['M1', '01', 'Blåbær-jakke ü 日本', ''],
+    ],
+  ])('writes a field with %s', (_, logged, fields) => {
+    expect(logCsv([logged])).toBe(BOM + HEADER + line(...fields, ...NO_MORE));
+  });
+
+  it('keeps the order given, one CRLF line per entry', () => {
+    const csv = logCsv([entry('B', '2', 'Second'), entry('A', '1', 'First')]);
+    expect(csv).toBe(
+      BOM +
+        HEADER +
+        line('B', '2', 'Second', '', ...NO_MORE) +
+        line('A', '1', 'First', '', ...NO_MORE),
+    );
+  });
+
+  const viewed = { viewedAt: '2026-12-20T23:13:00+01:00' };
+  it.each([
+    ['followed', { followUp: 'followed' }, ['Followed', '', '']],
+    [
+      'noted',
+      { followUp: 'note', quantity: '5', note: 'Two, blue' },
+      ['Has note', '5', 'Two, blue'],
+    ],
+    [
+      'a note not sent yet, over a confirmed one',
+      {
+        followUp: 'note',
+        quantity: '5',
+        note: 'old',
+        wanted: { kind: 'note', quantity: '7', note: 'new' } as const,
+      },
+      ['Not sent', '7', 'new'],
+    ],
+    ['a follow not sent yet', { wanted: { kind: 'followed' } as const }, ['Not sent', '', '']],
+    ['not followed', {}, ['', '', '']],
+  ])('adds the follow-up of a row %s, its view time and the fair', (_, more, columns) => {
+    const csv = logCsv(
+      [entry('M1', '01', 'Shirt', '', { ...more, ...viewed })],
+      'Høst (2026 / 12)',
+    );
+    expect(csv).toBe(
+      BOM + HEADER + line('M1', '01', 'Shirt', '', ...columns, viewed.viewedAt, 'Høst (2026 / 12)'),
+    );
+  });
+
+  it('writes a code scanned without an answer in the model column, marked not looked up', () => {
+    const csv = logCsv([entry('', '', '', '', { code: '7038010009457' })]);
+    expect(csv).toBe(
+      BOM + HEADER + line('7038010009457', '', '', '', 'Not looked up', '', '', '', ''),
+    );
+  });
+});
+
+describe('logCsvFileName', () => {
+  it.each([
+    ['12', '2026', 'product-log-12-2026.csv'],
+    ['../x', '2026', 'product-log-___x-2026.csv'],
+    ['Vår messe', '26/27', 'product-log-V_r_messe-26_27.csv'],
+    ['', '', 'product-log--.csv'],
+  ])('for fair %j of %j is %j', (id, year, name) => {
+    expect(logCsvFileName(id, year)).toBe(name);
+  });
+});

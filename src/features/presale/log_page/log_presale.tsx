@@ -1,0 +1,213 @@
+import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useActsFor } from '@/session/context';
+import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { Icon } from '@/ui/icon';
+import { PictureRow } from '@/ui/picture_row';
+import { palette } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { DAMAGED_LOG_MESSAGE, followUpText, type LogEntry } from '../fair_log/product_log';
+import { useFairLog } from '../queries';
+import { fairLabel, LogPresaleState } from './log_presale_state';
+
+/** The Logs tab: every model shown at the active fair, newest first; any of them opens again. */
+export function LogPresale({ serverTekster }: { serverTekster: ServerTexts }) {
+  const context = useActsFor();
+  const state = useScreenState(() => new LogPresaleState(serverTekster));
+  const unique = state.uniqueOnly;
+  const read = useFairLog(context, unique);
+  const reload = () => read.refetch();
+  const fair = read.shown?.fair;
+  const log = read.shown?.log;
+  // Newest first; a log may hold 10,000 rows, turned once per read.
+  const entries = useMemo(
+    () => (log?.entries === undefined ? undefined : [...log.entries].reverse()),
+    [log],
+  );
+  const pending = log?.pending ?? [];
+  const listed = entries !== undefined && entries.length > 0;
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="switch"
+          aria-checked={unique}
+          onPress={() => state.toggleUnique()}
+          style={[
+            styles.barButton,
+            { backgroundColor: unique ? palette.darkButton : palette.darkButtonOff },
+          ]}
+        >
+          <Icon
+            name={unique ? 'check-box' : 'check-box-outline-blank'}
+            size={20}
+            color={palette.onColour}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.barText}>{langKey('Uniq data', 'uniq_data', serverTekster)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          aria-disabled={!listed}
+          disabled={!listed}
+          onPress={() => void state.exportLog(entries, fair)}
+          style={({ pressed }) => [
+            styles.barButton,
+            styles.exportButton,
+            !listed && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon
+            name={Platform.OS === 'web' ? 'file-download' : 'share'}
+            size={20}
+            color={palette.onColour}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={styles.barText}>Export log</Text>
+        </Pressable>
+      </View>
+      <View style={styles.fairRow}>
+        <Text numberOfLines={1} style={styles.fairText}>
+          {fairLabel(fair)}
+        </Text>
+        {pending.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.sending, busy: state.sending }}
+            disabled={state.sending}
+            onPress={() => void state.sendPendingFollowUps(context, pending, reload)}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          >
+            {state.sending && <ActivityIndicator color={palette.onColour} />}
+            <Text style={styles.sendText}>{`Send pending (${pending.length})`}</Text>
+          </Pressable>
+        )}
+      </View>
+      {log?.damagedFileKept !== undefined && (
+        <View style={styles.damaged} accessibilityRole="alert">
+          <Text style={styles.damagedText}>{DAMAGED_LOG_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void state.dismissDamaged(context, reload)}
+            style={({ pressed }) => [styles.damagedButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.sendText}>OK</Text>
+          </Pressable>
+        </View>
+      )}
+      {!listed ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>-- Empty --</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <LogRow
+              entry={item}
+              onPress={() => void state.showProductBottomSheet(context, item, reload)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The row's follow-up: "Followed", "Has note · 5 · its first line", "Not sent", "Not looked up". */
+function stateLine(entry: LogEntry): string {
+  const text = followUpText(entry);
+  if (text !== 'Has note') return text;
+  const firstLine = entry.note.split(/\r?\n/)[0] ?? '';
+  return [text, entry.quantity, firstLine].filter((part) => part !== '').join(' · ');
+}
+
+function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
+  const scanned = entry.model === '' && entry.code !== '';
+  return (
+    <PictureRow
+      picture={entry.smallImage}
+      title={scanned ? entry.code : entry.title}
+      // An empty line would push the row's texts off its middle.
+      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, stateLine(entry)].filter(
+        (line) => line !== '',
+      )}
+      boxColour={palette.accent}
+      onPress={onPress}
+      testID={scanned ? `log-row:code:${entry.code}` : `log-row:${entry.model}${entry.varcd}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.highlight },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  barButton: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+  },
+  exportButton: { backgroundColor: palette.darkButton },
+  fairRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 10,
+    paddingBottom: 8,
+  },
+  fairText: { flex: 1, fontSize: 15, fontWeight: '600', color: palette.text },
+  send: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: palette.accent,
+  },
+  sendText: { color: palette.onColour, fontSize: 14, fontWeight: '600' },
+  damaged: {
+    marginHorizontal: 10,
+    marginBottom: 8,
+    padding: 10,
+    gap: 8,
+    borderRadius: 6,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.error,
+  },
+  damagedText: { color: palette.text, fontSize: 14 },
+  damagedButton: {
+    alignSelf: 'flex-end',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: palette.darkButton,
+  },
+  barText: { color: palette.onColour, fontSize: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 35, color: palette.textSoft },
+  list: { paddingHorizontal: 10, paddingBottom: 20 },
+  pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
+});

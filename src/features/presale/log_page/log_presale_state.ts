@@ -1,0 +1,162 @@
+import { textForm } from '@/lib/constants';
+import { hasSubcatalog, type JsonObject } from '@/lib/json';
+import { foundNothing } from '@/lib/json_fields';
+import { ScreenState } from '@/lib/screen_state';
+import { debugLog, errorText } from '@/platform/log';
+import { shareFile } from '@/platform/share';
+import { RequestOwner } from '@/data/requests';
+import type { AppContext, FairInfo } from '@/session/context';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { showFloatingMessage } from '@/ui/floating_message';
+import { openLookedUp } from '@/ui/product_lookup';
+import { variantNotFound } from '@/ui/sheet_parts';
+import { readModelAnswer } from '../api/model';
+import { sendPending } from '../fair_log/follow_ups';
+import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../fair_log/log_export';
+import {
+  forgetDamagedFile,
+  offlineCopy,
+  resolveCode,
+  type LogEntry,
+  type PendingFollowUp,
+} from '../fair_log/product_log';
+import { openProductSheetPresale } from '../model_sheet/open_product_sheet';
+import { logFairOf, lookUpModel } from '../queries';
+
+/** The fair as the search page names it: "Name (year / number)". */
+export function fairLabel(fair: FairInfo | undefined): string {
+  if (fair === undefined || fair.id === '' || fair.year === '') return textForm(fair?.name ?? '');
+  return `${fair.name} (${fair.year} / ${fair.id})`.trim();
+}
+
+export function notSentMessage(failed: number): string {
+  return failed === 1
+    ? '1 follow-up could not be sent. It is kept; try again later.'
+    : `${failed} follow-ups could not be sent. They are kept; try again later.`;
+}
+
+/**
+ * The Logs tab's own state: the uniqueness switch, sending what waits, the export and opening a
+ * row. The log itself is read for the context's fair when the page opens and after each change.
+ */
+export class LogPresaleState extends ScreenState {
+  uniqueOnly = false;
+  sending = false;
+  private exporting = false;
+  readonly requests = new RequestOwner();
+
+  constructor(readonly serverTekster: ServerTexts) {
+    super();
+    this.onDispose(() => this.requests.dispose());
+  }
+
+  toggleUnique(): void {
+    this.setState(() => {
+      this.uniqueOnly = !this.uniqueOnly;
+    });
+  }
+
+  /** The damaged-file notice has been read. */
+  async dismissDamaged(context: AppContext, reload: () => Promise<unknown>): Promise<void> {
+    const fair = await logFairOf(context);
+    if (fair) await forgetDamagedFile(fair);
+    await reload();
+  }
+
+  /** "Send pending (N)": each waiting follow-up is read first and only what is missing is sent. */
+  async sendPendingFollowUps(
+    context: AppContext,
+    pending: readonly PendingFollowUp[],
+    reload: () => Promise<unknown>,
+  ): Promise<void> {
+    if (this.sending || pending.length === 0) return;
+    this.setState(() => {
+      this.sending = true;
+    });
+    try {
+      const fair = await logFairOf(context);
+      if (fair === undefined) return;
+      const { failed } = await sendPending({ context, fair }, pending);
+      if (failed > 0) showFloatingMessage(notSentMessage(failed));
+    } catch (error) {
+      debugLog(`Send pending: ${errorText(error)}`);
+    } finally {
+      this.setState(() => {
+        this.sending = false;
+      });
+      if (!this.requests.disposed) await reload();
+    }
+  }
+
+  /** Shares the list as shown (order and uniqueness) as a CSV file. */
+  async exportLog(entries: LogEntry[] | undefined, fair: FairInfo | undefined): Promise<void> {
+    // A second tap while the share sheet opens would stack a second sheet on it.
+    if (entries === undefined || entries.length === 0 || this.exporting) return;
+    this.exporting = true;
+    try {
+      const name = logCsvFileName(textForm(fair?.id ?? ''), textForm(fair?.year ?? ''));
+      await shareFile(name, LOG_CSV_MIME_TYPE, logCsv(entries, fairLabel(fair)));
+    } catch (error) {
+      debugLog(`Log export: ${errorText(error)}`);
+      showFloatingMessage('The log could not be exported.');
+    } finally {
+      this.exporting = false;
+    }
+  }
+
+  /**
+   * Opens a row's model from the server, or, when the server does not answer, from the last
+   * answer kept on the device (an "Offline copy"). A code scanned without an answer is looked up
+   * by its code, and its row becomes the model's. The log is read again once the sheet closes.
+   */
+  async showProductBottomSheet(
+    context: AppContext,
+    entry: Pick<LogEntry, 'model' | 'varcd' | 'code'>,
+    reload: () => Promise<unknown>,
+  ): Promise<void> {
+    const { model, varcd, code } = entry;
+    const byCode = model === '' && code !== '';
+    const fair = await logFairOf(context);
+    let fromCopy = false;
+    const shown = await openLookedUp(
+      {
+        ask: () =>
+          lookUpModel(
+            this.requests,
+            context,
+            byCode ? { searchValue: code } : { searchModel: model, searchVarcd: varcd },
+            {
+              orElse: async () => {
+                if (byCode || fair === undefined) return undefined;
+                const copy = await offlineCopy(fair, model, varcd);
+                fromCopy = copy !== undefined;
+                return copy;
+              },
+            },
+          ),
+        notFound: (subcatalog) =>
+          foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+        gone: () => this.requests.disposed,
+      },
+      async (answer) => {
+        if (byCode && fair) void resolveCode(fair, code, answer, shownVariant(answer));
+        await openProductSheetPresale(answer, context, this.serverTekster, 0.1, {
+          offline: fromCopy,
+        });
+      },
+    );
+    // The sheet has logged the model: read the list again, with it as the newest row.
+    if (shown && !this.requests.disposed) await reload();
+  }
+}
+
+/** The variant entry a sheet shows first for an answer, for naming a scanned code's row. */
+function shownVariant(answer: JsonObject): JsonObject | undefined {
+  if (!hasSubcatalog(answer)) return undefined;
+  try {
+    const { entries, activeIndex } = readModelAnswer(answer, undefined);
+    return activeIndex === undefined ? undefined : entries[activeIndex]?.entry;
+  } catch {
+    return undefined;
+  }
+}

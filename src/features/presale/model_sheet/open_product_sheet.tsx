@@ -1,0 +1,58 @@
+import type { JsonObject } from '@/lib/json';
+import type { AppContext } from '@/session/context';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
+import { showSheet } from '@/ui/sheet_carrier';
+import { logFairOf } from '../queries';
+
+import { productPresaleChunk } from './product_sheet_chunk';
+
+export { productPresaleChunk };
+
+/**
+ * Opens the pre-sale model sheet over the page with a model answer looked up under `context`,
+ * which its log and follow-ups belong to; completes once it has closed. The sheet's code is
+ * loaded the first time a model is opened.
+ */
+export async function openProductSheetPresale(
+  productData: JsonObject,
+  context: AppContext,
+  serverTekster: ServerTexts,
+  closeThreshold: number,
+  { offline = false }: { offline?: boolean } = {},
+): Promise<void> {
+  const [{ ProductPresaleBottomSheet }, fair] = await Promise.all([
+    productPresaleChunk.load(),
+    logFairOf(context),
+  ]);
+  await showSheet(
+    (close) => (
+      <ProductPresaleBottomSheet
+        productData={productData}
+        context={context}
+        fair={fair}
+        flag={false}
+        serverTekster={serverTekster}
+        close={close}
+        offline={offline}
+      />
+    ),
+    { closeThreshold, label: 'Model', translucent: true },
+  );
+}
+
+/**
+ * The pre-sale mode's one way to open a model: the lookup (what to ask, which not-found dialog),
+ * then the model's sheet over the page. Completes once the sheet has closed, or once there was
+ * nothing to open, telling whether a sheet was shown.
+ */
+export function openProductPresale(
+  lookup: ProductLookup,
+  context: AppContext,
+  serverTekster: ServerTexts,
+  closeThreshold: number,
+): Promise<boolean> {
+  return openLookedUp(lookup, (answer) =>
+    openProductSheetPresale(answer, context, serverTekster, closeThreshold),
+  );
+}

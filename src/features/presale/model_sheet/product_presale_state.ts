@@ -1,0 +1,331 @@
+import { textForm } from '@/lib/constants';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { foundNothing } from '@/lib/json_fields';
+import { ScreenState } from '@/lib/screen_state';
+import type { ProductHeader } from '@/lib/records/productHeader';
+import { debugLog, errorText } from '@/platform/log';
+import { RequestOwner } from '@/data/requests';
+import type { AppContext } from '@/session/context';
+import type { ServerTexts } from '@/session/texts/language_parser';
+import { showFloatingMessage } from '@/ui/floating_message';
+import { sayLoadFailed } from '@/ui/load_state';
+import { lookUpProduct } from '@/ui/product_lookup';
+import { variantNotFound } from '@/ui/sheet_parts';
+import {
+  followUpState,
+  readModelAnswer,
+  type FollowUpState,
+  type PresaleVariantEntry,
+} from '../api/model';
+import { stateOfWish, type FollowUpWish } from '../fair_log/follow_up';
+import { followUp, sendWish, type NoteValues } from '../fair_log/follow_ups';
+import { keepOfflineCopy, keepWish, logThisProduct, type LogFair } from '../fair_log/product_log';
+import { lookUpModel } from '../queries';
+
+export const MAX_QUANTITY = 9999;
+export const MAX_NOTE = 120;
+export const QUANTITY_MESSAGE = 'Max quantity is 9999';
+export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
+export const NOT_SAVED = 'Follow-up not saved. Try again.';
+export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
+/** The sheet was opened for one fair and exhibitor and the app now acts for others. */
+export const FAIR_CHANGED = 'The fair or company acted for has changed: the model was closed.';
+
+/** The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. */
+export function noteFormErrors(
+  quantity: string | undefined,
+  note: string | undefined,
+): { quantity?: string; note?: string } {
+  const errors: { quantity?: string; note?: string } = {};
+  const typed = (quantity ?? '').trim();
+  if (typed !== '' && (!/^\d+$/.test(typed) || Number(typed) > MAX_QUANTITY)) {
+    errors.quantity = QUANTITY_MESSAGE;
+  }
+  if ((note ?? '').length > MAX_NOTE) errors.note = NOTE_MESSAGE;
+  return errors;
+}
+
+/** The pre-sale model sheet: its variants, text rows, follow-up state and follow-ups. */
+export class ProductPresaleBottomSheetState extends ScreenState {
+  productData: JsonObject;
+  headerList: ProductHeader[] | undefined;
+  variantEntries: PresaleVariantEntry[] | undefined;
+  activeVariant: PresaleVariantEntry | undefined;
+  activeIndex: number | undefined;
+  /** The note form's values; they stay for the life of the sheet. */
+  quantityValue: string | undefined;
+  freetextValue: string | undefined;
+  quantityText = '';
+  freetextText = '';
+  /** A follow-up request is under way: a second tap sends nothing. */
+  following: 'quick' | 'note' | 'retry' | undefined;
+  /** What the user asked for of the variant shown that the server has not confirmed. */
+  pendingWish: FollowUpWish | undefined;
+  /** The position of the tile being switched to; the follow-up buttons wait for it. */
+  switchingTo: number | undefined;
+
+  /** The sheet's reads and follow-ups: their outcome shows only while it is open. */
+  readonly requests = new RequestOwner();
+
+  constructor(
+    productData: JsonObject,
+    /** What the app acted for when the model was looked up: its follow-ups are made for it. */
+    readonly context: AppContext,
+    /** The log of that context (none before any fair is known): the model and its follow-ups. */
+    readonly fair: LogFair | undefined,
+    readonly serverTekster: ServerTexts,
+    /** The answer is a copy kept on the device: follow-ups are kept, not sent. */
+    public offline = false,
+  ) {
+    super();
+    this.productData = productData;
+    this.onDispose(() => this.requests.dispose());
+  }
+
+  get subcatalog(): JsonObject | undefined {
+    const value = this.productData.subcatalog;
+    return isJsonObject(value) ? value : undefined;
+  }
+
+  get notFound(): boolean {
+    return this.subcatalog?.status === 'not_found';
+  }
+
+  /** The follow-up the buttons show: the one asked for while it waits, else the server's. */
+  get followUp(): FollowUpState {
+    return this.pendingWish ? stateOfWish(this.pendingWish) : followUpState(this.subcatalog);
+  }
+
+  /** The model and variant shown, as the log and the follow-up requests name them. */
+  get shown(): { model: string; varcd: string } {
+    return { model: textForm(this.subcatalog?.model), varcd: textForm(this.subcatalog?.varcd) };
+  }
+
+  private isShown(model: string, varcd: string): boolean {
+    const shown = this.shown;
+    return shown.model === model && shown.varcd === varcd;
+  }
+
+  get fairClosed(): boolean {
+    return this.subcatalog?.fairstatus === 'closed';
+  }
+
+  override initState(): void {
+    if (!this.notFound) void this.miscInit();
+  }
+
+  async miscInit(
+    requestedCode?: string,
+    { changeProductData }: { changeProductData?: JsonObject } = {},
+  ): Promise<void> {
+    try {
+      this.setUp(requestedCode, changeProductData);
+    } catch (error) {
+      // The sheet keeps what it showed (the loading view on first opening).
+      debugLog(`Modelloppsett feilet: ${errorText(error)}`);
+      return;
+    }
+    const { model, varcd } = this.shown;
+    const fair = this.fair;
+    if (fair === undefined) return;
+    if (!this.offline) void keepOfflineCopy(fair, this.productData);
+    // A follow-up asked for earlier (here or offline) and not confirmed yet is shown as such.
+    const wish = await this.requests.follow(
+      logThisProduct(fair, this.productData, this.activeVariant?.entry, {
+        offlineCopy: this.offline,
+      }).catch((error: unknown) => {
+        debugLog(`Kunne ikke logge produktet: ${errorText(error)}`);
+        return undefined;
+      }),
+    );
+    if (wish.wanted && this.isShown(model, varcd)) {
+      this.setState(() => {
+        this.pendingWish = wish.value;
+      });
+    }
+  }
+
+  private setUp(requestedCode: string | undefined, changeProductData: JsonObject | undefined) {
+    // Read from the answer shown when the set-up started; a new answer replaces it at the end.
+    const { headerList, entries, activeIndex } = readModelAnswer(this.productData, requestedCode);
+    this.headerList = headerList;
+    this.variantEntries = entries;
+    this.activeIndex = activeIndex;
+    this.activeVariant = activeIndex === undefined ? undefined : entries[activeIndex];
+    if (changeProductData !== undefined) this.productData = changeProductData;
+    this.setState();
+  }
+
+  /** A tile other than the active one: the model and the tile's code, written together. */
+  async changeProduct(model: unknown, variantCode: unknown): Promise<void> {
+    const shownModel = this.shown.model;
+    const answer = await lookUpProduct({
+      ask: () =>
+        lookUpModel(this.requests, this.context, {
+          searchValue: `${textForm(model)}${textForm(variantCode)}`,
+        }),
+      // An answer without a subcatalog is set up, and refused, by the set-up itself.
+      accepts: 'object',
+      notFound: (subcatalog) =>
+        foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+    });
+    if (!answer) return;
+    const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
+    // An answer about another model or variant would put its follow-up under the tapped tile.
+    const other =
+      ('model' in subcatalog && textForm(subcatalog.model) !== shownModel) ||
+      ('varcd' in subcatalog && textForm(subcatalog.varcd) !== textForm(variantCode));
+    if (other) {
+      debugLog('Variant switch: the answer is about another model or variant; not shown');
+      sayLoadFailed();
+      return;
+    }
+    await this.miscInit(textForm(variantCode), { changeProductData: answer });
+  }
+
+  /** One switch at a time, and none while a follow-up of the variant shown is under way. */
+  async chooseTile(index: number): Promise<void> {
+    const tile = this.variantEntries?.[index];
+    if (!tile || index === this.activeIndex) return;
+    if (this.switchingTo !== undefined || this.following) return;
+    this.setState(() => {
+      this.switchingTo = index;
+    });
+    try {
+      await this.changeProduct(this.subcatalog?.model, tile.entry.varcd);
+    } finally {
+      this.setState(() => {
+        this.switchingTo = undefined;
+      });
+    }
+  }
+
+  /**
+   * A follow-up: what the user wants is kept in the log first, then sent. The answer (about the
+   * variant shown) replaces the shown answer and is recorded as confirmed; without one the wish
+   * waits, shown as not sent, for "Try again" or the Logs page.
+   */
+  private async follow(
+    kind: 'quick' | 'note',
+    wish: FollowUpWish,
+    values?: NoteValues,
+  ): Promise<void> {
+    if (this.following || this.fairClosed || this.switchingTo !== undefined) return;
+    const fair = this.fair;
+    if (fair === undefined) {
+      // No fair is known to log it under: nothing is kept, nothing sent.
+      showFloatingMessage(NOT_SAVED);
+      return;
+    }
+    const { model, varcd } = this.shown;
+    // The buttons keep their state, busy, until the server has answered: a green button without
+    // "Not sent" is always one the server confirmed.
+    this.setState(() => {
+      this.following = kind;
+    });
+    if (this.offline) {
+      await keepWish(fair, model, varcd, wish);
+      if (this.isShown(model, varcd)) {
+        this.setState(() => {
+          this.following = undefined;
+          this.pendingWish = wish;
+        });
+      }
+      showFloatingMessage(KEPT_OFFLINE);
+      return;
+    }
+    const place = { context: this.context, fair };
+    const delivered = await this.requests.follow(followUp(place, kind, model, varcd, wish, values));
+    // The sheet has closed: the outcome is in the log all the same.
+    if (!delivered.wanted) return;
+    const outcome = delivered.value;
+    this.settle(model, varcd, outcome.sent ? outcome.value : undefined, wish);
+  }
+
+  /** What became of a follow-up of `model` and `varcd`, shown if they are still shown. */
+  private settle(
+    model: string,
+    varcd: string,
+    answer: JsonObject | undefined,
+    wish?: FollowUpWish,
+  ): void {
+    const shown = this.isShown(model, varcd);
+    this.setState(() => {
+      this.following = undefined;
+      if (answer && shown) {
+        this.productData = answer;
+        this.pendingWish = undefined;
+        this.offline = false;
+      }
+      // Without an answer, what was asked for is shown, as not sent.
+      if (!answer && shown && wish) this.pendingWish = wish;
+    });
+    if (!answer) showFloatingMessage(NOT_SAVED);
+  }
+
+  _quickFollow(): Promise<void> {
+    const wish: FollowUpWish = { kind: this.followUp === 'followed' ? 'none' : 'followed' };
+    return this.follow('quick', wish);
+  }
+
+  /**
+   * "Try again" for a follow-up that waits: the model is read first and only what the server
+   * lacks is sent, so a follow-up that did arrive is not taken back by a second toggle.
+   */
+  async retryFollowUp(): Promise<void> {
+    const wish = this.pendingWish;
+    const fair = this.fair;
+    if (!wish || !fair || this.following || this.switchingTo !== undefined) return;
+    const { model, varcd } = this.shown;
+    this.setState(() => (this.following = 'retry'));
+    const delivered = await this.requests.follow(
+      sendWish({ context: this.context, fair }, model, varcd, wish, true),
+    );
+    if (!delivered.wanted) return;
+    const outcome = delivered.value;
+    this.settle(model, varcd, outcome.sent ? outcome.value : undefined);
+  }
+
+  /** Before the note form shows: a noted model fills it, once, while nothing has been typed. */
+  prepareNoteForm(): void {
+    const wish = this.pendingWish;
+    // A note asked for and not sent yet is the one to show, not the server's.
+    const subcatalog =
+      wish?.kind === 'note' ? { quantity: wish.quantity, freetext: wish.note } : this.subcatalog;
+    if (this.quantityValue !== undefined || this.freetextValue !== undefined) return;
+    if (followUpState({ ...subcatalog, status: 'yes' }) !== 'followedWithNote') return;
+    const quantity = subcatalog?.quantity;
+    const freetext = subcatalog?.freetext;
+    this.setState(() => {
+      this.quantityText = quantity === undefined || quantity === null ? '' : textForm(quantity);
+      this.quantityValue = this.quantityText;
+      this.freetextText = typeof freetext === 'string' ? freetext : '';
+      this.freetextValue = typeof freetext === 'string' ? freetext : undefined;
+    });
+  }
+
+  setQuantityText(text: string): void {
+    this.setState(() => {
+      this.quantityText = text;
+      this.quantityValue = text;
+    });
+  }
+
+  setFreetextText(text: string): void {
+    this.setState(() => {
+      this.freetextText = text;
+      this.freetextValue = text;
+    });
+  }
+
+  get noteErrors(): { quantity?: string; note?: string } {
+    return noteFormErrors(this.quantityValue, this.freetextValue);
+  }
+
+  _followWithNote(): Promise<void> {
+    const quantity = this.quantityValue;
+    const freetext = this.freetextValue;
+    const wish: FollowUpWish = { kind: 'note', quantity: quantity ?? '', note: freetext ?? '' };
+    return this.follow('note', wish, { quantity, freetext });
+  }
+}

@@ -1,0 +1,73 @@
+import { textForm } from '@/lib/constants';
+import { foundNothing } from '@/lib/json_fields';
+import type { ScannedCode } from '@/platform/scanner';
+import { RequestOwner } from '@/data/requests';
+import type { AppContext } from '@/session/context';
+import { type ServerTexts } from '@/session/texts/language_parser';
+import { showFloatingMessage } from '@/ui/floating_message';
+import { notFoundDialog } from '@/ui/product_lookup';
+import { ScanPageState } from '@/ui/scan_page_state';
+import { logUnlookedCode } from '../fair_log/product_log';
+import { openProductPresale } from '../model_sheet/open_product_sheet';
+import { logFairOf, lookUpModel } from '../queries';
+
+export const KEPT_UNLOOKED =
+  'No answer from the server. The code is kept in the log as "Not looked up".';
+
+/**
+ * The fair's lookup of a scanned code under `context`, for `owner`: the model's sheet, waited for,
+ * or the not-found dialog.
+ */
+export function searchProduct(
+  code: ScannedCode,
+  context: AppContext,
+  texts: ServerTexts,
+  owner: RequestOwner,
+): Promise<boolean> {
+  return openProductPresale(
+    {
+      ask: () => lookUpModel(owner, context, { searchValue: code.text }),
+      notFound: (subcatalog) =>
+        foundNothing(subcatalog)
+          ? notFoundDialog(
+              'Fant ikke produktet',
+              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
+            )
+          : undefined,
+      // The camera stays paused until the dialog is closed.
+      awaitDialog: true,
+      // On a fair's Wi-Fi a scan is not lost: its row in the log looks it up later.
+      noAnswer: async () => {
+        const fair = await logFairOf(context);
+        if (fair) await logUnlookedCode(fair, code.text);
+        showFloatingMessage(KEPT_UNLOOKED);
+      },
+      gone: () => owner.disposed,
+    },
+    context,
+    texts,
+    0.1,
+  );
+}
+
+/** The pre-sale scan page: the camera, and the model of each code it reads. */
+export class ScanBarPresaleState extends ScanPageState {
+  readonly requests = new RequestOwner();
+  /** What the page acts for: a code is looked up for the fair shown when it is read. */
+  private context: AppContext | undefined;
+
+  constructor(private readonly serverTekster: ServerTexts) {
+    super(undefined);
+    this.onDispose(() => this.requests.dispose());
+  }
+
+  protected override lookupCode(code: ScannedCode): Promise<unknown> {
+    if (this.context === undefined) return Promise.resolve(false);
+    return searchProduct(code, this.context, this.serverTekster, this.requests);
+  }
+
+  /** Told at each draw what the page acts for. */
+  actFor(context: AppContext): void {
+    this.context = context;
+  }
+}

@@ -1,0 +1,143 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { capitalizeFirstofEach } from '@/lib/constants';
+import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/lib/modes';
+import { langKey } from '@/session/texts/language_parser';
+import { DrawerCarrier } from '@/session/drawers/rightDrawer';
+import { Icon } from '@/ui/icon';
+import { useScreenSession } from '@/session/session';
+import { useReplaceWith } from '@/ui/routes';
+import { palette, spacing } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { UserSettingsState } from './user_settings_state';
+
+/** The labels of the buttons that open a mode at once. */
+const NAVIGATE_LABELS: Record<DefaultScreen, string> = {
+  presale: 'VX presale',
+  vendrolix: 'Vendrolix',
+};
+
+function ChoiceButton({
+  label,
+  chosen,
+  colour,
+  minWidth,
+  onPress,
+}: {
+  label: string;
+  chosen: boolean;
+  colour: string;
+  minWidth: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: chosen }}
+      disabled={chosen}
+      onPress={onPress}
+      style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
+    >
+      <Text style={[styles.choiceText, { color: chosen ? palette.onColour : palette.ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The default screen after login, and a way into either mode. */
+export function UserSettings() {
+  const replace = useReplaceWith();
+  const state = useScreenState(() => new UserSettingsState(replace));
+  const { width } = useWindowDimensions();
+  const { texts } = useScreenSession();
+  const defaultLabel = langKey('Default screen', 'default_screen', texts);
+  return (
+    <DrawerCarrier
+      headerColour={palette.settings}
+      textColour={palette.onColour}
+      currentPlace="settings"
+    >
+      {(openMenu) => (
+        <View style={styles.page}>
+          <View style={styles.titleBar}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Settings
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Menu"
+              onPress={openMenu}
+              hitSlop={8}
+            >
+              <Icon name="menu" size={26} color={palette.onColour} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <Text style={styles.heading}>{defaultLabel}</Text>
+            <View style={styles.row}>
+              {DEFAULT_SCREEN_MODES.map((mode) => (
+                <ChoiceButton
+                  key={mode.id}
+                  label={mode.title}
+                  chosen={state.defaultScreen === mode.defaultScreen}
+                  colour={mode.colour}
+                  minWidth={width * 0.4}
+                  onPress={() => void state.writeSettings(mode.id)}
+                />
+              ))}
+            </View>
+            <Text style={styles.current}>
+              {`${defaultLabel}: ${capitalizeFirstofEach(state.defaultScreen)}`}
+            </Text>
+            <View style={styles.navigate}>
+              <Text style={styles.navigateTitle}>
+                {langKey('Navigate to ..', 'navigate_to', texts)}
+              </Text>
+              <View style={styles.row}>
+                {DEFAULT_SCREEN_MODES.map((mode) => (
+                  <Pressable
+                    key={mode.id}
+                    accessibilityRole="button"
+                    onPress={() => void state.changePage(mode.id)}
+                    style={[styles.go, { backgroundColor: mode.colour }]}
+                  >
+                    <Text style={styles.goText}>{NAVIGATE_LABELS[mode.id]}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+        </View>
+      )}
+    </DrawerCarrier>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface },
+  titleBar: {
+    height: 56,
+    backgroundColor: palette.settings,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.l,
+  },
+  title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
+  heading: { fontSize: 16, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  choice: {
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.s,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  choiceText: { fontSize: 20 },
+  current: { fontSize: 20, marginTop: spacing.l },
+  navigate: { flex: 1, justifyContent: 'center' },
+  navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
+  go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
+  goText: { color: palette.onColour, fontSize: 22 },
+});

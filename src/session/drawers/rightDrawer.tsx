@@ -1,0 +1,202 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { MODE_LIST, type ModeId } from '@/lib/modes';
+import { langKey } from '@/session/texts/language_parser';
+import { FadeRoute } from '@/ui/fade_route';
+import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
+import { Icon, type IconName } from '@/ui/icon';
+import { type AppRoute, type ScreenName, useReplaceWith } from '@/ui/routes';
+import { palette, spacing } from '@/ui/theme';
+import { logOut } from '../logout';
+import { useScreenSession } from '../session';
+import { keepClippedViewsInPlace } from './keep_clipped_views';
+
+/** The places the menu leads to, by their mode identifiers. */
+export type Place = ModeId;
+
+/** How each place's entry looks beside its title and colour (the modes table's). */
+const PLACE_LOOKS: Record<Place, Pick<EntryLook, 'icon' | 'titleColour' | 'subtitleColour'>> = {
+  presale: { icon: 'store', titleColour: palette.ink, subtitleColour: palette.textSecondary },
+  vendrolix: { icon: 'settings-cell' },
+  settings: { icon: 'settings', titleColour: palette.settings },
+};
+
+export interface RightDrawerProps {
+  headerColour: string;
+  /** Given by the carriers; the menu draws its own colours. */
+  textColour: string;
+  currentPlace: Place;
+}
+
+/** The menu's width: three quarters of a phone's screen, half of a wide tablet's. */
+export function drawerWidth(screenWidth: number): number {
+  return screenWidth * (screenWidth <= 1000 ? 0.75 : 0.5);
+}
+
+/** The first two characters of the user name (the whole name when shorter). */
+export function initials(userName: string): string {
+  return [...userName].slice(0, 2).join('');
+}
+
+/** Opens a place in place of the carrier, with a fade; the carrier leaves the history. */
+function openPlace(replace: (route: AppRoute) => void, name: Exclude<ScreenName, 'LoginPage'>) {
+  replace(FadeRoute({ name, params: {} }));
+}
+
+export { logOut };
+
+interface EntryLook {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** Icon, title and subtitle when the entry is the current place. */
+  current?: string;
+  /** Title and subtitle otherwise. */
+  titleColour?: string;
+  subtitleColour?: string;
+}
+
+/** Whether the menu is open: a closed one stays drawn beside the screen, out of reach. */
+const MenuOpen = createContext(true);
+
+function Entry({
+  look,
+  selected,
+  onPress,
+}: {
+  look: EntryLook;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const iconColour = selected && look.current ? look.current : palette.inactive;
+  const titleColour = selected && look.current ? look.current : (look.titleColour ?? palette.ink);
+  const subtitleColour =
+    selected && look.current ? look.current : (look.subtitleColour ?? titleColour);
+  const open = useContext(MenuOpen);
+  return (
+    <Pressable
+      focusable={open}
+      accessibilityRole="menuitem"
+      aria-selected={selected}
+      accessibilityLabel={look.title}
+      onPress={onPress}
+      style={[styles.entry, selected && styles.selected]}
+    >
+      <Icon name={look.icon} size={24} color={iconColour} />
+      <View style={styles.entryTexts}>
+        <Text style={[styles.entryTitle, { color: titleColour }]}>{look.title}</Text>
+        {look.subtitle !== undefined && (
+          <Text style={[styles.entrySubtitle, { color: subtitleColour }]}>{look.subtitle}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The side menu's content: who is logged in where, the three places and logout. */
+export function RightDrawer(props: RightDrawerProps) {
+  const replace = useReplaceWith();
+  const { login, texts } = useScreenSession();
+  const { headerColour, currentPlace } = props;
+  const userName = login.username;
+  const logout: EntryLook = { icon: 'login', title: langKey('Logout', 'menu_logout', texts) };
+  return (
+    <ScrollView style={styles.menu}>
+      <View style={[styles.header, { backgroundColor: headerColour }]}>
+        <View style={styles.circle}>
+          <Text style={[styles.initials, { color: headerColour }]}>{initials(userName)}</Text>
+        </View>
+        <Text style={styles.accountName}>{userName}</Text>
+        <Text style={styles.accountLink}>{login.serverlink}</Text>
+      </View>
+      {MODE_LIST.map((mode) => (
+        <Entry
+          key={mode.id}
+          look={{
+            ...PLACE_LOOKS[mode.id],
+            title: langKey(mode.menu.title[0], mode.menu.title[1], texts),
+            subtitle: langKey(mode.menu.subtitle[0], mode.menu.subtitle[1], texts),
+            current: mode.colour,
+          }}
+          selected={currentPlace === mode.id}
+          onPress={() => openPlace(replace, mode.screen)}
+        />
+      ))}
+      <Entry look={logout} selected={false} onPress={() => logOut(replace)} />
+    </ScrollView>
+  );
+}
+
+/**
+ * A screen that carries the side menu: the menu slides in from the right edge over it.
+ * `children` gets the action that opens the menu.
+ */
+export function DrawerCarrier({
+  children,
+  ...props
+}: RightDrawerProps & { children: (openMenu: () => void) => ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  useEffect(keepClippedViewsInPlace, []);
+  const menu = useRef<ScopeElement>(null);
+  // Open, it holds the focus until Escape (or a choice) closes it; closed, nothing in it is
+  // reached by Tab.
+  useFocusScope(menu, { active: open, onEscape: () => setOpen(false), inertWhenClosed: true });
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerPosition="right"
+      drawerType="front"
+      drawerStyle={{ width: drawerWidth(width), backgroundColor: palette.surface }}
+      renderDrawerContent={() => (
+        // A closed menu only slides off screen; it must not be read out or reached meanwhile.
+        <View
+          ref={menu}
+          aria-hidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          style={styles.menu}
+          testID="side-menu"
+        >
+          <MenuOpen.Provider value={open}>
+            <RightDrawer {...props} />
+          </MenuOpen.Provider>
+        </View>
+      )}
+    >
+      {children(() => setOpen(true))}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: palette.surface },
+  header: { paddingTop: 48, paddingBottom: spacing.l, paddingHorizontal: spacing.l },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: palette.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.m,
+  },
+  initials: { fontSize: 40 },
+  accountName: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  accountLink: { color: palette.onColour, fontSize: 13, marginTop: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  selected: { backgroundColor: palette.menuSelected },
+  entryTexts: { marginLeft: spacing.xl, flexShrink: 1 },
+  entryTitle: { fontSize: 16 },
+  entrySubtitle: { fontSize: 13, marginTop: 2 },
+});

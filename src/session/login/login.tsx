@@ -1,0 +1,293 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { lazyAuth, loadAuthWhenIdle } from '@/session/auth_chunk';
+import { BezierContainer } from '@/ui/bezierContainer';
+import { Icon, type IconName } from '@/ui/icon';
+import { Loading } from '@/ui/loading';
+import { useReplaceWith } from '@/ui/routes';
+import { useScreenFonts } from '@/ui/screen_fonts';
+import { palette, spacing, useTextFont } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { LoginPageState } from './login_state';
+
+/** The app's logo, packaged with it. */
+export const LOGO = require('../../../_assets/vendrolix_sml.png');
+
+function Field({
+  label,
+  value,
+  onChange,
+  error,
+  icon,
+  hidden,
+  before,
+  after,
+  affixSize,
+  hint,
+  onSubmit,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  icon?: IconName;
+  hidden?: boolean;
+  before?: string;
+  after?: string;
+  affixSize?: number;
+  hint?: string;
+  /** Enter (the keyboard's go key) in the field. */
+  onSubmit?: () => void;
+}) {
+  const font = useTextFont();
+  return (
+    <View style={styles.field}>
+      <View style={[styles.fieldBox, error !== undefined && styles.fieldBoxError]}>
+        {icon && <Icon name={icon} size={20} color={palette.textHint} style={styles.fieldIcon} />}
+        {before !== undefined && (
+          <Text style={[styles.affix, font, { fontSize: affixSize }]}>{before}</Text>
+        )}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          placeholder={hint ?? label}
+          placeholderTextColor={palette.inactive}
+          secureTextEntry={hidden}
+          returnKeyType={onSubmit ? 'go' : undefined}
+          onSubmitEditing={onSubmit}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, font]}
+        />
+        {after !== undefined && (
+          <Text style={[styles.affix, font, { fontSize: affixSize }]}>{after}</Text>
+        )}
+      </View>
+      {error !== undefined && <Text style={[styles.fieldError, font]}>{error}</Text>}
+    </View>
+  );
+}
+
+function SwitchRow({
+  label,
+  icon,
+  value,
+  onChange,
+}: {
+  label: string;
+  icon: IconName;
+  value: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const font = useTextFont();
+  return (
+    <View style={styles.switchRow}>
+      <Icon name={icon} size={22} color={palette.textSecondary} />
+      <Text style={[styles.switchLabel, font]}>{label}</Text>
+      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
+    </View>
+  );
+}
+
+/**
+ * The first screen: the server, the user and the password, and the way into the app.
+ */
+export function LoginPage({ title }: { title?: string }) {
+  const replace = useReplaceWith();
+  const state = useScreenState(
+    () => new LoginPageState({ auth: lazyAuth(), now: Date.now, replace }),
+  );
+  const { theme, fontsReady } = useScreenFonts();
+  const font = useTextFont();
+  const formShown = !state.busy && fontsReady;
+  // The login request's code, once the form is up: the user has not tapped yet.
+  useEffect(() => {
+    if (formShown) loadAuthWhenIdle();
+  }, [formShown]);
+  const { width, height } = useWindowDimensions();
+
+  if (state.busy) {
+    return (
+      <View style={styles.busy}>
+        <Loading colour={palette.surface} />
+        {state.cancelOffered && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state.cancelRequest()}
+            style={styles.cancel}
+          >
+            <Text style={[styles.cancelText, font]}>Cancel request</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  // The page's own background until its fonts are here, so that no icon pops in.
+  if (!fontsReady) return <View style={styles.page} />;
+
+  const errors = state.fieldErrors;
+  const affixSize = width >= 450 ? 15 : 13;
+  const biometric = state.biometricSubmit;
+  return (
+    <View style={styles.page}>
+      <View pointerEvents="none" style={[styles.bezier, { top: -height / 4, right: -width * 0.4 }]}>
+        <BezierContainer />
+      </View>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height / 10 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Vendrolix logo"
+          onPress={() => state.tapLogo()}
+          style={styles.logoRow}
+        >
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </Pressable>
+        {title !== undefined && (
+          <Text style={[styles.title, { fontFamily: theme.bodyFontFamily ?? theme.fontFamily }]}>
+            {title}
+          </Text>
+        )}
+        <Text style={[styles.heading, font]}>Server</Text>
+        {state.companyMode ? (
+          <Field
+            label="Company"
+            hint="company"
+            value={state.companyName}
+            onChange={(text) => state.changeServer(text)}
+            error={errors.server}
+            before="https://"
+            after={state.suffix}
+            affixSize={affixSize}
+          />
+        ) : (
+          <Field
+            label="Server link"
+            hint="http:// .............."
+            icon="dns"
+            value={state.linkText}
+            onChange={(text) => state.changeServer(text)}
+            error={errors.server}
+          />
+        )}
+        <Text style={[styles.heading, font]}>Username</Text>
+        <Field
+          label="Username"
+          icon="person"
+          value={state.userName}
+          onChange={(text) => state.changeUserName(text)}
+          error={errors.username}
+        />
+        <Text style={[styles.heading, font]}>Password</Text>
+        <Field
+          label="Password"
+          icon="lock"
+          hidden
+          value={state.password}
+          onChange={(text) => state.changePassword(text)}
+          error={errors.password}
+          onSubmit={() => state.submit()}
+        />
+        <SwitchRow
+          label="Remember password"
+          icon="lock-open"
+          value={state.rememberPassword}
+          onChange={(on) => state.setRememberPassword(on)}
+        />
+        {state.biometricOffered && (
+          <SwitchRow
+            label="Biometric authentication"
+            icon="fingerprint"
+            value={state.useBiometric}
+            onChange={(on) => state.setUseBiometric(on)}
+          />
+        )}
+        {state.errorMessage !== '' && (
+          <Text style={[styles.error, font]}>{state.errorMessage}</Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={biometric ? 'Login Biometric' : 'Login'}
+          onPress={() => state.submit()}
+          style={[styles.submit, { width: width - 40 }]}
+        >
+          <LinearGradient
+            colors={[palette.gradientBlue[0], palette.gradientBlue[1]]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.submitFill}
+          >
+            <Icon name={biometric ? 'fingerprint' : 'login'} size={22} color={palette.onColour} />
+            <Text style={[styles.submitText, font]}>{biometric ? 'Login Biometric' : 'Login'}</Text>
+          </LinearGradient>
+        </Pressable>
+        <Text style={[styles.account, font]}>
+          {'Do you not have account? \n Contact your system administrator within your company.'}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
+  busy: { flex: 1, backgroundColor: palette.surface },
+  cancel: {
+    position: 'absolute',
+    bottom: 50,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: palette.greyGround,
+  },
+  cancelText: { fontSize: 16, color: palette.ink },
+  bezier: { position: 'absolute' },
+  column: { paddingHorizontal: 20, paddingBottom: 40 },
+  logoRow: { alignSelf: 'center' },
+  logo: { height: 75, width: 150, borderRadius: 20 },
+  title: { textAlign: 'center', marginTop: spacing.s, fontSize: 14 },
+  heading: { fontWeight: 'bold', fontSize: 15, marginTop: spacing.l, marginBottom: 6 },
+  field: { marginBottom: spacing.xs },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.field,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  fieldBoxError: { borderColor: palette.error },
+  fieldIcon: { marginRight: spacing.s },
+  affix: { color: palette.accent },
+  input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40 },
+  fieldError: { color: palette.error, fontSize: 12, marginTop: spacing.xs },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
+  switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
+  error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: spacing.m },
+  submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
+  submitFill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 15,
+    gap: spacing.s,
+  },
+  submitText: { color: palette.onColour, fontSize: 20 },
+  account: { textAlign: 'center', marginTop: spacing.xl, color: palette.textSoft },
+});
