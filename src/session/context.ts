@@ -160,6 +160,9 @@ export function confirmSwitch(made: AppContext, held: Change): AppContext | unde
   return unchanged ? at : replace(at, held);
 }
 
+/** How long the message of a change made elsewhere stays. */
+export const CHANGED_ELSEWHERE_MS = 5000;
+
 export const COMPANY_CHANGED_ELSEWHERE = (name: string) =>
   `The company was changed on another device or page. Now acting for: ${name}`;
 export const FAIR_CHANGED_ELSEWHERE = (name: string) =>
@@ -190,8 +193,9 @@ export function observeCurrent(
     const after = held[key];
     // The first naming, or the same one with another name, is no change to tell.
     if (before === undefined || after === undefined || before.id === after.id) continue;
-    if (key === 'fairInfo') showFloatingMessage(FAIR_CHANGED_ELSEWHERE(after.name));
-    else showFloatingMessage(COMPANY_CHANGED_ELSEWHERE(after.name));
+    // A sentence and a name to take in: longer than a short notice.
+    const text = key === 'fairInfo' ? FAIR_CHANGED_ELSEWHERE : COMPANY_CHANGED_ELSEWHERE;
+    showFloatingMessage(text(after.name), CHANGED_ELSEWHERE_MS);
   }
   return next;
 }
