@@ -42,7 +42,7 @@ async function productAnswer(value: string): Promise<JsonObject> {
 }
 
 async function setUpSheet(answer: JsonObject): Promise<ProductVendrolixBottomSheetState> {
-  const state = new ProductVendrolixBottomSheetState(answer, forCompany(), {}, () => {});
+  const state = new ProductVendrolixBottomSheetState(answer, forCompany(), () => {});
   await state.miscInit();
   return state;
 }
@@ -66,7 +66,7 @@ async function timeSheetOpen(answer: JsonObject, firstSize: string): Promise<num
   const view = renderScreen(<Text>page</Text>);
   const start = performance.now();
   act(() => {
-    void openProductSheetVendrolix(answer, forCompany(), {});
+    void openProductSheetVendrolix(answer, forCompany());
   });
   await waitClosely(() => screen.getByTestId(`size-row:${firstSize}`));
   const ms = performance.now() - start;
@@ -156,7 +156,7 @@ describe('home page', () => {
   async function timeHomeRender(count: number): Promise<number> {
     const start = performance.now();
     forCompany('10005');
-    const view = renderScreen(<HomePageVendrolix serverTekster={{}} />);
+    const view = renderScreen(<HomePageVendrolix />);
     fireEvent(screen.getByTestId('home-page'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
@@ -204,7 +204,7 @@ describe('home page', () => {
     for (const which of ['many', 'few'] as const) {
       serveItems(which === 'many' ? undefined : few);
       forCompany('10005');
-      const view = renderScreen(<HomePageVendrolix serverTekster={{}} />);
+      const view = renderScreen(<HomePageVendrolix />);
       fireEvent(screen.getByTestId('home-page'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
       });

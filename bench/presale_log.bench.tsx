@@ -21,7 +21,7 @@ const FILE = logFileName(SERVERLINK, FAIR.id, FAIR.year);
 /** The Logs tab at the fair. */
 const logPage = () => {
   actFor('presale', { fairInfo: FAIR, fairCompanyInfo: { id: '20001', name: 'E' } });
-  return <LogPresale serverTekster={{}} />;
+  return <LogPresale />;
 };
 const LARGE = 10000;
 const SMALL = 100;

@@ -13,9 +13,10 @@ import {
   enterServerLink,
   fillLogin,
   logInToOrdering,
+  openModel,
+  openPresale as openPresaleAt,
   screenshot,
   setUpJourney,
-  switchMode,
   until,
 } from './support/browser';
 
@@ -86,22 +87,7 @@ async function switchCompany(page: Page, name: string) {
   await closeSettingsSheet(page);
 }
 
-async function openPresale(page: Page, link = journey.trading.url) {
-  await logInToOrdering(page, link);
-  await switchMode(page, 'VX Presale');
-  await page.getByText('(2026 / 12)', { exact: true }).waitFor();
-}
-
-/** Searches a model on the Search tab; completes with its sheet shown. */
-async function openModel(page: Page, value: string, title: string) {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  const field = page.getByRole('textbox', { name: /^Search/ });
-  await field.fill(value);
-  await field.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Model' });
-  await sheet.getByRole('heading', { name: title }).waitFor();
-  return sheet;
-}
+const openPresale = (page: Page) => openPresaleAt(page, journey.trading.url);
 
 it('sends no order for a company switched on another page: the cart the server holds shows', async () => {
   const { trading } = journey;

@@ -7,32 +7,18 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { logInToOrdering, screenshot, setUpJourney, until } from './support/browser';
+import {
+  openModel,
+  openPresale as openPresaleAt,
+  screenshot,
+  setUpJourney,
+  switchMode,
+  until,
+} from './support/browser';
 
 const journey = setUpJourney();
 
-async function openPresale(page: Page) {
-  await logInToOrdering(page, journey.trading.url);
-  await switchMode(page, 'VX Presale');
-  await page.getByText('(2026 / 12)', { exact: true }).waitFor();
-}
-
-async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale') {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: mode }).click();
-  await page.getByRole('heading', { name: mode }).waitFor();
-}
-
-/** Searches a model on the Search tab; completes with its sheet shown. */
-async function openModel(page: Page, value: string, title: string) {
-  await page.getByRole('tab', { name: 'Search' }).click();
-  const field = page.getByRole('textbox', { name: /^Search/ });
-  await field.fill(value);
-  await field.press('Enter');
-  const sheet = page.getByRole('dialog', { name: 'Model' });
-  await sheet.getByRole('heading', { name: title }).waitFor();
-  return sheet;
-}
+const openPresale = (page: Page) => openPresaleAt(page, journey.trading.url);
 
 async function closeSheet(page: Page) {
   const sheet = page.getByRole('dialog', { name: 'Model' });

@@ -45,7 +45,11 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-/** The process-wide HTTP client factory: clients from the platform, validating certificates normally. */
+/**
+ * The process-wide HTTP client factory: clients from the platform, validating certificates
+ * normally: the clients requests would get without it. It stays so that start-up installs the one
+ * factory every request goes through, the place where a test or a platform puts its own.
+ */
 export class MyHttpOverrides implements HttpClientFactory {
   createHttpClient(): HttpClient {
     return platformHttpClient();

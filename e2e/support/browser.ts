@@ -195,6 +195,24 @@ export async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale'): 
   await page.getByRole('heading', { name: mode }).waitFor();
 }
 
+/** Logs in as `demo` at `link` and opens the pre-sale mode; completes at the active fair 12/2026. */
+export async function openPresale(page: Page, link: string): Promise<void> {
+  await logInToOrdering(page, link);
+  await switchMode(page, 'VX Presale');
+  await page.getByText('(2026 / 12)', { exact: true }).waitFor();
+}
+
+/** Searches a model on the pre-sale Search tab; completes with its sheet (`title`) shown. */
+export async function openModel(page: Page, value: string, title: string): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: /^Search/ });
+  await field.fill(value);
+  await field.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Model' });
+  await sheet.getByRole('heading', { name: title }).waitFor();
+  return sheet;
+}
+
 /** Opens the sample's red Trail Runner Jacket from the home page; completes with its sheet shown. */
 export async function openJacket(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();

@@ -82,7 +82,7 @@ let afterLogin: Promise<void> | undefined;
 
 /**
  * Fetches the rest of the app once the login has been answered and the screen it opens is known,
- * once per run: nothing before, so that the login request has the link to itself. First what that
+ * once per login: nothing before, so that the login request has the link to itself. First what that
  * screen needs, then (unless the link is to be spared) its mode's sheets, then the other screens
  * and theirs. A part that fails to load is loaded again when it is first used.
  */
@@ -132,7 +132,10 @@ export function prefetchForMode(mode: Mode): Promise<void> {
   });
 }
 
-/** For tests: as at the start of a run. */
+/**
+ * At the end of a session: the next login fetches ahead again, so what this one could not load is
+ * tried once more (what it loaded is not fetched twice).
+ */
 export function forgetPrefetches(): void {
   afterLogin = undefined;
   modesOpened.clear();

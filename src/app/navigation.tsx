@@ -14,16 +14,20 @@ import { useCallback, type ReactNode } from 'react';
 import { APP_TITLE } from '@/lib/constants';
 import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/session/login/login';
+import { onSessionEnd } from '@/session/session';
 import { UserSettings } from '@/features/settings/user_settings';
 import { fadeCardStyle } from '@/ui/fade_route';
 import { Loading } from '@/ui/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/ui/routes';
 import { defaultTheme, palette } from '@/ui/theme';
-import { prefetchAfterLogin, presaleChunk, vendrolixChunk } from './chunks';
+import { forgetPrefetches, prefetchAfterLogin, presaleChunk, vendrolixChunk } from './chunks';
 
 export * from '@/ui/routes';
 
 const Stack = createStackNavigator<RouteState>();
+
+// The navigator is here from the first login on: each login after it fetches ahead again.
+onSessionEnd(forgetPrefetches);
 
 const WrapperVendrolix = lazyPart(
   vendrolixChunk,

@@ -1,26 +1,27 @@
 import { LogPresale } from '@/features/presale/log_page/log_presale';
 import { ScanBarPresale } from '@/features/presale/scan/scan_bar_presale';
 import { SearchPagePresale } from '@/features/presale/search/search_page_presale';
+import { TAB_TEXTS } from '@/texts/catalogue';
 import type { ShellTabRow } from './shell_pages';
 
 /** The pre-sale mode's tabs: Search, Scan, Logs. */
 export const presaleTabs: readonly ShellTabRow[] = [
   {
-    label: ['Search', 'bottom_tab_search'],
+    label: TAB_TEXTS.search,
     icon: 'search',
-    breadcrumb: ['Search', 'presale_breadcrumb_search'],
+    breadcrumb: TAB_TEXTS.fairSearchBreadcrumb,
     page: SearchPagePresale,
   },
   {
-    label: ['Scan', 'bottom_tab_scan'],
+    label: TAB_TEXTS.scan,
     icon: 'photo-camera',
-    breadcrumb: ['Scan', 'presale_breadcrumb_scan'],
+    breadcrumb: TAB_TEXTS.fairScanBreadcrumb,
     page: ScanBarPresale,
   },
   {
-    label: ['Logs', 'bottom_tab_logs'],
+    label: TAB_TEXTS.logs,
     icon: 'history',
-    breadcrumb: ['Logs', 'presale_breadcrumb_logs'],
+    breadcrumb: TAB_TEXTS.logsBreadcrumb,
     page: LogPresale,
   },
 ];

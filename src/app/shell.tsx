@@ -9,7 +9,7 @@ import { ContextScope, type AppContext } from '@/session/context';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { subscribePushNotification } from '@/session/firebase_cloud_message';
 import { useSessionEndedDialog } from '@/session/session_ended_dialog';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
 import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
 import { showSheet } from '@/ui/sheet_carrier';
 import { palette } from '@/ui/theme';
@@ -42,7 +42,8 @@ export abstract class ShellState extends ScreenState {
   settingsOpen = false;
 
   constructor(
-    readonly serverTekster: ServerTexts,
+    /** The server texts of the session the shell was opened in. */
+    private readonly texts: ServerTexts,
     private readonly tabs: readonly TabDefinition[],
   ) {
     super();
@@ -50,11 +51,11 @@ export abstract class ShellState extends ScreenState {
   }
 
   _bottomBarMesse(): ShellTab[] {
-    return shellTabs(this.tabs, this.serverTekster);
+    return shellTabs(this.tabs, this.texts);
   }
 
   get scaffoldTitle(): string {
-    return breadcrumbOf(this.tabs[this._activeTab], this.serverTekster);
+    return breadcrumbOf(this.tabs[this._activeTab], this.texts);
   }
 
   selectTab(index: number): void {

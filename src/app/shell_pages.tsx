@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { ServerTexts } from '@/session/texts/language_parser';
 import type { TabDefinition } from './shell_parts';
 
-/** What a shell hands the page of a tab: the server texts, and what it lets the page do to it. */
+/** What a shell lets the page of a tab do to it. */
 export interface ShellPageProps {
-  serverTekster: ServerTexts;
   /** Selects the mode's Home tab. */
   goHome?: () => void;
 }
@@ -20,16 +18,8 @@ export interface ShellTabRow extends TabDefinition {
   perCompany?: boolean;
 }
 
-/** The page of `row`, given the server texts and the shell's actions. */
-export function TabPage({
-  row,
-  serverTekster,
-  goHome,
-}: {
-  row: ShellTabRow;
-  serverTekster: ServerTexts;
-  goHome?: () => void;
-}) {
+/** The page of `row`, given the shell's actions. */
+export function TabPage({ row, goHome }: { row: ShellTabRow; goHome?: () => void }) {
   const Page = row.page;
-  return <Page serverTekster={serverTekster} goHome={goHome} />;
+  return <Page goHome={goHome} />;
 }

@@ -1,6 +1,7 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import type { TextEntry } from '@/texts/catalogue';
+import { textIn, type ServerTexts } from '@/texts/language_parser';
 import { Icon, type IconName } from '@/ui/icon';
 import { palette, spacing } from '@/ui/theme';
 
@@ -9,20 +10,20 @@ export interface ShellTab {
   icon: IconName;
 }
 
-/** A tab as a shell declares it: label and breadcrumb as default text and server-text key. */
+/** A tab as a shell declares it: its label and breadcrumb as catalogue entries. */
 export interface TabDefinition {
-  label: readonly [string, string];
+  label: TextEntry;
   icon: IconName;
-  breadcrumb: readonly [string, string];
+  breadcrumb: TextEntry;
 }
 
 /** The bottom bar's tabs with their labels looked up in the server texts. */
 export function shellTabs(tabs: readonly TabDefinition[], texts: ServerTexts): ShellTab[] {
-  return tabs.map((tab) => ({ label: langKey(tab.label[0], tab.label[1], texts), icon: tab.icon }));
+  return tabs.map((tab) => ({ label: textIn(texts, tab.label), icon: tab.icon }));
 }
 
 export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
-  return langKey(tab.breadcrumb[0], tab.breadcrumb[1], texts);
+  return textIn(texts, tab.breadcrumb);
 }
 
 function TitleBarButton({

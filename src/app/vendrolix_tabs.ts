@@ -2,32 +2,33 @@ import { SearchPageVendrolix } from '@/features/ordering/search/search_page_vend
 import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
 import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
 import { ScanBarVendrolix } from '@/features/ordering/scan/scan_bar_vendrolix';
+import { TAB_TEXTS } from '@/texts/catalogue';
 import type { ShellTabRow } from './shell_pages';
 
 /** The ordering mode's tabs: Home, Scan, Search, Cart. */
 export const vendrolixTabs: readonly ShellTabRow[] = [
   {
-    label: ['Home', 'bottom_tab_home'],
+    label: TAB_TEXTS.home,
     icon: 'home',
-    breadcrumb: ['Home', 'breadcrumb_home'],
+    breadcrumb: TAB_TEXTS.homeBreadcrumb,
     page: HomePageVendrolix,
   },
   {
-    label: ['Scan', 'bottom_tab_scan'],
+    label: TAB_TEXTS.scan,
     icon: 'photo-camera',
-    breadcrumb: ['Scan', 'breadcrumb_scan'],
+    breadcrumb: TAB_TEXTS.scanBreadcrumb,
     page: ScanBarVendrolix,
   },
   {
-    label: ['Search', 'bottom_tab_search'],
+    label: TAB_TEXTS.search,
     icon: 'search',
-    breadcrumb: ['Search', 'breadcrumb_search'],
+    breadcrumb: TAB_TEXTS.searchBreadcrumb,
     page: SearchPageVendrolix,
   },
   {
-    label: ['Cart', 'bottom_tab_cart'],
+    label: TAB_TEXTS.cart,
     icon: 'shopping-cart',
-    breadcrumb: ['Cart', 'breadcrumb_cart'],
+    breadcrumb: TAB_TEXTS.cartBreadcrumb,
     page: ShoppingCart,
     perCompany: true,
   },

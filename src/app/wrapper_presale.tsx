@@ -32,9 +32,7 @@ export class WrapperPresaleState extends ShellState {
   openSettings(context: AppContext): void {
     void this.showSettings(
       () => settingsPresaleChunk.load(),
-      ({ SettingsPresale }, close) => (
-        <SettingsPresale context={context} serverTekster={this.serverTekster} onClose={close} />
-      ),
+      ({ SettingsPresale }, close) => <SettingsPresale context={context} onClose={close} />,
       'Fair and company',
     );
   }
@@ -57,13 +55,7 @@ export function WrapperPresale() {
       mode={MODES.presale}
       records={records}
       onSettings={() => state.openSettings(context)}
-      page={
-        <TabPage
-          key={state._activeTab}
-          row={presaleTabs[state._activeTab]}
-          serverTekster={session.texts}
-        />
-      }
+      page={<TabPage key={state._activeTab} row={presaleTabs[state._activeTab]} />}
     />
   );
 }

@@ -73,7 +73,6 @@ export function WrapperVendrolix() {
         <TabPage
           key={pageKey(state, context)}
           row={vendrolixTabs[state._activeTab]}
-          serverTekster={session.texts}
           goHome={state.goHome}
         />
       }

@@ -66,11 +66,6 @@ export function closeGate(login?: GateLogin): void {
   for (const listener of [...closedListeners]) listener(closing.login);
 }
 
-/** True while `login` is the open one. */
-export function isOpenFor(login: GateLogin): boolean {
-  return open?.login.id === login.id;
-}
-
 /** Told of every login whose gate closes (its queries are cancelled and forgotten). */
 export function onGateClosed(listener: (login: GateLogin) => void): () => void {
   closedListeners.add(listener);

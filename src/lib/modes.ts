@@ -20,8 +20,6 @@ export interface Mode<Id extends ModeId = ModeId> {
   colour: string;
   /** The settings file's value when it is the default screen; none for the user settings. */
   defaultScreen: DefaultScreen | undefined;
-  /** The side menu's entry: its title and the line under it, as default text and text key. */
-  menu: { title: readonly [string, string]; subtitle: readonly [string, string] };
   /** The preference key under which the mode records the push topic it subscribed. */
   pushTopicKey: string | undefined;
 }
@@ -33,10 +31,6 @@ export const MODES = {
     title: 'VX Presale',
     colour: '#0F7979',
     defaultScreen: 'presale',
-    menu: {
-      title: ['Presale', 'menu_presale_title'],
-      subtitle: ['View fairs', 'menu_presale_label'],
-    },
     pushTopicKey: 'presale_pushTopic',
   },
   vendrolix: {
@@ -45,10 +39,6 @@ export const MODES = {
     title: 'Vendrolix',
     colour: '#29A9DF',
     defaultScreen: 'vendrolix',
-    menu: {
-      title: ['Vendrolix', 'menu_vendrolix_title'],
-      subtitle: ['Preform simple tasks', 'menu_vendrolix_label'],
-    },
     pushTopicKey: 'vendrolix_pushTopic',
   },
   settings: {
@@ -57,10 +47,6 @@ export const MODES = {
     title: 'Settings',
     colour: '#222222',
     defaultScreen: undefined,
-    menu: {
-      title: ['Settings', 'menu_settings_title'],
-      subtitle: ['Global settings', 'menu_settings_label'],
-    },
     pushTopicKey: undefined,
   },
 } as const satisfies { readonly [Id in ModeId]: Mode<Id> };

@@ -4,7 +4,7 @@ import { protectedStore, type BiometricLock } from '@/platform/secure_store';
 import { HttpBaseHelper, type RequestOutcome } from '@/data/http/http_base_helper';
 import { encodeCredentials } from '@/session/credentials';
 import { getDeviceInfo, ProtectedEntries, setCurrentLogin } from '@/session/instances_management';
-import { writeLanguage, type ServerTexts } from '@/session/texts/language_parser';
+import { writeLanguage, type ServerTexts } from '@/texts/language_parser';
 import { authFile, encodeAuthFile, type AuthFileContent } from '@/session/app_files';
 import { BIOMETRIC_PROMPT } from './local_auth_biometric';
 import { startSession } from './session';

@@ -102,6 +102,14 @@ export function actsForKey(context: AppContext): readonly unknown[] {
   ];
 }
 
+/**
+ * The key of a read of what the app acts for itself (the current company, fair and exhibitor):
+ * keyed by the login and the shell's scope alone, since its answer is what moves the context.
+ */
+export function scopeKey(context: AppContext, ...read: unknown[]): readonly unknown[] {
+  return [context.login.id, context.mode, context.scope, ...read];
+}
+
 /** Both act for the same: one login, one mode, and the same company, or fair and exhibitor. */
 export function actsForSame(a: AppContext, b: AppContext): boolean {
   const left = actsForKey(a);
@@ -205,11 +213,9 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = () => current;
-
 /** The context in effect, redrawn when it is replaced. */
 export function useCurrentContext(): AppContext | undefined {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, currentContext, currentContext);
 }
 
 /**

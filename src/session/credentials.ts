@@ -15,7 +15,11 @@ export function encodeCredentials(username: string, password: string): string {
   return base64url.encode(utf8.decode(wellFormed(`${username}:${password}`)));
 }
 
-/** The current login's credentials for the Basic Authorization header; absent parts read "null". */
+/**
+ * The current login's credentials for the Basic Authorization header; absent parts read "null".
+ * Kept as the stores' interface has it; requests take theirs from the session instead, whose user
+ * is this page's login even where another page of the browser stored another since.
+ */
 export async function getEncodedCredentials(): Promise<string> {
   const login = await getCurrentLogin();
   return encodeCredentials(textForm(login.username), textForm(login.password));

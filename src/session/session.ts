@@ -4,14 +4,15 @@
  * logout and the end of the session end it. Every request after the login is made for the
  * session's login, through the gate, which it opens and closes.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { textForm } from '@/lib/constants';
 import { closeGate, openGate, type GateLogin } from '@/data/gate';
 import { protectedStore } from '@/platform/secure_store';
 import { encodeCredentials } from '@/session/credentials';
 import { ProtectedEntries } from '@/session/instances_management';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
+import { hideFloatingMessage } from '@/ui/floating_message';
 import { reportUnauthorised } from './session_ended';
 
 /** A login in effect: new at every login, so answers of an earlier one are never taken for it. */
@@ -25,13 +26,7 @@ export interface Session {
 
 let current: Session | undefined;
 let lastLoginId = 0;
-const listeners = new Set<() => void>();
 const endListeners = new Set<(login: LoginRecord) => void>();
-
-function publish(next: Session | undefined): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
 
 /**
  * Starts the session of a login the server has accepted, whose current login has been stored:
@@ -48,7 +43,7 @@ export function startSession(serverlink: string, username: string, texts: Server
     onUnauthorised: () => reportUnauthorised(login),
   });
   const session: Session = Object.freeze({ login, texts });
-  publish(session);
+  current = session;
   return session;
 }
 
@@ -57,7 +52,9 @@ export function endSession(): void {
   const ending = current;
   if (ending === undefined) return;
   closeGate(ending.login);
-  publish(undefined);
+  current = undefined;
+  // A message about the ended login's work says nothing of the screen that comes next.
+  hideFloatingMessage();
   for (const listener of [...endListeners]) listener(ending.login);
 }
 
@@ -72,27 +69,10 @@ export function requireSession(): Session {
   return current;
 }
 
-/** True while `login` is the login in effect. */
-export function isCurrentLogin(login: LoginRecord): boolean {
-  return current?.login.id === login.id;
-}
-
 /** Told of every session that ends, with its login. */
 export function onSessionEnd(listener: (login: LoginRecord) => void): () => void {
   endListeners.add(listener);
   return () => endListeners.delete(listener);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => current;
-
-/** The session in effect, redrawn when it changes. */
-export function useSession(): Session | undefined {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /**

@@ -85,11 +85,6 @@ export function treeDepth(document: NodeWithChildren): number {
   return deepest;
 }
 
-/** How deeply an HTML text nests, as the renderer's parser builds it. */
-export function htmlDepth(html: string, engine?: TRenderEngine): number {
-  return treeDepth(parseHtml(html, engine));
-}
-
 /** Elements whose text is not shown: code, styles, the document's head. */
 const HIDDEN = new Set(['script', 'style', 'head', 'template', 'noscript']);
 /** Elements inside a line: their words run on without a space around them. */

@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 
 import { SearchPageVendrolix } from '@/features/ordering/search/search_page_vendrolix';
 import { ScanBarVendrolix } from '@/features/ordering/scan/scan_bar_vendrolix';
-import { langKey } from '@/session/texts/language_parser';
+import { langKey } from '@/texts/language_parser';
 import { closeAllDialogs } from '@/ui/message_dialog';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
@@ -28,7 +28,7 @@ describe('ordering mode: looking a product up', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (product) => {
         stub().set(ROUTES.product, product);
-        const page = ordering(<SearchPageVendrolix serverTekster={TEXTS} />);
+        const page = ordering(<SearchPageVendrolix />, TEXTS);
         await drawn(platform(), page, async () => {
           fireEvent.changeText(
             screen.getByLabelText(
@@ -49,7 +49,7 @@ describe('ordering mode: looking a product up', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (product) => {
         stub().set(ROUTES.product, product);
-        await drawn(platform(), ordering(<ScanBarVendrolix serverTekster={TEXTS} />), async () => {
+        await drawn(platform(), ordering(<ScanBarVendrolix />, TEXTS), async () => {
           act(() => void platform().scanner.ready());
           act(() => void platform().scanner.deliver('7091001001007'));
           await settle();

@@ -11,7 +11,7 @@ import { isJsonObject, type JsonObject } from '@/lib/json';
 import { SettingsVendrolix } from '@/features/ordering/company_sheet/settings_vendrolix';
 import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
 import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
-import { langKey } from '@/session/texts/language_parser';
+import { langKey } from '@/texts/language_parser';
 import { closeAllDialogs } from '@/ui/message_dialog';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import {
@@ -56,7 +56,7 @@ describe('ordering mode', () => {
         textsArb,
         async (home, product, texts) => {
           stub().set(ROUTES.home, home).set(ROUTES.product, product);
-          const page = ordering(<HomePageVendrolix serverTekster={texts} />);
+          const page = ordering(<HomePageVendrolix />, texts);
           await drawn(platform(), page, async () => {
             fireEvent(screen.getByTestId('home-page'), 'layout', {
               nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -104,7 +104,7 @@ describe('ordering mode', () => {
         const home = structuredClone(real) as { subcatalog: { cmsdata: { cmsbody?: string } } };
         home.subcatalog.cmsdata.cmsbody = html;
         stub().set(ROUTES.home, home as unknown as JsonObject);
-        const page = ordering(<HomePageVendrolix serverTekster={TEXTS} />);
+        const page = ordering(<HomePageVendrolix />, TEXTS);
         await drawn(platform(), page, async () => {
           fireEvent(screen.getByTestId('home-page'), 'layout', {
             nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -127,7 +127,7 @@ describe('ordering mode', () => {
           stub().set(ROUTES.cart, cart).set(ROUTES.product, product).set(ROUTES.order, order);
           // The company the page acts for is the server's: the check before a send lets it go.
           stub().set(ROUTES.companies, COMPANIES);
-          await drawn(platform(), ordering(<ShoppingCart serverTekster={TEXTS} />), async () => {
+          await drawn(platform(), ordering(<ShoppingCart />, TEXTS), async () => {
             const content = expectedCart(cart);
             const send = langKey('Send order >', 'btn_send_order', TEXTS);
             if (content === undefined) {

@@ -16,7 +16,7 @@ import { SettingsPresale } from '@/features/presale/fair_sheet/settings_presale'
 import { LogPresale } from '@/features/presale/log_page/log_presale';
 import { ScanBarPresale } from '@/features/presale/scan/scan_bar_presale';
 import { SearchPagePresale } from '@/features/presale/search/search_page_presale';
-import { langKey } from '@/session/texts/language_parser';
+import { langKey } from '@/texts/language_parser';
 import { logFileName } from '@/features/presale/fair_log/product_log';
 import { expectedCompanies, expectedFairs, expectedFollowUp } from '../support/expected';
 import { answerArb, asReceived, PAGE_RUNS, realAnswers, ROUTES, runs } from '../support/fuzz';
@@ -30,6 +30,7 @@ import {
   settle,
   subcatalogOf,
   TEXTS,
+  withTexts,
 } from '../support/fuzz_pages';
 
 const { platform, stub } = setUpPageFuzz();
@@ -39,13 +40,8 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('fairs'), answerArb('exhibitors'), async (fairs, companies) => {
         stub().set(ROUTES.fairs, fairs).set(ROUTES.exhibitors, companies);
-        const sheet = (
-          <SettingsPresale
-            context={actFor('presale')}
-            serverTekster={TEXTS}
-            onClose={() => undefined}
-          />
-        );
+        withTexts(TEXTS);
+        const sheet = <SettingsPresale context={actFor('presale')} onClose={() => undefined} />;
         await drawn(platform(), sheet, async () => {
           const fairList = expectedFairs(fairs);
           const companyList = expectedCompanies(companies);
@@ -81,7 +77,7 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('model'), async (model) => {
         stub().set(ROUTES.model, model);
-        const page = presale(<SearchPagePresale serverTekster={TEXTS} />);
+        const page = presale(<SearchPagePresale />, TEXTS);
         await drawn(platform(), page, async () => {
           const hint = langKey(
             'Search based on item number, item name etc',
@@ -109,7 +105,7 @@ describe('pre-sale mode', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('model'), async (model) => {
         stub().set(ROUTES.model, model);
-        await drawn(platform(), presale(<ScanBarPresale serverTekster={TEXTS} />), async () => {
+        await drawn(platform(), presale(<ScanBarPresale />, TEXTS), async () => {
           act(() => void platform().scanner.ready());
           act(() => void platform().scanner.deliver('M100110', 'qrcode'));
           await settle();
@@ -154,8 +150,8 @@ describe('pre-sale mode', () => {
           platform().documents.files.clear();
           stub().set('vxpresale.setfollowup', followUp).set(ROUTES.model, model);
           await drawn(platform(), <Text>the page</Text>, async () => {
-            const context = presale(<Text />) && currentContext()!;
-            act(() => void openProductSheetPresale(data, context, TEXTS, 0.5));
+            const context = presale(<Text />, TEXTS) && currentContext()!;
+            act(() => void openProductSheetPresale(data, context, 0.5));
             await settle();
             expect(screen.getByText('the page')).toBeOnTheScreen();
             const subcatalog = subcatalogOf(data);
@@ -217,7 +213,7 @@ describe('pre-sale mode', () => {
         platform().documents.files.clear();
         platform().documents.files.set(file, JSON.stringify({ logs: [entry] }));
         stub().set(ROUTES.model, model);
-        const page = presale(<LogPresale serverTekster={TEXTS} />);
+        const page = presale(<LogPresale />, TEXTS);
         await drawn(platform(), page, async () => {
           fireEvent.press(screen.getByTestId('log-row:M100110'));
           await settle();

@@ -16,6 +16,7 @@ import {
   sheetsOpen,
   subcatalogOf,
   TEXTS,
+  withTexts,
 } from '../support/fuzz_pages';
 import { actFor } from '../support/screens';
 
@@ -31,10 +32,11 @@ describe('ordering mode: the product sheet', () => {
           const data = asReceived(product)!;
           stub().set(ROUTES.product, product).set('vendrolix.order', order);
           await drawn(platform(), <Text>the page</Text>, async () => {
+            withTexts(TEXTS);
             const context = actFor('vendrolix', {
               companyInfo: { id: '10001', name: 'Nordic Outdoor AS' },
             });
-            act(() => void openProductSheetVendrolix(data, context, TEXTS));
+            act(() => void openProductSheetVendrolix(data, context));
             await settle();
             expect(screen.getByText('the page')).toBeOnTheScreen();
             expect(sheetsOpen('Product')).toBe(1);

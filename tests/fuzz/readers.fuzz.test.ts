@@ -22,7 +22,7 @@ import { readHomeAnswer } from '@/features/ordering/api/home';
 import { AuthService } from '@/session/auth';
 import { currentContext, type AppContext } from '@/session/context';
 import { startSession } from '@/session/session';
-import { langKey } from '@/session/texts/language_parser';
+import { langKey } from '@/texts/language_parser';
 import { readLog, type LogFair } from '@/features/presale/fair_log/product_log';
 import { closeAllDialogs, isDialogOpen } from '@/ui/message_dialog';
 import { hideFloatingMessage } from '@/ui/floating_message';
@@ -239,7 +239,7 @@ describe('product answer', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (answer) => {
         const data = asReceived(answer);
-        const state = new ProductVendrolixBottomSheetState(data, forCompany(), {}, () => undefined);
+        const state = new ProductVendrolixBottomSheetState(data, forCompany(), () => undefined);
         await state.miscInit();
         const { variantList, chosenVariantIndex, chosenVariant, quantityList } = state;
         // A set-up that stopped keeps what it had read; what it chose lies in the list.
@@ -265,7 +265,7 @@ describe('product answer', () => {
     await fc.assert(
       fc.asyncProperty(answerArb('product'), async (answer) => {
         closeAllDialogs();
-        const state = new ProductVendrolixBottomSheetState(real, forCompany(), {}, () => undefined);
+        const state = new ProductVendrolixBottomSheetState(real, forCompany(), () => undefined);
         await state.miscInit();
         const before = state.productData;
         stub.set(ROUTES.product, answer);
@@ -336,7 +336,7 @@ describe('cart and order answers', () => {
         const context = actFor('vendrolix', {
           companyInfo: readCompanyList(companies)!.currentFirm,
         });
-        const state = new ShoppingCartState({});
+        const state = new ShoppingCartState();
         // Sent from the cart as the server holds it: the check before the send lets it go.
         await state.runSendOrder(context, { content: readCartAnswer(cart)!, companyName: '' });
         const navinfo = subcatalogOf(answer)?.navinfo;
@@ -362,7 +362,7 @@ describe('model and follow-up answers', () => {
         // A fresh log each time: one that grew over thousands of cases would only be slow.
         platform.documents.files.clear();
         const data = asReceived(answer) ?? {};
-        const state = new ProductPresaleBottomSheetState(data, atFair(), FAIR_LOG, {});
+        const state = new ProductPresaleBottomSheetState(data, atFair(), FAIR_LOG);
         await state.miscInit();
         const entries = state.variantEntries;
         if (entries !== undefined) {
@@ -392,7 +392,7 @@ describe('model and follow-up answers', () => {
       fc.asyncProperty(answerArb('followUp'), fc.boolean(), async (answer, quick) => {
         hideFloatingMessage();
         stub.set('vxpresale.setfollowup', answer);
-        const state = new ProductPresaleBottomSheetState(real, atFair(), FAIR_LOG, {});
+        const state = new ProductPresaleBottomSheetState(real, atFair(), FAIR_LOG);
         if (quick) await state._quickFollow();
         else await state._followWithNote();
         const answered = subcatalogOf(answer);

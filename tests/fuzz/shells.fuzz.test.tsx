@@ -11,7 +11,7 @@ import { isJsonObject } from '@/lib/json';
 import { WrapperPresale } from '@/app/wrapper_presale';
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { startSession } from '@/session/session';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { langKey, type ServerTexts } from '@/texts/language_parser';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
 import { inNavigator } from '../support/screens';

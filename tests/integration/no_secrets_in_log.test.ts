@@ -6,7 +6,7 @@ import {
   removeCurrentLogin,
   setCurrentLogin,
 } from '@/session/instances_management';
-import { writeLanguage } from '@/session/texts/language_parser';
+import { writeLanguage } from '@/texts/language_parser';
 import { startTestServer, type TestServer } from '../support/test_server';
 
 // Its encoding holds both URL-safe symbols, so neither Base64 form may slip through.

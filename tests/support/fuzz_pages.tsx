@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
 import { FAULT_LOG_PREFIX, FaultBoundary } from '@/ui/fault_boundary';
 import { hideFloatingMessage } from '@/ui/floating_message';
 import { closeAllDialogs } from '@/ui/message_dialog';
@@ -23,14 +23,21 @@ import {
 } from './fuzz';
 import { actFor, forgetSession, loadLazyCodeFirst, renderScreen } from './screens';
 
-/** An ordering page, acting for the sample user's company. */
-export function ordering(page: ReactElement): ReactElement {
+/** The sample login's session, now with `texts` as its server texts (when given). */
+export function withTexts(texts: ServerTexts | undefined): void {
+  if (texts !== undefined) startSession(SAMPLE_LOGIN.serverlink, SAMPLE_LOGIN.username, texts);
+}
+
+/** An ordering page, acting for the sample user's company (with the login's `texts`). */
+export function ordering(page: ReactElement, texts?: ServerTexts): ReactElement {
+  withTexts(texts);
   actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
   return page;
 }
 
-/** A pre-sale page, at the sample user's active fair and exhibiting company. */
-export function presale(page: ReactElement): ReactElement {
+/** A pre-sale page, at the sample user's active fair and exhibiting company (and `texts`). */
+export function presale(page: ReactElement, texts?: ServerTexts): ReactElement {
+  withTexts(texts);
   actFor('presale', {
     fairInfo: { id: '12', name: 'Sportsmessa Lillestrøm 2026', year: '2026' },
     fairCompanyInfo: { id: '20001', name: 'Fjelltind Apparel AS' },

@@ -22,7 +22,7 @@ import {
   type FairInfo,
 } from '@/session/context';
 import { endSession, requireSession, startSession } from '@/session/session';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
 import { hideFloatingMessage } from '@/ui/floating_message';
 import { InteractionHost } from '@/ui/interaction_host';
 import { closeAllDialogs } from '@/ui/message_dialog';

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import * as chunks from '@/app/chunks';
 import { chunk, lazyPart } from '@/platform/chunk';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { endSession, startSession } from '@/session/session';
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -185,6 +186,24 @@ describe('the prefetch', () => {
       'scanner',
       'sheetHostChunk',
     ]);
+  });
+
+  it('fetches ahead again at the next login, once the navigator has been loaded', async () => {
+    await import('@/app/navigation');
+    const { asked, settle } = recordLoads();
+    startSession('https://acme.example.com', 'ola', {});
+    void chunks.prefetchAfterLogin('UserSettings');
+    await settle();
+    const once = asked.length;
+    void chunks.prefetchAfterLogin('UserSettings');
+    await settle();
+    expect(asked).toHaveLength(once);
+    endSession();
+    startSession('https://acme.example.com', 'kari', {});
+    void chunks.prefetchAfterLogin('UserSettings');
+    await settle();
+    expect(asked).toHaveLength(once * 2);
+    endSession();
   });
 
   it('goes on with the rest after a part failed to load', async () => {

@@ -8,7 +8,7 @@ import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { changeFairWithoutRequest } from '@/features/presale/queries';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { currentContext, type AppContext } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
 import { startSession } from '@/session/session';

@@ -39,7 +39,7 @@ const presale = (page: ReactElement) => {
 };
 const presaleSheet = () => {
   const context = actFor('presale');
-  return <SettingsPresale context={context} serverTekster={{}} onClose={nothing} />;
+  return <SettingsPresale context={context} onClose={nothing} />;
 };
 
 interface LoadingPage {
@@ -57,14 +57,14 @@ const PAGES: LoadingPage[] = [
   {
     name: 'the ordering home page',
     route: 'vendrolix.productsinitialgrid',
-    page: () => ordering(<HomePageVendrolix serverTekster={{}} />),
+    page: () => ordering(<HomePageVendrolix />),
     loaded: () => screen.getByText('Count:  16'),
     empty: [() => (server().state('demo').currentCompany = '10003'), '-- Empty list --'],
   },
   {
     name: 'the cart',
     route: 'vendrolix.getorderlinesmobile',
-    page: () => ordering(<ShoppingCart serverTekster={{}} />),
+    page: () => ordering(<ShoppingCart />),
     loaded: () => screen.getByText('5 STK'),
     empty: [() => server().state('demo').clearCart(), '-- No active shopping cart --'],
   },
@@ -152,7 +152,7 @@ describe.each(PAGES)('$name', ({ route, page, loaded, empty }) => {
 it('fails when the server is down, and loads once it is back', async () => {
   await server().stop();
   try {
-    renderScreen(ordering(<ShoppingCart serverTekster={{}} />));
+    renderScreen(ordering(<ShoppingCart />));
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
   } finally {
     await server().start();
@@ -163,7 +163,7 @@ it('fails when the server is down, and loads once it is back', async () => {
 
 describe('a reload that fails keeps what is shown and says so', () => {
   it('on the home page pulled down', async () => {
-    renderScreen(ordering(<HomePageVendrolix serverTekster={{}} />));
+    renderScreen(ordering(<HomePageVendrolix />));
     await screen.findByText('Count:  16');
     server().switches.statusFor['vendrolix.productsinitialgrid'] = 500;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -200,39 +200,34 @@ describe.each<[string, string, () => ReactElement, () => Promise<void>, string?]
   [
     'the ordering search',
     'vendrolix.productdetails',
-    () => ordering(<SearchPageVendrolix serverTekster={{}} />),
+    () => ordering(<SearchPageVendrolix />),
     () => search('Search based on item number, item name etc'),
   ],
   [
     'the pre-sale search',
     'vxpresale.getmodel',
-    () => presale(<SearchPagePresale serverTekster={{}} />),
+    () => presale(<SearchPagePresale />),
     () => search('Search based on item number, item name etc'),
   ],
-  [
-    'the ordering scan',
-    'vendrolix.productdetails',
-    () => ordering(<ScanBarVendrolix serverTekster={{}} />),
-    scan,
-  ],
+  ['the ordering scan', 'vendrolix.productdetails', () => ordering(<ScanBarVendrolix />), scan],
   // At a fair a scan without an answer is kept in the log, to be looked up later.
   [
     'the pre-sale scan',
     'vxpresale.getmodel',
-    () => presale(<ScanBarPresale serverTekster={{}} />),
+    () => presale(<ScanBarPresale />),
     scan,
     KEPT_UNLOOKED,
   ],
   [
     'a cart row',
     'vendrolix.productdetails',
-    () => ordering(<ShoppingCart serverTekster={{}} />),
+    () => ordering(<ShoppingCart />),
     async () => fireEvent.press(await screen.findByTestId('cart-row:10010   01')),
   ],
   [
     'a log row',
     'vxpresale.getmodel',
-    () => presale(<LogPresale serverTekster={{}} />),
+    () => presale(<LogPresale />),
     async () => fireEvent.press(await screen.findByTestId('log-row:M100110')),
   ],
 ])('a lookup from %s', (_, route, page, start, message = LOAD_FAILED_TEXT) => {
@@ -256,7 +251,7 @@ describe.each<[string, string, () => ReactElement, () => Promise<void>, string?]
 
 it('shows that a search runs on its button', async () => {
   server().switches.latencyMsFor['vendrolix.productdetails'] = 200;
-  renderScreen(ordering(<SearchPageVendrolix serverTekster={{}} />));
+  renderScreen(ordering(<SearchPageVendrolix />));
   await search('Search based on item number, item name etc');
   const button = screen.getByRole('button', { name: /^Search/ });
   expect(within(button).getByLabelText('Loading')).toBeTruthy();

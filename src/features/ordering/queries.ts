@@ -10,6 +10,7 @@ import { runEffect, type EffectOutcome, type RequestOwner } from '@/data/request
 import { readTicket } from '@/data/turns';
 import {
   actsForKey,
+  scopeKey,
   actsForSame,
   confirmSwitch,
   observeCurrent,
@@ -103,14 +104,9 @@ export async function readCurrentCompany(
   return read;
 }
 
-/** The key of a read of the current company, by who reads it: its context is the login. */
-const currentCompanyKey = (context: AppContext, reader: string): QueryKey => [
-  context.login.id,
-  'vendrolix',
-  context.scope,
-  'current-company',
-  reader,
-];
+/** The key of a read of the current company, by who reads it. */
+const currentCompanyKey = (context: AppContext, reader: string): QueryKey =>
+  scopeKey(context, 'current-company', reader);
 
 /**
  * The current company, read when `reader` (the shell, the company sheet) first shows. The sheet

@@ -12,6 +12,7 @@ import { runEffect, type EffectOutcome, type RequestOwner } from '@/data/request
 import { readTicket } from '@/data/turns';
 import {
   actsForKey,
+  scopeKey,
   confirmSwitch,
   observeCurrent,
   stillActsFor,
@@ -97,13 +98,8 @@ function storeActiveFair(fair: FairInfo): void {
   void setActiveFair(fair.id, fair.name, fair.year);
 }
 
-const fairChoiceKey = (context: AppContext, reader: string): QueryKey => [
-  context.login.id,
-  'presale',
-  context.scope,
-  'current-fair',
-  reader,
-];
+const fairChoiceKey = (context: AppContext, reader: string): QueryKey =>
+  scopeKey(context, 'current-fair', reader);
 
 /**
  * The current fair and company, read when `reader` (the shell, the sheet) first shows. The sheet

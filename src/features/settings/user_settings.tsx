@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { capitalizeFirstofEach } from '@/lib/constants';
 import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/lib/modes';
-import { langKey } from '@/session/texts/language_parser';
+import { SETTINGS_TEXTS } from '@/texts/catalogue';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { Icon } from '@/ui/icon';
-import { useScreenSession } from '@/session/session';
+import { useTexts } from '@/session/texts';
 import { useReplaceWith } from '@/ui/routes';
 import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -50,8 +50,8 @@ export function UserSettings() {
   const replace = useReplaceWith();
   const state = useScreenState(() => new UserSettingsState(replace));
   const { width } = useWindowDimensions();
-  const { texts } = useScreenSession();
-  const defaultLabel = langKey('Default screen', 'default_screen', texts);
+  const text = useTexts();
+  const defaultLabel = text(SETTINGS_TEXTS.defaultScreen);
   return (
     <DrawerCarrier
       headerColour={palette.settings}
@@ -91,9 +91,7 @@ export function UserSettings() {
               {`${defaultLabel}: ${capitalizeFirstofEach(state.defaultScreen)}`}
             </Text>
             <View style={styles.navigate}>
-              <Text style={styles.navigateTitle}>
-                {langKey('Navigate to ..', 'navigate_to', texts)}
-              </Text>
+              <Text style={styles.navigateTitle}>{text(SETTINGS_TEXTS.navigateTo)}</Text>
               <View style={styles.row}>
                 {DEFAULT_SCREEN_MODES.map((mode) => (
                   <Pressable

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppRoute } from '@/app/navigation';
-import { isOpenFor } from '@/data/gate';
+import { get, LoginEnded } from '@/data/gate';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { currentContext, enterContext, newContext } from '@/session/context';
 import { logOut, RightDrawer, type RightDrawerProps } from '@/session/drawers/rightDrawer';
@@ -63,7 +63,7 @@ describe('RightDrawer', () => {
     // Nothing more goes out for the login, and nothing is acted for.
     expect(currentSession()).toBeUndefined();
     expect(currentContext()).toBeUndefined();
-    expect(isOpenFor(login)).toBe(false);
+    await expect(get({ login }, '/vendrolix.companies')).rejects.toBeInstanceOf(LoginEnded);
     await flush();
     await flush();
     expect(platform.push.calls).toEqual(['unsubscribe sales', 'unsubscribe fairs']);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Drawer } from 'react-native-drawer-layout';
 
 import { MODE_LIST, type ModeId } from '@/lib/modes';
-import { langKey } from '@/session/texts/language_parser';
+import { COMMON_TEXTS, MENU_TEXTS } from '@/texts/catalogue';
 import { FadeRoute } from '@/ui/fade_route';
 import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
 import { Icon, type IconName } from '@/ui/icon';
@@ -12,6 +12,7 @@ import { type AppRoute, type ScreenName, useReplaceWith } from '@/ui/routes';
 import { palette, spacing } from '@/ui/theme';
 import { logOut } from '../logout';
 import { useScreenSession } from '../session';
+import { useTexts } from '../texts';
 import { keepClippedViewsInPlace } from './keep_clipped_views';
 
 /** The places the menu leads to, by their mode identifiers. */
@@ -26,7 +27,10 @@ const PLACE_LOOKS: Record<Place, Pick<EntryLook, 'icon' | 'titleColour' | 'subti
 
 export interface RightDrawerProps {
   headerColour: string;
-  /** Given by the carriers; the menu draws its own colours. */
+  /**
+   * Given by the carriers as the menu's interface has it; not read, since the menu draws its own
+   * text colours, each checked for contrast on its background.
+   */
   textColour: string;
   currentPlace: Place;
 }
@@ -99,10 +103,11 @@ function Entry({
 /** The side menu's content: who is logged in where, the three places and logout. */
 export function RightDrawer(props: RightDrawerProps) {
   const replace = useReplaceWith();
-  const { login, texts } = useScreenSession();
+  const { login } = useScreenSession();
+  const text = useTexts();
   const { headerColour, currentPlace } = props;
   const userName = login.username;
-  const logout: EntryLook = { icon: 'login', title: langKey('Logout', 'menu_logout', texts) };
+  const logout: EntryLook = { icon: 'login', title: text(COMMON_TEXTS.logout) };
   return (
     <ScrollView style={styles.menu}>
       <View style={[styles.header, { backgroundColor: headerColour }]}>
@@ -117,8 +122,8 @@ export function RightDrawer(props: RightDrawerProps) {
           key={mode.id}
           look={{
             ...PLACE_LOOKS[mode.id],
-            title: langKey(mode.menu.title[0], mode.menu.title[1], texts),
-            subtitle: langKey(mode.menu.subtitle[0], mode.menu.subtitle[1], texts),
+            title: text(MENU_TEXTS[mode.id].title),
+            subtitle: text(MENU_TEXTS[mode.id].subtitle),
             current: mode.colour,
           }}
           selected={currentPlace === mode.id}

@@ -10,7 +10,7 @@ import { protectedStore } from '@/platform/secure_store';
 import { serverDomainSuffix } from '@/session/app_config';
 import type { AuthService } from '@/session/auth';
 import { getDeviceInfo, hasLoneSurrogate, ProtectedEntries } from '@/session/instances_management';
-import type { ServerTexts } from '@/session/texts/language_parser';
+import type { ServerTexts } from '@/texts/language_parser';
 import { BIOMETRIC_PROMPT, getAvailableBiometrics } from '@/session/local_auth_biometric';
 import { appSettingsFile, authFile, isSwitchOn, readDefaultScreen } from '@/session/app_files';
 import { type AppRoute, PlatformRoute } from '@/ui/routes';

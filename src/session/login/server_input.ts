@@ -55,11 +55,6 @@ export function companyHostName(name: string): string | undefined {
   return asciiHostName(name);
 }
 
-/** True when the company name can be sent as a host name (`acme`, `east.acme-2`, `blåbær`). */
-export function isCompanyName(name: string): boolean {
-  return companyHostName(name) !== undefined;
-}
-
 /**
  * A company name read back from a link, with its punycode labels shown in their letters again;
  * a label that does not come back to the same form stays as it is.
@@ -125,9 +120,4 @@ export function readServerLink(link: string): LinkReading {
   if (sentHost === undefined) return { problem: 'host' };
   if (!PATH.test(tail)) return { problem: 'path' };
   return { link: `${scheme[0]}${sentHost}${port === undefined ? '' : `:${port}`}${tail}` };
-}
-
-/** True when the link can be used (see `readServerLink`). */
-export function isServerLink(link: string): boolean {
-  return 'link' in readServerLink(link);
 }

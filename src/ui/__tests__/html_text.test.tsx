@@ -7,13 +7,13 @@ import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { FAULT_LOG_PREFIX, FAULT_TEXT } from '@/ui/fault_boundary';
 import { HtmlText } from '@/ui/html_text';
 import {
-  htmlDepth,
   htmlWords,
   MAX_HTML_DEPTH,
   parseHtml,
   PIECE_NODES,
   readHtml,
   splitTree,
+  treeDepth,
   treeText,
 } from '@/ui/html_tree';
 import type { Json } from '../../../devserver/trading_server/answers_common';
@@ -80,7 +80,7 @@ describe('the depth of an HTML text, as the renderer’s parser builds it', () =
     ['deep nesting after an empty body', `<body></body>${'<div>'.repeat(3000)}x`, 3000, 'words'],
     ['mixed', `${'<p>a</p>'.repeat(50)}<ul><li>b<li>${'<i><br>'.repeat(deep)}c`, deep + 3, 'words'],
   ])('%s', async (_, html, depth, outcome) => {
-    expect(htmlDepth(html)).toBe(depth);
+    expect(treeDepth(parseHtml(html))).toBe(depth);
     expect(readHtml(html).kind).toBe(outcome === 'html' ? 'html' : 'words');
 
     render(<HtmlText html={html} width={300} />);

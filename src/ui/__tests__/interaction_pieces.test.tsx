@@ -164,7 +164,8 @@ describe('product sheet carrier', () => {
       expect(closed).toBe(false);
       fireEvent.press(screen.getByText('Sheet content'));
       await waitFor(() => expect(closed).toBe(true));
-      expect(screen.queryByText('Sheet content')).toBeNull();
+      // Taken away by the same close, drawn at the next render (after a slow machine's frame).
+      await waitFor(() => expect(screen.queryByText('Sheet content')).toBeNull());
     },
     FIRST_SHEET_MS + 15_000,
   );

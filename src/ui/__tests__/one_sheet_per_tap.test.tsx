@@ -69,7 +69,7 @@ const OPENERS: [string, Opener][] = [
       ...ORDERING,
       show: async () => {
         actFor('vendrolix', { companyInfo: NORDIC });
-        renderScreen(<HomePageVendrolix serverTekster={{}} />);
+        renderScreen(<HomePageVendrolix />);
         fireEvent(screen.getByTestId('home-page'), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
         });
@@ -84,7 +84,7 @@ const OPENERS: [string, Opener][] = [
       ...ORDERING,
       show: async () => {
         actFor('vendrolix', { companyInfo: NORDIC });
-        renderScreen(<ShoppingCart serverTekster={{}} goHome={() => undefined} />);
+        renderScreen(<ShoppingCart goHome={() => undefined} />);
         const row = await screen.findByTestId('cart-row:10010   01');
         return () => fireEvent.press(row);
       },
@@ -96,7 +96,7 @@ const OPENERS: [string, Opener][] = [
       ...ORDERING,
       show: async () => {
         actFor('vendrolix', { companyInfo: NORDIC });
-        renderScreen(<SearchPageVendrolix serverTekster={{}} />);
+        renderScreen(<SearchPageVendrolix />);
         return searchFor('10010 01');
       },
     },
@@ -109,8 +109,7 @@ const OPENERS: [string, Opener][] = [
         const context = actFor('vendrolix', { companyInfo: NORDIC });
         renderScreen(<Text>scan page</Text>);
         const owner = new RequestOwner();
-        return () =>
-          void scanOrdering({ text: JACKET_EAN, symbology: 'ean13' }, context, {}, owner);
+        return () => void scanOrdering({ text: JACKET_EAN, symbology: 'ean13' }, context, owner);
       },
     },
   ],
@@ -120,7 +119,7 @@ const OPENERS: [string, Opener][] = [
       ...PRESALE,
       show: async () => {
         actFor('presale', { fairInfo: FAIR, fairCompanyInfo: EXHIBITOR });
-        renderScreen(<SearchPagePresale serverTekster={{}} />);
+        renderScreen(<SearchPagePresale />);
         return searchFor('M100120');
       },
     },
@@ -133,7 +132,7 @@ const OPENERS: [string, Opener][] = [
         const context = actFor('presale', { fairInfo: FAIR, fairCompanyInfo: EXHIBITOR });
         renderScreen(<Text>scan page</Text>);
         const owner = new RequestOwner();
-        return () => void scanPresale({ text: 'M100120', symbology: 'qrcode' }, context, {}, owner);
+        return () => void scanPresale({ text: 'M100120', symbology: 'qrcode' }, context, owner);
       },
     },
   ],
@@ -143,7 +142,7 @@ const OPENERS: [string, Opener][] = [
       ...PRESALE,
       show: async () => {
         actFor('presale', { fairInfo: FAIR, fairCompanyInfo: EXHIBITOR });
-        renderScreen(<LogPresale serverTekster={{}} />);
+        renderScreen(<LogPresale />);
         const row = await screen.findByTestId('log-row:M100120');
         return () => fireEvent.press(row);
       },
@@ -194,7 +193,7 @@ describe('a lookup that ends without a sheet frees the next tap', () => {
     ],
   ])('%s', async (_name, fail, says) => {
     actFor('vendrolix', { companyInfo: NORDIC });
-    renderScreen(<SearchPageVendrolix serverTekster={{}} />);
+    renderScreen(<SearchPageVendrolix />);
     fireEvent.changeText(screen.getByLabelText(HINT), '10010 01');
     fail();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -241,7 +240,7 @@ it('lets another page open a product while the answer of a page that has gone is
   const tap = await OPENERS[0][1].show();
   act(() => tap());
   screen.unmount(); // another tab chosen
-  renderScreen(<SearchPageVendrolix serverTekster={{}} />);
+  renderScreen(<SearchPageVendrolix />);
   searchFor('10010 01')();
   // The same read under the same context, still on its way, is the search's as well.
   await answered(platform(), PRODUCT, 1);

@@ -92,6 +92,3 @@ export function detailHeadings(variant: JsonObject, part: DetailPart): ProductHe
 export function namesNoProduct(subcatalog: JsonObject | undefined): boolean {
   return withoutSpaces(textForm(subcatalog?.productno)) === '';
 }
-
-/** The server text of the title of a not-found dialog. */
-export const NOT_FOUND_TITLE_KEY = 'notification_msg_product_not_found_title';

@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { shownText } from '@/lib/constants';
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { CART_TEXTS } from '@/texts/catalogue';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { PictureRow } from '@/ui/picture_row';
 import { HiddenIcon } from '@/ui/sheet_parts';
@@ -28,15 +29,15 @@ import {
 export const BACK_TO_HOME_TEXT = 'Back to Home';
 
 export interface ShoppingCartProps {
-  serverTekster: ServerTexts;
   /** Selects the mode's Home tab: the way on once an order has been sent. */
   goHome?: () => void;
 }
 
 /** The Cart tab: the active cart, its total, and sending or deleting it. */
-export function ShoppingCart({ serverTekster, goHome }: ShoppingCartProps) {
+export function ShoppingCart({ goHome }: ShoppingCartProps) {
   const context = useActsFor();
-  const state = useScreenState(() => new ShoppingCartState(serverTekster, takeHeldCart(context)));
+  const text = useTexts();
+  const state = useScreenState(() => new ShoppingCartState(takeHeldCart(context)));
   const cart = useCart(context, state.held);
   useFailureNotice(cart, sayLoadFailed);
   const reload = () => cart.refetch();
@@ -113,7 +114,7 @@ export function ShoppingCart({ serverTekster, goHome }: ShoppingCartProps) {
             {total !== undefined && (
               <View style={styles.totals}>
                 <Text style={styles.total}>
-                  {langKey('Total: ', 'cart_total_amt', serverTekster)}
+                  {text(CART_TEXTS.total)}
                   {total}
                 </Text>
               </View>
@@ -139,7 +140,7 @@ export function ShoppingCart({ serverTekster, goHome }: ShoppingCartProps) {
               </Text>
             )}
             <WideButton
-              text={langKey('Send order >', 'btn_send_order', serverTekster)}
+              text={text(CART_TEXTS.send)}
               colour={palette.ordering}
               busy={state.sending}
               onPress={() =>
@@ -153,7 +154,7 @@ export function ShoppingCart({ serverTekster, goHome }: ShoppingCartProps) {
               }
             />
             <WideButton
-              text={langKey('Delete cart >', 'btn_delete_cart', serverTekster)}
+              text={text(CART_TEXTS.delete)}
               colour={palette.danger}
               disabled={state.sending}
               onPress={() => void state.confirmDeleteCart(context, reload)}

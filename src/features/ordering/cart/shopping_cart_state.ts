@@ -5,7 +5,8 @@ import type { JsonValue } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { textOf } from '@/session/texts';
+import { CART_TEXTS } from '@/texts/catalogue';
 import { sayLoadFailed } from '@/ui/load_state';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
@@ -57,7 +58,6 @@ export class ShoppingCartState extends ScreenState {
   readonly requests = new RequestOwner();
 
   constructor(
-    readonly serverTekster: ServerTexts,
     /** A cart read for this page's company by a send that then did not go out. */
     readonly held: CartRead | undefined = undefined,
   ) {
@@ -86,7 +86,6 @@ export class ShoppingCartState extends ScreenState {
         awaitDialog: true,
       },
       context,
-      this.serverTekster,
       0.1,
     );
     // What was ordered or removed in the sheet shows at once.
@@ -94,7 +93,7 @@ export class ShoppingCartState extends ScreenState {
   }
 
   private cancelText(): string {
-    return langKey('Avbryt', 'cancelText', this.serverTekster, 'cancelButton');
+    return textOf(CART_TEXTS.cancel);
   }
 
   /**
@@ -108,19 +107,14 @@ export class ShoppingCartState extends ScreenState {
   ): Promise<void> {
     if (this.confirming || this.sending) return;
     this.confirming = true;
-    const texts = this.serverTekster;
     try {
       await showMessageDialog({
-        title: langKey(
-          'Are you sure you wanna send this order?',
-          'notification_msg_send_order_title',
-          texts,
-        ),
-        body: langKey('Please confirm', 'notification_msg_send_order_body', texts),
+        title: textOf(CART_TEXTS.sendTitle),
+        body: textOf(CART_TEXTS.sendBody),
         content: companyLine,
         closeIcon: true,
         confirm: {
-          text: langKey('Send order >', 'btn_send_order', texts),
+          text: textOf(CART_TEXTS.send),
           colour: palette.confirm,
           action: () => void this.runSendOrder(context, shown),
         },
@@ -132,18 +126,13 @@ export class ShoppingCartState extends ScreenState {
   }
 
   confirmDeleteCart(context: AppContext, reload: () => Promise<unknown>): Promise<unknown> {
-    const texts = this.serverTekster;
     return showMessageDialog({
       kind: 'warning',
-      title: langKey(
-        'Are you sure you wanna DELETE this cart?',
-        'notification_msg_delete_cart_title',
-        texts,
-      ),
-      body: langKey('Please confirm', 'notification_msg_delete_cart_body', texts),
+      title: textOf(CART_TEXTS.deleteTitle),
+      body: textOf(CART_TEXTS.deleteBody),
       closeIcon: true,
       confirm: {
-        text: langKey('Delete cart', 'btn_delete_cart', texts),
+        text: textOf(CART_TEXTS.deleteConfirm),
         colour: palette.danger,
         action: () => void this.runDeleteShoppingbasket(context, reload),
       },

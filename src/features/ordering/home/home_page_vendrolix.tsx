@@ -16,7 +16,8 @@ import {
 
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { COMMON_TEXTS, HOME_TEXTS } from '@/texts/catalogue';
 import { HtmlText } from '@/ui/html_text';
 import { Icon } from '@/ui/icon';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
@@ -34,9 +35,10 @@ const CARD_GAP = 6;
 /** On a tablet the cards keep a reading width in the middle instead of filling a wide screen. */
 
 /** The ordering mode's home page: the company's featured products. */
-export function HomePageVendrolix({ serverTekster }: { serverTekster: ServerTexts }) {
+export function HomePageVendrolix() {
   const context = useActsFor();
-  const state = useScreenState(() => new HomePageVendrolixState(serverTekster));
+  const text = useTexts();
+  const state = useScreenState(() => new HomePageVendrolixState());
   const home = useHomePage(context);
   useFailureNotice(home, sayLoadFailed);
   const content = home.shown;
@@ -49,7 +51,7 @@ export function HomePageVendrolix({ serverTekster }: { serverTekster: ServerText
   const items = content?.items ?? [];
   const count =
     status === 'loaded'
-      ? `${langKey('Count: ', 'count_title', serverTekster)} ${items.length}`
+      ? `${text(HOME_TEXTS.count)} ${items.length}`
       : status === 'failed'
         ? ''
         : 'Loading..';
@@ -91,9 +93,7 @@ export function HomePageVendrolix({ serverTekster }: { serverTekster: ServerText
         </ScrollView>
       ) : items.length === 0 ? (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-          <Text style={styles.empty}>
-            {langKey('-- Empty list --', 'empty_list', serverTekster)}
-          </Text>
+          <Text style={styles.empty}>{text(COMMON_TEXTS.emptyList)}</Text>
         </ScrollView>
       ) : (
         <FlashList

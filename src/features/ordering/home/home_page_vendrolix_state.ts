@@ -1,7 +1,6 @@
 import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { showMessageDialog } from '@/ui/message_dialog';
 import type { HomeContent } from '../api/home';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
@@ -26,7 +25,7 @@ export class HomePageVendrolixState extends ScreenState {
   private cardsOf: HomeContent | undefined;
   readonly requests = new RequestOwner();
 
-  constructor(readonly serverTekster: ServerTexts) {
+  constructor() {
     super();
     this.onDispose(() => this.requests.dispose());
   }
@@ -92,7 +91,6 @@ export class HomePageVendrolixState extends ScreenState {
         gone: () => this.requests.disposed,
       },
       context,
-      this.serverTekster,
     );
   }
 }

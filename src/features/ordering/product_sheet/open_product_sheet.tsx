@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 
@@ -16,18 +15,12 @@ export { productVendrolixChunk };
 export async function openProductSheetVendrolix(
   productData: JsonObject | undefined,
   context: AppContext,
-  serverTekster: ServerTexts,
   closeThreshold = 0.1,
 ): Promise<void> {
   const { ProductVendrolixBottomSheet } = await productVendrolixChunk.load();
   await showSheet(
     (close) => (
-      <ProductVendrolixBottomSheet
-        productData={productData}
-        context={context}
-        serverTekster={serverTekster}
-        close={close}
-      />
+      <ProductVendrolixBottomSheet productData={productData} context={context} close={close} />
     ),
     { closeThreshold, label: 'Product', translucent: true },
   );
@@ -41,10 +34,9 @@ export async function openProductSheetVendrolix(
 export function openProductVendrolix(
   lookup: ProductLookup,
   context: AppContext,
-  serverTekster: ServerTexts,
   closeThreshold = 0.1,
 ): Promise<boolean> {
   return openLookedUp(lookup, (answer) =>
-    openProductSheetVendrolix(answer, context, serverTekster, closeThreshold),
+    openProductSheetVendrolix(answer, context, closeThreshold),
   );
 }

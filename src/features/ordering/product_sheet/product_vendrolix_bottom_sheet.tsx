@@ -29,7 +29,8 @@ import type { ProductHeader } from '@/lib/records/productHeader';
 import type { ProductLine } from '@/lib/records/productLine';
 import type { QuantitiesProduct } from '@/features/ordering/api/productdata/quantities_product';
 import { stillActsFor, useCurrentContext, type AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { PRODUCT_SHEET_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { useDeleteKey } from '@/ui/delete_key';
 import { NetworkImage } from '@/ui/network_image';
@@ -59,7 +60,6 @@ export interface ProductVendrolixBottomSheetProps {
   productData: JsonObject | undefined;
   /** What the app acted for when the product was looked up. */
   context: AppContext;
-  serverTekster: ServerTexts;
   close: () => void;
 }
 
@@ -70,12 +70,12 @@ export interface ProductVendrolixBottomSheetProps {
 export function ProductVendrolixBottomSheet({
   productData,
   context,
-  serverTekster,
   close,
 }: ProductVendrolixBottomSheetProps) {
   const state = useScreenState(
-    () => new ProductVendrolixBottomSheetState(productData, context, serverTekster, close),
+    () => new ProductVendrolixBottomSheetState(productData, context, close),
   );
+  const text = useTexts();
   const live = useCurrentContext();
   const moved = !stillActsFor(context);
   useEffect(() => {
@@ -106,13 +106,13 @@ export function ProductVendrolixBottomSheet({
           <VariantRow state={state} />
           <View style={styles.tabRow} accessibilityRole="tablist">
             <TabButton
-              text={langKey('Order details', 'tab_order_details', serverTekster)}
+              text={text(PRODUCT_SHEET_TEXTS.orderTab)}
               selectedPage={state.currentTab}
               pageNumber={0}
               onPressed={() => state._changeTabPage(0)}
             />
             <TabButton
-              text={langKey('Information', 'menuTitle', serverTekster, 'productInfo')}
+              text={text(PRODUCT_SHEET_TEXTS.infoTab)}
               selectedPage={state.currentTab}
               pageNumber={1}
               onPressed={() => state._changeTabPage(1)}
@@ -133,6 +133,7 @@ function ProductAppBar({
   state: ProductVendrolixBottomSheetState;
   onClose: () => void;
 }) {
+  const text = useTexts();
   const nav = isJsonObject(state.navInfo) ? state.navInfo : undefined;
   const variant = state.chosenVariant;
   const place = variant ? shownText(variant.vrprd2) : shownText(nav?.productno);
@@ -143,10 +144,7 @@ function ProductAppBar({
         : ''
       : undefined,
     title: shownText(nav.productdesc),
-    crumbs: [
-      langKey('Product', 'breadcrumb_product', state.serverTekster),
-      place.trim() === '' ? '' : place,
-    ],
+    crumbs: [text(PRODUCT_SHEET_TEXTS.breadcrumb), place.trim() === '' ? '' : place],
   };
   return <SheetTopBar content={content} onClose={onClose} />;
 }
@@ -560,7 +558,7 @@ function SizeRow({
 
 /** Page 1: the price and product-detail boxes, the short sales text and the sales pitch. */
 function InformationPage({ state }: { state: ProductVendrolixBottomSheetState }) {
-  const texts = state.serverTekster;
+  const text = useTexts();
   const variant = state.chosenVariant;
   const pitch = variant ? textForm(variant.salesinfolong) : '';
   return (
@@ -569,13 +567,13 @@ function InformationPage({ state }: { state: ProductVendrolixBottomSheetState })
         colour={palette.ordering}
         headings={state.orderingHeadings}
         lines={state.orderingLines}
-        title={langKey('Prices', 'prices_title', texts)}
+        title={text(PRODUCT_SHEET_TEXTS.prices)}
       />
       <TitledBox
         colour={palette.ink}
         headings={state.detailHeadings}
         lines={state.detailLines}
-        title={langKey('Product details', 'productDetailsHeading', texts, 'productInfo')}
+        title={text(PRODUCT_SHEET_TEXTS.details)}
       />
       {variant && <Text style={styles.shortInfo}>{shownText(variant.salesinfoshort)}</Text>}
       {variant && pitch.length >= 6 && (

@@ -9,7 +9,6 @@ import { debugLog, errorText } from '@/platform/log';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { getHideUnavailableSizes } from '@/session/instances_management';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { lookUpProduct as lookUpAndShow } from '@/ui/product_lookup';
 import { variantNotFound } from '@/ui/sheet_parts';
@@ -142,7 +141,6 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     productData: JsonObject | undefined,
     /** What the app acted for when the product was looked up: the sheet orders for it alone. */
     readonly context: AppContext,
-    readonly serverTekster: ServerTexts,
     private readonly close: () => void,
   ) {
     super();

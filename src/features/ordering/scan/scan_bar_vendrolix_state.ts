@@ -2,10 +2,10 @@ import { textForm } from '@/lib/constants';
 import type { ScannedCode } from '@/platform/scanner';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { textOf } from '@/session/texts';
+import { COMMON_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
 import { notFoundDialog, nothingFound } from '@/ui/product_lookup';
 import { ScanPageState } from '@/ui/scan_page_state';
-import { NOT_FOUND_TITLE_KEY } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import { lookUpProduct } from '../queries';
 
@@ -16,7 +16,6 @@ import { lookUpProduct } from '../queries';
 export function searchProduct(
   code: ScannedCode,
   context: AppContext,
-  texts: ServerTexts,
   owner: RequestOwner,
 ): Promise<boolean> {
   return openProductVendrolix(
@@ -24,8 +23,8 @@ export function searchProduct(
       ask: () => lookUpProduct(owner, context, code.text),
       notFound: (subcatalog) =>
         nothingFound(subcatalog, () => {
-          const searched = langKey('You searched', 'you_searched', texts);
-          const notFound = langKey('Product does not exist.', NOT_FOUND_TITLE_KEY, texts);
+          const searched = textOf(COMMON_TEXTS.youSearched);
+          const notFound = textOf(ORDERING_SCAN_TEXTS.notFound);
           const value = textForm(subcatalog.getproductinfovalue);
           return notFoundDialog(
             notFound,
@@ -37,7 +36,6 @@ export function searchProduct(
       gone: () => owner.disposed,
     },
     context,
-    texts,
     0.1,
   );
 }
@@ -48,14 +46,14 @@ export class ScanBarVendrolixState extends ScanPageState {
   /** What the page acts for: a code is looked up for the company shown when it is read. */
   private context: AppContext | undefined;
 
-  constructor(private readonly serverTekster: ServerTexts) {
+  constructor() {
     super(undefined);
     this.onDispose(() => this.requests.dispose());
   }
 
   protected override lookupCode(code: ScannedCode): Promise<unknown> {
     if (this.context === undefined) return Promise.resolve(false);
-    return searchProduct(code, this.context, this.serverTekster, this.requests);
+    return searchProduct(code, this.context, this.requests);
   }
 
   /** Told at each draw what the page acts for. */

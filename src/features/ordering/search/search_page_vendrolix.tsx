@@ -2,21 +2,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
 import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
 /** The Search tab: the company acted for, the search field and its button. */
-export function SearchPageVendrolix({ serverTekster }: { serverTekster: ServerTexts }) {
+export function SearchPageVendrolix() {
   const context = useActsFor();
-  const state = useScreenState(() => new SearchPageVendrolixState(serverTekster));
-  const hint = langKey(
-    'Search based on item number, item name etc',
-    'input_search_title',
-    serverTekster,
-  );
+  const state = useScreenState(() => new SearchPageVendrolixState());
+  const hint = useTexts()(ORDERING_SEARCH_TEXTS.hint);
   return (
     <View style={styles.page}>
       <View style={styles.header}>

@@ -2,11 +2,11 @@ import { textForm } from '@/lib/constants';
 import { type JsonObject } from '@/lib/json';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { textOf } from '@/session/texts';
+import { COMMON_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
 import { type MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog, nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';
-import { NOT_FOUND_TITLE_KEY } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import { lookUpProduct } from '../queries';
 
@@ -14,7 +14,7 @@ import { lookUpProduct } from '../queries';
 export class SearchPageVendrolixState extends SearchState<AppContext> {
   readonly requests = new RequestOwner();
 
-  constructor(readonly serverTekster: ServerTexts) {
+  constructor() {
     super();
     this.onDispose(() => this.requests.dispose());
   }
@@ -28,16 +28,15 @@ export class SearchPageVendrolixState extends SearchState<AppContext> {
   }
 
   protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
-    const texts = this.serverTekster;
     return nothingFound(subcatalog, () => {
-      const searched = langKey('You searched', 'you_searched', texts);
-      const notFound = langKey('Product does not exist for this fair.', NOT_FOUND_TITLE_KEY, texts);
+      const searched = textOf(COMMON_TEXTS.youSearched);
+      const notFound = textOf(ORDERING_SEARCH_TEXTS.notFound);
       const body = `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`;
       return notFoundDialog('Fant ikke produktet', body);
     });
   }
 
   protected open(lookup: ProductLookup, context: AppContext): Promise<boolean> {
-    return openProductVendrolix(lookup, context, this.serverTekster, 0.1);
+    return openProductVendrolix(lookup, context, 0.1);
   }
 }

@@ -124,6 +124,3 @@ export function readModelAnswer(
   entries.forEach((entry, index) => (entry.active = index === activeIndex ? 1 : 0));
   return { headerList, entries, activeIndex };
 }
-
-/** The server text of the title of a not-found dialog. */
-export const NOT_FOUND_TITLE_KEY = 'notification_msg_product_not_found_title';

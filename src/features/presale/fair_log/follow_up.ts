@@ -1,13 +1,35 @@
 /**
- * A model's follow-up at the active fair: as the server holds it, as the user wants it, and what
- * must be sent to bring the one to the other. The server's quick follow-up is a toggle, so a
- * follow-up is only ever sent again after the server's state has been read.
+ * A model's follow-up at the active fair, in the words the whole pre-sale mode uses: its state
+ * (`FollowUpState`, as the server holds it, the sheet's buttons show it and the log records it),
+ * what the user asked for (`FollowUpWish`) and what must be sent to bring the one to the other
+ * (`FollowUpAction`). The server's quick follow-up is a toggle, so a follow-up is only ever sent
+ * again after the server's state has been read.
  */
 import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 
 /** How far the model is followed at the active fair, for the two follow-up buttons. */
 export type FollowUpState = 'notFollowed' | 'followed' | 'followedWithNote';
+
+/** The state as the log file spells it: none (or not known), followed, or with a note. */
+export type FollowUpMark = '' | 'followed' | 'note';
+
+const MARKS: Record<FollowUpState, FollowUpMark> = {
+  notFollowed: '',
+  followed: 'followed',
+  followedWithNote: 'note',
+};
+
+/** The log file's spelling of a state. */
+export function markOf(state: FollowUpState): FollowUpMark {
+  return MARKS[state];
+}
+
+/** The state a log file's mark stands for; anything else is no follow-up known. */
+export function stateOfMark(mark: unknown): FollowUpState {
+  if (mark === MARKS.followed) return 'followed';
+  return mark === MARKS.followedWithNote ? 'followedWithNote' : 'notFollowed';
+}
 
 /** The follow-up state an answer's `subcatalog` describes. */
 export function followUpState(subcatalog: JsonObject | undefined): FollowUpState {

@@ -6,10 +6,13 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/lib/json';
 import { isoWithOffset } from '@/lib/time';
 import {
   followUpState,
+  markOf,
   readWish,
+  stateOfMark,
   wishHeld,
+  type FollowUpState,
   type FollowUpWish,
-} from '@/features/presale/fair_log/follow_up';
+} from './follow_up';
 import { documents } from '@/platform/documents';
 import { withFileLock } from '@/platform/file_lock';
 import { debugLog, errorText } from '@/platform/log';
@@ -21,14 +24,12 @@ import { LocalFile } from '@/lib/local_file';
  * of follow-ups: what the server has confirmed, and what the user asked for that it has not.
  */
 
-/** The follow-up the server last confirmed: none (or not known), followed, or with a note. */
-export type FollowUpMark = '' | 'followed' | 'note';
-
 /** One viewing of a model (or one code scanned while the server did not answer). */
 export interface LogEntry {
   model: string;
   varcd: string;
-  followUp: string;
+  /** The follow-up the server last confirmed (the file keeps it as its mark). */
+  followUp: FollowUpState;
   smallImage: string;
   title: string;
   /** When it was viewed (ISO 8601 with offset); empty in entries of older files. */
@@ -107,7 +108,7 @@ function confirmedBy(subcatalog: Record<string, unknown>): JsonObject {
   const state = followUpState(subcatalog as JsonObject);
   const noted = state === 'followedWithNote';
   return {
-    followUp: state === 'followed' ? 'followed' : noted ? 'note' : '',
+    followUp: markOf(state),
     quantity: noted ? displayText(subcatalog.quantity) : '',
     note: noted && typeof subcatalog.freetext === 'string' ? subcatalog.freetext : '',
   };
@@ -123,7 +124,7 @@ function entryFor(productData: unknown, activeVariant: unknown, now: Date): Json
   return {
     model: textForm(subcatalog.model),
     varcd: textForm(subcatalog.varcd),
-    followUp: '',
+    followUp: markOf('notFollowed'),
     smallImage: displayText(asObject(variant?.images)?.mediumimgaddr),
     title: displayText(firstLine(variant?.linetext)?.content),
     viewedAt: isoWithOffset(now),
@@ -351,7 +352,7 @@ function readEntry(value: JsonValue): LogEntry | undefined {
   const entry: LogEntry = {
     model: displayText(value.model),
     varcd: displayText(value.varcd),
-    followUp: displayText(value.followUp),
+    followUp: stateOfMark(value.followUp),
     smallImage: displayText(value.smallImage),
     title: displayText(value.title),
     viewedAt: displayText(value.viewedAt),
@@ -470,7 +471,7 @@ export async function offlineCopy(
 export function followUpText(entry: LogEntry): string {
   if (entry.model === '' && entry.code !== '') return 'Not looked up';
   if (entry.wanted) return 'Not sent';
-  if (entry.followUp === 'note') return 'Has note';
+  if (entry.followUp === 'followedWithNote') return 'Has note';
   if (entry.followUp === 'followed') return 'Followed';
   return '';
 }

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textForm } from '@/lib/constants';
 import { ChoiceList, CompanyRows, SheetBar } from '@/features/ordering';
 import { useLiveContext, type AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { COMMON_TEXTS, FAIR_SHEET_TEXTS } from '@/texts/catalogue';
 import { LoadState } from '@/ui/load_state';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -17,21 +18,20 @@ import { SettingsPresaleState } from './settings_presale_state';
  */
 export function SettingsPresale({
   context: opened,
-  serverTekster,
   onClose,
 }: {
   context: AppContext;
-  serverTekster: ServerTexts;
   onClose: () => void;
 }) {
   const context = useLiveContext(opened);
+  const text = useTexts();
   const state = useScreenState(() => new SettingsPresaleState());
   // `_loadFairs`: both lists, the fair reported as the shell's.
   const lists = useFairChoice(context, 'sheet', true);
   const [tab, setTab] = useState(0);
   const tabs = [
-    { label: langKey('Fair', 'tab_fair', serverTekster), icon: 'shopping-bag' as const },
-    { label: langKey('Company', 'tab_company', serverTekster), icon: 'store' as const },
+    { label: text(FAIR_SHEET_TEXTS.fairTab), icon: 'shopping-bag' as const },
+    { label: text(FAIR_SHEET_TEXTS.companyTab), icon: 'store' as const },
   ];
   const choice = lists.shown;
   const fairs = choice?.fairList?.fairs ?? [];
@@ -53,9 +53,7 @@ export function SettingsPresale({
         {() =>
           tab === 0 ? (
             fairs.length === 0 ? (
-              <Text style={styles.empty}>
-                {langKey('-- Empty list --', 'empty_list', serverTekster)}
-              </Text>
+              <Text style={styles.empty}>{text(COMMON_TEXTS.emptyList)}</Text>
             ) : (
               <ChoiceList
                 items={fairs}

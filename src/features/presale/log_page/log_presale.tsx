@@ -3,7 +3,8 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActsFor } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
 import { PictureRow } from '@/ui/picture_row';
 import { palette } from '@/ui/theme';
@@ -13,9 +14,10 @@ import { useFairLog } from '../queries';
 import { fairLabel, LogPresaleState } from './log_presale_state';
 
 /** The Logs tab: every model shown at the active fair, newest first; any of them opens again. */
-export function LogPresale({ serverTekster }: { serverTekster: ServerTexts }) {
+export function LogPresale() {
   const context = useActsFor();
-  const state = useScreenState(() => new LogPresaleState(serverTekster));
+  const text = useTexts();
+  const state = useScreenState(() => new LogPresaleState());
   const unique = state.uniqueOnly;
   const read = useFairLog(context, unique);
   const reload = () => read.refetch();
@@ -48,7 +50,7 @@ export function LogPresale({ serverTekster }: { serverTekster: ServerTexts }) {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={styles.barText}>{langKey('Uniq data', 'uniq_data', serverTekster)}</Text>
+          <Text style={styles.barText}>{text(LOG_PAGE_TEXTS.uniqueOnly)}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

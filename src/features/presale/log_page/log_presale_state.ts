@@ -6,7 +6,6 @@ import { debugLog, errorText } from '@/platform/log';
 import { shareFile } from '@/platform/share';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext, FairInfo } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { openLookedUp } from '@/ui/product_lookup';
 import { variantNotFound } from '@/ui/sheet_parts';
@@ -45,7 +44,7 @@ export class LogPresaleState extends ScreenState {
   private exporting = false;
   readonly requests = new RequestOwner();
 
-  constructor(readonly serverTekster: ServerTexts) {
+  constructor() {
     super();
     this.onDispose(() => this.requests.dispose());
   }
@@ -140,7 +139,7 @@ export class LogPresaleState extends ScreenState {
       },
       async (answer) => {
         if (byCode && fair) void resolveCode(fair, code, answer, shownVariant(answer));
-        await openProductSheetPresale(answer, context, this.serverTekster, 0.1, {
+        await openProductSheetPresale(answer, context, 0.1, {
           offline: fromCopy,
         });
       },

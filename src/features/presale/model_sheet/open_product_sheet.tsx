@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 import { logFairOf } from '../queries';
@@ -17,7 +16,6 @@ export { productPresaleChunk };
 export async function openProductSheetPresale(
   productData: JsonObject,
   context: AppContext,
-  serverTekster: ServerTexts,
   closeThreshold: number,
   { offline = false }: { offline?: boolean } = {},
 ): Promise<void> {
@@ -32,7 +30,6 @@ export async function openProductSheetPresale(
         context={context}
         fair={fair}
         flag={false}
-        serverTekster={serverTekster}
         close={close}
         offline={offline}
       />
@@ -49,10 +46,7 @@ export async function openProductSheetPresale(
 export function openProductPresale(
   lookup: ProductLookup,
   context: AppContext,
-  serverTekster: ServerTexts,
   closeThreshold: number,
 ): Promise<boolean> {
-  return openLookedUp(lookup, (answer) =>
-    openProductSheetPresale(answer, context, serverTekster, closeThreshold),
-  );
+  return openLookedUp(lookup, (answer) => openProductSheetPresale(answer, context, closeThreshold));
 }

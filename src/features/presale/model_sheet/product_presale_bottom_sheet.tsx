@@ -16,7 +16,8 @@ import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
 import { stillActsFor, useCurrentContext, type AppContext } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { MODEL_SHEET_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import type { IconName } from '@/ui/icon';
 import { Loading } from '@/ui/loading';
@@ -44,7 +45,6 @@ export interface ProductPresaleBottomSheetProps {
   fair: LogFair | undefined;
   /** The Part's opener flag: every opener gives false, and nothing reads it. */
   flag: boolean;
-  serverTekster: ServerTexts;
   close: () => void;
   /** The answer is the copy kept on the device, opened without the server. */
   offline?: boolean;
@@ -59,12 +59,11 @@ export function ProductPresaleBottomSheet({
   productData,
   context,
   fair,
-  serverTekster,
   close,
   offline = false,
 }: ProductPresaleBottomSheetProps) {
   const state = useScreenState(
-    () => new ProductPresaleBottomSheetState(productData, context, fair, serverTekster, offline),
+    () => new ProductPresaleBottomSheetState(productData, context, fair, offline),
   );
   const live = useCurrentContext();
   const moved = !stillActsFor(context);
@@ -185,7 +184,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
 
 function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
   const { width } = useWindowDimensions();
-  const texts = state.serverTekster;
+  const text = useTexts();
   if (state.fairClosed) {
     return (
       <Text style={styles.closed}>{shownText(state.subcatalog?.followupErrorMessageLeadText)}</Text>
@@ -193,13 +192,11 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
   }
   const follow = state.followUp;
   const quickLabel =
-    follow === 'followed'
-      ? langKey('Followed', 'btn_quick_follow_active', texts)
-      : langKey('Quick follow', 'btn_quick_follow', texts);
+    follow === 'followed' ? text(MODEL_SHEET_TEXTS.followed) : text(MODEL_SHEET_TEXTS.quickFollow);
   const noteLabel =
     follow === 'followedWithNote'
-      ? langKey('Has note', 'btn_create_note_active', texts)
-      : langKey('Create note', 'btn_create_note', texts);
+      ? text(MODEL_SHEET_TEXTS.hasNote)
+      : text(MODEL_SHEET_TEXTS.createNote);
   // A share of the sheet's width, which on a tablet is narrower than the screen.
   const buttonWidth = Math.min(width, contentWidth.sheet) / 2.3;
   // The buttons act on the variant shown: while another is being loaded they wait.

@@ -6,7 +6,6 @@ import type { ProductHeader } from '@/lib/records/productHeader';
 import { debugLog, errorText } from '@/platform/log';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import type { ServerTexts } from '@/session/texts/language_parser';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { sayLoadFailed } from '@/ui/load_state';
 import { lookUpProduct } from '@/ui/product_lookup';
@@ -73,7 +72,6 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     readonly context: AppContext,
     /** The log of that context (none before any fair is known): the model and its follow-ups. */
     readonly fair: LogFair | undefined,
-    readonly serverTekster: ServerTexts,
     /** The answer is a copy kept on the device: follow-ups are kept, not sent. */
     public offline = false,
   ) {

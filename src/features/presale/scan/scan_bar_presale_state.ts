@@ -3,7 +3,6 @@ import { foundNothing } from '@/lib/json_fields';
 import type { ScannedCode } from '@/platform/scanner';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import { type ServerTexts } from '@/session/texts/language_parser';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { notFoundDialog } from '@/ui/product_lookup';
 import { ScanPageState } from '@/ui/scan_page_state';
@@ -21,7 +20,6 @@ export const KEPT_UNLOOKED =
 export function searchProduct(
   code: ScannedCode,
   context: AppContext,
-  texts: ServerTexts,
   owner: RequestOwner,
 ): Promise<boolean> {
   return openProductPresale(
@@ -45,7 +43,6 @@ export function searchProduct(
       gone: () => owner.disposed,
     },
     context,
-    texts,
     0.1,
   );
 }
@@ -56,14 +53,14 @@ export class ScanBarPresaleState extends ScanPageState {
   /** What the page acts for: a code is looked up for the fair shown when it is read. */
   private context: AppContext | undefined;
 
-  constructor(private readonly serverTekster: ServerTexts) {
+  constructor() {
     super(undefined);
     this.onDispose(() => this.requests.dispose());
   }
 
   protected override lookupCode(code: ScannedCode): Promise<unknown> {
     if (this.context === undefined) return Promise.resolve(false);
-    return searchProduct(code, this.context, this.serverTekster, this.requests);
+    return searchProduct(code, this.context, this.requests);
   }
 
   /** Told at each draw what the page acts for. */

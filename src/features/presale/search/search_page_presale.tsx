@@ -3,16 +3,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
-import { langKey, type ServerTexts } from '@/session/texts/language_parser';
+import { useTexts } from '@/session/texts';
+import { FAIR_SEARCH_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
 import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { SearchPagePresaleState } from './search_page_presale_state';
 
 /** The pre-sale Search tab: the active fair and company, the field and its button. */
-export function SearchPagePresale({ serverTekster }: { serverTekster: ServerTexts }) {
+export function SearchPagePresale() {
   const context = useActsFor();
-  const state = useScreenState(() => new SearchPagePresaleState(serverTekster));
+  const text = useTexts();
+  const state = useScreenState(() => new SearchPagePresaleState());
   const fair = context.fairInfo;
   const company = context.fairCompanyInfo;
   // Until the shell knows the fair there is no year and no number to show.
@@ -21,9 +23,7 @@ export function SearchPagePresale({ serverTekster }: { serverTekster: ServerText
     <View style={styles.page}>
       <View style={styles.header}>
         <View style={styles.headerRow}>
-          <Text style={styles.title}>
-            {langKey('Active fair', 'active_fair_title', serverTekster)}
-          </Text>
+          <Text style={styles.title}>{text(FAIR_SEARCH_TEXTS.activeFair)}</Text>
           <Text numberOfLines={1} style={styles.company}>
             {textForm(company?.name)}
           </Text>
@@ -38,13 +38,9 @@ export function SearchPagePresale({ serverTekster }: { serverTekster: ServerText
         </View>
       </View>
       <SearchField
-        hint={langKey(
-          'Search based on item number, item name etc',
-          'presale_input_search_title',
-          serverTekster,
-        )}
+        hint={text(FAIR_SEARCH_TEXTS.hint)}
         value={state.searchText}
-        onChangeText={(text) => state.setSearchText(text)}
+        onChangeText={(value) => state.setSearchText(value)}
         onSearch={() => state.pressSearch(context)}
         error={state.fieldError}
       />
@@ -54,7 +50,7 @@ export function SearchPagePresale({ serverTekster }: { serverTekster: ServerText
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <LinearGradient colors={[palette.presale, palette.presaleDark]} style={styles.gradient}>
-          <Text style={styles.buttonText}>{langKey('Search', 'button_search', serverTekster)}</Text>
+          <Text style={styles.buttonText}>{text(FAIR_SEARCH_TEXTS.search)}</Text>
           {state.searching > 0 && (
             <ActivityIndicator
               color={palette.onColour}

@@ -3,8 +3,6 @@ import { domainToASCII } from 'node:url';
 import {
   companyHostName,
   companyNameShown,
-  isCompanyName,
-  isServerLink,
   type LinkProblem,
   readServerLink,
   trimServerLink,
@@ -72,7 +70,6 @@ describe('what the server field accepts', () => {
     ['å'.repeat(58), undefined],
   ])('company %j is sent as %j', (name, host) => {
     expect(companyHostName(name)).toBe(host);
-    expect(isCompanyName(name)).toBe(host !== undefined);
     // The same host a WHATWG URL parser makes of it.
     if (host !== undefined && host !== name) expect(domainToASCII(name)).toBe(host);
   });
@@ -130,7 +127,6 @@ describe('what the server field accepts', () => {
   ])('link %j: %j', (text, outcome) => {
     const expected = outcome.includes('/') ? { link: outcome } : { problem: outcome };
     expect(readServerLink(text)).toEqual(expected);
-    expect(isServerLink(text)).toBe('link' in expected);
   });
 
   it.each([
@@ -156,6 +152,6 @@ describe('what the server field accepts', () => {
     ['\thttps://shop.example.com\n', 'https://shop.example.com'],
   ])('uses %j as %j', (typed, used) => {
     expect(trimServerLink(typed)).toBe(used);
-    expect(isServerLink(used)).toBe(true);
+    expect(readServerLink(used)).toHaveProperty('link');
   });
 });

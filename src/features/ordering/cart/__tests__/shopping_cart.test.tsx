@@ -33,7 +33,7 @@ const NORDIC = { id: '10001', name: 'Nordic Outdoor AS' };
 /** The Cart tab, acting for the company the server holds at first. */
 const show = () => {
   actFor('vendrolix', { companyInfo: NORDIC });
-  return renderScreen(<ShoppingCart serverTekster={{}} goHome={goHome} />);
+  return renderScreen(<ShoppingCart goHome={goHome} />);
 };
 const sendButton = () => screen.getByRole('button', { name: 'Send order >' });
 const CONFIRM_TITLE = 'Are you sure you wanna send this order?';
@@ -128,7 +128,7 @@ describe('sending', () => {
     expect(screen.getByText(`Order number: ${server().orders[0].order}`)).toBeTruthy();
     expect(screen.getByText('Order total (excl. VAT)')).toBeTruthy();
     view.unmount();
-    renderScreen(<ShoppingCart serverTekster={{}} goHome={goHome} />); // the Cart tab again
+    renderScreen(<ShoppingCart goHome={goHome} />); // the Cart tab again
     expect(await screen.findByText('-- No active shopping cart --')).toBeTruthy();
   });
 

@@ -34,7 +34,7 @@ const NORDIC = { id: '10001', name: 'Nordic Outdoor AS' };
 /** The page acting for `companyInfo` (null: before the shell has read which one). */
 function show(companyInfo: CompanyInfo | null = NORDIC) {
   actFor('vendrolix', companyInfo ? { companyInfo } : {});
-  const view = renderScreen(<HomePageVendrolix serverTekster={{}} />);
+  const view = renderScreen(<HomePageVendrolix />);
   fireEvent(screen.getByTestId('home-page'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
@@ -144,7 +144,7 @@ it.each([
     const view = show();
     expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
     expect(screen.queryByText('Loading..')).toBeNull();
-    view.rerender(<HomePageVendrolix serverTekster={{}} />);
+    view.rerender(<HomePageVendrolix />);
     await nextTurn();
     expect(routesAsked(platform()).filter((route) => route === HOME)).toHaveLength(1);
     server().switches = { ...server().switches, statusFor: {}, rewriteFor: {} };

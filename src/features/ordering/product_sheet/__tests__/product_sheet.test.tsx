@@ -40,7 +40,7 @@ async function open(value: string) {
   let closed = false;
   // The sheet is added once its code has loaded: inside act, as a user's tap would be.
   await act(async () => {
-    void openProductSheetVendrolix(isJsonObject(answer) ? answer : undefined, context, {}).then(
+    void openProductSheetVendrolix(isJsonObject(answer) ? answer : undefined, context).then(
       () => (closed = true),
     );
   });
@@ -217,7 +217,7 @@ it.each([
           renderScreen(<Text>page</Text>);
           let closed = false;
           await act(async () => {
-            void openProductSheetVendrolix(undefined, actFor('vendrolix'), {}).then(
+            void openProductSheetVendrolix(undefined, actFor('vendrolix')).then(
               () => (closed = true),
             );
           });

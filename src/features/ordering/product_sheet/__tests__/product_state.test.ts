@@ -54,7 +54,7 @@ const answer = (variants: JsonValue, wanted = '100 01'): JsonObject => ({
 
 /** A sheet's state made and set up as opening does. */
 async function opened(data: JsonObject | undefined) {
-  const state = new ProductVendrolixBottomSheetState(data, context, {}, jest.fn());
+  const state = new ProductVendrolixBottomSheetState(data, context, jest.fn());
   state.initState();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return state;
@@ -177,7 +177,7 @@ describe('opening', () => {
     jest.useFakeTimers();
     try {
       const close = jest.fn();
-      const empty = new ProductVendrolixBottomSheetState(undefined, context, {}, close);
+      const empty = new ProductVendrolixBottomSheetState(undefined, context, close);
       empty.initState();
       await jest.advanceTimersByTimeAsync(999);
       expect(close).not.toHaveBeenCalled();
@@ -186,7 +186,6 @@ describe('opening', () => {
       const notFound = new ProductVendrolixBottomSheetState(
         { subcatalog: { status: 'not_found' } },
         context,
-        {},
         close,
       );
       notFound.initState();

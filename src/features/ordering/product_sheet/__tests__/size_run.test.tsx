@@ -28,7 +28,7 @@ async function open(value: string) {
   const answer = await searchProductVendrolix(context, value);
   renderScreen(<Text>page</Text>);
   await act(async () => {
-    void openProductSheetVendrolix(isJsonObject(answer) ? answer : undefined, context, {});
+    void openProductSheetVendrolix(isJsonObject(answer) ? answer : undefined, context);
   });
   await screen.findByText(value);
 }

@@ -14,7 +14,7 @@ beforeEach(() => logIn('demo'));
 
 async function show() {
   actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
-  const view = renderScreen(<ScanBarVendrolix serverTekster={{}} />);
+  const view = renderScreen(<ScanBarVendrolix />);
   await screen.findByTestId('camera-preview');
   return view;
 }
@@ -97,7 +97,7 @@ it('asks for the camera, explains a refusal, and shows the camera once allowed',
   camera().permission = { status: 'undetermined', canAskAgain: true };
   camera().answer = { status: 'denied', canAskAgain: true };
   actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
-  renderScreen(<ScanBarVendrolix serverTekster={{}} />);
+  renderScreen(<ScanBarVendrolix />);
   expect(await screen.findByText('Camera access is needed to scan codes.')).toBeTruthy();
   expect(camera().requests).toBe(1);
   expect(screen.getByText('Scan code')).toBeTruthy(); // the rest of the page stays
@@ -110,7 +110,7 @@ it('asks for the camera, explains a refusal, and shows the camera once allowed',
 it('opens the settings when the system no longer asks', async () => {
   camera().permission = { status: 'denied', canAskAgain: false };
   actFor('vendrolix', { companyInfo: { id: '10001', name: 'Nordic Outdoor AS' } });
-  renderScreen(<ScanBarVendrolix serverTekster={{}} />);
+  renderScreen(<ScanBarVendrolix />);
   fireEvent.press(await screen.findByRole('button', { name: 'Allow camera' }));
   await waitFor(() => expect(camera().settingsOpened).toBe(1));
   expect(camera().requests).toBe(0);

@@ -23,7 +23,7 @@ beforeEach(() => logIn('demo'));
 /** The page acting for `company` (null: before the shell has read which one). */
 function show(company: CompanyInfo | null = { id: '10001', name: 'Nordic Outdoor AS' }) {
   actFor('vendrolix', company ? { companyInfo: company } : {});
-  return renderScreen(<SearchPageVendrolix serverTekster={{}} />);
+  return renderScreen(<SearchPageVendrolix />);
 }
 
 const search = (text: string) => {

@@ -1,8 +1,11 @@
 import {
+  markOf,
   readWish,
+  stateOfMark,
   stateOfWish,
   whatToSend,
   type FollowUpAction,
+  type FollowUpState,
   type FollowUpWish,
 } from '@/features/presale/fair_log/follow_up';
 
@@ -68,5 +71,21 @@ describe('readWish', () => {
     [[{ kind: 'none' }], undefined],
   ])('reads %j as %j', (stored, wish) => {
     expect(readWish(stored)).toEqual(wish);
+  });
+});
+
+describe('the log file’s marks', () => {
+  it.each<[unknown, FollowUpState]>([
+    ['', 'notFollowed'],
+    ['followed', 'followed'],
+    ['note', 'followedWithNote'],
+    // Files from elsewhere: anything else is no follow-up known.
+    ['Followed', 'notFollowed'],
+    [null, 'notFollowed'],
+    [undefined, 'notFollowed'],
+    [1, 'notFollowed'],
+  ])('%j stands for %s, and each state is written back as its mark', (mark, state) => {
+    expect(stateOfMark(mark)).toBe(state);
+    expect(stateOfMark(markOf(state))).toBe(state);
   });
 });

@@ -29,7 +29,7 @@ function entry(
   return {
     model,
     varcd,
-    followUp: '',
+    followUp: 'notFollowed',
     smallImage,
     title,
     viewedAt: '',
@@ -90,16 +90,16 @@ describe('logCsv', () => {
 
   const viewed = { viewedAt: '2026-12-20T23:13:00+01:00' };
   it.each([
-    ['followed', { followUp: 'followed' }, ['Followed', '', '']],
+    ['followed', { followUp: 'followed' as const }, ['Followed', '', '']],
     [
       'noted',
-      { followUp: 'note', quantity: '5', note: 'Two, blue' },
+      { followUp: 'followedWithNote' as const, quantity: '5', note: 'Two, blue' },
       ['Has note', '5', 'Two, blue'],
     ],
     [
       'a note not sent yet, over a confirmed one',
       {
-        followUp: 'note',
+        followUp: 'followedWithNote' as const,
         quantity: '5',
         note: 'old',
         wanted: { kind: 'note', quantity: '7', note: 'new' } as const,

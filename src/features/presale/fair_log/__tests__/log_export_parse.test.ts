@@ -23,7 +23,7 @@ const HOSTILE = [
 const entry = (title: string): LogEntry => ({
   model: title,
   varcd: '01',
-  followUp: '',
+  followUp: 'notFollowed',
   smallImage: `https://pictures.example/${title}`,
   title,
   viewedAt: '',

@@ -58,8 +58,12 @@ const entry = (
   quantity: '',
   note: '',
 });
-/** An entry as read back, which also says it holds no scanned code. */
-const read = (...args: Parameters<typeof entry>) => ({ ...entry(...args), code: '' });
+/** An entry as read back: its follow-up as a state, and no scanned code. */
+const read = (...args: Parameters<typeof entry>) => ({
+  ...entry(...args),
+  followUp: 'notFollowed',
+  code: '',
+});
 
 let platform: TestPlatform;
 beforeEach(() => {
@@ -353,7 +357,9 @@ describe('follow-ups in the log', () => {
     entries = (await readLogFile(FAIR, false)) ?? [];
     expect(pendingOf(entries)).toEqual([]);
     expect(entries.filter((logged) => logged.model === 'M1')).toEqual(
-      Array(3).fill(expect.objectContaining({ followUp: 'note', quantity: '5', note: 'Blå' })),
+      Array(3).fill(
+        expect.objectContaining({ followUp: 'followedWithNote', quantity: '5', note: 'Blå' }),
+      ),
     );
     expect(entries.map(followUpText)).toEqual(['Has note', '', 'Has note', 'Has note']);
   });

@@ -44,7 +44,7 @@ const rows = () => screen.queryAllByTestId(/^log-row:/).map((row) => row.props.t
 /** The Logs tab acting for `fair` (null: before the shell has had an answer about its fair). */
 function show(fair: FairInfo | null = FAIR) {
   actFor('presale', fair ? { fairInfo: fair, fairCompanyInfo: EXHIBITOR } : {});
-  renderScreen(<LogPresale serverTekster={{}} />);
+  renderScreen(<LogPresale />);
 }
 
 it('lists the log newest first, and each model once with the switch on', async () => {

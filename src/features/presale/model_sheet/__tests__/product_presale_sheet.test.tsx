@@ -25,7 +25,7 @@ async function open(value: string) {
   const answer = (await searchProductPresale(context, { searchValue: value })) as JsonObject;
   renderScreen(<Text>page</Text>);
   // The sheet is added once its code has loaded: inside act, as a user's tap would be.
-  await act(async () => void openProductSheetPresale(answer, context, {}, 0.5));
+  await act(async () => void openProductSheetPresale(answer, context, 0.5));
   return answer;
 }
 

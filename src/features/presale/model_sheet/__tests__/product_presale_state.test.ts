@@ -28,7 +28,7 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function opened(answer: JsonObject) {
-  const state = new ProductPresaleBottomSheetState(answer, context, fair, {});
+  const state = new ProductPresaleBottomSheetState(answer, context, fair);
   state.initState();
   await settle();
   return state;
@@ -220,7 +220,7 @@ describe('on the reference server', () => {
 
   it('keeps a follow-up made on an offline copy without sending it', async () => {
     const answer = await model('M1001');
-    const state = new ProductPresaleBottomSheetState(answer, context, fair, {}, true);
+    const state = new ProductPresaleBottomSheetState(answer, context, fair, true);
     state.initState();
     await settle();
     await state._quickFollow();

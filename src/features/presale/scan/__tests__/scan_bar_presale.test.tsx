@@ -12,7 +12,7 @@ const camera = () => platform().scanner;
 /** The page before the shell has read the fair (or could not), as on a fair's Wi-Fi. */
 async function show() {
   actFor('presale');
-  renderScreen(<ScanBarPresale serverTekster={{}} />);
+  renderScreen(<ScanBarPresale />);
   await screen.findByTestId('camera-preview');
   act(() => void camera().ready());
 }

@@ -12,7 +12,7 @@ const searches = () => server().requests.filter((r) => r.route === 'vxpresale.ge
 
 function show(fair: FairInfo, company: CompanyInfo = { id: '20001', name: 'Exhibitor AS' }) {
   actFor('presale', { fairInfo: fair, fairCompanyInfo: company });
-  renderScreen(<SearchPagePresale serverTekster={{}} />);
+  renderScreen(<SearchPagePresale />);
 }
 
 it.each([

@@ -2,6 +2,7 @@ import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { debugLog, errorText } from '@/platform/log';
 import { LocalFile } from '@/lib/local_file';
+import type { TextEntry } from './catalogue';
 
 /** The server texts: text groups by name, and `topic`, the push topic. */
 export type ServerTexts = JsonObject;
@@ -24,6 +25,11 @@ export function langKey(
     if (text !== key) return text;
   }
   return defaultText === '' ? '#Not_found#' : defaultText;
+}
+
+/** The text of a catalogue entry in `texts`: the server's where it has one, else the entry's. */
+export function textIn(texts: ServerTexts | null | undefined, entry: TextEntry): string {
+  return entry.key === undefined ? entry.text : langKey(entry.text, entry.key, texts, entry.group);
 }
 
 /** Starts replacing the language file with the server texts (null when the login had none). */

@@ -1,5 +1,5 @@
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { langKey, writeLanguage } from '@/session/texts/language_parser';
+import { langKey, writeLanguage } from '@/texts/language_parser';
 
 const texts = {
   vendrolix: {
