@@ -49,6 +49,7 @@ const MARKERS: Record<string, string> = {
   '@shopify/flash-list': 'FlashList',
   'zxing-wasm': 'zxing',
   '@native-html/render': 'TRenderEngine',
+  '@tanstack/query-core': 'Missing queryFn',
   'the pre-sale mode': 'Fair not chosen',
 };
 
