@@ -92,3 +92,11 @@ export function detailHeadings(variant: JsonObject, part: DetailPart): ProductHe
 export function namesNoProduct(subcatalog: JsonObject | undefined): boolean {
   return withoutSpaces(textForm(subcatalog?.productno)) === '';
 }
+
+/**
+ * What a product answer says was asked for, as a not-found dialog names it: the search's
+ * `followupCode`, a lookup's (scan, cart row) `getproductinfovalue`.
+ */
+export function searchedText(subcatalog: JsonObject, by: 'search' | 'lookup'): string {
+  return textForm(by === 'search' ? subcatalog.followupCode : subcatalog.getproductinfovalue);
+}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { textForm } from '@/lib/constants';
 import type { JsonValue } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
@@ -12,7 +11,7 @@ import { showMessageDialog } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
 import { palette } from '@/ui/theme';
 import { lookupValue, type OrderConfirmation } from '../api/cart';
-import { namesNoProduct } from '../api/product';
+import { namesNoProduct, searchedText } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import {
   checkSentOrder,
@@ -79,7 +78,7 @@ export class ShoppingCartState extends ScreenState {
           namesNoProduct(subcatalog)
             ? notFoundDialog(
                 'Fant ikke produktet',
-                `Produtet eksisterer ikke. \n\n Du søkte på: ${textForm(subcatalog.getproductinfovalue)}`,
+                `Produtet eksisterer ikke. \n\n Du søkte på: ${searchedText(subcatalog, 'lookup')}`,
               )
             : undefined,
         gone: () => this.requests.disposed,

@@ -19,6 +19,7 @@ import {
   namesNoProduct,
   productSubcatalog,
   productVariants,
+  searchedText,
   searchedVariantIndex,
   variantSizes,
 } from '../api/product';
@@ -245,7 +246,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       // An answer without a subcatalog is set up, and refused, by the set-up itself.
       accepts: 'object',
       notFound: (subcatalog) =>
-        namesNoProduct(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+        namesNoProduct(subcatalog)
+          ? variantNotFound(searchedText(subcatalog, 'search'))
+          : undefined,
     });
     if (answer) await this.miscInit({ changedProductData: answer });
   }

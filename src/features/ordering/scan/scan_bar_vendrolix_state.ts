@@ -1,4 +1,3 @@
-import { textForm } from '@/lib/constants';
 import type { ScannedCode } from '@/platform/scanner';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
@@ -6,6 +5,7 @@ import { textOf } from '@/session/texts';
 import { COMMON_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
 import { notFoundDialog, nothingFound } from '@/ui/product_lookup';
 import { ScanPageState } from '@/ui/scan_page_state';
+import { searchedText } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import { lookUpProduct } from '../queries';
 
@@ -25,7 +25,7 @@ export function searchProduct(
         nothingFound(subcatalog, () => {
           const searched = textOf(COMMON_TEXTS.youSearched);
           const notFound = textOf(ORDERING_SCAN_TEXTS.notFound);
-          const value = textForm(subcatalog.getproductinfovalue);
+          const value = searchedText(subcatalog, 'lookup');
           return notFoundDialog(
             notFound,
             `${notFound} \n\n ${searched}: ${value} \n\n Barcode variant: ${code.symbology}`,

@@ -1,4 +1,3 @@
-import { textForm } from '@/lib/constants';
 import { type JsonObject } from '@/lib/json';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
@@ -7,6 +6,7 @@ import { COMMON_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
 import { type MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog, nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';
+import { searchedText } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import { lookUpProduct } from '../queries';
 
@@ -31,7 +31,7 @@ export class SearchPageVendrolixState extends SearchState<AppContext> {
     return nothingFound(subcatalog, () => {
       const searched = textOf(COMMON_TEXTS.youSearched);
       const notFound = textOf(ORDERING_SEARCH_TEXTS.notFound);
-      const body = `${notFound} \n\n ${searched}: ${textForm(subcatalog.followupCode)} \n\n }`;
+      const body = `${notFound} \n\n ${searched}: ${searchedText(subcatalog, 'search')} \n\n }`;
       return notFoundDialog('Fant ikke produktet', body);
     });
   }

@@ -124,3 +124,8 @@ export function readModelAnswer(
   entries.forEach((entry, index) => (entry.active = index === activeIndex ? 1 : 0));
   return { headerList, entries, activeIndex };
 }
+
+/** What a model answer says was searched for (`followupCode`), as a not-found dialog names it. */
+export function searchedText(subcatalog: JsonObject): string {
+  return textForm(subcatalog.followupCode);
+}

@@ -9,7 +9,7 @@ import type { AppContext, FairInfo } from '@/session/context';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { openLookedUp } from '@/ui/product_lookup';
 import { variantNotFound } from '@/ui/sheet_parts';
-import { readModelAnswer } from '../api/model';
+import { readModelAnswer, searchedText } from '../api/model';
 import { sendPending } from '../fair_log/follow_ups';
 import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../fair_log/log_export';
 import {
@@ -134,7 +134,7 @@ export class LogPresaleState extends ScreenState {
             },
           ),
         notFound: (subcatalog) =>
-          foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+          foundNothing(subcatalog) ? variantNotFound(searchedText(subcatalog)) : undefined,
         gone: () => this.requests.disposed,
       },
       async (answer) => {

@@ -13,6 +13,7 @@ import { variantNotFound } from '@/ui/sheet_parts';
 import {
   followUpState,
   readModelAnswer,
+  searchedText,
   type FollowUpState,
   type PresaleVariantEntry,
 } from '../api/model';
@@ -165,7 +166,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       // An answer without a subcatalog is set up, and refused, by the set-up itself.
       accepts: 'object',
       notFound: (subcatalog) =>
-        foundNothing(subcatalog) ? variantNotFound(subcatalog.followupCode) : undefined,
+        foundNothing(subcatalog) ? variantNotFound(searchedText(subcatalog)) : undefined,
     });
     if (!answer) return;
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};

@@ -1,4 +1,3 @@
-import { textForm } from '@/lib/constants';
 import { foundNothing } from '@/lib/json_fields';
 import type { ScannedCode } from '@/platform/scanner';
 import { RequestOwner } from '@/data/requests';
@@ -6,6 +5,7 @@ import type { AppContext } from '@/session/context';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { notFoundDialog } from '@/ui/product_lookup';
 import { ScanPageState } from '@/ui/scan_page_state';
+import { searchedText } from '../api/model';
 import { logUnlookedCode } from '../fair_log/product_log';
 import { openProductPresale } from '../model_sheet/open_product_sheet';
 import { logFairOf, lookUpModel } from '../queries';
@@ -29,7 +29,7 @@ export function searchProduct(
         foundNothing(subcatalog)
           ? notFoundDialog(
               'Fant ikke produktet',
-              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(subcatalog.followupCode)} \n\n Type barkode: ${code.symbology}`,
+              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${searchedText(subcatalog)} \n\n Type barkode: ${code.symbology}`,
             )
           : undefined,
       // The camera stays paused until the dialog is closed.

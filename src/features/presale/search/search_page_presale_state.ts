@@ -1,4 +1,3 @@
-import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
@@ -8,6 +7,7 @@ import type { MessageDialogOptions } from '@/ui/message_dialog';
 import { nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';
 import { palette } from '@/ui/theme';
+import { searchedText } from '../api/model';
 import { openProductPresale } from '../model_sheet/open_product_sheet';
 import { lookUpModel } from '../queries';
 
@@ -32,7 +32,7 @@ export class SearchPagePresaleState extends SearchState<AppContext> {
     return nothingFound(subcatalog, () => ({
       kind: 'error',
       title: textOf(FAIR_SEARCH_TEXTS.notFoundTitle),
-      body: `${textOf(FAIR_SEARCH_TEXTS.notFoundBody)}\n\n${textOf(COMMON_TEXTS.youSearched)}:${textForm(subcatalog.followupCode)}`,
+      body: `${textOf(FAIR_SEARCH_TEXTS.notFoundBody)}\n\n${textOf(COMMON_TEXTS.youSearched)}:${searchedText(subcatalog)}`,
       dismiss: { text: textOf(FAIR_SEARCH_TEXTS.retry), colour: palette.presale },
     }));
   }
