@@ -96,3 +96,19 @@ it('sends one order for a double-tapped confirmation, Send busy while it goes', 
   await page.getByRole('button', { name: 'Back to Home', exact: true }).waitFor();
   await screenshot(page, 'cart-order-sent');
 });
+
+it('tells of an order the browser sent twice by itself: the answer without a number is checked', async () => {
+  const { page, trading } = journey;
+  await openCart(page);
+  // The reads just before the send leave connections open for it to reuse: the send's effects
+  // happen, then its connection closes before any byte, and the browser sends it again.
+  trading.switches.dropBeforeAnswerFor[SEND] = 1;
+  await sendButton(page).click();
+  const dialog = page.getByRole('dialog', { name: CONFIRM_TITLE });
+  await dialog.getByRole('button', { name: 'Send order >', exact: true }).click();
+  await page.getByText('The order was received by the server.', { exact: true }).waitFor();
+  expect(sends()).toBe(2);
+  expect(trading.orders).toHaveLength(1);
+  expect(await page.getByText(/^Order number/).count()).toBe(0);
+  expect(await sendButton(page).count()).toBe(0);
+});

@@ -38,7 +38,7 @@ async function openJacket(page: Page) {
     sheet,
     field: (size: string) => sheet.getByLabel(`Order, size ${size}`, { exact: true }),
     row: (size: string) => sheet.getByTestId(`size-row:${size}`),
-    addAll: sheet.getByRole('button', { name: 'Add all sizes', exact: true }),
+    addAll: sheet.getByRole('button', { name: /^Add all sizes/ }),
   };
 }
 

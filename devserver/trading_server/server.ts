@@ -43,6 +43,12 @@ export interface Switches {
   /** Send the headers and half of the body, then close the connection. */
   closeEarlyFor: Record<string, boolean>;
   /**
+   * How many of these requests to drop once their effects have happened: the connection closes
+   * before any byte of the answer. On a connection kept alive from an earlier request a browser
+   * then sends the GET again by itself, which the server takes as a new request.
+   */
+  dropBeforeAnswerFor: Record<string, number>;
+  /**
    * Changes the JSON answer before it is sent (an odd shape, a value at a boundary); the
    * request's effects on the sample state happen as usual.
    */
@@ -119,6 +125,7 @@ export function defaultSwitches(): Switches {
     statusFor: {},
     charsetFor: {},
     closeEarlyFor: {},
+    dropBeforeAnswerFor: {},
     rewriteFor: {},
     bodyFor: {},
     passwordFor: {},
@@ -469,6 +476,12 @@ export async function startTradingServer(
       state: server.state(user.username),
       query,
     });
+    const drops = routeName === undefined ? undefined : switches.dropBeforeAnswerFor[routeName];
+    if (drops !== undefined && drops > 0 && routeName !== undefined) {
+      switches.dropBeforeAnswerFor[routeName] = drops - 1;
+      request.socket.destroy();
+      return;
+    }
     if ('status' in answer) return text(answer.status, answer.text);
     const rewrite = pick(switches.rewriteFor, routeName, path);
     const json = rewrite ? rewrite(structuredClone(answer.json), query) : answer.json;

@@ -8,8 +8,11 @@ import { OverlayStore } from './overlay_store';
 
 export type DialogKind = 'error' | 'warning' | 'none';
 
-/** How a dialog ended: its confirm button, its dismiss button (or close icon), or a tap beside it. */
-export type DialogOutcome = 'confirm' | 'dismiss' | 'closed';
+/**
+ * How a dialog ended: its confirm button, its dismiss button (or close icon), its alternative
+ * button, or a tap beside it.
+ */
+export type DialogOutcome = 'confirm' | 'dismiss' | 'alternative' | 'closed';
 
 export interface DialogButton {
   text: string;
@@ -29,6 +32,8 @@ export interface MessageDialogOptions {
    */
   confirm?: DialogButton & { action?: () => boolean | void | Promise<boolean | void> };
   dismiss: DialogButton & { action?: () => void };
+  /** A third way out, between dismiss and confirm (discarding what the confirm would keep). */
+  alternative?: DialogButton & { action?: () => void };
   /** A cross in the corner that closes the dialog like the dismiss button. */
   closeIcon?: boolean;
   /** A tap beside the dialog and the back key close it; on unless a caller says otherwise. */

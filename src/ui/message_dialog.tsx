@@ -39,7 +39,7 @@ export function MessageDialog({
   options: MessageDialogOptions;
   onFinish: (outcome: DialogOutcome) => void;
 }) {
-  const { kind = 'none', title, body, confirm, dismiss, closeIcon, content } = options;
+  const { kind = 'none', title, body, confirm, dismiss, alternative, closeIcon, content } = options;
   const name = title === '' ? (options.label ?? '') : title;
   const dismissible = options.dismissible ?? true;
   const [confirming, setConfirming] = useState(false);
@@ -60,6 +60,10 @@ export function MessageDialog({
   const dismissNow = () => {
     dismiss.action?.();
     onFinish('dismiss');
+  };
+  const alternativeNow = () => {
+    alternative?.action?.();
+    onFinish('alternative');
   };
   // Two taps can land before the redraw that disables the button: the ref sees the first at once,
   // so an action with effects (sending an order) runs once. A dialog that has ended takes no more.
@@ -149,6 +153,19 @@ export function MessageDialog({
                 {dismiss.text}
               </Text>
             </Pressable>
+            {alternative && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={alternativeNow}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[styles.buttonText, { color: alternative.colour ?? palette.ordering }]}
+                >
+                  {alternative.text}
+                </Text>
+              </Pressable>
+            )}
             {confirm?.action && (
               <Pressable
                 accessibilityRole="button"

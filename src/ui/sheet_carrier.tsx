@@ -28,8 +28,22 @@ export interface SheetOptions {
   heightFraction?: number;
 }
 
+/**
+ * Asked before a sheet closes at the user's hand (its close button, Escape, the back key, a drag
+ * down, a tap beside it): it completes with true for the sheet to close.
+ */
+export type CloseGuard = () => Promise<boolean>;
+
+/** What a sheet's content may do with its sheet beside the close it is given. */
+export interface SheetControls {
+  /** Closes it without asking: what it shows is no longer the app's (another company). */
+  closeNow: () => void;
+  /** While a guard is set, every way the user closes the sheet asks it first. */
+  setCloseGuard: (guard: CloseGuard | undefined) => void;
+}
+
 export interface OpenSheet {
-  render: (close: () => void) => ReactNode;
+  render: (close: () => void, controls: SheetControls) => ReactNode;
   options: SheetOptions;
   finish: () => void;
 }
@@ -38,12 +52,13 @@ export interface OpenSheet {
 export const sheets = new OverlayStore<OpenSheet>();
 
 /**
- * Slides a sheet up over the page. `render` is given the sheet's own close action. Completes
- * once the sheet has closed (by its close button, a drag down, a tap above it or the back key);
- * a sheet gives no result.
+ * Slides a sheet up over the page. `render` is given the sheet's own close action, which asks
+ * the content's guard first when it has set one, and the sheet's controls. Completes once the
+ * sheet has closed (by its close button, a drag down, a tap above it or the back key); a sheet
+ * gives no result.
  */
 export function showSheet(
-  render: (close: () => void) => ReactNode,
+  render: (close: () => void, controls: SheetControls) => ReactNode,
   options: SheetOptions,
 ): Promise<void> {
   return new Promise((resolve) => {

@@ -12,15 +12,15 @@ import {
 } from '@gorhom/bottom-sheet';
 import type { GestureEventsHandlersHookType } from '@gorhom/bottom-sheet/src/types';
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { useSharedValue } from 'react-native-reanimated';
+import { runOnJS, type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { type ScopeElement, useFocusScope } from './focus_scope';
 import { FaultBoundary } from './fault_boundary';
 import { useOverlays } from './overlay_store';
-import { sheets, type OpenSheet } from './sheet_carrier';
+import { sheets, type CloseGuard, type OpenSheet, type SheetControls } from './sheet_carrier';
 import {
   closesOnRelease,
   DRAG_START_OFFSET_Y,
@@ -34,18 +34,31 @@ import { contentWidth, palette } from './theme';
 
 const thresholdHooks = new Map<number, GestureEventsHandlersHookType>();
 
+/** A sheet whose content asks before it closes: while `guarded`, a drag that would close asks. */
+export interface DragGuard {
+  guarded: SharedValue<boolean>;
+  /** Runs on the JavaScript thread: asks, and closes the sheet when the answer lets it. */
+  ask: () => void;
+}
+
 /**
  * The library's drag handling with two changes. The sheet's top stays under the finger from the
  * first pixels of a drag (the gesture counts its movement only from the moment it took the drag;
  * the sheet takes it after `SHEET_DRAG_SLOP`, and that distance is made up). When a drag that
  * moved the sheet down is let go, `closesOnRelease` decides: a downward fling closes it wherever
- * it is; a slower release closes it exactly when no more than `threshold` of its height still
- * shows, and sends it back up otherwise. The library's own rule (position plus a share of the
- * speed, nearest detent) would close at a half whatever the opener asked for.
+ * it is; a slower release closes it when the point it coasts to leaves no more than `threshold`
+ * of its height showing, and sends it back up otherwise. The library's own rule (position plus a
+ * share of the speed, nearest detent) would close at a half whatever the opener asked for. With
+ * `guard` guarded, a release that would close sends the sheet back up and asks instead.
  */
-export function closeThresholdGestureHook(threshold: number): GestureEventsHandlersHookType {
-  const known = thresholdHooks.get(threshold);
+export function closeThresholdGestureHook(
+  threshold: number,
+  guard?: DragGuard,
+): GestureEventsHandlersHookType {
+  const known = guard === undefined ? thresholdHooks.get(threshold) : undefined;
   if (known) return known;
+  const guarded = guard?.guarded;
+  const ask = guard?.ask;
   const hook: GestureEventsHandlersHookType = function useCloseThresholdGestureEvents() {
     const defaults = useGestureEventsHandlersDefault();
     const { animatedPosition, animatedDetentsState, animateToPosition, isInTemporaryPosition } =
@@ -99,10 +112,14 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
           at: Date.now(),
           y: payload.translationY + catchUp,
         });
-        const destination = closesOnRelease({ position, open, closed, speed, threshold })
-          ? closed
-          : open;
-        animateToPosition(destination, ANIMATION_SOURCE.GESTURE, speed / 2);
+        const closes = closesOnRelease({ position, open, closed, speed, threshold });
+        if (closes && guarded?.value === true && ask !== undefined) {
+          // Typed work would go with it: back up, and the content asks.
+          animateToPosition(open, ANIMATION_SOURCE.GESTURE, speed / 2);
+          runOnJS(ask)();
+          return;
+        }
+        animateToPosition(closes ? closed : open, ANIMATION_SOURCE.GESTURE, speed / 2);
       },
       [
         animatedDetentsState,
@@ -115,7 +132,7 @@ export function closeThresholdGestureHook(threshold: number): GestureEventsHandl
     );
     return { ...defaults, handleOnStart, handleOnChange, handleOnEnd };
   };
-  thresholdHooks.set(threshold, hook);
+  if (guard === undefined) thresholdHooks.set(threshold, hook);
   return hook;
 }
 
@@ -123,13 +140,21 @@ const HEIGHT_FRACTION = 0.92;
 /** Longer than the slide down takes. */
 const CLOSE_FALLBACK_MS = 800;
 
-function Backdrop(props: BottomSheetBackdropProps) {
+/** The shade above the sheet: a tap on it closes the sheet, as its close button does. */
+function backdropFor(onPress: () => void) {
+  return function Backdrop(props: BottomSheetBackdropProps) {
+    return <ShadeAbove {...props} onPress={onPress} />;
+  };
+}
+
+function ShadeAbove(props: BottomSheetBackdropProps & { onPress: () => void }) {
   return (
     <BottomSheetBackdrop
       {...props}
       appearsOnIndex={0}
       disappearsOnIndex={-1}
-      pressBehavior="close"
+      // Stays at the open detent: the tap's own action asks the sheet to close.
+      pressBehavior={0}
       opacity={0.4}
       accessibilityLabel="Dismiss"
       accessibilityHint="Closes the sheet"
@@ -156,18 +181,59 @@ function BlurredBackground({ style }: BottomSheetBackgroundProps) {
   );
 }
 
-function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
+/**
+ * A sheet's closing: without asking (`closeNow`), or at the user's hand (`requestClose`), which
+ * asks the content's guard first when it has set one, one question at a time.
+ */
+function useSheetClosing(finish: () => void) {
   const ref = useRef<BottomSheetModal>(null);
   const fallback = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { finish } = sheet;
-  const close = useCallback(() => {
+  const guard = useRef<CloseGuard | undefined>(undefined);
+  const asking = useRef(false);
+  const guarded = useSharedValue(false);
+  const closeNow = useCallback(() => {
     ref.current?.dismiss();
     // A sheet closed before it was ever measured never reports the end of its slide down.
     clearTimeout(fallback.current);
     fallback.current = setTimeout(finish, CLOSE_FALLBACK_MS);
   }, [finish]);
   useEffect(() => () => clearTimeout(fallback.current), []);
-  const hook = closeThresholdGestureHook(sheet.options.closeThreshold);
+  const requestClose = useCallback(() => {
+    const ask = guard.current;
+    if (ask === undefined) {
+      closeNow();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void ask()
+      .then((closes) => {
+        if (closes) closeNow();
+      })
+      .catch(() => undefined)
+      .finally(() => (asking.current = false));
+  }, [closeNow]);
+  const controls = useMemo<SheetControls>(
+    () => ({
+      closeNow,
+      setCloseGuard: (next) => {
+        guard.current = next;
+        guarded.set(next !== undefined);
+      },
+    }),
+    [closeNow, guarded],
+  );
+  return { ref, closeNow, requestClose, controls, guarded };
+}
+
+function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
+  const { ref, requestClose, controls, guarded } = useSheetClosing(sheet.finish);
+  const close = requestClose;
+  // One per sheet: the drag's release asks this sheet's content.
+  const [hook] = useState(() =>
+    closeThresholdGestureHook(sheet.options.closeThreshold, { guarded, ask: requestClose }),
+  );
+  const [Backdrop] = useState(() => backdropFor(requestClose));
   const [snapPoints] = useState(() => [
     `${Math.round((sheet.options.heightFraction ?? HEIGHT_FRACTION) * 100)}%`,
   ]);
@@ -176,7 +242,7 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
 
   useEffect(() => {
     ref.current?.present();
-  }, []);
+  }, [ref]);
 
   // A browser's keyboard users find the focus in the sheet, kept there until it closes and then
   // given back to what opened it; Escape closes the sheet on top (a dialog over it takes the key).
@@ -224,10 +290,9 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
         style={styles.content}
       >
         {/* A fault in the sheet stays in the sheet: the page under it goes on. */}
-        <FaultBoundary place="sheet" onClose={close}>
-          {/* The ref is read only when the content's close button is pressed. */}
-          {/* eslint-disable-next-line react-hooks/refs */}
-          {sheet.render(close)}
+        {/* A fault closes it without asking: nothing of it can be trusted any more. */}
+        <FaultBoundary place="sheet" onClose={controls.closeNow}>
+          {sheet.render(close, controls)}
         </FaultBoundary>
       </View>
     </BottomSheetModal>

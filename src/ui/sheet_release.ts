@@ -8,6 +8,12 @@ import { Platform } from 'react-native';
 export const FLING_CLOSE_SPEED = 1000;
 
 /**
+ * A sheet let go in motion goes on as far as it would move in this many seconds at its release
+ * speed: that point, not the one it was let go at, is held against the threshold.
+ */
+export const COAST_SECONDS = 0.2;
+
+/**
  * How far, in points, a press may wander before the sheet takes it as a drag: as little as can
  * be, so that the sheet moves with the pointer's first pixels. A finger's contact wobbles by a
  * few points during a plain tap, which must stay a tap on the sheet's buttons and fields.
@@ -85,7 +91,9 @@ export interface SheetRelease {
 
 /**
  * Whether a sheet let go closes: a downward fling closes it wherever it is, an upward one keeps
- * it open; a slower release closes it only when no more than `threshold` of its height shows.
+ * it open; a slower release closes it when the point it coasts to (`COAST_SECONDS` at its speed)
+ * leaves no more than `threshold` of its height showing. One let go at rest is held at the point
+ * it was let go at.
  */
 export function closesOnRelease({
   position,
@@ -97,7 +105,8 @@ export function closesOnRelease({
   'worklet';
   if (speed >= FLING_CLOSE_SPEED) return true;
   if (speed <= -FLING_CLOSE_SPEED) return false;
-  return closed - position <= threshold * (closed - open);
+  const coastsTo = position + speed * COAST_SECONDS;
+  return closed - coastsTo <= threshold * (closed - open);
 }
 
 /**

@@ -9,6 +9,7 @@ import * as fc from 'fast-check';
 import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { SettingsVendrolix } from '@/features/ordering/company_sheet/settings_vendrolix';
+import { totalsAgree } from '@/features/ordering/api/cart';
 import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
 import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
 import { langKey } from '@/texts/language_parser';
@@ -174,8 +175,14 @@ describe('ordering mode', () => {
             const buttons = screen.getAllByRole('button', { name: send });
             fireEvent.press(buttons[buttons.length - 1]);
             await settle();
+            // Confirmed only by an answer that names the order and the total on screen.
             const navinfo = subcatalogOf(order)?.navinfo;
-            if (isJsonObject(navinfo) && navinfo.order !== undefined && navinfo.order !== null) {
+            if (
+              isJsonObject(navinfo) &&
+              navinfo.order !== undefined &&
+              navinfo.order !== null &&
+              totalsAgree(shownText(navinfo.ordertotal), content.total)
+            ) {
               expect(
                 screen.getByText(`Order number: ${shownText(navinfo.order)}`),
               ).toBeOnTheScreen();

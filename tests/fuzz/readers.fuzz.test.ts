@@ -16,7 +16,13 @@ import { readFairList } from '@/features/presale/api/fairs';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { ProductPresaleBottomSheetState } from '@/features/presale/model_sheet/product_presale_state';
 import { ProductVendrolixBottomSheetState } from '@/features/ordering/product_sheet/product_vendrolix_state';
-import { cartTotal, lookupValue, quantityText, readCartAnswer } from '@/features/ordering/api/cart';
+import {
+  cartTotal,
+  lookupValue,
+  quantityText,
+  readCartAnswer,
+  totalsAgree,
+} from '@/features/ordering/api/cart';
 import { ShoppingCartState } from '@/features/ordering/cart/shopping_cart_state';
 import { readHomeAnswer } from '@/features/ordering/api/home';
 import { AuthService } from '@/session/auth';
@@ -326,7 +332,7 @@ describe('cart and order answers', () => {
     );
   });
 
-  it('takes a sent order as confirmed only when the answer names its number', async () => {
+  it('takes a sent order as confirmed only when the answer names its number and the total shown', async () => {
     await fc.assert(
       fc.asyncProperty(answerArb('order'), async (answer) => {
         stub.set(ROUTES.order, answer);
@@ -338,10 +344,14 @@ describe('cart and order answers', () => {
         });
         const state = new ShoppingCartState();
         // Sent from the cart as the server holds it: the check before the send lets it go.
-        await state.runSendOrder(context, { content: readCartAnswer(cart)!, companyName: '' });
+        const content = readCartAnswer(cart)!;
+        await state.runSendOrder(context, { content, companyName: '' });
         const navinfo = subcatalogOf(answer)?.navinfo;
         const confirmed =
-          isJsonObject(navinfo) && navinfo.order !== undefined && navinfo.order !== null;
+          isJsonObject(navinfo) &&
+          navinfo.order !== undefined &&
+          navinfo.order !== null &&
+          totalsAgree(shownText(navinfo.ordertotal), content.total);
         return confirmed ? state.orderAnswer !== undefined : state.orderAnswer === undefined;
       }),
       runs(READER_RUNS),

@@ -28,11 +28,10 @@ import {
   orderConfirmation,
   readCartAnswer,
   sendOrderCart,
-  sentOrderCheck,
+  totalsAgree,
   cartLinesText,
   type CartContent,
   type OrderConfirmation,
-  type SentOrderCheck,
 } from './api/cart';
 import { readCartChange, type CartChange } from './api/cart_answer';
 import {
@@ -240,16 +239,30 @@ export function showCartAsRead(context: AppContext, read: CartRead): void {
   queryClient().setQueryData(orderingKey(context, 'cart'), read);
 }
 
+/**
+ * What the company and the cart, read after a send whose answer told nothing sure, say of the
+ * order: the server's company is the one it was sent for and the cart is empty (it arrived), or
+ * the cart still holds the lines sent (it did not); anything else is another cart than the one
+ * sent (it changed); no answer says nothing yet.
+ */
+export type SentOrderCheck =
+  | { outcome: 'received'; content: CartContent }
+  | { outcome: 'notSent'; content: CartContent }
+  | { outcome: 'changed'; context: AppContext; read: CartRead }
+  | { outcome: 'unknown' };
+
 /** What became of "Send order". */
 export type SendOutcome =
-  /** The order was made; the confirmation, when the answer named the order. */
-  | { outcome: 'sent'; confirmation: OrderConfirmation | undefined }
-  /** No answer: the cart read after it tells whether the order arrived. */
+  /** The order was made, and its answer named it and the total on screen. */
+  | { outcome: 'sent'; confirmation: OrderConfirmation }
+  /** No answer, or one that did not say the order on screen was made: the check after it. */
   | { outcome: 'lost'; check: SentOrderCheck }
   /** The server's company or cart is not the one on screen: nothing was sent. */
   | { outcome: 'changed'; context: AppContext; read: CartRead }
   /** The check before sending got no answer: nothing was sent. */
-  | { outcome: 'unchecked' };
+  | { outcome: 'unchecked' }
+  /** The server refused the login: the session's end says so, and nothing more is read. */
+  | { outcome: 'ended' };
 
 const effectOf = <T>(context: AppContext, run: () => Promise<T>) =>
   runEffect({
@@ -260,49 +273,80 @@ const effectOf = <T>(context: AppContext, run: () => Promise<T>) =>
   });
 
 /**
+ * The company and the cart read under `context` against the cart on screen (`shown`): the same
+ * company and lines, or the cart as read, kept for the page of the company the server holds
+ * (the context moves there, and says so, when it is another).
+ */
+async function readAgainstShown(
+  context: AppContext,
+  shown: CartContent,
+): Promise<
+  | { sameCompany: boolean; same: boolean; content: CartContent; read: CartRead; now: AppContext }
+  | undefined
+> {
+  const on = { login: context.login };
+  const ticket = readTicket();
+  const [companies, cart] = await Promise.all([
+    fetchVendrolixCompanyList(on).catch(() => undefined),
+    getShoppingCart(on).catch(() => undefined),
+  ]);
+  const company = companyReadOf(companies);
+  const content = readCartAnswer(cart);
+  if (!company || !content) return undefined;
+  const read = { content, companyName: company.shownName };
+  const sameCompany = company.current.id === context.companyInfo?.id;
+  if (!sameCompany) {
+    // Kept for the cart page of the company the server holds, made anew for it, before the
+    // context moves there.
+    const held = { ...context, companyInfo: company.current };
+    if (!actsForSame(held, context)) heldCarts.set(cartKeyText(held), read);
+  }
+  const now = observeCurrent(context, ticket, { companyInfo: company.current }) ?? context;
+  const same = sameCompany && cartLinesText(content) === cartLinesText(shown);
+  return { sameCompany, same, content, read, now };
+}
+
+/**
  * Sends the cart as an order, once, after reading the company and the cart again: only when the
  * server still holds the context's company and the lines on screen does the send go out.
  * Otherwise nothing is sent, and the cart as read is kept for its company's page. The window
- * between that read and the send remains: the server takes no condition with an order.
+ * between that read and the send remains: the server takes no condition with an order. An
+ * answer that does not name the order made, with the total on screen, is no answer: the
+ * company and the cart are read again to learn what happened (a browser may have sent the
+ * request a second time by itself, whose answer finds the cart empty).
  */
 export function sendOrder(
   context: AppContext,
   shown: CartContent,
 ): Promise<EffectOutcome<SendOutcome>> {
   return effectOf(context, async (): Promise<SendOutcome> => {
-    const on = { login: context.login };
-    const ticket = readTicket();
-    const [companies, cart] = await Promise.all([
-      fetchVendrolixCompanyList(on).catch(() => undefined),
-      getShoppingCart(on).catch(() => undefined),
-    ]);
-    const company = companyReadOf(companies);
-    const content = readCartAnswer(cart);
-    if (!company || !content) return { outcome: 'unchecked' };
-    if (
-      company.current.id !== context.companyInfo?.id ||
-      cartLinesText(content) !== cartLinesText(shown)
-    ) {
-      const read = { content, companyName: company.shownName };
-      // Kept for the cart page of the company the server holds, made anew for it, before the
-      // context moves there.
-      const held = { ...context, companyInfo: company.current };
-      if (!actsForSame(held, context)) heldCarts.set(cartKeyText(held), read);
-      const now = observeCurrent(context, ticket, { companyInfo: company.current }) ?? context;
-      return { outcome: 'changed', context: now, read };
+    const before = await readAgainstShown(context, shown);
+    if (!before) return { outcome: 'unchecked' };
+    if (!before.same) return { outcome: 'changed', context: before.now, read: before.read };
+    const answer = await sendOrderCart({ login: context.login }).catch(() => undefined);
+    if (answer === 401) return { outcome: 'ended' };
+    const confirmation = answer === undefined ? undefined : orderConfirmation(answer);
+    if (confirmation && totalsAgree(confirmation.ordertotal, shown.total)) {
+      return { outcome: 'sent', confirmation };
     }
-    const answer = await sendOrderCart(on).catch(() => undefined);
-    if (answer === undefined) {
-      // The order may have been made all the same: the cart tells, never a second send.
-      return { outcome: 'lost', check: await checkSentOrder(context) };
-    }
-    return { outcome: 'sent', confirmation: orderConfirmation(answer) };
+    // The order may have been made all the same: the company and the cart tell, never a
+    // second send.
+    return { outcome: 'lost', check: await checkSentOrder(context, shown) };
   });
 }
 
-/** Reads the cart to learn whether an order whose answer was lost arrived. */
-export async function checkSentOrder(context: AppContext): Promise<SentOrderCheck> {
-  return sentOrderCheck(await getShoppingCart({ login: context.login }).catch(() => undefined));
+/** Reads the company and the cart to learn what became of an order sent from `shown`. */
+export async function checkSentOrder(
+  context: AppContext,
+  shown: CartContent,
+): Promise<SentOrderCheck> {
+  const after = await readAgainstShown(context, shown);
+  if (!after) return { outcome: 'unknown' };
+  if (after.sameCompany && after.content.lines === undefined) {
+    return { outcome: 'received', content: after.content };
+  }
+  if (after.same) return { outcome: 'notSent', content: after.content };
+  return { outcome: 'changed', context: after.now, read: after.read };
 }
 
 /** Deletes the cart; its answer is not looked at (the cart is read again whatever it was). */

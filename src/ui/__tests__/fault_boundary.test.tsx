@@ -92,7 +92,8 @@ describe('FaultBoundary', () => {
     expect(await screen.findByText(FAULT_TEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed()).toBe(true));
-    expect(screen.queryByText(FAULT_TEXT)).toBeNull();
+    // Taken away by the same close, drawn at the next render (after a slow machine's frame).
+    await waitFor(() => expect(screen.queryByText(FAULT_TEXT)).toBeNull());
     expect(screen.getByText('the page under it')).toBeOnTheScreen();
   });
 

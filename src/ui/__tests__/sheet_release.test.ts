@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { closeThresholdGestureHook } from '@/ui/sheet_carrier_host';
+import { closeThresholdGestureHook, type DragGuard } from '@/ui/sheet_carrier_host';
 import {
   closesOnRelease,
   FLING_CLOSE_SPEED,
@@ -21,15 +21,22 @@ describe('closesOnRelease', () => {
   it.each([
     // position, speed, threshold, closes
     [210, FLING_CLOSE_SPEED, 0.1, true], // a fling closes it high up
-    [210, FLING_CLOSE_SPEED - 1, 0.1, false], // just slower: the threshold rule
+    [210, FLING_CLOSE_SPEED - 1, 0.1, false], // just slower: it coasts to 409.8, far from 920
     [600, 3000, 0.5, true],
+    // Let go at rest: the point it was let go at.
     [920, 0, 0.1, true], // exactly a tenth shows
-    [919, 999, 0.1, false], // 81 show
-    [921, 0, 0.1, true],
+    [919, 0, 0.1, false], // 81 show
     [600, 0, 0.5, true], // exactly a half
-    [599, 500, 0.5, false],
+    [599, 0, 0.5, false],
+    // Let go in motion: the point it coasts to in 0.2 s.
+    [800, 999, 0.1, true], // most of the way down, just under a fling: coasts to 999.8
+    [721, 999, 0.1, true], // coasts to 920.8: 79.2 show
+    [720, 999, 0.1, false], // coasts to 919.8: 80.2 show, just over the tenth
+    [500, 500, 0.5, true], // coasts to exactly the half
+    [499, 500, 0.5, false],
+    [950, -300, 0.1, false], // pushed back up: coasts to 890
     [990, -FLING_CLOSE_SPEED, 0.1, false], // flung back up: stays, however low
-    [990, -FLING_CLOSE_SPEED + 1, 0.1, true],
+    [990, -100, 0.1, true], // drifting up slowly from low down: coasts to 970
   ])(
     'let go at %p at %p points a second, threshold %p: closes %p',
     (position, speed, threshold, closes) => {
@@ -110,8 +117,8 @@ describe("the sheets' drag handling", () => {
   afterEach(() => jest.restoreAllMocks());
 
   /** A drag of the handle: taken at 0 ms, then (ms, translation) reports, let go at the last. */
-  function dragThrough(moves: [number, number][], threshold = 0.1) {
-    const { result } = renderHook(closeThresholdGestureHook(threshold));
+  function dragThrough(moves: [number, number][], threshold = 0.1, guard?: DragGuard) {
+    const { result } = renderHook(closeThresholdGestureHook(threshold, guard));
     const handlers = result.current;
     now = 0;
     handlers.handleOnStart(2, { translationY: 0 } as never);
@@ -167,5 +174,25 @@ describe("the sheets' drag handling", () => {
   ] as [string, [number, number][], number][])('%s', (_case, moves, destination) => {
     dragThrough(moves);
     expect(mockInternal.animateToPosition).toHaveBeenCalledWith(destination, 2, expect.any(Number));
+  });
+
+  it.each([
+    ['asks instead, and goes back up, while the content holds work', true, OPEN, 1],
+    ['closes while it holds none', false, CLOSED, 0],
+  ])('a release that would close %s', async (_case, holds, destination, asked) => {
+    const ask = jest.fn();
+    const guarded = { value: holds } as DragGuard['guarded'];
+    dragThrough(
+      [
+        [20, 30],
+        [40, 60],
+      ],
+      0.1,
+      { guarded, ask },
+    );
+    expect(mockInternal.animateToPosition).toHaveBeenCalledWith(destination, 2, expect.any(Number));
+    // The question is asked on the JavaScript thread, after the gesture's own work.
+    await Promise.resolve();
+    expect(ask).toHaveBeenCalledTimes(asked);
   });
 });

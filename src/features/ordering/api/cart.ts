@@ -115,18 +115,14 @@ export function quantityText(product: OrderLinesCart): string {
 }
 
 /**
- * What a cart read says of a send whose answer was lost: a cart without order lines took the
- * order; one that still has them did not; an answer that is no cart says nothing yet.
+ * Whether an order's total, as its confirmation gives it, is the cart's total on screen: the
+ * same digits, whatever spaces or separators either is written with ("3 745,00", "3745.00").
+ * A confirmation without a total, or a cart without one, says nothing against it.
  */
-export type SentOrderCheck =
-  | { outcome: 'received'; content: CartContent }
-  | { outcome: 'notSent'; content: CartContent }
-  | { outcome: 'unknown' };
-
-export function sentOrderCheck(answer: unknown): SentOrderCheck {
-  const content = readCartAnswer(answer);
-  if (!content) return { outcome: 'unknown' };
-  return { outcome: content.lines === undefined ? 'received' : 'notSent', content };
+export function totalsAgree(confirmed: string, shown: string | undefined): boolean {
+  const digits = (text: string) => text.replace(/[^0-9]/g, '');
+  if (shown === undefined || digits(shown) === '' || digits(confirmed) === '') return true;
+  return digits(confirmed) === digits(shown);
 }
 
 /** Runs of three spaces in a variant's identity (fixed-width fields) become one. */

@@ -162,16 +162,14 @@ export class ShoppingCartState extends ScreenState {
       }
       const result = effect.value;
       if (result.outcome === 'sent') {
-        // A 401 is the session's end, which has its own dialog; an answer without an order
-        // number changes nothing.
-        if (result.confirmation) this.setState(() => (this.orderAnswer = result.confirmation));
+        this.setState(() => (this.orderAnswer = result.confirmation));
       } else if (result.outcome === 'lost') {
         this.applyCheck(context, shown, result.check);
       } else if (result.outcome === 'changed') {
         // The same company: its cart as read shows here. Another one's shows on its own page.
         if (result.context === context) showCartAsRead(context, result.read);
         this.setState(() => (this.cartChanged = true));
-      } else {
+      } else if (result.outcome === 'unchecked') {
         sayLoadFailed();
       }
     } finally {
@@ -181,11 +179,21 @@ export class ShoppingCartState extends ScreenState {
     }
   }
 
+  /** What the read after a send found, shown with the cart as read. */
   private applyCheck(
     context: AppContext,
     shown: CartRead,
     check: Awaited<ReturnType<typeof checkSentOrder>>,
   ): void {
+    if (check.outcome === 'changed') {
+      // The same company: its cart as read shows here. Another one's shows on its own page.
+      if (check.context === context) showCartAsRead(context, check.read);
+      this.setState(() => {
+        this.sendOutcome = undefined;
+        this.cartChanged = true;
+      });
+      return;
+    }
     this.setState(() => {
       this.sendOutcome = check.outcome;
     });
@@ -200,7 +208,7 @@ export class ShoppingCartState extends ScreenState {
     this.setState(() => {
       this.checking = true;
     });
-    const delivered = await this.requests.follow(checkSentOrder(context));
+    const delivered = await this.requests.follow(checkSentOrder(context, shown.content));
     this.setState(() => {
       this.checking = false;
     });

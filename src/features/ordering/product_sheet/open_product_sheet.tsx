@@ -19,8 +19,13 @@ export async function openProductSheetVendrolix(
 ): Promise<void> {
   const { ProductVendrolixBottomSheet } = await productVendrolixChunk.load();
   await showSheet(
-    (close) => (
-      <ProductVendrolixBottomSheet productData={productData} context={context} close={close} />
+    (close, controls) => (
+      <ProductVendrolixBottomSheet
+        productData={productData}
+        context={context}
+        close={close}
+        controls={controls}
+      />
     ),
     { closeThreshold, label: 'Product', translucent: true },
   );

@@ -32,6 +32,7 @@ import { stillActsFor, useCurrentContext, type AppContext } from '@/session/cont
 import { useTexts } from '@/session/texts';
 import { PRODUCT_SHEET_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
+import type { SheetControls } from '@/ui/sheet_carrier';
 import { useDeleteKey } from '@/ui/delete_key';
 import { NetworkImage } from '@/ui/network_image';
 import { useProgressive } from '@/ui/progressive';
@@ -60,30 +61,41 @@ export interface ProductVendrolixBottomSheetProps {
   productData: JsonObject | undefined;
   /** What the app acted for when the product was looked up. */
   context: AppContext;
+  /** Closes the sheet at the user's hand: with sizes typed and not in the cart, it asks first. */
   close: () => void;
+  /** The sheet's own controls (a sheet drawn on its own, in a test, has none). */
+  controls?: SheetControls;
 }
 
 /**
  * The ordering mode's product sheet: variants, sizes with stock and ordering, information. It
  * orders for the company it was opened for: when the app comes to act for another, it closes.
+ * Every way the user closes it asks first while sizes are typed and not in the cart.
  */
 export function ProductVendrolixBottomSheet({
   productData,
   context,
   close,
+  controls,
 }: ProductVendrolixBottomSheetProps) {
+  const closeNow = controls?.closeNow ?? close;
   const state = useScreenState(
-    () => new ProductVendrolixBottomSheetState(productData, context, close),
+    () => new ProductVendrolixBottomSheetState(productData, context, closeNow),
   );
   const text = useTexts();
   const live = useCurrentContext();
   const moved = !stillActsFor(context);
   useEffect(() => {
     if (!moved) return;
-    close();
+    // Typed sizes were the other company's: the sheet goes without asking, and says why.
+    closeNow();
     // Logged out: the next screen says nothing of the product.
     if (live !== undefined) showFloatingMessage(COMPANY_CHANGED);
-  }, [moved, live, close]);
+  }, [moved, live, closeNow]);
+  const waiting = state.typedRun().length > 0;
+  useEffect(() => {
+    controls?.setCloseGuard(waiting ? () => state.confirmClose() : undefined);
+  }, [controls, waiting, state]);
   if (state.productData === undefined) {
     return <SheetText text="No product data (returning back)" onClose={close} />;
   }
@@ -195,11 +207,13 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
         const dot = findColorCodeFromText(shownText(variant.vardesc));
         const code = shownText(variant.varcd);
         const loading = state.switchingTo === index;
+        // Sizes typed in this variant and not in the cart: the tile says so.
+        const typed = state.hasTypedSizes(index);
         return (
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`${caption} ${code}`.trim()}
+            accessibilityLabel={`${caption} ${code}${typed ? ', sizes typed' : ''}`.trim()}
             accessibilityState={{ selected: chosen }}
             aria-busy={loading}
             accessibilityHint={chosen ? 'Shows the big picture' : undefined}
@@ -233,6 +247,11 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             </View>
             {dot && (
               <View style={[styles.dot, { backgroundColor: dot }]} testID={`colour-dot:${dot}`} />
+            )}
+            {typed && (
+              <View style={styles.typedMark} testID="typed-sizes">
+                <HiddenIcon name="add-shopping-cart" size={13} color={palette.ink} />
+              </View>
             )}
             {loading && (
               <View style={styles.tileBusy} testID="tile-loading">
@@ -340,9 +359,10 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
   );
 }
 
-/** Sends every size typed and not yet sent, one after another. */
+/** Sends every size typed and not yet sent, of every variant, one after another. */
 function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
   const enabled = state.canAddAll;
+  const count = state.typedRun().length;
   return (
     <View style={styles.addAllPlace}>
       <Pressable
@@ -362,7 +382,9 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
             color={enabled ? palette.onColour : palette.textHint}
           />
         )}
-        <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>Add all sizes</Text>
+        <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>
+          {count > 0 ? `Add all sizes (${count})` : 'Add all sizes'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -480,7 +502,8 @@ function SizeRow({
           onSubmitEditing={() => state.pressCart(index)}
           returnKeyType="done"
           editable={editable}
-          keyboardType="numeric"
+          // Metres are sold in parts: the keyboard has the decimal key.
+          keyboardType="decimal-pad"
           placeholder={orderable ? 'Order' : 'Not available'}
           placeholderTextColor={palette.inactive}
           accessibilityLabel={`Order, size ${sizeText}`}
@@ -651,6 +674,19 @@ const styles = StyleSheet.create({
   varcd: { position: 'absolute', top: 2, left: 2, right: 2, paddingHorizontal: spacing.xs },
   caption: { position: 'absolute', bottom: 6, left: 2, right: 2, paddingHorizontal: spacing.xs },
   tileText: { color: palette.onColour, fontSize: 11, fontWeight: '600' },
+  typedMark: {
+    position: 'absolute',
+    bottom: 22,
+    right: 4,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.warning,
+    borderWidth: 1,
+    borderColor: palette.onColour,
+  },
   dot: {
     position: 'absolute',
     top: 18,

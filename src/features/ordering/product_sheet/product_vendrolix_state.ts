@@ -10,8 +10,10 @@ import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { getHideUnavailableSizes } from '@/session/instances_management';
 import { showFloatingMessage } from '@/ui/floating_message';
+import { showMessageDialog } from '@/ui/message_dialog';
 import { lookUpProduct as lookUpAndShow } from '@/ui/product_lookup';
 import { variantNotFound } from '@/ui/sheet_parts';
+import { palette } from '@/ui/theme';
 import { type CartChange, refusalText } from '../api/cart_answer';
 import {
   detailHeadings,
@@ -40,21 +42,50 @@ export const SELECT_ALL_MS = 600;
 export const REFUSAL_MESSAGE_MS = 4000;
 
 export const MISSING_QUANTITY = 'Missing quantity input';
-export const QUANTITY_RULE = 'Quantity must be a whole number from 1 to 9999';
+export const QUANTITY_RULE =
+  'Quantity must be a number above 0 and at most 9999, with up to three decimals';
 export const NO_ANSWER = 'The cart was not updated. Please try again.';
 /** The sheet was opened for one company and the app now acts for another. */
 export const COMPANY_CHANGED = 'The company acted for has changed: the product was closed.';
 
 /**
- * A quantity the cart takes: a whole number from 1 to 9999, written in plain digits without
- * a leading zero, a sign, spaces or separators, so that what is sent is what the user reads.
+ * The quantity as it is sent, for a text the cart takes: a number above 0 and at most 9999 with
+ * up to three decimals (metres sold in parts), in digits with a comma or a full stop before the
+ * decimals. It is sent with a full stop, without leading zeros or trailing decimal zeros: 2,50
+ * goes as 2.5. Nothing for any other text (a sign, a thousands separator, a fourth decimal).
  */
-export function isOrderQuantity(text: string): boolean {
-  return /^[1-9][0-9]{0,3}$/.test(text);
+export function orderQuantity(text: string): string | undefined {
+  const match = /^\s*(\d{1,4})(?:[.,](\d{1,3}))?\s*$/.exec(text);
+  if (!match) return undefined;
+  const whole = String(Number(match[1]));
+  const decimals = (match[2] ?? '').replace(/0+$/, '');
+  const sent = decimals === '' ? whole : `${whole}.${decimals}`;
+  const value = Number(sent);
+  return value > 0 && value <= 9999 ? sent : undefined;
 }
 
-/** The key of a size's typed text: its item number, the same for it in every variant shown. */
+/** Two quantity texts that say the same amount (2,5 and 2.50); other texts only when equal. */
+function sameQuantity(a: string, b: string): boolean {
+  const [first, second] = [orderQuantity(a), orderQuantity(b)];
+  return first !== undefined && second !== undefined ? first === second : a.trim() === b.trim();
+}
+
+/** The key of a size's typed text: its item number, which names its variant too. */
 const itemKey = (itno: JsonValue | undefined): string => textForm(itno);
+
+/** A size's field as the user left it, with what the cart held for it when last read. */
+interface TypedSize {
+  itno: JsonValue | undefined;
+  text: string;
+  sizeText: string;
+  /** The variant it belongs to (its code), whose tile is marked while it waits. */
+  varcd: string;
+  /** The cart's quantity of it when the variant was last read ("" for none). */
+  held: string;
+  orderable: boolean;
+  /** Its row's place in its variant's size list. */
+  position: number;
+}
 
 /** One size of an "Add all sizes" run, and what became of it. */
 interface RunEntry {
@@ -98,6 +129,22 @@ export function prefilledQuantity(orderqty: JsonValue | undefined): string {
   return text === '0' ? '' : text;
 }
 
+/** The close question's title, for `count` sizes typed and not in the cart. */
+export function typedQuestion(count: number): string {
+  return count === 1
+    ? '1 size is typed but not in the cart.'
+    : `${count} sizes are typed but not in the cart.`;
+}
+
+export const ADD_THEM = 'Add them';
+export const DISCARD = 'Discard';
+export const KEEP_EDITING = 'Keep editing';
+
+/** A typed size that waits for the cart: a quantity there, other than what the cart holds. */
+function waits(typed: TypedSize): boolean {
+  return typed.orderable && typed.text.trim() !== '' && !sameQuantity(typed.text, typed.held);
+}
+
 /** The ordering mode's product sheet: its data, the set-up, and the ordering actions. */
 export class ProductVendrolixBottomSheetState extends ScreenState {
   productData: JsonObject | undefined;
@@ -128,10 +175,11 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
   invalidItems: ReadonlySet<string> = new Set();
 
   /**
-   * What was typed in the size fields and not yet taken by the cart, by item number: it outlives
-   * the re-queries and variant switches of this opening, which refill the other fields.
+   * What was typed in the size fields and not yet taken by the cart, by item number, in every
+   * variant of this opening: it outlives the re-queries and variant switches, which refill the
+   * other fields.
    */
-  private readonly typed = new Map<string, string>();
+  private readonly typed = new Map<string, TypedSize>();
   /** Settles once the stored setting is in `hideUnavailableSizes`. */
   private settingRead: Promise<void> = Promise.resolve();
   private pageListener: ((page: number) => void) | undefined;
@@ -220,9 +268,15 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     this.quantityList = quantityList.filter(
       (size) => size.show === 'y' && (!this.hideUnavailableSizes || size.notinstockstop === ''),
     );
-    this.quantityControllers = this.quantityList.map(
-      (size) => this.typed.get(itemKey(size.itno)) ?? prefilledQuantity(size.orderqty),
-    );
+    this.quantityControllers = this.quantityList.map((size) => {
+      const typed = this.typed.get(itemKey(size.itno));
+      // The cart may have changed since (another page): what it holds now is what typed differs from.
+      if (typed) {
+        typed.held = prefilledQuantity(size.orderqty);
+        typed.orderable = size.notinstockstop === '';
+      }
+      return typed?.text ?? prefilledQuantity(size.orderqty);
+    });
 
     this.orderingLines = detailLines(this.chosenVariant, 'orderingdetails');
     this.orderingHeadings = detailHeadings(this.chosenVariant, 'orderingdetails');
@@ -276,7 +330,15 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       );
       if (size === undefined) return;
       const key = itemKey(size.itno);
-      this.typed.set(key, text);
+      this.typed.set(key, {
+        itno: size.itno,
+        text,
+        sizeText: textForm(size.sizetext),
+        varcd: textForm(this.chosenVariant?.varcd),
+        held: prefilledQuantity(size.orderqty),
+        orderable: size.notinstockstop === '',
+        position: index,
+      });
       if (this.invalidItems.has(key)) {
         this.invalidItems = new Set([...this.invalidItems].filter((item) => item !== key));
       }
@@ -289,8 +351,16 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
 
   /** The field holds a quantity typed and not yet taken by the cart. */
   isUnsent(size: QuantitiesProduct): boolean {
-    const text = this.typed.get(itemKey(size.itno));
-    return text !== undefined && text !== '';
+    const typed = this.typed.get(itemKey(size.itno));
+    return typed !== undefined && waits(typed);
+  }
+
+  /** The variant at `index` has sizes typed and not in the cart (its tile says so). */
+  hasTypedSizes(index: number): boolean {
+    const variant = this.variantList?.[index];
+    if (variant === undefined) return false;
+    const code = textForm(variant.varcd);
+    return [...this.typed.values()].some((typed) => typed.varcd === code && waits(typed));
   }
 
   isInvalid(size: QuantitiesProduct): boolean {
@@ -306,20 +376,56 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     });
   }
 
-  /** The sizes typed and not yet sent, in the list's order, of the fields that take input. */
+  /**
+   * The sizes typed and not in the cart, of every variant: the variants in their row's order,
+   * each variant's sizes in its list's order.
+   */
   typedRun(): RunEntry[] {
-    if (this.switching) return [];
-    return (this.quantityList ?? []).flatMap((size, index) => {
-      const text = this.quantityControllers[index] ?? '';
-      const typed = this.typed.has(itemKey(size.itno));
-      if (!typed || text === '' || size.notinstockstop !== '') return [];
-      return [{ itno: size.itno, text, sizeText: textForm(size.sizetext) }];
-    });
+    const order = (this.variantList ?? []).map((variant) => textForm(variant.varcd));
+    const rank = (typed: TypedSize) => {
+      const at = order.indexOf(typed.varcd);
+      return at < 0 ? order.length : at;
+    };
+    return [...this.typed.values()]
+      .filter(waits)
+      .sort((a, b) => rank(a) - rank(b) || a.position - b.position)
+      .map((typed) => ({ itno: typed.itno, text: typed.text, sizeText: typed.sizeText }));
   }
 
   /** "Add all sizes" takes a tap: sizes are typed and nothing else is being sent or loaded. */
   get canAddAll(): boolean {
-    return !this.addingAll && this.busyItems.size === 0 && this.typedRun().length > 0;
+    return (
+      !this.switching && !this.addingAll && this.busyItems.size === 0 && this.typedRun().length > 0
+    );
+  }
+
+  /**
+   * Asked before the sheet closes at the user's hand: with sizes typed and not in the cart,
+   * whether to add them ("Add them", then closing once the cart took every one), discard them,
+   * or keep the sheet open. Completes with whether the sheet closes.
+   */
+  async confirmClose(): Promise<boolean> {
+    const count = this.typedRun().length;
+    if (count === 0) return true;
+    let added = false;
+    const outcome = await showMessageDialog({
+      kind: 'warning',
+      title: typedQuestion(count),
+      body: '',
+      closeIcon: true,
+      confirm: {
+        text: ADD_THEM,
+        colour: palette.confirm,
+        action: async () => {
+          await this.addAllSizes();
+          added = !this.requests.disposed && this.typedRun().length === 0;
+        },
+      },
+      alternative: { text: DISCARD, colour: palette.danger },
+      dismiss: { text: KEEP_EDITING, colour: palette.greyButton },
+    });
+    if (outcome === 'alternative') return true;
+    return outcome === 'confirm' && added;
   }
 
   /** Which page the tab pages should move to; the screen animates the move. */
@@ -382,7 +488,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       showFloatingMessage(MISSING_QUANTITY);
       return;
     }
-    if (!isOrderQuantity(text)) {
+    if (orderQuantity(text) === undefined) {
       this.refuseQuantities([size.itno]);
       return;
     }
@@ -397,20 +503,22 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
   }
 
   /**
-   * Sends one size's quantity and reads the answer; a size the cart took shows the cart's
-   * quantity from the next re-query, unless the user has typed again meanwhile. Nothing when
-   * the request could not be made.
+   * Sends one size's quantity (as typed, which the rule has taken) and reads the answer; a size
+   * the cart took shows the cart's quantity from the next re-query, unless the user has typed
+   * again meanwhile. Nothing when the request could not be made.
    */
   private async sendAdd(
     itemNumber: unknown,
     quantityText: string,
   ): Promise<CartChange | undefined> {
     const key = itemKey(itemNumber as JsonValue);
+    const sent = orderQuantity(quantityText);
+    if (sent === undefined) return undefined;
     this.setBusy(key, true);
     let change: CartChange | undefined;
     try {
       const delivered = await this.requests.follow(
-        addToCart(this.context, textForm(itemNumber), quantityText),
+        addToCart(this.context, textForm(itemNumber), sent),
       );
       // Not sent (the company changed first), or the sheet has closed: nothing more here.
       if (!delivered.wanted || !delivered.value.sent) return undefined;
@@ -423,7 +531,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     }
     // The outcome, not the answer: a body may echo what the user or the server holds.
     debugLog(`Handlekurv svar: ${change.outcome}`);
-    if (change.outcome === 'done' && this.typed.get(key) === quantityText) this.typed.delete(key);
+    if (change.outcome === 'done' && this.typed.get(key)?.text === quantityText) {
+      this.typed.delete(key);
+    }
     return change;
   }
 
@@ -450,7 +560,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
   async addAllSizes(): Promise<void> {
     if (!this.canAddAll) return;
     const run = this.typedRun();
-    const broken = run.filter((entry) => !isOrderQuantity(entry.text));
+    const broken = run.filter((entry) => orderQuantity(entry.text) === undefined);
     if (broken.length > 0) {
       this.refuseQuantities(broken.map((entry) => entry.itno));
       return;

@@ -139,15 +139,24 @@ describe('sending', () => {
     expect(goHome).toHaveBeenCalledTimes(1);
   });
 
-  it('changes nothing when the answer names no order', async () => {
-    server().switches.rewriteFor['vendrolix.sendord'] = () => ({
-      subcatalog: { navinfo: { title: 'x' } },
-    });
+  it.each([
+    ['names no order', () => ({ subcatalog: { navinfo: { title: 'x' } } })],
+    [
+      'names a total other than the cart’s',
+      (json: Json) => {
+        const answer = json as { subcatalog: { navinfo: { ordertotal: string } } };
+        answer.subcatalog.navinfo.ordertotal = '1,00';
+        return json;
+      },
+    ],
+  ])('takes an answer that %s as no answer: the cart read after it tells', async (_, rewrite) => {
+    server().switches.rewriteFor['vendrolix.sendord'] = rewrite;
     show();
     await send();
-    await answered(platform(), 'vendrolix.sendord');
-    expect(screen.getByText('5 STK')).toBeTruthy();
+    // The server made the order: its cart is empty now.
+    expect(await screen.findByText('The order was received by the server.')).toBeTruthy();
     expect(screen.queryByText(/^Order number/)).toBeNull();
+    expect(server().requests.filter((r) => r.route === 'vendrolix.sendord')).toHaveLength(1);
   });
 });
 
@@ -206,6 +215,30 @@ describe('a send whose answer is lost', () => {
     // The page's read, the one that checks the cart before the send, and the one after it.
     expect(reads()).toBe(3);
   });
+
+  it.each([
+    ['the company was switched elsewhere', '10002', /^Order for: Fjellsport Bergen AS/],
+    ['another line was added elsewhere', '10001', /^Order for: Nordic Outdoor AS/],
+  ])(
+    'says the cart changed when, before the read after a lost answer, %s',
+    async (_, company, orderFor) => {
+      show();
+      await screen.findByText('5 STK');
+      const demo = server().state('demo');
+      server().switches.closeEarlyFor[SEND] = true;
+      server().switches.rewriteFor[SEND] = (json) => {
+        demo.currentCompany = company;
+        demo.setQuantity('10010   02  M', 1);
+        return json;
+      };
+      await confirmSend();
+      expect(await screen.findByText('The cart changed. Check it and send again.')).toBeTruthy();
+      expect(await screen.findByText(orderFor)).toBeTruthy();
+      expect(within(row('10010   02')).getByText('1 STK')).toBeTruthy();
+      expect(screen.queryByText(/^The order was/)).toBeNull();
+      expect(sends()).toBe(1);
+    },
+  );
 
   it('shows the cart as read again when the lines changed meanwhile, and can be sent again', async () => {
     show();

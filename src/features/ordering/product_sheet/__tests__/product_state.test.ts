@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
-  isOrderQuantity,
+  orderQuantity,
   prefilledQuantity,
   ProductVendrolixBottomSheetState,
   runMessage,
@@ -210,11 +210,40 @@ it.each([
 });
 
 describe('the quantity rule', () => {
-  it.each(['0', '-1', '1.5', '2,5', '10000', 'abc', ' 3', '3 ', '01', '1e3', '+5', '', '٣', '2 0'])(
-    'refuses %p',
-    (text) => expect(isOrderQuantity(text)).toBe(false),
-  );
-  it.each(['1', '7', '42', '9999'])('takes %p', (text) => expect(isOrderQuantity(text)).toBe(true));
+  it.each([
+    ['2,5', '2.5'],
+    ['2.5', '2.5'],
+    ['0,5', '0.5'],
+    ['2,05', '2.05'],
+    ['2,500', '2.5'],
+    ['0,001', '0.001'],
+    ['1', '1'],
+    ['9999', '9999'],
+    ['9999,000', '9999'],
+    [' 3 ', '3'],
+    ['007', '7'],
+  ])('takes %p and sends %p', (text, sent) => expect(orderQuantity(text)).toBe(sent));
+
+  it.each([
+    '',
+    '0',
+    '0,0',
+    '0,0001',
+    '2,0005',
+    '9999,5',
+    '10000',
+    'abc',
+    '2,5 m',
+    '-1',
+    '+5',
+    '1e3',
+    '1 000',
+    '1.000,5',
+    ',5',
+    '5,',
+    '٣',
+    'Infinity',
+  ])('refuses %p', (text) => expect(orderQuantity(text)).toBeUndefined());
 });
 
 describe('the message of an "Add all sizes" run', () => {

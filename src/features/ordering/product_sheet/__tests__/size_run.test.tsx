@@ -36,7 +36,7 @@ async function open(value: string) {
 const row = (size: string) => screen.getByTestId(`size-row:${size}`);
 const field = (size: string) => screen.getByLabelText(`Order, size ${size}`);
 const cartButton = (size: string) => within(row(size)).getByRole('button', { name: 'Add to cart' });
-const addAll = () => screen.getByRole('button', { name: 'Add all sizes' });
+const addAll = () => screen.getByRole('button', { name: /^Add all sizes/ });
 const tile = (name: string) => screen.getByRole('button', { name });
 const requests = (route: string) => server().requests.filter((request) => request.route === route);
 const values = (sizes: string[]) => sizes.map((size) => field(size).props.value as string);
@@ -92,10 +92,12 @@ describe('a size run', () => {
     await screen.findByText('10010 02');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['', '', '', '']);
     type([['M', '7']]);
-    fireEvent.press(tile('Navy Blue 01'));
+    // Each variant's tile says it has sizes typed and not in the cart (XS and L here, M there).
+    expect(tile('Svart 02, sizes typed')).toBeTruthy();
+    fireEvent.press(tile('Navy Blue 01, sizes typed'));
     await screen.findByText('10010 01');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['4', '', '2', '1']);
-    fireEvent.press(tile('Svart 02'));
+    fireEvent.press(tile('Svart 02, sizes typed'));
     await screen.findByText('10010 02');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['', '', '7', '']);
   });
@@ -155,7 +157,7 @@ describe('a size run', () => {
 
   it('refuses a quantity outside the rule before sending, for one size or the whole run', async () => {
     await open('10010 01');
-    type([['M', '1.5']]);
+    type([['M', '1,0005']]);
     fireEvent(field('M'), 'submitEditing');
     expect(await screen.findByText(QUANTITY_RULE)).toBeTruthy();
     expect(field('M').props['aria-invalid']).toBe(true);
@@ -250,25 +252,23 @@ describe('a refusal', () => {
   });
 
   it('of one size in "Add all sizes" stops nothing else and is told in the one message', async () => {
-    server().switches.rewriteFor[ORDER] = (json, query) =>
-      query.item === item('01', 'M')
-        ? { subcatalog: { status: 'error', message: 'Sold out' } }
-        : json;
     await open('10010 01');
+    // The jacket is sold in whole units: the server refuses a part of one.
     type([
       ['XS', '1'],
-      ['M', '2'],
+      ['M', '2,5'],
       ['L', '3'],
     ]);
     fireEvent.press(addAll());
     expect(
       await screen.findByText(
-        '2 sizes are added to the cart. The cart was not updated for size "M": Sold out',
+        '2 sizes are added to the cart. The cart was not updated for size "M": Invalid quantity "2.5"',
       ),
     ).toBeTruthy();
     expect(requests(ORDER)).toHaveLength(3);
+    expect(server().state('demo').quantityOf(item('01', 'M'))).toBe(0);
     await answered(platform(), DETAILS, 2);
-    await waitFor(() => expect(values(['XS', 'M', 'L'])).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(values(['XS', 'M', 'L'])).toEqual(['1', '2,5', '3']));
     // M alone is left to send.
     expect(addAll()).toBeEnabled();
   });
