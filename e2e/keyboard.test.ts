@@ -71,6 +71,8 @@ async function openOrdering(page: Page) {
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   await page.getByText('Count:  16', { exact: true }).waitFor();
+  // The cards come once the text above them is drawn.
+  await page.getByTestId('home-card:0').waitFor();
 }
 
 it('moves into a product sheet opened with Enter, keeps Tab there, and back to the card on Escape', async () => {

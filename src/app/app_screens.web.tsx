@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/session/login/login';
+import { forgetBackSteps } from '@/ui/back_steps';
 import { InteractionHost } from '@/ui/interaction_host';
 import { ReplaceProvider, type AppRoute } from '@/ui/routes';
 import { navigatorChunk, prefetchAfterLogin } from './chunks';
@@ -63,7 +64,8 @@ export function AppScreens({ loginTitle }: { loginTitle?: string }) {
   const [loginCovered, setLoginCovered] = useState(false);
   const replace = useCallback((route: AppRoute) => {
     // The login has been answered: from now on the rest of the app is fetched, the screen it
-    // opens first.
+    // opens first. The form's own entries (a dialog's) go with it.
+    forgetBackSteps();
     void prefetchAfterLogin(route.name);
     // Shown once it is loaded (at once when prefetched); a failed load is tried again by the
     // navigator's own lazy part.

@@ -11,11 +11,11 @@ import {
 } from '@react-navigation/stack';
 import { useCallback, type ReactNode } from 'react';
 
-import { APP_TITLE } from '@/lib/constants';
 import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/session/login/login';
 import { onSessionEnd } from '@/session/session';
 import { UserSettings } from '@/features/settings/user_settings';
+import { forgetBackSteps } from '@/ui/back_steps';
 import { fadeCardStyle } from '@/ui/fade_route';
 import { Loading } from '@/ui/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/ui/routes';
@@ -40,11 +40,15 @@ const WrapperPresale = lazyPart(
   <Loading colour={palette.surface} />,
 );
 
-/** Replaces the current screen with the route's; the replaced one leaves the history. */
+/**
+ * Replaces the current screen with the route's; the replaced one leaves the history, and so do
+ * the browser's entries for its tabs, sheets and dialogs: Back never returns to it.
+ */
 export function replaceWith(
   navigation: NavigationProp<RouteState> | StackNavigationProp<RouteState>,
   route: AppRoute,
 ): void {
+  forgetBackSteps();
   navigation.dispatch(
     StackActions.replace(route.name, { ...route.params, transition: route.transition }),
   );
@@ -140,7 +144,8 @@ export function NavigatorRoot({
   return (
     <NavigationContainer
       theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      // Each screen names itself, and its tab.
+      documentTitle={{ enabled: false }}
       initialState={
         firstRoute && {
           index: 0,

@@ -10,18 +10,21 @@ export const presaleTabs: readonly ShellTabRow[] = [
     label: TAB_TEXTS.search,
     icon: 'search',
     breadcrumb: TAB_TEXTS.fairSearchBreadcrumb,
+    address: 'search',
     page: SearchPagePresale,
   },
   {
     label: TAB_TEXTS.scan,
     icon: 'photo-camera',
     breadcrumb: TAB_TEXTS.fairScanBreadcrumb,
+    address: 'scan',
     page: ScanBarPresale,
   },
   {
     label: TAB_TEXTS.logs,
     icon: 'history',
     breadcrumb: TAB_TEXTS.logsBreadcrumb,
+    address: 'logs',
     page: LogPresale,
   },
 ];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/lib/screen_state';
@@ -10,6 +10,7 @@ import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { subscribePushNotification } from '@/session/firebase_cloud_message';
 import { useSessionEndedDialog } from '@/session/session_ended_dialog';
 import type { ServerTexts } from '@/texts/language_parser';
+import { addBackStep, showAddress, showDocumentTitle } from '@/ui/back_steps';
 import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
 import { showSheet } from '@/ui/sheet_carrier';
 import { palette } from '@/ui/theme';
@@ -19,8 +20,8 @@ import {
   ShellTitleBar,
   shellTabs,
   type ShellTab,
-  type TabDefinition,
 } from './shell_parts';
+import type { ShellTabRow } from './shell_pages';
 
 /** Subscribes to the mode's push topic when the server texts name one. */
 export function subscribeModeTopic(texts: ServerTexts, preferenceKey: string): void {
@@ -44,10 +45,17 @@ export abstract class ShellState extends ScreenState {
   constructor(
     /** The server texts of the session the shell was opened in. */
     private readonly texts: ServerTexts,
-    private readonly tabs: readonly TabDefinition[],
+    private readonly tabs: readonly ShellTabRow[],
+    /** The mode's name in the address. */
+    private readonly place: string,
   ) {
     super();
     this._activeBottomBar = this._bottomBarMesse();
+    showAddress(this.addressOf(this._activeTab));
+  }
+
+  private addressOf(index: number): string {
+    return `${this.place}/${this.tabs[index]?.address ?? ''}`;
   }
 
   _bottomBarMesse(): ShellTab[] {
@@ -58,10 +66,22 @@ export abstract class ShellState extends ScreenState {
     return breadcrumbOf(this.tabs[this._activeTab], this.texts);
   }
 
+  /** A tab the user chose: the browser's Back returns to the one shown before. */
   selectTab(index: number): void {
+    if (index === this._activeTab) return;
+    const previous = this._activeTab;
+    addBackStep(() => {
+      this.showTab(previous);
+      return true;
+    }, this.addressOf(index));
+    this.showTab(index);
+  }
+
+  private showTab(index: number): void {
     this.setState(() => {
       this._activeTab = index;
     });
+    showAddress(this.addressOf(index));
   }
 
   /**
@@ -107,6 +127,8 @@ export function ShellFrame({
   page: ReactNode;
 }) {
   const { title, colour } = mode;
+  const breadcrumb = state.scaffoldTitle;
+  useEffect(() => showDocumentTitle(`${title} · ${breadcrumb}`), [title, breadcrumb]);
   // Every request of the mode's pages and sheets is made while its shell is shown.
   useSessionEndedDialog();
   useFailureNotice(records, sayLoadFailed);
@@ -117,7 +139,7 @@ export function ShellFrame({
           <View style={styles.screen}>
             <ShellTitleBar
               title={title}
-              breadcrumb={state.scaffoldTitle}
+              breadcrumb={breadcrumb}
               colour={colour}
               onSettings={onSettings}
               onMenu={openMenu}

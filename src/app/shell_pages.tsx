@@ -8,9 +8,10 @@ export interface ShellPageProps {
   goHome?: () => void;
 }
 
-/** One tab of a mode: its label, icon and breadcrumb, and its page. */
+/** One tab of a mode: its label, icon and breadcrumb, its page and its name in the address. */
 export interface ShellTabRow extends TabDefinition {
   page: ComponentType<ShellPageProps>;
+  address: string;
   /**
    * The page keeps what the user did there for one company (a sent order's confirmation): it is
    * made anew when the company acted for changes. The others follow the context themselves.

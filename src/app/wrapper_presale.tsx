@@ -13,7 +13,7 @@ export { FAIR_NOT_CHOSEN } from '@/features/presale/queries';
 
 export class WrapperPresaleState extends ShellState {
   constructor(readonly session: Session) {
-    super(session.texts, presaleTabs);
+    super(session.texts, presaleTabs, 'presale');
   }
 
   override initState(): void {

@@ -14,7 +14,7 @@ const HOME_TAB = 0;
 
 export class WrapperVendrolixState extends ShellState {
   constructor(readonly session: Session) {
-    super(session.texts, vendrolixTabs);
+    super(session.texts, vendrolixTabs, 'vendrolix');
   }
 
   override initState(): void {

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 
+import { addBackStep } from './back_steps';
 import { OverlayStore } from './overlay_store';
 
 export type DialogKind = 'error' | 'warning' | 'none';
@@ -63,13 +64,21 @@ export function showMessageDialog(options: MessageDialogOptions): Promise<Dialog
   }
   if (options.exclusive) for (const entry of open) entry.value.finish('closed');
   return new Promise((resolve) => {
-    const id = dialogs.add({
-      options,
-      finish: (outcome) => {
-        dialogs.remove(id);
-        resolve(outcome);
-      },
+    let ended = false;
+    const finish = (outcome: DialogOutcome) => {
+      if (ended) return;
+      ended = true;
+      back.remove();
+      dialogs.remove(id);
+      resolve(outcome);
+    };
+    // The browser's Back closes it as a tap beside it does; one that must be answered stays.
+    const back = addBackStep(() => {
+      if (options.dismissible === false) return false;
+      finish('closed');
+      return true;
     });
+    const id = dialogs.add({ options, finish });
   });
 }
 

@@ -16,6 +16,8 @@ import {
   type HtmlPiece,
   type HtmlReading,
 } from './html_tree';
+import type { HtmlTextProps } from './html_text';
+import { useSettled } from './settled';
 import { palette } from './theme';
 
 const baseStyle = { fontSize: 15, color: palette.text, lineHeight: 21 };
@@ -38,11 +40,11 @@ const renderersProps: Partial<RenderersProps> = {
  * The HTML renderer itself: large, so it is loaded only when a page first shows HTML. The text
  * is parsed once, by the renderer's own parser, and that very tree is what is measured and drawn.
  */
-export default function HtmlRenderer({ html, width }: { html: string; width: number }) {
+export default function HtmlRenderer({ html, width, onSettled }: HtmlTextProps) {
   return (
     <TRenderEngineProvider baseStyle={baseStyle}>
       <RenderHTMLConfigProvider renderersProps={renderersProps} defaultTextProps={defaultTextProps}>
-        <HtmlDocument html={html} width={width} />
+        <HtmlDocument html={html} width={width} onSettled={onSettled} />
       </RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
@@ -57,7 +59,7 @@ const READ_AT_ONCE = 16_000;
 
 type Outcome = { html: string; reading: HtmlReading } | { html: string; failed: unknown };
 
-function HtmlDocument({ html, width }: { html: string; width: number }) {
+function HtmlDocument({ html, width, onSettled }: HtmlTextProps) {
   const engine = useAmbientTRenderEngine();
   const atOnce = html.length <= READ_AT_ONCE;
   const now = useMemo(() => (atOnce ? readHtml(html, engine) : undefined), [atOnce, html, engine]);
@@ -84,17 +86,20 @@ function HtmlDocument({ html, width }: { html: string; width: number }) {
   if (outcome && 'failed' in outcome) throw outcome.failed;
   const reading = now ?? outcome?.reading;
   if (!reading) return <View style={styles.reading} testID="html-reading" />;
-  if (reading.kind === 'words') return <Words text={reading.text} />;
-  return <HtmlPieces pieces={reading.pieces} width={width} />;
+  if (reading.kind === 'words') return <Words text={reading.text} onSettled={onSettled} />;
+  return <HtmlPieces pieces={reading.pieces} width={width} onSettled={onSettled} />;
 }
 
 /**
- * In a browser, a piece out of view is not laid out until it comes near it, with this guess of
- * its height (in pixels a node) until then: without it every piece added lays out all before it.
+ * In a browser, a piece after the first is not laid out until it comes near the view, with this
+ * guess of its height (in pixels a node) until then: without it every piece added lays out all
+ * before it. The pieces not drawn yet hold the same place, so that what comes under the text
+ * stays where it is drawn. The first piece is laid out at once: it is the one in view.
  */
 const GUESSED_NODE_HEIGHT = 20;
+const ON_WEB = Platform.OS === 'web';
 const pieceStyle = (nodes: number): ViewStyle | undefined =>
-  Platform.OS === 'web'
+  ON_WEB
     ? ({
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${nodes * GUESSED_NODE_HEIGHT}px`,
@@ -104,10 +109,22 @@ const pieceStyle = (nodes: number): ViewStyle | undefined =>
 /**
  * Draws the pieces of a text one task after another, so that between them the interface takes
  * taps and draws frames: a server's page of 20,000 paragraphs would otherwise hold it for seconds.
+ * It has its height once the first piece is drawn in a browser (the others hold their place),
+ * once the last one is elsewhere.
  */
-function HtmlPieces({ pieces, width }: { pieces: readonly HtmlPiece[]; width: number }) {
+function HtmlPieces({
+  pieces,
+  width,
+  onSettled,
+}: {
+  pieces: readonly HtmlPiece[];
+  width: number;
+  onSettled?: () => void;
+}) {
   const [drawn, setDrawn] = useState({ pieces, count: 1 });
   const count = drawn.pieces === pieces ? drawn.count : 1;
+  useSettled(ON_WEB || count >= pieces.length, onSettled);
+  const waiting = ON_WEB ? pieces.slice(count).reduce((sum, piece) => sum + piece.nodes, 0) : 0;
   if (drawn.pieces !== pieces) setDrawn({ pieces, count });
   useEffect(() => {
     if (count >= pieces.length) return;
@@ -119,15 +136,17 @@ function HtmlPieces({ pieces, width }: { pieces: readonly HtmlPiece[]; width: nu
   return (
     <View testID="html-text">
       {pieces.slice(0, count).map(({ dom, nodes }, index) => (
-        <View key={index} style={pieceStyle(nodes)}>
+        <View key={index} style={index === 0 ? undefined : pieceStyle(nodes)}>
           <RenderHTMLSource source={{ dom }} contentWidth={width} />
         </View>
       ))}
+      {waiting > 0 && <View style={{ height: waiting * GUESSED_NODE_HEIGHT }} />}
     </View>
   );
 }
 
-function Words({ text }: { text: string }) {
+function Words({ text, onSettled }: { text: string; onSettled?: () => void }) {
+  useSettled(true, onSettled);
   return text === '' ? null : (
     <Text style={styles.words} testID="html-words">
       {text}

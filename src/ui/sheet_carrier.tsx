@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { addBackStep } from './back_steps';
 import { Icon } from './icon';
 import { OverlayStore } from './overlay_store';
 import { sheetHostChunk } from './part_chunks';
@@ -48,6 +49,12 @@ export interface OpenSheet {
   finish: () => void;
 }
 
+/**
+ * Each drawn sheet's close as the user asks for it (its guard first), completing with whether
+ * it closed: the browser's Back uses it.
+ */
+export const sheetClosers = new WeakMap<OpenSheet, () => Promise<boolean>>();
+
 /** The open sheets, in order; the sheet layer draws them. */
 export const sheets = new OverlayStore<OpenSheet>();
 
@@ -62,14 +69,23 @@ export function showSheet(
   options: SheetOptions,
 ): Promise<void> {
   return new Promise((resolve) => {
-    const id = sheets.add({
+    const sheet: OpenSheet = {
       render,
       options,
       finish: () => {
+        back.remove();
         sheets.remove(id);
         resolve();
       },
+    };
+    // The browser's Back closes it as its close button would (before it is drawn, at once).
+    const back = addBackStep(() => {
+      const close = sheetClosers.get(sheet);
+      if (close) return close();
+      sheet.finish();
+      return true;
     });
+    const id = sheets.add(sheet);
   });
 }
 

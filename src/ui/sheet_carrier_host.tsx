@@ -20,7 +20,13 @@ import { runOnJS, type SharedValue, useSharedValue } from 'react-native-reanimat
 import { type ScopeElement, useFocusScope } from './focus_scope';
 import { FaultBoundary } from './fault_boundary';
 import { useOverlays } from './overlay_store';
-import { sheets, type CloseGuard, type OpenSheet, type SheetControls } from './sheet_carrier';
+import {
+  sheetClosers,
+  sheets,
+  type CloseGuard,
+  type OpenSheet,
+  type SheetControls,
+} from './sheet_carrier';
 import {
   closesOnRelease,
   DRAG_START_OFFSET_Y,
@@ -198,21 +204,26 @@ function useSheetClosing(finish: () => void) {
     fallback.current = setTimeout(finish, CLOSE_FALLBACK_MS);
   }, [finish]);
   useEffect(() => () => clearTimeout(fallback.current), []);
-  const requestClose = useCallback(() => {
+  /** Closes the sheet as the user asks; completes with whether it closed. */
+  const closeAsked = useCallback(async (): Promise<boolean> => {
     const ask = guard.current;
     if (ask === undefined) {
       closeNow();
-      return;
+      return true;
     }
-    if (asking.current) return;
+    if (asking.current) return false;
     asking.current = true;
-    void ask()
-      .then((closes) => {
-        if (closes) closeNow();
-      })
-      .catch(() => undefined)
-      .finally(() => (asking.current = false));
+    try {
+      const closes = await ask();
+      if (closes) closeNow();
+      return closes;
+    } catch {
+      return false;
+    } finally {
+      asking.current = false;
+    }
   }, [closeNow]);
+  const requestClose = useCallback(() => void closeAsked(), [closeAsked]);
   const controls = useMemo<SheetControls>(
     () => ({
       closeNow,
@@ -223,11 +234,14 @@ function useSheetClosing(finish: () => void) {
     }),
     [closeNow, guarded],
   );
-  return { ref, closeNow, requestClose, controls, guarded };
+  return { ref, closeNow, closeAsked, requestClose, controls, guarded };
 }
 
 function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
-  const { ref, requestClose, controls, guarded } = useSheetClosing(sheet.finish);
+  const { ref, closeAsked, requestClose, controls, guarded } = useSheetClosing(sheet.finish);
+  useEffect(() => {
+    sheetClosers.set(sheet, closeAsked);
+  }, [sheet, closeAsked]);
   const close = requestClose;
   // One per sheet: the drag's release asks this sheet's content.
   const [hook] = useState(() =>

@@ -111,7 +111,9 @@ describe('ordering mode', () => {
             nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
           });
           await settle();
-          expect(screen.getByTestId('home-card:0')).toBeOnTheScreen();
+          // The cards come once the text is drawn at its height: a text in many pieces takes
+          // a task a piece.
+          expect(await screen.findByTestId('home-card:0')).toBeOnTheScreen();
         });
       }),
       runs(PAGE_RUNS),

@@ -6,6 +6,7 @@ import { SETTINGS_TEXTS } from '@/texts/catalogue';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { Icon } from '@/ui/icon';
 import { useTexts } from '@/session/texts';
+import { useScreenPlace } from '@/ui/back_steps';
 import { useReplaceWith } from '@/ui/routes';
 import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -51,6 +52,7 @@ export function UserSettings() {
   const state = useScreenState(() => new UserSettingsState(replace));
   const { width } = useWindowDimensions();
   const text = useTexts();
+  useScreenPlace('settings', 'Settings');
   const defaultLabel = text(SETTINGS_TEXTS.defaultScreen);
   return (
     <DrawerCarrier

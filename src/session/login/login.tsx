@@ -12,10 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { APP_TITLE } from '@/lib/constants';
 import { lazyAuth, loadAuthWhenIdle } from '@/session/auth_chunk';
 import { BezierContainer } from '@/ui/bezierContainer';
 import { Icon, type IconName } from '@/ui/icon';
 import { Loading } from '@/ui/loading';
+import { useScreenPlace } from '@/ui/back_steps';
 import { useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
 import { palette, spacing, useTextFont } from '@/ui/theme';
@@ -112,6 +114,7 @@ export function LoginPage({ title }: { title?: string }) {
   );
   const { theme, fontsReady } = useScreenFonts();
   const font = useTextFont();
+  useScreenPlace('', APP_TITLE);
   const formShown = !state.busy && fontsReady;
   // The login request's code, once the form is up: the user has not tapped yet.
   useEffect(() => {

@@ -1,13 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 import { shownText } from '@/lib/constants';
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { CART_TEXTS } from '@/texts/catalogue';
+import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { PictureRow } from '@/ui/picture_row';
 import { HiddenIcon } from '@/ui/sheet_parts';
@@ -42,6 +43,9 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   useFailureNotice(cart, sayLoadFailed);
   const reload = () => cart.refetch();
   const read = cart.shown;
+  // Leaving the page while an order is on its way asks first: its outcome would not be seen.
+  const sending = state.sending;
+  useEffect(() => (sending ? holdLeaving() : undefined), [sending]);
   if (state.orderAnswer) return <OrderSuccessful answer={state.orderAnswer} goHome={goHome} />;
   if (state.sendOutcome === 'received') {
     return (

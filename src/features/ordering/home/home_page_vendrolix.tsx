@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -29,6 +30,8 @@ import { useHomePage } from '../queries';
 import { HomePageVendrolixState } from './home_page_vendrolix_state';
 
 const ENTRY_MS = 375;
+/** The cards of a page whose text is still being drawn. */
+const NO_CARDS: HomeItem[] = [];
 /** Cards of a fresh load enter one after another. */
 const ENTRY_STAGGER_MS = 60;
 const CARD_GAP = 6;
@@ -42,8 +45,16 @@ export function HomePageVendrolix() {
   const home = useHomePage(context);
   useFailureNotice(home, sayLoadFailed);
   const content = home.shown;
-  state.showing(content);
-  const [pageWidth, setWidth] = useState(0);
+  // The cards come once the text above them is drawn at its height: drawn before, they would
+  // be pushed down under the finger.
+  const [textDrawn, setTextDrawn] = useState<string>();
+  const body = content?.body;
+  const cardsReady = !body || textDrawn === body;
+  state.showing(cardsReady ? content : undefined);
+  const { width: screenWidth } = useWindowDimensions();
+  // The page takes the screen's width; its own measure (a tablet's side menu, say) follows.
+  const [measuredWidth, setWidth] = useState<number>();
+  const pageWidth = measuredWidth ?? screenWidth;
   const width = Math.min(pageWidth, contentWidth.page);
   const side = (pageWidth - width) / 2;
 
@@ -98,7 +109,7 @@ export function HomePageVendrolix() {
       ) : (
         <FlashList
           key={state.columnCount}
-          data={items}
+          data={cardsReady ? items : NO_CARDS}
           numColumns={state.columnCount}
           keyExtractor={(_, index) => String(index)}
           alwaysBounceVertical
@@ -106,9 +117,13 @@ export function HomePageVendrolix() {
           refreshControl={refresh}
           contentContainerStyle={{ paddingHorizontal: CARD_GAP + side }}
           ListHeaderComponent={
-            content?.body ? (
+            body ? (
               <View style={styles.html}>
-                <HtmlText html={content.body} width={Math.max(width - 24, 1)} />
+                <HtmlText
+                  html={body}
+                  width={Math.max(width - 24, 1)}
+                  onSettled={() => setTextDrawn(body)}
+                />
               </View>
             ) : null
           }
@@ -218,9 +233,8 @@ function HomeCard({
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
- * A card of a fresh load slides up from 50 points below while fading in, after `delay`; one
- * drawn later (scrolled to, or a recycled cell of the list) is simply there. The list measures
- * its cells by their layout, which a transform leaves alone.
+ * A card of a fresh load fades in at its place, after `delay`; one drawn later (scrolled to, or
+ * a recycled cell of the list) is simply there.
  */
 function EntryFade({ delay, children }: { delay: number | undefined; children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(delay === undefined ? 1 : 0));
@@ -238,12 +252,8 @@ function EntryFade({ delay, children }: { delay: number | undefined; children: R
     // Only the first draw of a card enters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
-  return (
-    <Animated.View style={[styles.cell, { opacity: progress, transform: [{ translateY }] }]}>
-      {children}
-    </Animated.View>
-  );
+  // A fade alone: a card sliding into its place would be somewhere else under the finger.
+  return <Animated.View style={[styles.cell, { opacity: progress }]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import {
   Text,
   TextInput,
   type TextInputInstance,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import ReanimatedSwipeable, {
@@ -32,12 +33,13 @@ import { stillActsFor, useCurrentContext, type AppContext } from '@/session/cont
 import { useTexts } from '@/session/texts';
 import { PRODUCT_SHEET_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
+import { holdLeaving } from '@/ui/back_steps';
 import type { SheetControls } from '@/ui/sheet_carrier';
 import { useDeleteKey } from '@/ui/delete_key';
 import { NetworkImage } from '@/ui/network_image';
 import { useProgressive } from '@/ui/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
-import { palette, spacing } from '@/ui/theme';
+import { contentWidth, palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { TabButton } from '@/ui/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -96,6 +98,8 @@ export function ProductVendrolixBottomSheet({
   useEffect(() => {
     controls?.setCloseGuard(waiting ? () => state.confirmClose() : undefined);
   }, [controls, waiting, state]);
+  // Leaving the page (a reload, Back past the app) asks too: the browser's own question.
+  useEffect(() => (waiting ? holdLeaving() : undefined), [waiting]);
   if (state.productData === undefined) {
     return <SheetText text="No product data (returning back)" onClose={close} />;
   }
@@ -116,7 +120,7 @@ export function ProductVendrolixBottomSheet({
           testID="product-body"
         >
           <VariantRow state={state} />
-          <View style={styles.tabRow} accessibilityRole="tablist">
+          <View style={styles.tabRow} accessibilityRole="tablist" testID="tab-row">
             <TabButton
               text={text(PRODUCT_SHEET_TEXTS.orderTab)}
               selectedPage={state.currentTab}
@@ -267,7 +271,11 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
 
 /** The two tab pages side by side; only the open one is seen and read. */
 function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
-  const [width, setWidth] = useState(0);
+  // The sheet's width from its first draw, so that nothing is laid out narrow and then again;
+  // its own measure follows.
+  const { width: screenWidth } = useWindowDimensions();
+  const [measuredWidth, setWidth] = useState<number>();
+  const width = measuredWidth ?? Math.min(screenWidth, contentWidth.sheet);
   const [heights, setHeights] = useState<[number, number]>([0, 0]);
   const [page] = useState(() => new Animated.Value(state.shownPage));
 
@@ -392,7 +400,7 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
 
 function OrderingStrip({ lines, headings }: { lines: ProductLine[]; headings: ProductHeader[] }) {
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="ordering-strip">
       {lines.map((line, index) => {
         const heading = headings[index];
         if (line.content === undefined || line.content === null || !heading) return null;
