@@ -87,7 +87,7 @@ it('finds a model, follows it, switches variant, and finds it again in the log a
     .trimEnd()
     .split('\r\n');
   expect(lines[0]).toBe(
-    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
+    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair","exhibitor"',
   );
   const firstTwo = (line: string) => line.split(',').slice(0, 2).join(' ').replace(/"/g, '');
   expect(lines.slice(1).map(firstTwo)).toEqual(['M1001 10', 'M1001 20', 'M1001 10']);

@@ -33,8 +33,12 @@ it('keeps a follow-up whose answer was lost, and sends it once from the log', as
   const { page, trading } = journey;
   await openPresale(page);
   const sheet = await openModel(page, 'M1001', 'Fjord Shell Jacket');
-  // The server registers the follow-up, then the answer is cut.
+  // The server registers the follow-up, then the answer is cut, and so are the reads after it.
   trading.switches.closeEarlyFor['vxpresale.setfollowup'] = true;
+  trading.switches.rewriteFor['vxpresale.setfollowup'] = (json) => {
+    trading.switches.statusFor['vxpresale.getmodel'] = 503;
+    return json;
+  };
   await sheet.getByRole('button', { name: 'Quick follow', exact: true }).click();
   await page.getByText('Follow-up not saved. Try again.').first().waitFor();
   await sheet.getByText('Not sent', { exact: true }).waitFor();
@@ -43,6 +47,8 @@ it('keeps a follow-up whose answer was lost, and sends it once from the log', as
   await closeSheet(page);
 
   trading.switches.closeEarlyFor = {};
+  trading.switches.rewriteFor = {};
+  trading.switches.statusFor = {};
   await page.getByRole('tab', { name: 'Logs' }).click();
   const row = page.getByTestId('log-row:M100110');
   await row.getByText('Not sent', { exact: true }).waitFor();
@@ -155,9 +161,9 @@ it('exports the follow-up, its quantity and note, the time of the view and the f
     .trimEnd()
     .split('\r\n');
   expect(header).toBe(
-    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
+    '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair","exhibitor"',
   );
   expect(row).toMatch(
-    /^"M1002","01","Flannel Shirt ""Lumber""","[^"]*","Has note","3","Navy, and black","\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d","Sportsmessa Lillestrøm 2026 \(2026 \/ 12\)"$/,
+    /^"M1002","01","Flannel Shirt ""Lumber""","[^"]*","Has note","3","Navy, and black","\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d","Sportsmessa Lillestrøm 2026 \(2026 \/ 12\)","Fjelltind Apparel AS \(E100\)"$/,
   );
 });

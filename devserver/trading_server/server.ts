@@ -49,6 +49,11 @@ export interface Switches {
    */
   dropBeforeAnswerFor: Record<string, number>;
   /**
+   * How many of these requests to hold, by route name, as a proxy that keeps them: each waits,
+   * authenticated and routed but with no effect yet, until `release` (or `reset`) lets it go.
+   */
+  holdFor: Record<string, number>;
+  /**
    * Changes the JSON answer before it is sent (an odd shape, a value at a boundary); the
    * request's effects on the sample state happen as usual.
    */
@@ -79,6 +84,8 @@ export interface RecordedRequest {
   status?: number;
   /** "http" or "https". */
   scheme: string;
+  /** The connection closed before the whole answer was sent: the client gave up, or a switch. */
+  closedUnanswered?: boolean;
 }
 
 export interface TradingServerOptions {
@@ -106,11 +113,24 @@ export interface TradingServer {
   orders: SentOrder[];
   /** The state of one user (made on first use). */
   state(username: string): UserState;
-  /** Back to the sample data's state, default switches and an empty record. */
+  /** How many requests `holdFor` holds now, of one route or of all. */
+  held(route?: string): number;
+  /**
+   * Lets held requests go on, oldest first: all of them, or `count` of one route (or of all).
+   * Each then acts and is answered under the switches of that moment, unless its connection
+   * has closed meanwhile: then it has no effect, as a request the proxy never delivered.
+   * Resolves once they have acted and been answered.
+   */
+  release(route?: string, count?: number): Promise<void>;
+  /**
+   * Back to the sample data's state, default switches and an empty record. Held requests are
+   * dropped without effect, their connections closed.
+   */
   reset(): void;
   /**
    * Stops listening and drops every connection, as a server that went down: requests are
-   * refused until `start`. The sample state, the switches and the record are kept.
+   * refused until `start`. Held requests are dropped without effect. The sample state, the
+   * switches and the record are kept.
    */
   stop(): Promise<void>;
   /** Listens again on the same port(s) after `stop`. */
@@ -126,6 +146,7 @@ export function defaultSwitches(): Switches {
     charsetFor: {},
     closeEarlyFor: {},
     dropBeforeAnswerFor: {},
+    holdFor: {},
     rewriteFor: {},
     bodyFor: {},
     passwordFor: {},
@@ -213,6 +234,14 @@ export async function startTradingServer(
   const pictures = new Map<string, Buffer>();
   let states = new Map<string, UserState>();
   let orderNumber = 100230;
+  /**
+   * Requests waiting on `holdFor`, oldest first. `go` lets one act (or, given false, drops it)
+   * and resolves once its connection is done with it: answered, dropped or closed.
+   */
+  const holding: { route: string; go(act: boolean): Promise<void> }[] = [];
+  const dropHeld = () => {
+    for (const request of holding.splice(0)) void request.go(false);
+  };
 
   const server: TradingServer = {
     url: '',
@@ -231,7 +260,19 @@ export async function startTradingServer(
       }
       return state;
     },
+    held(route) {
+      return holding.filter((request) => route === undefined || request.route === route).length;
+    },
+    async release(route, count = Infinity) {
+      const chosen = holding
+        .filter((request) => route === undefined || request.route === route)
+        .slice(0, count);
+      for (const request of chosen) holding.splice(holding.indexOf(request), 1);
+      // Started in order, so the oldest acts first.
+      await Promise.all(chosen.map((request) => request.go(true)));
+    },
     reset() {
+      dropHeld();
       states = new Map();
       orders.length = 0;
       requests.length = 0;
@@ -381,6 +422,13 @@ export async function startTradingServer(
       scheme,
     };
     requests.push(record);
+    // Also after a whole answer: a held request's release waits on it.
+    const closed = new Promise<void>((resolve) =>
+      response.once('close', () => {
+        if (!response.writableFinished) record.closedUnanswered = true;
+        resolve();
+      }),
+    );
 
     // The web build calls from another origin, with an Authorization header.
     const origin = request.headers.origin;
@@ -431,9 +479,17 @@ export async function startTradingServer(
       });
       if (gone) return;
     }
-    const closeEarly = pick(switches.closeEarlyFor, routeName, path) === true;
+    // Read when answering, so that a request held meanwhile answers under the switches of then.
+    const closeEarly = () => pick(switches.closeEarlyFor, routeName, path) === true;
     const text = (status: number, message: string) =>
-      send(response, record, status, 'text/plain; charset=utf-8', Buffer.from(message), closeEarly);
+      send(
+        response,
+        record,
+        status,
+        'text/plain; charset=utf-8',
+        Buffer.from(message),
+        closeEarly(),
+      );
 
     const forced = pick(switches.statusFor, routeName, path);
     if (forced !== undefined) return text(forced, `Forced status ${forced}`);
@@ -446,7 +502,7 @@ export async function startTradingServer(
       const png = picture(path);
       if (!png) return text(404, 'No such picture');
       response.setHeader('Cache-Control', 'public, max-age=3600');
-      return send(response, record, 200, 'image/png', png, closeEarly);
+      return send(response, record, 200, 'image/png', png, closeEarly());
     }
     if (!/^\/(vendrolix|vxpresale)\/MainServlet$/.test(path)) return text(404, 'Not found');
 
@@ -465,6 +521,25 @@ export async function startTradingServer(
     record.username = user.username;
     if (!query) return text(400, 'Malformed percent-encoding in the query');
     if (!route) return text(404, 'No such function');
+
+    const holds = switches.holdFor[route.name];
+    if (holds !== undefined && holds > 0) {
+      switches.holdFor[route.name] = holds - 1;
+      const act = await new Promise<boolean>((resolve) => {
+        holding.push({
+          route: route.name,
+          go: (value) => {
+            resolve(value);
+            return closed;
+          },
+        });
+      });
+      // Only while the client still waits: a proxy never delivers a request given up on.
+      if (!act || record.closedUnanswered || !request.socket.writable) {
+        request.socket.destroy();
+        return;
+      }
+    }
     const missing = route.params.filter((name) => !(name in query));
     if (missing.length > 0) return text(400, `Missing parameter: ${missing.join(', ')}`);
 
@@ -497,7 +572,7 @@ export async function startTradingServer(
       200,
       type,
       encodeJson(body ?? JSON.stringify(json), encoding.charset),
-      closeEarly,
+      closeEarly(),
     );
   }
 
@@ -566,6 +641,7 @@ export async function startTradingServer(
   server.stop = async () => {
     if (stopped) return;
     stopped = true;
+    dropHeld();
     for (const socket of sockets) socket.destroy();
     await Promise.all(
       servers.map((listening) => new Promise<void>((resolve) => listening.close(() => resolve()))),

@@ -36,6 +36,8 @@ export interface EffectOptions<T> {
   run: () => Promise<T>;
   /** Kept with the mutation: what it was made under. */
   madeUnder?: unknown;
+  /** A switch given up before its turn came (the user cancelled the wait): nothing is sent. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -44,14 +46,22 @@ export interface EffectOptions<T> {
  * owner's rules.
  */
 export async function runEffect<T>(options: EffectOptions<T>): Promise<EffectOutcome<T>> {
-  const take = options.switch ? switchTurn : effectTurn;
+  const inTurn = async () => {
+    if (!options.stillMadeFor()) return { sent: false } as const;
+    return { sent: true, value: await options.run() } as const;
+  };
   const observer = new MutationObserver<EffectOutcome<T>, Error, void>(queryClient(), {
     meta: { madeUnder: options.madeUnder },
-    mutationFn: () =>
-      take(options.turn, async () => {
-        if (!options.stillMadeFor()) return { sent: false } as const;
-        return { sent: true, value: await options.run() } as const;
-      }),
+    mutationFn: async () => {
+      if (!options.switch) return effectTurn(options.turn, inTurn);
+      try {
+        return await switchTurn(options.turn, inTurn, options.signal);
+      } catch (error) {
+        // Given up while waiting for its turn: nothing was sent.
+        if (options.signal?.aborted) return { sent: false } as const;
+        throw error;
+      }
+    },
   });
   return observer.mutate();
 }

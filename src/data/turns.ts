@@ -12,7 +12,12 @@
 type TurnMode = 'shared' | 'exclusive';
 
 interface LockManagerLike {
-  request<T>(name: string, options: { mode: TurnMode }, task: () => Promise<T>): Promise<T>;
+  request<T>(
+    name: string,
+    options: { mode: TurnMode; signal?: AbortSignal },
+    task: () => Promise<T>,
+  ): Promise<T>;
+  query?(): Promise<{ held?: { name?: string }[]; pending?: { name?: string }[] }>;
 }
 
 function lockManager(): LockManagerLike | undefined {
@@ -35,16 +40,28 @@ class PageTurns {
     return this.sharedHeld === 0 && !this.exclusiveHeld && this.waiting.length === 0;
   }
 
-  run<T>(mode: TurnMode, task: () => Promise<T>): Promise<T> {
+  run<T>(mode: TurnMode, task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push({
+      const waiter: Waiter = {
         mode,
         start: () => {
+          signal?.removeEventListener('abort', cancel);
           task()
             .then(resolve, reject)
             .finally(() => this.release(mode));
         },
-      });
+      };
+      // Given up while still waiting: it leaves the queue and never starts.
+      const cancel = () => {
+        const at = this.waiting.indexOf(waiter);
+        if (at < 0) return;
+        this.waiting.splice(at, 1);
+        reject(new DOMException('The turn was given up', 'AbortError'));
+        this.grant();
+      };
+      if (signal?.aborted) return cancel();
+      signal?.addEventListener('abort', cancel, { once: true });
+      this.waiting.push(waiter);
       this.grant();
     });
   }
@@ -69,17 +86,24 @@ class PageTurns {
 
 const pageTurns = new Map<string, PageTurns>();
 
-function take<T>(name: string, mode: TurnMode, task: () => Promise<T>): Promise<T> {
+function take<T>(
+  name: string,
+  mode: TurnMode,
+  task: () => Promise<T>,
+  signal?: AbortSignal,
+): Promise<T> {
   const lockName = `vx-turn:${name}`;
   const locks = lockManager();
-  if (locks !== undefined) return locks.request(lockName, { mode }, task);
+  if (locks !== undefined) {
+    return locks.request(lockName, signal ? { mode, signal } : { mode }, task);
+  }
   let turns = pageTurns.get(lockName);
   if (turns === undefined) {
     turns = new PageTurns();
     pageTurns.set(lockName, turns);
   }
   const own = turns;
-  return own.run(mode, task).finally(() => {
+  return own.run(mode, task, signal).finally(() => {
     if (own.idle && pageTurns.get(lockName) === own) pageTurns.delete(lockName);
   });
 }
@@ -93,17 +117,65 @@ export function effectTurn<T>(name: string, task: () => Promise<T>): Promise<T> 
   return take(name, 'shared', task);
 }
 
-/** Runs a switch alone: once every effect and switch of the login (`name`) before it has ended. */
-export function switchTurn<T>(name: string, task: () => Promise<T>): Promise<T> {
-  return take(name, 'exclusive', async () => {
-    switchesRunning += 1;
-    switchesBegun += 1;
-    try {
-      return await task();
-    } finally {
-      switchesRunning -= 1;
-    }
-  });
+/**
+ * Runs a switch alone: once every effect and switch of the login (`name`) before it has ended.
+ * Aborting `signal` before its turn has come gives the switch up (it rejects with an AbortError).
+ */
+export function switchTurn<T>(
+  name: string,
+  task: () => Promise<T>,
+  signal?: AbortSignal,
+): Promise<T> {
+  return take(
+    name,
+    'exclusive',
+    async () => {
+      switchesRunning += 1;
+      switchesBegun += 1;
+      try {
+        return await task();
+      } finally {
+        switchesRunning -= 1;
+      }
+    },
+    signal,
+  );
+}
+
+const FOLLOW_UP = 'follow:';
+
+/** This page's follow-ups asked and not yet ended, where there are no Web Locks to ask. */
+let followUpsOfPage = 0;
+
+/**
+ * Runs a follow-up of one model (`model`, naming the user, fair, exhibitor, model and variant)
+ * once no other of the same model runs in any page: its quick follow-up is a toggle, and two at
+ * once would undo each other. To be taken inside the effect's turn.
+ */
+export async function modelTurn<T>(
+  name: string,
+  model: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  followUpsOfPage += 1;
+  try {
+    return await take(`${FOLLOW_UP}${JSON.stringify([name, model])}`, 'exclusive', task);
+  } finally {
+    followUpsOfPage -= 1;
+  }
+}
+
+/** How many follow-ups of the login (`name`) are on their way, in every page where that is known. */
+export async function followUpsUnderWay(name: string): Promise<number> {
+  const locks = lockManager();
+  if (locks?.query === undefined) return followUpsOfPage;
+  try {
+    const { held = [], pending = [] } = await locks.query();
+    const prefix = `vx-turn:${FOLLOW_UP}${JSON.stringify([name]).slice(0, -1)},`;
+    return [...held, ...pending].filter((lock) => lock.name?.startsWith(prefix) === true).length;
+  } catch {
+    return followUpsOfPage;
+  }
 }
 
 /** A read's ticket: asked once its answer has come, whether a switch of this page overlapped it. */

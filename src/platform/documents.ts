@@ -14,6 +14,8 @@ export interface DocumentsBinding {
   /** Replaces the file's whole content, creating it if needed. */
   write(name: string, text: string): Promise<void>;
   exists(name: string): Promise<boolean>;
+  /** The names of the files the folder holds. */
+  list(): Promise<string[]>;
 }
 
 const slot = platformSlot<DocumentsBinding>('documents');
@@ -37,5 +39,9 @@ export class MemoryDocumentsBinding implements DocumentsBinding {
 
   async exists(name: string): Promise<boolean> {
     return this.files.has(name);
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
   }
 }

@@ -11,6 +11,8 @@ export const PreferenceKeys = {
   activeFairId: 'activeFairId',
   activeFairYear: 'activeFairYear',
   activeFairName: 'activeFairName',
+  /** The exhibiting company the server last named, with the server and user it is theirs on. */
+  activeExhibitor: 'activeExhibitor',
   deviceName: 'deviceName',
   deviceVersion: 'deviceVersion',
   deviceUuid: 'deviceUuid',

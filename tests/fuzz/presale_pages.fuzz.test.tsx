@@ -127,8 +127,8 @@ describe('pre-sale mode', () => {
       expect(screen.getByRole('button', { name: note })).toBeOnTheScreen();
       return button;
     };
-    // Found by a fixed seed: a follow-up answered "not_found" is the sheet's new data, so the
-    // sheet says the product does not exist, and offers no follow-up.
+    // Found by a fixed seed: a follow-up answered "not_found" once made it the sheet's new data;
+    // it is no answer about the model, which is read again.
     const followed = realAnswers('followUp')[0];
     const notFound = {
       ...followed,
@@ -166,25 +166,28 @@ describe('pre-sale mode', () => {
             }
             const quick = expectButtons(subcatalog);
             if (!expectedFollowUp(subcatalog).quickEnabled) return;
+            const wasFollowed = expectedFollowUp(subcatalog).quick === 'Followed';
+            const wished: JsonObject = wasFollowed
+              ? { status: 'no' }
+              : { status: 'yes', quantity: 0, freetext: '' };
             fireEvent.press(quick);
             await settle();
             const answered = subcatalogOf(followUp);
             const saved = about(answered, subcatalog) ? answered : undefined;
-            if (saved === undefined) {
+            if (screen.queryByText('Not sent')) {
               // What was asked for is kept, and shown as not sent.
               expect(screen.getByText('Follow-up not saved. Try again.')).toBeOnTheScreen();
-              expect(screen.getByText('Not sent')).toBeOnTheScreen();
-              const wasFollowed = expectedFollowUp(subcatalog).quick === 'Followed';
-              expectButtons(
-                wasFollowed ? { status: 'no' } : { status: 'yes', quantity: 0, freetext: '' },
-              );
-            } else if (saved.status === 'not_found') {
-              expect(screen.getByText('Dette produktet eksisterer ikke.')).toBeOnTheScreen();
-              expect(quickButton()).toBeNull();
-            } else if (saved.fairstatus === 'closed') {
-              expect(quickButton()).toBeNull();
-            } else {
+              expectButtons(wished);
+            } else if (screen.queryByText('Changed elsewhere')) {
+              // A note made elsewhere, which a quick follow-up cannot change, is shown.
+              expect(expectedFollowUp(saved).note).toBe('Has note');
               expectButtons(saved);
+            } else if (quickButton() === null) {
+              // Only an answer about the model that closes the fair takes the buttons away.
+              expect(saved?.fairstatus).toBe('closed');
+            } else {
+              // Done: the server showed the wish.
+              expectButtons(wished);
             }
           });
         },

@@ -394,30 +394,52 @@ describe('model and follow-up answers', () => {
     }
   });
 
-  it('replaces the model by a follow-up answer only when it has a subcatalog', async () => {
+  it('ends a follow-up done only when an answer shows it, whatever the follow-up answers', async () => {
     const real = realAnswers('model').find(
       (answer) => subcatalogOf(answer)?.fairstatus === 'open' && subcatalogOf(answer)?.model,
     )!;
     await fc.assert(
       fc.asyncProperty(answerArb('followUp'), fc.boolean(), async (answer, quick) => {
         hideFloatingMessage();
-        stub.set('vxpresale.setfollowup', answer);
+        // A fresh log: a wish kept by an earlier case would be driven too.
+        platform.documents.files.clear();
+        // The server's state as the sheet shows it; the follow-up's answer is anything.
+        stub.set(ROUTES.model, real).set('vxpresale.setfollowup', answer);
         const state = new ProductPresaleBottomSheetState(real, atFair(), FAIR_LOG);
+        const shown = subcatalogOf(real);
+        // What was asked for: the toggle of what was shown, or a note without values (a follow).
+        const wished = quick && followUpName(shown) === 'followed' ? 'notFollowed' : 'followed';
         if (quick) await state._quickFollow();
         else await state._followWithNote();
+        if (state.following !== undefined) return false;
+        // Only an answer about the model and variant shown is ever shown.
+        const now = subcatalogOf(state.productData);
+        if (textForm(now?.model) !== textForm(shown?.model)) return false;
+        if (textForm(now?.varcd) !== textForm(shown?.varcd)) return false;
         const answered = subcatalogOf(answer);
-        const shown = subcatalogOf(real);
-        // Shown only when it is about the model and variant shown.
-        const saved =
+        const about =
           answered !== undefined &&
+          answered.status !== 'not_found' &&
           textForm(answered.model) === textForm(shown?.model) &&
           textForm(answered.varcd) === textForm(shown?.varcd);
-        if (saved !== (state.productData !== real)) return false;
-        if (saved !== (state.pendingWish === undefined)) return false;
-        // Not saved: the buttons show what was asked for (a note without values is a follow).
-        const asked = quick && followUpName(shown) === 'followed' ? 'notFollowed' : 'followed';
-        expect(state.followUp).toBe(saved ? followUpName(answered) : asked);
-        return state.following === undefined;
+        if (state.changedElsewhere) {
+          // Only a note made elsewhere stops a quick follow-up, and the buttons then show it.
+          return (
+            quick &&
+            about &&
+            followUpName(answered) === 'followedWithNote' &&
+            state.followUp === 'followedWithNote' &&
+            state.notSent === undefined
+          );
+        }
+        // What is shown is what the server said: the model read, or the follow-up's answer.
+        const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+        if (!same(now, shown) && !(about && same(now, answered))) return false;
+        // Done only when what the server said shows the wish; else kept, shown as not sent.
+        const done = followUpName(now) === wished;
+        if (done !== (state.notSent === undefined)) return false;
+        expect(state.followUp).toBe(wished);
+        return true;
       }),
       runs(READER_RUNS),
     );

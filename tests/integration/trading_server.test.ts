@@ -625,6 +625,63 @@ describe('switches', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
+  describe('holding requests', () => {
+    const SET = 'vxpresale.setfollowup';
+    const followed = async (varcd: string) =>
+      (await sub(`${P}getmodel&model=A1&varcd=${varcd}&format=json`)).status;
+    /** Sends a quick follow-up on A1 and waits until the server holds it; then its answer. */
+    const hold = async (varcd: string, stop?: AbortSignal) => {
+      const count = server.held(SET);
+      // Patient, so that only the server ends the request.
+      const helper = new HttpBaseHelper(server.url, encodeCredentials('demo', 'demo123'), 60);
+      const answer = helper.get(followUp('A1', varcd), stop) as Promise<any>;
+      await waitFor(() => expect(server.held(SET)).toBe(count + 1));
+      return { answer };
+    };
+
+    it('holds follow-ups without effect, recorded, then lets them act oldest first', async () => {
+      server.switches.holdFor[SET] = 2;
+      const first = await hold('03');
+      const second = await hold('04');
+      expect([await followed('03'), await followed('04'), server.held()]).toEqual(['no', 'no', 2]);
+      expect(server.requests.filter((request) => request.route === SET)).toHaveLength(2);
+
+      await server.release(SET, 1);
+      expect((await first.answer).subcatalog.status).toBe('yes');
+      expect([await followed('03'), await followed('04'), server.held()]).toEqual(['yes', 'no', 1]);
+      await server.release();
+      expect((await second.answer).subcatalog.status).toBe('yes');
+      expect(await followed('04')).toBe('yes');
+      expect((await sub(followUp('A1', '04'))).status).toBe('no'); // the count ran out: not held
+    });
+
+    it('releases a follow-up the client gave up on without effect', async () => {
+      server.switches.holdFor[SET] = 1;
+      const stop = new AbortController();
+      const { answer } = await hold('03', stop.signal);
+      stop.abort();
+      expect(await answer).toBeUndefined();
+      const [record] = server.requests.filter((request) => request.route === SET);
+      await waitFor(() => expect(record.closedUnanswered).toBe(true));
+      expect(server.held(SET)).toBe(1);
+      await server.release(SET);
+      expect([await followed('03'), server.held()]).toEqual(['no', 0]);
+    });
+
+    it.each<[string, () => Promise<void> | void]>([
+      ['a reset', () => server.reset()],
+      ['a stop', async () => server.stop().then(() => server.start())],
+    ])('drops held requests on %s, so that nothing hangs', async (_, drop) => {
+      server.switches.holdFor[SET] = 1;
+      const { answer } = await hold('03');
+      const started = Date.now();
+      await drop();
+      expect(await answer).toBeUndefined();
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect([await followed('03'), server.held()]).toEqual(['no', 0]);
+    });
+  });
+
   it('forces a status and closes connections early', async () => {
     server.switches.statusFor['vendrolix.choosefirm'] = 500;
     expect(await get(companies)).toBeUndefined();

@@ -73,6 +73,7 @@ export async function readFairChoice(
     storeActiveFair(fair);
     if (reportFair) changeFairWithoutRequest(now, fair);
   }
+  if (now !== undefined && now.fairCompanyInfo?.id === company.id) storeExhibitor(now, company);
   return choice;
 }
 
@@ -96,6 +97,32 @@ const sameFair = (a: FairInfo | undefined, b: FairInfo) =>
 
 function storeActiveFair(fair: FairInfo): void {
   void setActiveFair(fair.id, fair.name, fair.year);
+}
+
+/**
+ * The exhibiting company the server named, kept on the device for its server and user: a model
+ * opened or a follow-up asked for before the server answers (a fair's Wi-Fi) is filed under it.
+ */
+function storeExhibitor(context: AppContext, company: CompanyInfo): void {
+  const { serverlink, username } = context.login;
+  const stored = JSON.stringify({ serverlink, username, id: company.id, name: company.name });
+  void getPreferences().then((preferences) =>
+    preferences.setString(PreferenceKeys.activeExhibitor, stored),
+  );
+}
+
+/** The exhibiting company last stored for the context's server and user, if any. */
+async function storedExhibitor(context: AppContext): Promise<CompanyInfo | undefined> {
+  const text = (await getPreferences()).getString(PreferenceKeys.activeExhibitor);
+  try {
+    const stored = JSON.parse(text ?? 'null') as Record<string, unknown> | null;
+    const { serverlink, username } = context.login;
+    if (stored?.serverlink !== serverlink || stored.username !== username) return undefined;
+    if (typeof stored.id !== 'string' || typeof stored.name !== 'string') return undefined;
+    return { id: stored.id, name: stored.name };
+  } catch {
+    return undefined;
+  }
 }
 
 const fairChoiceKey = (context: AppContext, reader: string): QueryKey =>
@@ -144,6 +171,7 @@ function switchThen(
       changeFairWithoutRequest(context, choice.fair);
       changeFairCompanyWithoutRequest(context, choice.company);
       storeActiveFair(choice.fair);
+      storeExhibitor(context, choice.company);
       if (choice.fairList && choice.companyList) {
         queryClient().setQueryData(fairChoiceKey(context, 'sheet'), choice);
       }
@@ -218,12 +246,19 @@ const known = (fair: FairInfo | undefined): fair is FairInfo =>
  * (no answer yet, or none at all on a fair's Wi-Fi), the fair last stored on the device.
  */
 export async function logFairOf(context: AppContext): Promise<LogFair | undefined> {
-  const { serverlink } = context.login;
-  if (known(context.fairInfo)) {
-    return { serverlink, id: context.fairInfo.id, year: context.fairInfo.year };
-  }
-  const stored = await storedFair();
-  return known(stored) ? { serverlink, id: stored.id, year: stored.year } : undefined;
+  const { serverlink, username } = context.login;
+  const fair = known(context.fairInfo) ? context.fairInfo : await storedFair();
+  if (!known(fair)) return undefined;
+  const exhibitor = context.fairCompanyInfo ?? (await storedExhibitor(context));
+  return {
+    serverlink,
+    id: fair.id,
+    year: fair.year,
+    ...(fair.name !== '' && fair.name !== FAIR_NOT_CHOSEN ? { name: fair.name } : {}),
+    // Follow-ups are the user's and the exhibitor's: entries say whose they are.
+    user: username,
+    ...(exhibitor ? { exhibitor: { id: exhibitor.id, name: exhibitor.name } } : {}),
+  };
 }
 
 /** The fair stored on the device at the last fair the server named. */
@@ -250,7 +285,7 @@ export function useFairLog(context: AppContext, uniqueOnly: boolean) {
       const logFair = await logFairOf(context);
       const log = logFair
         ? await readLog(logFair, uniqueOnly)
-        : { entries: undefined, pending: [] };
+        : { entries: undefined, pending: [], exhibitors: 0 };
       return { fair, log };
     },
   });

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { DocumentsBinding } from '@/platform/documents';
 
@@ -36,6 +36,19 @@ export class NativeDocumentsBinding implements DocumentsBinding {
 
   async exists(name: string): Promise<boolean> {
     return this.serialised(name, async () => (await this.settled(name)).exists);
+  }
+
+  async list(): Promise<string[]> {
+    const names = new Directory(Paths.document)
+      .list()
+      .filter((item) => item instanceof File)
+      .map((item) => item.name);
+    // A write cut short left only its temporary file: that is the file's content.
+    const files = new Set(names.filter((name) => !name.endsWith(TEMP_SUFFIX)));
+    for (const name of names) {
+      if (name.endsWith(TEMP_SUFFIX)) files.add(name.slice(0, -TEMP_SUFFIX.length));
+    }
+    return [...files];
   }
 
   /** The file, after promoting a temporary file left by a write that was cut short. */

@@ -122,6 +122,13 @@ export class WebDocumentsBinding implements DocumentsBinding {
     return (await this.request('readonly', (store) => store.count(name))) > 0;
   }
 
+  async list(): Promise<string[]> {
+    this.open().catch(() => undefined);
+    if (await this.knownMissing()) return [];
+    const keys = await this.request('readonly', (store) => store.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
   /** The read of the file begun with the early opening, if any: it serves one use only. */
   private takeEarlyRead(name: string): Promise<unknown> | undefined {
     // The first use takes over the early opening, and with it the reads begun on it.

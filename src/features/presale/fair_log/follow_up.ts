@@ -1,9 +1,9 @@
 /**
  * A model's follow-up at the active fair, in the words the whole pre-sale mode uses: its state
  * (`FollowUpState`, as the server holds it, the sheet's buttons show it and the log records it),
- * what the user asked for (`FollowUpWish`) and what must be sent to bring the one to the other
- * (`FollowUpAction`). The server's quick follow-up is a toggle, so a follow-up is only ever sent
- * again after the server's state has been read.
+ * what the user asked for (`FollowUpWish`) and the next step to bring the one to the other
+ * (`FollowUpStep`). The server's quick follow-up is a toggle, so it is only sent from a state
+ * known from an answer or a read of the same turn.
  */
 import { textForm } from '@/lib/constants';
 import type { JsonObject } from '@/lib/json';
@@ -43,8 +43,13 @@ export function followUpState(subcatalog: JsonObject | undefined): FollowUpState
 export type FollowUpWish =
   { kind: 'none' } | { kind: 'followed' } | { kind: 'note'; quantity: string; note: string };
 
-/** What may be sent for a wish: nothing, the quick follow-up (a toggle), or the note. */
-export type FollowUpAction = 'nothing' | 'quick' | 'note';
+/**
+ * The next step towards a wish, given what the server last said of the model in this turn
+ * (`known`, its `subcatalog`; none when nothing was read or answered yet, or the last answer was
+ * lost): done, a quick follow-up (a toggle), the note, a read first, or changed elsewhere (the
+ * server holds what no request can bring to the wish without undoing someone's note).
+ */
+export type FollowUpStep = 'done' | 'quick' | 'note' | 'read' | 'changedElsewhere' | 'closed';
 
 /** A quantity as the server compares it: none, empty or the word null is 0. */
 function quantityNumber(value: unknown): number {
@@ -59,29 +64,38 @@ export function stateOfWish(wish: FollowUpWish): FollowUpState {
   return quantityNumber(wish.quantity) === 0 && wish.note === '' ? 'followed' : 'followedWithNote';
 }
 
-/** Whether the server's `subcatalog` already holds what the wish asks for. */
+/** Whether the server's `subcatalog` shows what the wish asks for. */
 export function wishHeld(wish: FollowUpWish, subcatalog: JsonObject | undefined): boolean {
-  return whatToSend(wish, subcatalog) === 'nothing';
+  if (subcatalog === undefined) return false;
+  const held = followUpState(subcatalog);
+  const wanted = stateOfWish(wish);
+  if (held !== wanted) return false;
+  if (wish.kind !== 'note' || wanted !== 'followedWithNote') return true;
+  const freetext = typeof subcatalog.freetext === 'string' ? subcatalog.freetext : '';
+  return (
+    quantityNumber(subcatalog.quantity) === quantityNumber(wish.quantity) && freetext === wish.note
+  );
 }
 
 /**
- * What to send so that the server holds the wish, given its `subcatalog` just read: a quick
- * follow-up only when followed or not differs (it leaves a noted one alone, so a noted model
- * that should not be followed cannot be changed from here), a note only when the quantity or the
- * text differ.
+ * What to do next for the wish. A note sets quantity and text whatever the server held, so it
+ * needs no read; the quick follow-up toggles, so it is sent only from a state known in this turn.
+ * A noted model is left alone by the quick one: a plain follow or none wished over a note made
+ * elsewhere cannot be reached without wiping that note.
  */
-export function whatToSend(wish: FollowUpWish, subcatalog: JsonObject | undefined): FollowUpAction {
-  const held = followUpState(subcatalog);
-  if (wish.kind === 'none') return held === 'followed' ? 'quick' : 'nothing';
-  if (wish.kind === 'followed') return held === 'notFollowed' ? 'quick' : 'nothing';
-  const wanted = stateOfWish(wish);
-  if (wanted === 'followed') return held === 'followed' ? 'nothing' : 'note';
-  if (held !== 'followedWithNote') return 'note';
-  const freetext = typeof subcatalog?.freetext === 'string' ? subcatalog.freetext : '';
-  const same =
-    quantityNumber(subcatalog?.quantity) === quantityNumber(wish.quantity) &&
-    freetext === wish.note;
-  return same ? 'nothing' : 'note';
+export function nextStep(wish: FollowUpWish, known: JsonObject | undefined): FollowUpStep {
+  if (wishHeld(wish, known)) return 'done';
+  if (known === undefined) return wish.kind === 'note' ? 'note' : 'read';
+  if (known.fairstatus === 'closed') return 'closed';
+  if (wish.kind === 'note') return 'note';
+  return followUpState(known) === 'followedWithNote' ? 'changedElsewhere' : 'quick';
+}
+
+/** Two wishes alike: a wish replaced by an equal one is still the same intent. */
+export function sameWish(a: FollowUpWish | undefined, b: FollowUpWish | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.kind !== b.kind) return false;
+  return a.kind !== 'note' || (b.kind === 'note' && a.quantity === b.quantity && a.note === b.note);
 }
 
 /** A wish as stored, or nothing for a value of another shape. */

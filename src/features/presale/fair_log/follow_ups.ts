@@ -1,35 +1,45 @@
 /**
  * The pre-sale mode's one way to send a follow-up. What the user wants is kept in the fair's log
- * first; the request goes out in an effect's turn (never during a switch of fair or exhibitor,
- * and not at all once the app acts for another), and what the server answers is recorded in the
- * log of the server and fair it was made under, whether or not the sheet is still open.
+ * first, replacing what they wanted before; then the model's follow-up is driven to it in an
+ * effect's turn (never during a switch of fair or exhibitor, and not at all once the app acts for
+ * another), one request of that model at a time in every page of the app.
  *
- * A follow-up sent again, after a lost answer, reads the model first and sends only what the
- * server does not hold yet: its quick follow-up is a toggle, and sending it again blindly would
- * take the follow-up back.
+ * The server's quick follow-up is a toggle and its requests are GETs, which a browser may send
+ * twice by itself: a wish is done only when an answer or a read shows it, a toggle is sent only
+ * from a state known in the same turn, and after an answer that was lost or shows anything else
+ * the state is read again before anything more is sent.
  */
 import { textForm } from '@/lib/constants';
 import { hasSubcatalog, type JsonObject } from '@/lib/json';
 import { foundNothing } from '@/lib/json_fields';
 import { debugLog, errorText } from '@/platform/log';
-import { runEffect, type EffectOutcome } from '@/data/requests';
+import { runEffect } from '@/data/requests';
+import { modelTurn } from '@/data/turns';
 import { stillActsFor, turnOf, type AppContext } from '@/session/context';
 import {
   searchProductPresale,
   setProductFollowupQuick,
   setProductFollowupWithNote,
 } from '../api/model';
-import { whatToSend, type FollowUpWish } from './follow_up';
+import { nextStep, type FollowUpWish } from './follow_up';
 import {
-  confirmFollowUp,
+  giveUpWish,
   keepOfflineCopy,
   keepWish,
+  recordServerState,
+  wishOf,
   type LogFair,
   type PendingFollowUp,
 } from './product_log';
 
 /** Pending follow-ups sent side by side: a fair's link is slow rather than narrow. */
 const SEND_AT_ONCE = 4;
+
+/**
+ * Requests sent for one wish in one turn at most: a link that loses every other answer (and a
+ * browser that sends a lost GET again) needs two toggles; beyond that the wish waits.
+ */
+const MAX_SENDS = 3;
 
 /** Where a follow-up belongs: the context it was asked under, and that context's log. */
 export interface FollowUpPlace {
@@ -58,107 +68,122 @@ async function ask(request: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-/** A note's two values as the form holds them: a field never typed in nor filled is none. */
-export interface NoteValues {
-  quantity: string | undefined;
-  freetext: string | undefined;
+/**
+ * How a follow-up ended: the server shows the wish (`done`), it still waits (`pending`: no answer,
+ * or one showing something else; kept for "Try again" and "Send pending"), the server holds a
+ * follow-up from elsewhere that no request can bring to it (`changedElsewhere`), or nothing was
+ * sent (`notSent`: the app acts for another fair or exhibitor now; the wish waits).
+ */
+export type FollowUpEnd = 'done' | 'pending' | 'changedElsewhere' | 'notSent';
+
+export interface FollowUpOutcome {
+  end: FollowUpEnd;
+  /** The server's last answer or read about the model in that turn, if any. */
+  answer: JsonObject | undefined;
 }
 
-/** Sends the wish's follow-up as it stands: the quick one or the note (`values`, when given). */
-function send(
+/** The log's name for the model's turn: the same user, fair, exhibitor, model and variant. */
+function modelName(place: FollowUpPlace, model: string, varcd: string): string {
+  const { fair } = place;
+  return JSON.stringify([fair.id, fair.year, fair.exhibitor?.id ?? '', model, varcd]);
+}
+
+function sendStep(
   place: FollowUpPlace,
-  action: 'quick' | 'note',
+  step: 'quick' | 'note',
   model: string,
   varcd: string,
   wish: FollowUpWish,
-  values?: NoteValues,
 ): Promise<unknown> {
   const on = { login: place.context.login };
-  if (action === 'quick') return ask(() => setProductFollowupQuick(on, model, varcd));
+  if (step === 'quick') return ask(() => setProductFollowupQuick(on, model, varcd));
   const { quantity, note } = wish.kind === 'note' ? wish : { quantity: '', note: '' };
-  // Each value of the form as it stands: one it never had is sent as no value.
-  const [sentQuantity, sentNote] = values ? [values.quantity, values.freetext] : [quantity, note];
-  return ask(() => setProductFollowupWithNote(on, model, sentNote, sentQuantity, varcd));
+  return ask(() => setProductFollowupWithNote(on, model, note, quantity, varcd));
 }
 
 /**
- * The server's answer about the model, recorded: confirmed in the log, and kept as the model's
- * offline copy when it is to be shown (a sheet's).
+ * Brings the model's follow-up to the wish the log holds for it, re-reading the wish before every
+ * step (the user may have changed it meanwhile, here or on another page), in the model's turn.
+ * Every answer about the model is recorded in the log; `shown` keeps the last one as the model's
+ * offline copy too (the sheet shows it).
  */
-async function record(
+export function driveFollowUp(
   place: FollowUpPlace,
   model: string,
   varcd: string,
-  answer: JsonObject,
-  shown: boolean,
-): Promise<void> {
-  await confirmFollowUp(place.fair, model, varcd, answer.subcatalog as JsonObject);
-  if (shown) void keepOfflineCopy(place.fair, answer);
-}
-
-function inTurn<T>(place: FollowUpPlace, run: () => Promise<T>): Promise<EffectOutcome<T>> {
-  return runEffect({
-    turn: turnOf(place.context),
-    madeUnder: place.context,
-    stillMadeFor: () => stillActsFor(place.context),
-    run,
-  });
-}
-
-/**
- * A follow-up from the model sheet, sent as the sheet shows the model (`action`, from the answer
- * it holds): the wish is kept in the log first, then sent. Gives the server's answer about the
- * model (recorded as confirmed when it tells the follow-up), nothing when none came, or that it
- * was not sent (the app no longer acts for the sheet's fair and exhibitor; the wish waits).
- */
-export async function followUp(
-  place: FollowUpPlace,
-  action: 'quick' | 'note',
-  model: string,
-  varcd: string,
-  wish: FollowUpWish,
-  values?: NoteValues,
-): Promise<EffectOutcome<JsonObject | undefined>> {
-  await keepWish(place.fair, model, varcd, wish);
-  return inTurn(place, async () => {
-    const answer = await send(place, action, model, varcd, wish, values);
-    if (!answerAbout(answer, model, varcd)) return undefined;
-    if (answerIsFor(answer, model, varcd)) await record(place, model, varcd, answer, true);
-    return answer;
-  });
-}
-
-/**
- * Sends a wish again: reads the model, sends what is missing of it, and records the outcome in
- * the log. Gives the server's last answer about the model, or nothing when it did not answer (the
- * wish then still waits). `shown`: the answer is shown (a sheet's "Try again") and kept offline.
- */
-export async function sendWish(
-  place: FollowUpPlace,
-  model: string,
-  varcd: string,
-  wish: FollowUpWish,
   shown = false,
-): Promise<EffectOutcome<JsonObject | undefined>> {
-  return inTurn(place, async () => {
-    const on = { login: place.context.login };
-    const read = await ask(() =>
-      searchProductPresale(on, { searchModel: model, searchVarcd: varcd }),
-    );
-    if (!answerIsFor(read, model, varcd)) return undefined;
-    const subcatalog = read.subcatalog as JsonObject;
-    // A closed fair takes nothing: the wish waits, and the page says it was not sent.
-    if (subcatalog.fairstatus === 'closed') return undefined;
-    const action = whatToSend(wish, subcatalog);
-    if (action === 'nothing') {
-      await record(place, model, varcd, read, shown);
-      return read;
+): Promise<FollowUpOutcome> {
+  const { context, fair } = place;
+  return runEffect({
+    turn: turnOf(context),
+    madeUnder: context,
+    stillMadeFor: () => stillActsFor(context),
+    run: () =>
+      modelTurn(turnOf(context), modelName(place, model, varcd), async () => {
+        const outcome = await drive(place, model, varcd);
+        if (shown && outcome.answer) void keepOfflineCopy(fair, outcome.answer);
+        return outcome;
+      }),
+  }).then((outcome) => (outcome.sent ? outcome.value : { end: 'notSent', answer: undefined }));
+}
+
+async function drive(place: FollowUpPlace, model: string, varcd: string): Promise<FollowUpOutcome> {
+  const { fair } = place;
+  const on = { login: place.context.login };
+  // What the server said of the model in this turn: nothing is assumed from before it.
+  let known: JsonObject | undefined;
+  let last: JsonObject | undefined;
+  let sends = 0;
+  // A send that got no answer at all: the link is down, or the server refused. The state is
+  // read once more to learn whether it acted, and nothing more is sent in this turn.
+  let lostSend = false;
+  const heard = async (answer: unknown): Promise<boolean> => {
+    if (!answerIsFor(answer, model, varcd)) return false;
+    last = answer;
+    known = answer.subcatalog as JsonObject;
+    await recordServerState(fair, model, varcd, known);
+    return true;
+  };
+  for (;;) {
+    const wish = await wishOf(fair, model, varcd);
+    if (wish === undefined) return { end: 'done', answer: last };
+    const step = nextStep(wish, known);
+    if (step === 'done') return { end: 'done', answer: last };
+    if (step === 'closed') return { end: 'pending', answer: last };
+    if (step === 'changedElsewhere') {
+      await giveUpWish(fair, model, varcd, wish, known as JsonObject);
+      return { end: 'changedElsewhere', answer: last };
     }
-    const answer = await send(place, action, model, varcd, wish);
-    if (!answerIsFor(answer, model, varcd)) return undefined;
-    await record(place, model, varcd, answer, shown);
-    return answer;
-  });
+    if (step === 'read') {
+      const read = await ask(() =>
+        searchProductPresale(on, { searchModel: model, searchVarcd: varcd }),
+      );
+      if (!(await heard(read))) return { end: 'pending', answer: last };
+      continue;
+    }
+    if (lostSend || sends === MAX_SENDS) return { end: 'pending', answer: last };
+    sends += 1;
+    const answered = await heard(await sendStep(place, step, model, varcd, wish));
+    lostSend = !answered;
+    // A toggle whose answer was lost, or shows something else, leaves the state unknown: the
+    // browser may have sent it twice. It is read again before anything more is sent.
+    if (!answered || (step === 'quick' && nextStep(wish, known) !== 'done')) known = undefined;
+  }
+}
+
+/**
+ * What the user now wants of the model's follow-up: kept in the log first (replacing the wish
+ * before it), then driven to the server. Completes once this request's turn has ended; a wish
+ * made meanwhile is driven in the same turn or in the next.
+ */
+export async function askFollowUp(
+  place: FollowUpPlace,
+  model: string,
+  varcd: string,
+  wish: FollowUpWish,
+): Promise<FollowUpOutcome> {
+  await keepWish(place.fair, model, varcd, wish);
+  return driveFollowUp(place, model, varcd, true);
 }
 
 /** Sends every pending follow-up of the fair's log; tells how many the server now holds. */
@@ -166,17 +191,19 @@ export async function sendPending(
   place: FollowUpPlace,
   pending: readonly PendingFollowUp[],
   onEach?: () => void,
-): Promise<{ sent: number; failed: number }> {
+): Promise<{ sent: number; failed: number; changedElsewhere: number }> {
   let next = 0;
   let sent = 0;
+  let changedElsewhere = 0;
   const worker = async () => {
     while (next < pending.length) {
-      const { model, varcd, wanted } = pending[next++];
-      const outcome = await sendWish(place, model, varcd, wanted);
-      if (outcome.sent && outcome.value !== undefined) sent += 1;
+      const { model, varcd } = pending[next++];
+      const { end } = await driveFollowUp(place, model, varcd);
+      if (end === 'done') sent += 1;
+      if (end === 'changedElsewhere') changedElsewhere += 1;
       onEach?.();
     }
   };
   await Promise.all(Array.from({ length: Math.min(SEND_AT_ONCE, pending.length) }, worker));
-  return { sent, failed: pending.length - sent };
+  return { sent, failed: pending.length - sent - changedElsewhere, changedElsewhere };
 }

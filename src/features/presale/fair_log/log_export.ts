@@ -1,7 +1,7 @@
 /**
  * The product log as a CSV file for a spreadsheet: a header row, then one row per entry in the
  * order given, columns model, varcd, title, picture, the follow-up (its state, quantity and
- * note), the time of the view and the fair. Lines end CRLF; every field is quoted, with its
+ * note), the time of the view, the fair and the exhibiting company it was made under. Lines end CRLF; every field is quoted, with its
  * double quotes doubled.
  */
 import { followUpText, type LogEntry } from './product_log';
@@ -20,6 +20,7 @@ const HEADER = [
   'note',
   'viewed',
   'fair',
+  'exhibitor',
 ];
 
 /**
@@ -52,6 +53,13 @@ function csvLine(fields: string[]): string {
   return fields.map(csvField).join(',') + '\r\n';
 }
 
+/** The exhibiting company an entry was made under: "Name (id)"; empty in older entries. */
+export function exhibitorLabel(entry: LogEntry): string {
+  const exhibitor = entry.exhibitor;
+  if (exhibitor === undefined) return '';
+  return exhibitor.id === '' ? exhibitor.name : `${exhibitor.name} (${exhibitor.id})`.trim();
+}
+
 /** `fair` names the fair in every row, as the log page does ("name (year / number)"). */
 export function logCsv(entries: LogEntry[], fair = ''): string {
   const rows = entries.map((entry) => {
@@ -67,6 +75,7 @@ export function logCsv(entries: LogEntry[], fair = ''): string {
       wish ? wish.note : entry.note,
       entry.viewedAt,
       fair,
+      exhibitorLabel(entry),
     ];
   });
   return BYTE_ORDER_MARK + [HEADER, ...rows].map(csvLine).join('');

@@ -8,6 +8,7 @@ import {
   followUpState,
   markOf,
   readWish,
+  sameWish,
   stateOfMark,
   wishHeld,
   type FollowUpState,
@@ -39,15 +40,36 @@ export interface LogEntry {
   note: string;
   /** What the user asked for and the server has not confirmed yet. */
   wanted?: FollowUpWish;
+  /** The last wish met a follow-up the server holds from elsewhere; it was given up. */
+  changedElsewhere: boolean;
   /** A code scanned while the server did not answer; the model stays empty until looked up. */
   code: string;
+  /** The user the entry was made under; empty in entries of older files. */
+  user: string;
+  /** The exhibiting company it was made under; none in entries of older files. */
+  exhibitor: LogExhibitor | undefined;
 }
 
-/** A fair's log as its file is named: the server link, the fair's number and its year. */
+export interface LogExhibitor {
+  id: string;
+  name: string;
+}
+
+/**
+ * A fair's log as its file is named (the server link, the fair's number and its year), and whose
+ * entries are acted on: a follow-up belongs to its user and exhibiting company as well. Without a
+ * user (the device's logs read without a login) every entry is read and none is changed.
+ */
 export interface LogFair {
   serverlink: string;
   id: string;
   year: string;
+  /** The fair's name, recorded in the file so that the device's logs can be listed. */
+  name?: string;
+  user?: string;
+  exhibitor?: LogExhibitor;
+  /** A file found on the device whose fair is not recorded in it. */
+  fileName?: string;
 }
 
 /** A model and variant whose follow-up waits to be sent. */
@@ -62,6 +84,8 @@ export interface LogRead {
   entries: LogEntry[] | undefined;
   /** The follow-ups that wait, whatever the entries shown. */
   pending: PendingFollowUp[];
+  /** How many exhibiting companies the entries shown were made under (older entries count as one). */
+  exhibitors: number;
   damagedFileKept?: string;
 }
 
@@ -114,8 +138,32 @@ function confirmedBy(subcatalog: Record<string, unknown>): JsonObject {
   };
 }
 
+/** The members naming whose an entry is. */
+function ownerMembers(fair: LogFair): JsonObject {
+  const owner: JsonObject = {};
+  if (fair.user !== undefined) owner.user = fair.user;
+  if (fair.exhibitor !== undefined) owner.exhibitor = { ...fair.exhibitor };
+  return owner;
+}
+
+const exhibitorIdOf = (value: JsonValue | undefined): string | undefined => {
+  const exhibitor = asObject(value);
+  return exhibitor === undefined ? undefined : displayText(exhibitor.id);
+};
+
+/** An entry made under the fair's user and exhibitor (both absent in entries of older files). */
+function ownedBy(entry: JsonObject, fair: LogFair): boolean {
+  const user = typeof entry.user === 'string' ? entry.user : undefined;
+  return user === fair.user && exhibitorIdOf(entry.exhibitor) === fair.exhibitor?.id;
+}
+
 /** The entry for the model answer and the variant shown, or nothing without a `subcatalog`. */
-function entryFor(productData: unknown, activeVariant: unknown, now: Date): JsonObject | undefined {
+function entryFor(
+  productData: unknown,
+  activeVariant: unknown,
+  now: Date,
+  fair?: LogFair,
+): JsonObject | undefined {
   const subcatalog = asObject(asObject(productData)?.subcatalog);
   if (!subcatalog) return undefined;
   const variant = asObject(activeVariant);
@@ -130,11 +178,12 @@ function entryFor(productData: unknown, activeVariant: unknown, now: Date): Json
     viewedAt: isoWithOffset(now),
     quantity: '',
     note: '',
+    ...(fair ? ownerMembers(fair) : {}),
   };
 }
 
 /** An entry of the model and variant; asked of every entry at every append, so kept cheap. */
-const sameModel = (value: JsonValue, model: string, varcd: string): value is JsonObject => {
+const anyOwnersModel = (value: JsonValue, model: string, varcd: string): value is JsonObject => {
   if (model === '' || typeof value !== 'object' || value === null) return false;
   const itsModel = (value as JsonObject).model;
   // Most entries are another model's, written as a text: told apart by one comparison.
@@ -144,13 +193,27 @@ const sameModel = (value: JsonValue, model: string, varcd: string): value is Jso
   return (typeof itsVarcd === 'string' ? itsVarcd : displayText(itsVarcd)) === varcd;
 };
 
+/** An entry of the model and variant made under the fair's user and exhibitor. */
+const sameModel = (
+  value: JsonValue,
+  model: string,
+  varcd: string,
+  fair: LogFair,
+): value is JsonObject => anyOwnersModel(value, model, varcd) && ownedBy(value, fair);
+
 interface LogFile {
   name: string;
   fair: LogFair;
 }
 
 function logFileOf(fair: LogFair): LogFile {
-  return { name: logFileName(fair.serverlink, fair.id, fair.year), fair };
+  return { name: fair.fileName ?? logFileName(fair.serverlink, fair.id, fair.year), fair };
+}
+
+/** The fair as the file records it, for listing the device's logs without a server. */
+function fairRecord(fair: LogFair): JsonObject | undefined {
+  if (fair.fileName !== undefined || fair.name === undefined) return undefined;
+  return { serverlink: fair.serverlink, id: fair.id, year: fair.year, name: fair.name };
 }
 
 /** "log_….json" → "log_….damaged-20261220T231300.json": beside the log, never overwritten. */
@@ -197,32 +260,39 @@ async function changeLog(
       if (content === undefined) return;
       const logs = change([...(content.logs as JsonValue[])], content);
       if (logs === undefined) return;
+      const named = fairRecord(fair);
       // Other members and foreign entries are written back as they were read.
-      await new LocalFile(file.name).writeData(JSON.stringify({ ...content, logs }));
+      await new LocalFile(file.name).writeData(
+        JSON.stringify({ ...content, ...(named ? { fair: named } : {}), logs }),
+      );
     });
   } catch (error) {
     debugLog(`Product log: could not write: ${errorText(error)}`);
   }
 }
 
-/** Every entry of the model and variant, changed by `change` (in `logs`, a copy of the file's). */
+/**
+ * Every entry of the model and variant made under the fair's user and exhibitor, changed by
+ * `change` (in `logs`, a copy of the file's).
+ */
 function eachOfModel(
   logs: JsonValue[],
   model: string,
   varcd: string,
+  fair: LogFair,
   change: (entry: JsonObject) => JsonObject,
 ): JsonValue[] {
   for (let at = 0; at < logs.length; at++) {
     const value = logs[at];
-    if (sameModel(value, model, varcd)) logs[at] = change(value);
+    if (sameModel(value, model, varcd, fair)) logs[at] = change(value);
   }
   return logs;
 }
 
-function lastOfModel(logs: JsonValue[], model: string, varcd: string): JsonObject | undefined {
+function lastOf(logs: JsonValue[], matches: (value: JsonValue) => value is JsonObject) {
   for (let at = logs.length - 1; at >= 0; at--) {
     const value = logs[at];
-    if (sameModel(value, model, varcd)) return value;
+    if (matches(value)) return value;
   }
   return undefined;
 }
@@ -232,12 +302,20 @@ function withoutWish(entry: JsonObject): JsonObject {
   return rest;
 }
 
+/** The entry with the server's state recorded: a wish that state already holds is done. */
+function withServerState(entry: JsonObject, subcatalog: JsonObject): JsonObject {
+  const wish = readWish(entry.wanted);
+  const next = { ...entry, ...confirmedBy(subcatalog) };
+  return wish && !wishHeld(wish, subcatalog) ? next : withoutWish(next);
+}
+
 /**
  * Appends the variant shown to the fair's log. The answer is the server's (unless
- * `offlineCopy`), so its follow-up state is recorded on every entry of the model and variant, and
- * a wish it already holds is done. Completes with the wish that still waits for the model, read
- * from the log in hand. Never fails: a missing login or fair, an answer without `subcatalog` or a
- * failed write logs nothing.
+ * `offlineCopy`), so its follow-up state is recorded on every entry of the model and variant of
+ * the same user and exhibitor, and a wish it already holds is done. A wish kept in an entry of an
+ * older file (no user, no exhibitor) is taken over by the first user and exhibitor that open the
+ * model. Completes with the wish that still waits for the model. Never fails: a missing login or
+ * fair, an answer without `subcatalog` or a failed write logs nothing.
  */
 export async function logThisProduct(
   fair: LogFair,
@@ -246,28 +324,27 @@ export async function logThisProduct(
   { offlineCopy = false }: { offlineCopy?: boolean } = {},
 ): Promise<FollowUpWish | undefined> {
   // Taken before any wait: the sheet may replace what it shows while this runs.
-  const entry = entryFor(productData, activeVariant, new Date());
+  const entry = entryFor(productData, activeVariant, new Date(), fair);
   if (entry === undefined) return undefined;
   const subcatalog = asObject(asObject(productData)?.subcatalog) ?? {};
   const model = entry.model as string;
   const varcd = entry.varcd as string;
   let left: FollowUpWish | undefined;
   await changeLog(fair, (logs) => {
-    const earlier = lastOfModel(logs, model, varcd);
+    const earlier = lastOf(logs, (value) => sameModel(value, model, varcd, fair));
     const carried: JsonObject = { ...entry };
     if (earlier) {
-      for (const key of ['followUp', 'quantity', 'note', 'wanted'] as const) {
+      for (const key of ['followUp', 'quantity', 'note', 'wanted', 'changed'] as const) {
         if (earlier[key] !== undefined) carried[key] = earlier[key];
       }
+    } else if (fair.user !== undefined && fair.exhibitor !== undefined) {
+      adoptOlderWish(logs, model, varcd, fair, carried);
     }
     logs.push(carried);
     if (!offlineCopy) {
-      const confirmed = confirmedBy(subcatalog);
-      eachOfModel(logs, model, varcd, (value) => {
-        const wish = readWish(value.wanted);
-        const next = { ...value, ...confirmed };
-        return wish && !wishHeld(wish, subcatalog as JsonObject) ? next : withoutWish(next);
-      });
+      eachOfModel(logs, model, varcd, fair, (value) =>
+        withServerState(value, subcatalog as JsonObject),
+      );
     }
     left = readWish((logs.at(-1) as JsonObject).wanted);
     return logs;
@@ -275,7 +352,35 @@ export async function logThisProduct(
   return left;
 }
 
-/** Records, before anything is sent, what the user wants of the model's follow-up. */
+/**
+ * A wish for the model in an entry of no exhibitor (an older file's, or the user's own made
+ * before any exhibitor was known) becomes the new entry's, and only its.
+ */
+function adoptOlderWish(
+  logs: JsonValue[],
+  model: string,
+  varcd: string,
+  fair: LogFair,
+  into: JsonObject,
+): void {
+  const older = (value: JsonValue): value is JsonObject =>
+    anyOwnersModel(value, model, varcd) &&
+    value.exhibitor === undefined &&
+    (value.user === undefined || value.user === fair.user);
+  const wish = readWish(lastOf(logs, older)?.wanted);
+  if (wish === undefined) return;
+  into.wanted = { ...wish };
+  for (let at = 0; at < logs.length; at++) {
+    const value = logs[at];
+    if (older(value)) logs[at] = withoutWish(value);
+  }
+}
+
+/**
+ * Records what the user now wants of the model's follow-up, before anything is sent; it replaces
+ * the wish before it. Kept even when it equals the server's last known state: a request on its way
+ * may still change that state, and the wish says where it must end.
+ */
 export function keepWish(
   fair: LogFair,
   model: string,
@@ -283,34 +388,80 @@ export function keepWish(
   wanted: FollowUpWish,
 ): Promise<void> {
   return changeLog(fair, (logs) => {
-    if (!logs.some((value) => sameModel(value, model, varcd))) {
+    if (!logs.some((value) => sameModel(value, model, varcd, fair))) {
       // The sheet logs a model when it shows it; a wish without that entry still needs one.
-      const entry = entryFor({ subcatalog: { model, varcd } }, undefined, new Date());
+      const entry = entryFor({ subcatalog: { model, varcd } }, undefined, new Date(), fair);
       if (entry) logs.push(entry);
     }
-    return eachOfModel(logs, model, varcd, (entry) => ({ ...entry, wanted: { ...wanted } }));
+    return eachOfModel(logs, model, varcd, fair, (entry) => {
+      const { changed: _, ...rest } = entry;
+      return { ...rest, wanted: { ...wanted } };
+    });
   });
 }
 
 /**
- * The server's answer to a follow-up (or its state just read): recorded as confirmed on every
- * entry of the model and variant in the log of `fair`, and the wish is done.
+ * What the server said of the model's follow-up (an answer, or its state just read), recorded on
+ * every entry of the model and variant of the fair's user and exhibitor; a wish it holds is done,
+ * any other still waits.
  */
-export function confirmFollowUp(
+export function recordServerState(
   fair: LogFair,
   model: string,
   varcd: string,
   subcatalog: JsonObject,
 ): Promise<void> {
-  const confirmed = confirmedBy(subcatalog);
   return changeLog(fair, (logs) =>
-    eachOfModel(logs, model, varcd, (entry) => withoutWish({ ...entry, ...confirmed })),
+    eachOfModel(logs, model, varcd, fair, (entry) => withServerState(entry, subcatalog)),
   );
+}
+
+/**
+ * The wish (`given`) met a follow-up the server holds from elsewhere that no request can bring to
+ * it: the server's state is recorded, and the wish, unless replaced meanwhile, is given up and
+ * marked as changed elsewhere.
+ */
+export function giveUpWish(
+  fair: LogFair,
+  model: string,
+  varcd: string,
+  given: FollowUpWish,
+  subcatalog: JsonObject,
+): Promise<void> {
+  return changeLog(fair, (logs) =>
+    eachOfModel(logs, model, varcd, fair, (entry) => {
+      const next = { ...entry, ...confirmedBy(subcatalog) };
+      if (!sameWish(readWish(entry.wanted), given)) return next;
+      return { ...withoutWish(next), changed: true };
+    }),
+  );
+}
+
+/** The wish that waits for the model, as the log holds it now (another page may have changed it). */
+export async function wishOf(
+  fair: LogFair,
+  model: string,
+  varcd: string,
+): Promise<FollowUpWish | undefined> {
+  try {
+    const file = logFileOf(fair);
+    const content = await withFileLock(file.name, async () => {
+      const text = await documents().read(file.name);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    });
+    const logs = asObject(content)?.logs;
+    if (!Array.isArray(logs)) return undefined;
+    const last = lastOf(logs as JsonValue[], (value) => sameModel(value, model, varcd, fair));
+    return readWish(last?.wanted);
+  } catch (error) {
+    debugLog(`Product log: ${errorText(error)}`);
+    return undefined;
+  }
 }
 
 /** A code scanned while the server did not answer: a row to look it up from later. */
 export function logUnlookedCode(fair: LogFair, code: string): Promise<void> {
-  const entry = entryFor({ subcatalog: { model: '', varcd: '' } }, undefined, new Date());
+  const entry = entryFor({ subcatalog: { model: '', varcd: '' } }, undefined, new Date(), fair);
   return changeLog(fair, (logs) => [...logs, { ...entry, model: '', varcd: '', code }]);
 }
 
@@ -325,7 +476,10 @@ export function resolveCode(
   if (found === undefined) return Promise.resolve();
   return changeLog(fair, (logs) =>
     logs.map((value) =>
-      isJsonObject(value) && value.code === code && displayText(value.model) === ''
+      isJsonObject(value) &&
+      value.code === code &&
+      displayText(value.model) === '' &&
+      (ownedBy(value, fair) || value.user === undefined)
         ? {
             ...value,
             model: found.model,
@@ -358,11 +512,43 @@ function readEntry(value: JsonValue): LogEntry | undefined {
     viewedAt: displayText(value.viewedAt),
     quantity: displayText(value.quantity),
     note: displayText(value.note),
+    changedElsewhere: value.changed === true,
     code: displayText(value.code),
+    user: typeof value.user === 'string' ? value.user : '',
+    exhibitor: readExhibitor(value.exhibitor),
   };
   const wanted = value.wanted === undefined ? undefined : readWish(value.wanted);
   if (wanted) entry.wanted = wanted;
   return entry;
+}
+
+function readExhibitor(value: JsonValue | undefined): LogExhibitor | undefined {
+  const exhibitor = asObject(value);
+  if (exhibitor === undefined) return undefined;
+  return { id: displayText(exhibitor.id), name: displayText(exhibitor.name) };
+}
+
+/** The follow-up the entry last recorded from the server, as an answer would give it. */
+function confirmedOf(entry: LogEntry): JsonObject {
+  return {
+    status: entry.followUp === 'notFollowed' ? 'no' : 'yes',
+    quantity: entry.followUp === 'followedWithNote' ? entry.quantity : 0,
+    freetext: entry.followUp === 'followedWithNote' ? entry.note : '',
+  };
+}
+
+/**
+ * The wish of an entry that still has to reach the server: none when it is what the server last
+ * said (a follow and its take-back made offline), so that nothing is shown or sent for it.
+ */
+export function waitingWish(entry: LogEntry): FollowUpWish | undefined {
+  const wish = entry.wanted;
+  return wish && !wishHeld(wish, confirmedOf(entry)) ? wish : undefined;
+}
+
+/** The entry was made under the fair's user and exhibitor. */
+function entryOwnedBy(entry: LogEntry, fair: LogFair): boolean {
+  return entry.user === (fair.user ?? '') && entry.exhibitor?.id === fair.exhibitor?.id;
 }
 
 // Keyed on the pair: joined texts would make "12"+"34" and "1"+"234" the same model. The length
@@ -394,17 +580,28 @@ export async function readLog(fair: LogFair, uniqueOnly: boolean): Promise<LogRe
       return openLog(file.name, new Date());
     });
     const logs = content?.logs;
-    if (!Array.isArray(logs)) return { entries: undefined, pending: [] };
-    const entries = logs.map(readEntry).filter((entry) => entry !== undefined);
+    if (!Array.isArray(logs)) return { entries: undefined, pending: [], exhibitors: 0 };
+    const all = logs.map(readEntry).filter((entry) => entry !== undefined);
+    // Another user's entries are theirs: not shown, not sent, not exported. Entries from before
+    // users were recorded are shown to everyone.
+    const user = fair.user;
+    const entries =
+      user === undefined ? all : all.filter((entry) => entry.user === user || entry.user === '');
     const damaged = content?.damagedFileKept;
+    const exhibitors = new Set(entries.map((entry) => entry.exhibitor?.id ?? '')).size;
     return {
       entries: uniqueOnly ? firstOfEach(entries) : entries,
-      pending: pendingOf(entries),
+      // Only what the app acts for can be sent: a follow-up names no fair or exhibitor.
+      pending:
+        user === undefined || fair.exhibitor === undefined
+          ? []
+          : pendingOf(entries.filter((entry) => entryOwnedBy(entry, fair))),
+      exhibitors,
       ...(typeof damaged === 'string' ? { damagedFileKept: damaged } : {}),
     };
   } catch (error) {
     debugLog(`Product log: ${errorText(error)}`);
-    return { entries: undefined, pending: [] };
+    return { entries: undefined, pending: [], exhibitors: 0 };
   }
 }
 
@@ -416,25 +613,31 @@ export function pendingOf(entries: LogEntry[]): PendingFollowUp[] {
   for (const entry of entries) {
     if (entry.model === '') continue;
     const key = keyOf(entry);
-    if (entry.wanted)
-      pending.set(key, { model: entry.model, varcd: entry.varcd, wanted: entry.wanted });
+    const wanted = waitingWish(entry);
+    if (wanted) pending.set(key, { model: entry.model, varcd: entry.varcd, wanted });
     else pending.delete(key);
   }
   return [...pending.values()];
 }
 
 function copiesFile(fair: LogFair): LocalFile {
+  if (fair.fileName !== undefined)
+    return new LocalFile(fair.fileName.replace(/^log_/, 'logcopies_'));
   return new LocalFile(offlineCopiesFileName(fair.serverlink, fair.id, fair.year));
 }
 
-const copyKey = (model: string, varcd: string) => JSON.stringify([model, varcd]);
+/** Copies are the user's and exhibitor's: the follow-up an answer shows is theirs. */
+const copyKey = (fair: LogFair, model: string, varcd: string) =>
+  fair.user === undefined
+    ? JSON.stringify([model, varcd])
+    : JSON.stringify([fair.user, fair.exhibitor?.id ?? '', model, varcd]);
 
 /** Keeps the server's last answer for the model and variant, to open it without the server. */
 export async function keepOfflineCopy(fair: LogFair, answer: JsonObject): Promise<void> {
   try {
     const subcatalog = asObject(answer.subcatalog);
     if (!subcatalog || subcatalog.status === 'not_found') return;
-    const key = copyKey(textForm(subcatalog.model), textForm(subcatalog.varcd));
+    const key = copyKey(fair, textForm(subcatalog.model), textForm(subcatalog.varcd));
     const file = copiesFile(fair);
     await withFileLock(file.fileName, async () => {
       const copies = asObject((await file.readData())?.copies) ?? {};
@@ -459,7 +662,7 @@ export async function offlineCopy(
   try {
     const file = copiesFile(fair);
     const copies = asObject((await file.readData())?.copies);
-    const copy = copies?.[copyKey(model, varcd)];
+    const copy = copies?.[copyKey(fair, model, varcd)];
     return isJsonObject(copy as JsonValue) ? (copy as JsonObject) : undefined;
   } catch (error) {
     debugLog(`Product log: ${errorText(error)}`);
@@ -470,8 +673,61 @@ export async function offlineCopy(
 /** A row's follow-up as the log page and the export say it. */
 export function followUpText(entry: LogEntry): string {
   if (entry.model === '' && entry.code !== '') return 'Not looked up';
-  if (entry.wanted) return 'Not sent';
+  if (waitingWish(entry)) return 'Not sent';
   if (entry.followUp === 'followedWithNote') return 'Has note';
   if (entry.followUp === 'followed') return 'Followed';
   return '';
+}
+
+/** A fair's log the device holds, as the login screen lists them. */
+export interface DeviceLog {
+  /** The fair to read it as: named from the file, or only the file for older ones. */
+  fair: LogFair;
+  /** The fair's name and its year and number, when the file records them. */
+  named: { name: string; year: string; id: string } | undefined;
+  rows: number;
+}
+
+const LOG_FILE = /^log_[0-9a-f]{32}\.json$/;
+
+/** The fairs whose logs this device holds, read from the files alone: no server is asked. */
+export async function deviceLogs(): Promise<DeviceLog[]> {
+  let names: string[];
+  try {
+    names = (await documents().list()).filter((name) => LOG_FILE.test(name)).sort();
+  } catch (error) {
+    debugLog(`Product log: the folder could not be listed: ${errorText(error)}`);
+    return [];
+  }
+  const found: DeviceLog[] = [];
+  for (const fileName of names) {
+    try {
+      const content = asObject(JSON.parse((await documents().read(fileName)) ?? ''));
+      const logs = content?.logs;
+      if (!Array.isArray(logs)) continue;
+      const fair = asObject(content?.fair);
+      const named =
+        fair === undefined
+          ? undefined
+          : {
+              name: displayText(fair.name),
+              year: displayText(fair.year),
+              id: displayText(fair.id),
+            };
+      const serverlink = displayText(fair?.serverlink);
+      // Only a record that names this very file is taken: anything else reads as not named.
+      const matches =
+        named !== undefined && logFileName(serverlink, named.id, named.year) === fileName;
+      found.push({
+        fair: matches
+          ? { serverlink, id: named.id, year: named.year, name: named.name }
+          : { serverlink: '', id: '', year: '', fileName },
+        named: matches ? named : undefined,
+        rows: logs.length,
+      });
+    } catch (error) {
+      debugLog(`Product log: ${fileName} could not be read: ${errorText(error)}`);
+    }
+  }
+  return found;
 }

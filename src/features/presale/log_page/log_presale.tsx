@@ -9,6 +9,7 @@ import { Icon } from '@/ui/icon';
 import { PictureRow } from '@/ui/picture_row';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
+import { exhibitorLabel } from '../fair_log/log_export';
 import { DAMAGED_LOG_MESSAGE, followUpText, type LogEntry } from '../fair_log/product_log';
 import { useFairLog } from '../queries';
 import { fairLabel, LogPresaleState } from './log_presale_state';
@@ -116,6 +117,7 @@ export function LogPresale() {
           renderItem={({ item }) => (
             <LogRow
               entry={item}
+              withExhibitor={(log?.exhibitors ?? 0) > 1}
               onPress={() => void state.showProductBottomSheet(context, item, reload)}
             />
           )}
@@ -125,22 +127,37 @@ export function LogPresale() {
   );
 }
 
-/** The row's follow-up: "Followed", "Has note · 5 · its first line", "Not sent", "Not looked up". */
-function stateLine(entry: LogEntry): string {
+/**
+ * The row's follow-up: "Followed", "Has note · 5 · its first line" (no quantity when none),
+ * "Not sent", "Not looked up", after "Changed elsewhere" when the last wish met another's.
+ */
+export function stateLine(entry: LogEntry): string {
   const text = followUpText(entry);
-  if (text !== 'Has note') return text;
+  const changed = entry.changedElsewhere && text !== 'Not sent' ? 'Changed elsewhere' : '';
+  if (text !== 'Has note') return [changed, text].filter((part) => part !== '').join(' · ');
   const firstLine = entry.note.split(/\r?\n/)[0] ?? '';
-  return [text, entry.quantity, firstLine].filter((part) => part !== '').join(' · ');
+  const quantity = Number(entry.quantity.trim() || '0') === 0 ? '' : entry.quantity;
+  return [changed, text, quantity, firstLine].filter((part) => part !== '').join(' · ');
 }
 
-function LogRow({ entry, onPress }: { entry: LogEntry; onPress: () => void }) {
+function LogRow({
+  entry,
+  withExhibitor,
+  onPress,
+}: {
+  entry: LogEntry;
+  withExhibitor: boolean;
+  onPress: () => void;
+}) {
   const scanned = entry.model === '' && entry.code !== '';
+  // Rows of several exhibitors say whose each is: their follow-ups differ.
+  const exhibitor = withExhibitor ? exhibitorLabel(entry) || 'Exhibitor not recorded' : '';
   return (
     <PictureRow
       picture={entry.smallImage}
       title={scanned ? entry.code : entry.title}
       // An empty line would push the row's texts off its middle.
-      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, stateLine(entry)].filter(
+      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, exhibitor, stateLine(entry)].filter(
         (line) => line !== '',
       )}
       boxColour={palette.accent}

@@ -34,6 +34,12 @@ export function notSentMessage(failed: number): string {
     : `${failed} follow-ups could not be sent. They are kept; try again later.`;
 }
 
+export function changedElsewhereMessage(count: number): string {
+  return count === 1
+    ? '1 follow-up was changed elsewhere and was not sent.'
+    : `${count} follow-ups were changed elsewhere and were not sent.`;
+}
+
 /**
  * The Logs tab's own state: the uniqueness switch, sending what waits, the export and opening a
  * row. The log itself is read for the context's fair when the page opens and after each change.
@@ -75,8 +81,9 @@ export class LogPresaleState extends ScreenState {
     try {
       const fair = await logFairOf(context);
       if (fair === undefined) return;
-      const { failed } = await sendPending({ context, fair }, pending);
+      const { failed, changedElsewhere } = await sendPending({ context, fair }, pending);
       if (failed > 0) showFloatingMessage(notSentMessage(failed));
+      else if (changedElsewhere > 0) showFloatingMessage(changedElsewhereMessage(changedElsewhere));
     } catch (error) {
       debugLog(`Send pending: ${errorText(error)}`);
     } finally {

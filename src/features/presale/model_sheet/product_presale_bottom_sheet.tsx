@@ -229,7 +229,14 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
           onPress={() => openNoteDialog(state)}
         />
       </View>
-      {state.pendingWish && <NotSent state={state} disabled={switching} />}
+      {(state.notSent !== undefined || state.following === 'retry') && (
+        <NotSent state={state} disabled={switching} />
+      )}
+      {state.changedElsewhere && (
+        <View style={styles.notSent}>
+          <Text style={styles.notSentText}>Changed elsewhere</Text>
+        </View>
+      )}
     </View>
   );
 }

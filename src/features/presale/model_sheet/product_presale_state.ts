@@ -17,9 +17,15 @@ import {
   type FollowUpState,
   type PresaleVariantEntry,
 } from '../api/model';
-import { stateOfWish, type FollowUpWish } from '../fair_log/follow_up';
-import { followUp, sendWish, type NoteValues } from '../fair_log/follow_ups';
-import { keepOfflineCopy, keepWish, logThisProduct, type LogFair } from '../fair_log/product_log';
+import { stateOfWish, wishHeld, type FollowUpWish } from '../fair_log/follow_up';
+import { askFollowUp, driveFollowUp, type FollowUpOutcome } from '../fair_log/follow_ups';
+import {
+  keepOfflineCopy,
+  keepWish,
+  logThisProduct,
+  wishOf,
+  type LogFair,
+} from '../fair_log/product_log';
 import { lookUpModel } from '../queries';
 
 export const MAX_QUANTITY = 9999;
@@ -28,6 +34,8 @@ export const QUANTITY_MESSAGE = 'Max quantity is 9999';
 export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
 export const NOT_SAVED = 'Follow-up not saved. Try again.';
 export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
+export const CHANGED_ELSEWHERE =
+  'Changed elsewhere: the server holds another follow-up for this model. Yours was not sent.';
 /** The sheet was opened for one fair and exhibitor and the app now acts for others. */
 export const FAIR_CHANGED = 'The fair or company acted for has changed: the model was closed.';
 
@@ -57,10 +65,14 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   freetextValue: string | undefined;
   quantityText = '';
   freetextText = '';
-  /** A follow-up request is under way: a second tap sends nothing. */
+  /** What the last follow-up under way was asked by; none once every one has ended. */
   following: 'quick' | 'note' | 'retry' | undefined;
-  /** What the user asked for of the variant shown that the server has not confirmed. */
+  /** Follow-ups of this sheet on their way; a tap meanwhile is kept and waits its turn. */
+  private underWay = 0;
+  /** What the user asked for of the variant shown that the server has not shown yet. */
   pendingWish: FollowUpWish | undefined;
+  /** The last wish met a follow-up made elsewhere that it could not change. */
+  changedElsewhere = false;
   /** The position of the tile being switched to; the follow-up buttons wait for it. */
   switchingTo: number | undefined;
 
@@ -90,9 +102,26 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     return this.subcatalog?.status === 'not_found';
   }
 
-  /** The follow-up the buttons show: the one asked for while it waits, else the server's. */
+  /**
+   * The follow-up the buttons show: the server's while a follow-up is on its way (busy), so that
+   * a green button without "Not sent" is always one the server confirmed; the one asked for
+   * while it waits unsent.
+   */
   get followUp(): FollowUpState {
-    return this.pendingWish ? stateOfWish(this.pendingWish) : followUpState(this.subcatalog);
+    const wish = this.pendingWish;
+    return wish && this.following === undefined
+      ? stateOfWish(wish)
+      : followUpState(this.subcatalog);
+  }
+
+  /**
+   * A wish the server has not shown, once nothing is on its way: "Not sent", with "Try again".
+   * One that is what the server last said (a follow and its take-back, offline) waits for nothing.
+   */
+  get notSent(): FollowUpWish | undefined {
+    const wish = this.pendingWish;
+    if (wish === undefined || this.following !== undefined) return undefined;
+    return wishHeld(wish, this.subcatalog) ? undefined : wish;
   }
 
   /** The model and variant shown, as the log and the follow-up requests name them. */
@@ -200,16 +229,12 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   }
 
   /**
-   * A follow-up: what the user wants is kept in the log first, then sent. The answer (about the
-   * variant shown) replaces the shown answer and is recorded as confirmed; without one the wish
-   * waits, shown as not sent, for "Try again" or the Logs page.
+   * What the user now wants of the follow-up: shown at once, kept in the log, then driven to the
+   * server in the model's turn. A tap while another is on its way replaces the wish and waits;
+   * nothing asked is dropped.
    */
-  private async follow(
-    kind: 'quick' | 'note',
-    wish: FollowUpWish,
-    values?: NoteValues,
-  ): Promise<void> {
-    if (this.following || this.fairClosed || this.switchingTo !== undefined) return;
+  private async want(kind: 'quick' | 'note', wish: FollowUpWish): Promise<void> {
+    if (this.fairClosed || this.switchingTo !== undefined) return;
     const fair = this.fair;
     if (fair === undefined) {
       // No fair is known to log it under: nothing is kept, nothing sent.
@@ -217,54 +242,66 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       return;
     }
     const { model, varcd } = this.shown;
-    // The buttons keep their state, busy, until the server has answered: a green button without
-    // "Not sent" is always one the server confirmed.
     this.setState(() => {
-      this.following = kind;
+      this.pendingWish = wish;
+      this.changedElsewhere = false;
     });
     if (this.offline) {
       await keepWish(fair, model, varcd, wish);
-      if (this.isShown(model, varcd)) {
-        this.setState(() => {
-          this.following = undefined;
-          this.pendingWish = wish;
-        });
-      }
       showFloatingMessage(KEPT_OFFLINE);
       return;
     }
-    const place = { context: this.context, fair };
-    const delivered = await this.requests.follow(followUp(place, kind, model, varcd, wish, values));
+    await this.underWayWith(
+      kind,
+      model,
+      varcd,
+      askFollowUp({ context: this.context, fair }, model, varcd, wish),
+    );
+  }
+
+  /** A follow-up of this sheet on its way; its end shows once every one of them has ended. */
+  private async underWayWith(
+    kind: 'quick' | 'note' | 'retry',
+    model: string,
+    varcd: string,
+    work: Promise<FollowUpOutcome>,
+  ): Promise<void> {
+    this.underWay += 1;
+    this.setState(() => {
+      this.following = kind;
+    });
+    const delivered = await this.requests.follow(work);
     // The sheet has closed: the outcome is in the log all the same.
     if (!delivered.wanted) return;
     const outcome = delivered.value;
-    this.settle(model, varcd, outcome.sent ? outcome.value : undefined, wish);
-  }
-
-  /** What became of a follow-up of `model` and `varcd`, shown if they are still shown. */
-  private settle(
-    model: string,
-    varcd: string,
-    answer: JsonObject | undefined,
-    wish?: FollowUpWish,
-  ): void {
+    this.underWay -= 1;
     const shown = this.isShown(model, varcd);
-    this.setState(() => {
-      this.following = undefined;
-      if (answer && shown) {
-        this.productData = answer;
-        this.pendingWish = undefined;
+    if (shown && outcome.answer) {
+      this.setState(() => {
+        this.productData = outcome.answer as JsonObject;
         this.offline = false;
+      });
+    }
+    if (this.underWay > 0) return;
+    // The log says what still waits: another page may have asked meanwhile.
+    const fair = this.fair;
+    const waits = fair ? await this.requests.follow(wishOf(fair, model, varcd)) : undefined;
+    if (waits && !waits.wanted) return;
+    this.setState(() => {
+      if (this.underWay === 0) this.following = undefined;
+      if (shown) {
+        this.pendingWish = waits?.value;
+        this.changedElsewhere = outcome.end === 'changedElsewhere';
       }
-      // Without an answer, what was asked for is shown, as not sent.
-      if (!answer && shown && wish) this.pendingWish = wish;
     });
-    if (!answer) showFloatingMessage(NOT_SAVED);
+    if (outcome.end === 'changedElsewhere') showFloatingMessage(CHANGED_ELSEWHERE);
+    else if (this.notSent !== undefined || outcome.end === 'notSent')
+      showFloatingMessage(NOT_SAVED);
   }
 
   _quickFollow(): Promise<void> {
     const wish: FollowUpWish = { kind: this.followUp === 'followed' ? 'none' : 'followed' };
-    return this.follow('quick', wish);
+    return this.want('quick', wish);
   }
 
   /**
@@ -272,17 +309,15 @@ export class ProductPresaleBottomSheetState extends ScreenState {
    * lacks is sent, so a follow-up that did arrive is not taken back by a second toggle.
    */
   async retryFollowUp(): Promise<void> {
-    const wish = this.pendingWish;
     const fair = this.fair;
-    if (!wish || !fair || this.following || this.switchingTo !== undefined) return;
+    if (!this.pendingWish || !fair || this.switchingTo !== undefined) return;
     const { model, varcd } = this.shown;
-    this.setState(() => (this.following = 'retry'));
-    const delivered = await this.requests.follow(
-      sendWish({ context: this.context, fair }, model, varcd, wish, true),
+    await this.underWayWith(
+      'retry',
+      model,
+      varcd,
+      driveFollowUp({ context: this.context, fair }, model, varcd, true),
     );
-    if (!delivered.wanted) return;
-    const outcome = delivered.value;
-    this.settle(model, varcd, outcome.sent ? outcome.value : undefined);
   }
 
   /** Before the note form shows: a noted model fills it, once, while nothing has been typed. */
@@ -322,9 +357,11 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   }
 
   _followWithNote(): Promise<void> {
-    const quantity = this.quantityValue;
-    const freetext = this.freetextValue;
-    const wish: FollowUpWish = { kind: 'note', quantity: quantity ?? '', note: freetext ?? '' };
-    return this.follow('note', wish, { quantity, freetext });
+    const wish: FollowUpWish = {
+      kind: 'note',
+      quantity: this.quantityValue ?? '',
+      note: this.freetextValue ?? '',
+    };
+    return this.want('note', wish);
   }
 }

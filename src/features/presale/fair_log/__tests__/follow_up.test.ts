@@ -3,8 +3,9 @@ import {
   readWish,
   stateOfMark,
   stateOfWish,
-  whatToSend,
-  type FollowUpAction,
+  nextStep,
+  sameWish,
+  type FollowUpStep,
   type FollowUpState,
   type FollowUpWish,
 } from '@/features/presale/fair_log/follow_up';
@@ -18,31 +19,59 @@ const note = (quantity: string, text: string): FollowUpWish => ({
   note: text,
 });
 
-describe('whatToSend', () => {
-  it.each<[string, FollowUpWish, Record<string, unknown> | undefined, FollowUpAction]>([
-    // The quick follow-up is a toggle: it is sent only when followed or not differs.
+const CLOSED = { ...NONE, fairstatus: 'closed' };
+
+describe('nextStep: wish × what the server last said in this turn', () => {
+  it.each<[string, FollowUpWish, Record<string, unknown> | undefined, FollowUpStep]>([
+    // A toggle is sent only from a state known in this turn: nothing known, read first.
+    ['follow, nothing known', { kind: 'followed' }, undefined, 'read'],
+    ['take back, nothing known', { kind: 'none' }, undefined, 'read'],
+    // A note sets quantity and text whatever was there: it needs no read.
+    ['note, nothing known', note('5', 'Blue'), undefined, 'note'],
     ['follow, server has none', { kind: 'followed' }, NONE, 'quick'],
-    ['follow, server has it (the answer was lost)', { kind: 'followed' }, FOLLOWED, 'nothing'],
-    ['follow, server has a note', { kind: 'followed' }, noted(5, 'x'), 'nothing'],
-    ['follow, no subcatalog read', { kind: 'followed' }, undefined, 'quick'],
-    ['unfollow, server follows', { kind: 'none' }, FOLLOWED, 'quick'],
-    ['unfollow, server already has none', { kind: 'none' }, NONE, 'nothing'],
-    // A quick follow-up leaves a noted one alone: nothing here can take it back.
-    ['unfollow, server has a note', { kind: 'none' }, noted(5, 'x'), 'nothing'],
+    ['follow, server has it (the answer was lost)', { kind: 'followed' }, FOLLOWED, 'done'],
+    // The quick follow-up leaves a note alone: the wish cannot be reached without wiping it.
+    [
+      'follow, server has a note made elsewhere',
+      { kind: 'followed' },
+      noted(5, 'x'),
+      'changedElsewhere',
+    ],
+    ['take back, server follows', { kind: 'none' }, FOLLOWED, 'quick'],
+    ['take back, server already has none', { kind: 'none' }, NONE, 'done'],
+    ['take back, server has a note', { kind: 'none' }, noted(5, 'x'), 'changedElsewhere'],
     ['note, server has none', note('5', 'Blue'), NONE, 'note'],
     ['note, server follows without one', note('5', 'Blue'), FOLLOWED, 'note'],
-    ['note, server has the same', note('5', 'Blue'), noted(5, 'Blue'), 'nothing'],
-    ['note, quantity as text on the server', note('5', 'Blue'), noted('5', 'Blue'), 'nothing'],
+    ['note, server has the same', note('5', 'Blue'), noted(5, 'Blue'), 'done'],
+    ['note, quantity as text on the server', note('5', 'Blue'), noted('5', 'Blue'), 'done'],
     ['note, another quantity', note('7', 'Blue'), noted(5, 'Blue'), 'note'],
     ['note, another text', note('5', 'Red'), noted(5, 'Blue'), 'note'],
     ['note, text differing in case', note('5', 'blue'), noted(5, 'Blue'), 'note'],
-    ['note without quantity, server 0', note('', 'Blue'), noted(0, 'Blue'), 'nothing'],
-    ['empty note: a follow, held', note('', ''), FOLLOWED, 'nothing'],
+    ['note without quantity, server 0', note('', 'Blue'), noted(0, 'Blue'), 'done'],
+    ['empty note: a follow, held', note('', ''), FOLLOWED, 'done'],
     ['empty note: a follow, server has none', note('', ''), NONE, 'note'],
     ['empty note, server has a note', note('', ''), noted(5, 'x'), 'note'],
     ['note, server sends no quantity or text', note('5', 'Blue'), { status: 'yes' }, 'note'],
-  ])('%s: %s', (_, wish, subcatalog, action) => {
-    expect(whatToSend(wish, subcatalog as never)).toBe(action);
+    // A closed fair takes nothing: the wish waits, unless it is already held.
+    ['follow, fair closed', { kind: 'followed' }, CLOSED, 'closed'],
+    ['note, fair closed', note('5', 'Blue'), CLOSED, 'closed'],
+    ['take back, fair closed, none held', { kind: 'none' }, CLOSED, 'done'],
+  ])('%s', (_, wish, subcatalog, step) => {
+    expect(nextStep(wish, subcatalog as never)).toBe(step);
+  });
+});
+
+describe('sameWish', () => {
+  it.each<[FollowUpWish | undefined, FollowUpWish | undefined, boolean]>([
+    [{ kind: 'none' }, { kind: 'none' }, true],
+    [{ kind: 'none' }, { kind: 'followed' }, false],
+    [note('5', 'x'), note('5', 'x'), true],
+    [note('5', 'x'), note('6', 'x'), false],
+    [note('5', 'x'), note('5', 'y'), false],
+    [undefined, undefined, true],
+    [undefined, { kind: 'none' }, false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameWish(a, b)).toBe(same);
   });
 });
 

@@ -15,9 +15,10 @@ const HEADER = line(
   'note',
   'viewed',
   'fair',
+  'exhibitor',
 );
-/** The follow-up, quantity, note, viewed and fair columns of an entry with none of them. */
-const NO_MORE = ['', '', '', '', ''];
+/** The follow-up, quantity, note, viewed, fair and exhibitor columns of an entry with none. */
+const NO_MORE = ['', '', '', '', '', ''];
 
 function entry(
   model: string,
@@ -35,7 +36,10 @@ function entry(
     viewedAt: '',
     quantity: '',
     note: '',
+    changedElsewhere: false,
     code: '',
+    user: '',
+    exhibitor: undefined,
     ...more,
   };
 }
@@ -108,20 +112,35 @@ describe('logCsv', () => {
     ],
     ['a follow not sent yet', { wanted: { kind: 'followed' } as const }, ['Not sent', '', '']],
     ['not followed', {}, ['', '', '']],
-  ])('adds the follow-up of a row %s, its view time and the fair', (_, more, columns) => {
-    const csv = logCsv(
-      [entry('M1', '01', 'Shirt', '', { ...more, ...viewed })],
-      'Høst (2026 / 12)',
-    );
-    expect(csv).toBe(
-      BOM + HEADER + line('M1', '01', 'Shirt', '', ...columns, viewed.viewedAt, 'Høst (2026 / 12)'),
-    );
-  });
+  ])(
+    'adds the follow-up of a row %s, its view time, the fair and the exhibitor',
+    (_, more, columns) => {
+      const exhibitor = { id: '20001', name: 'Fjelltind Apparel AS' };
+      const csv = logCsv(
+        [entry('M1', '01', 'Shirt', '', { ...more, ...viewed, exhibitor })],
+        'Høst (2026 / 12)',
+      );
+      expect(csv).toBe(
+        BOM +
+          HEADER +
+          line(
+            'M1',
+            '01',
+            'Shirt',
+            '',
+            ...columns,
+            viewed.viewedAt,
+            'Høst (2026 / 12)',
+            'Fjelltind Apparel AS (20001)',
+          ),
+      );
+    },
+  );
 
   it('writes a code scanned without an answer in the model column, marked not looked up', () => {
     const csv = logCsv([entry('', '', '', '', { code: '7038010009457' })]);
     expect(csv).toBe(
-      BOM + HEADER + line('7038010009457', '', '', '', 'Not looked up', '', '', '', ''),
+      BOM + HEADER + line('7038010009457', '', '', '', 'Not looked up', '', '', '', '', ''),
     );
   });
 });

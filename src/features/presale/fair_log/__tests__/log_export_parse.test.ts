@@ -29,7 +29,10 @@ const entry = (title: string): LogEntry => ({
   viewedAt: '',
   quantity: title,
   note: title,
+  changedElsewhere: false,
   code: '',
+  user: '',
+  exhibitor: { id: title, name: title },
 });
 
 describe('the exported log in a spreadsheet', () => {
@@ -51,10 +54,11 @@ describe('the exported log in a spreadsheet', () => {
       'note',
       'viewed',
       'fair',
+      'exhibitor',
     ]);
     // One row per entry although fields hold line breaks, commas and quotes.
     expect(rows.slice(1).map((row) => row[2])).toEqual(HOSTILE.map(defused));
-    expect(rows.slice(1).every((row) => row.length === 9)).toBe(true);
+    expect(rows.slice(1).every((row) => row.length === 10)).toBe(true);
   });
 
   it.each([

@@ -3,8 +3,11 @@ import { createHash } from 'node:crypto';
 import type { JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
-  confirmFollowUp,
+  deviceLogs,
   followUpText,
+  giveUpWish,
+  recordServerState,
+  wishOf,
   forgetDamagedFile,
   keepOfflineCopy,
   keepWish,
@@ -62,7 +65,10 @@ const entry = (
 const read = (...args: Parameters<typeof entry>) => ({
   ...entry(...args),
   followUp: 'notFollowed',
+  changedElsewhere: false,
   code: '',
+  user: '',
+  exhibitor: undefined,
 });
 
 let platform: TestPlatform;
@@ -175,6 +181,7 @@ describe('logThisProduct', () => {
     expect(await readLog(FAIR, false)).toEqual({
       entries: [read('M1', '01', '1.jpg', 'One')],
       pending: [],
+      exhibitors: 1,
       damagedFileKept: kept[0],
     });
     // Once the page has said so, the new log no longer carries the notice.
@@ -182,6 +189,7 @@ describe('logThisProduct', () => {
     expect(await readLog(FAIR, false)).toEqual({
       entries: [read('M1', '01', '1.jpg', 'One')],
       pending: [],
+      exhibitors: 1,
     });
   });
 
@@ -370,7 +378,7 @@ describe('follow-ups in the log', () => {
     await logThisProduct(FAIR, followedAnswer('M1', '01'), undefined, { offlineCopy: true });
     expect(await pendingWish('M1', '01')).toEqual({ kind: 'followed' });
 
-    await confirmFollowUp(FAIR, 'M1', '01', { status: 'yes', quantity: 0, freetext: '' });
+    await recordServerState(FAIR, 'M1', '01', { status: 'yes', quantity: 0, freetext: '' });
     const entries = (await readLogFile(FAIR, false)) ?? [];
     expect(entries.map(followUpText)).toEqual(['Followed', 'Followed']);
     expect(await pendingWish('M1', '01')).toBeUndefined();
@@ -409,6 +417,135 @@ describe('follow-ups in the log', () => {
     expect(await offlineCopy(FAIR, 'M3', '01')).toEqual(answer('M3', '01'));
     expect(await offlineCopy(FAIR, 'M301', '01')).toEqual(answer('M301', '01'));
     expect(await offlineCopy(FAIR, 'M301', '02')).toBeUndefined();
+  });
+});
+
+describe('whose follow-ups: the user and the exhibitor each entry was made under', () => {
+  const A = { id: '20001', name: 'Fjelltind Apparel AS' };
+  const B = { id: '20002', name: 'Kyst Sko AS' };
+  const as = (user: string, exhibitor?: typeof A): LogFair => ({
+    ...FAIR,
+    name: 'Høstmessa',
+    user,
+    ...(exhibitor ? { exhibitor } : {}),
+  });
+  const followed = (model: string) => ({
+    subcatalog: { model, varcd: '01', status: 'yes', quantity: 0, freetext: '' },
+  });
+
+  it('keeps each user’s and exhibitor’s state apart, and sends only what the app acts for', async () => {
+    await logThisProduct(as('demo', A), followed('M1'), undefined);
+    await keepWish(as('demo', A), 'M2', '01', { kind: 'followed' });
+    // The same model under another exhibitor: the server holds nothing for it there.
+    await logThisProduct(as('demo', B), answer('M1', '01'), undefined);
+    await keepWish(as('kari', A), 'M3', '01', { kind: 'followed' });
+
+    const demoUnderA = await readLog(as('demo', A), false);
+    expect(
+      demoUnderA.entries?.map((entry) => [entry.model, entry.exhibitor?.id, followUpText(entry)]),
+    ).toEqual([
+      ['M1', '20001', 'Followed'],
+      ['M2', '20001', 'Not sent'],
+      ['M1', '20002', ''],
+    ]);
+    expect(demoUnderA.exhibitors).toBe(2);
+    expect(demoUnderA.pending.map((waiting) => waiting.model)).toEqual(['M2']);
+    // Under B, A's wish waits but cannot be sent: a follow-up names no exhibitor.
+    expect((await readLog(as('demo', B), false)).pending).toEqual([]);
+    // The other user sees only their own.
+    const kari = await readLog(as('kari', A), false);
+    expect(kari.entries?.map((entry) => entry.model)).toEqual(['M3']);
+    expect(kari.pending.map((waiting) => waiting.model)).toEqual(['M3']);
+    // Without a login every entry is read, and none is to be sent.
+    const device = await readLog({ ...FAIR }, false);
+    expect(device.entries).toHaveLength(4);
+    expect(device.pending).toEqual([]);
+  });
+
+  it('shows entries of older files to every user, and hands their wish to the first that opens the model', async () => {
+    const old = { model: 'M1', varcd: '01', followUp: 'followed', smallImage: '', title: 'Old' };
+    platform.documents.files.set(
+      FILE,
+      JSON.stringify({ logs: [{ ...old, wanted: { kind: 'none' } }] }),
+    );
+    let read = await readLog(as('demo', A), false);
+    expect(read.entries?.map(followUpText)).toEqual(['Not sent']);
+    expect(read.pending).toEqual([]);
+
+    expect(await logThisProduct(as('demo', A), followed('M1'), undefined)).toEqual({
+      kind: 'none',
+    });
+    read = await readLog(as('demo', A), false);
+    expect(read.pending).toEqual([{ model: 'M1', varcd: '01', wanted: { kind: 'none' } }]);
+    expect(read.entries?.[0].wanted).toBeUndefined();
+    expect(await logThisProduct(as('kari', B), followed('M1'), undefined)).toBeUndefined();
+  });
+
+  it('does not count a wish that is what the server last said (a follow taken back offline)', async () => {
+    await logThisProduct(as('demo', A), answer('M1', '01'), undefined);
+    await keepWish(as('demo', A), 'M1', '01', { kind: 'followed' });
+    await keepWish(as('demo', A), 'M1', '01', { kind: 'none' });
+    const read = await readLog(as('demo', A), false);
+    expect(read.pending).toEqual([]);
+    expect(read.entries?.map(followUpText)).toEqual(['']);
+    // Kept all the same: a request on its way may still change the server's state.
+    expect(await wishOf(as('demo', A), 'M1', '01')).toEqual({ kind: 'none' });
+  });
+
+  it('gives a wish up as changed elsewhere only if it was not replaced meanwhile', async () => {
+    const noted = { status: 'yes', quantity: 5, freetext: 'x' };
+    await keepWish(as('demo', A), 'M1', '01', { kind: 'none' });
+    await giveUpWish(as('demo', A), 'M1', '01', { kind: 'followed' }, noted);
+    expect(await wishOf(as('demo', A), 'M1', '01')).toEqual({ kind: 'none' });
+    await giveUpWish(as('demo', A), 'M1', '01', { kind: 'none' }, noted);
+    const [entry] = (await readLog(as('demo', A), false)).entries ?? [];
+    expect(entry).toMatchObject({ changedElsewhere: true, followUp: 'followedWithNote' });
+    expect(entry.wanted).toBeUndefined();
+    // A new wish clears the mark.
+    await keepWish(as('demo', A), 'M1', '01', note5);
+    expect((await readLog(as('demo', A), false)).entries?.[0].changedElsewhere).toBe(false);
+  });
+  const note5 = { kind: 'note', quantity: '5', note: 'y' } as const;
+
+  it('keeps offline copies per user and exhibitor', async () => {
+    await keepOfflineCopy(as('demo', A), followed('M1'));
+    expect(await offlineCopy(as('demo', A), 'M1', '01')).toEqual(followed('M1'));
+    expect(await offlineCopy(as('demo', B), 'M1', '01')).toBeUndefined();
+    expect(await offlineCopy(as('kari', A), 'M1', '01')).toBeUndefined();
+  });
+
+  it('lists the device’s logs from their files: named by the fair they record, or not named', async () => {
+    await logThisProduct(as('demo', A), answer('M1', '01'), undefined);
+    await logThisProduct(as('demo', A), answer('M2', '01'), undefined);
+    const older = logFileName(LINK, '7', '2024');
+    platform.documents.files.set(older, JSON.stringify({ logs: [{ model: 'X' }] }));
+    // A record naming another file is not believed.
+    const moved = logFileName(LINK, '8', '2024');
+    platform.documents.files.set(
+      moved,
+      JSON.stringify({
+        fair: { serverlink: LINK, id: '12', year: '2025', name: 'Høstmessa' },
+        logs: [],
+      }),
+    );
+    platform.documents.files.set('logcopies_x.json', '{}');
+    const listed = await deviceLogs();
+    expect(listed).toHaveLength(3);
+    expect(listed.find((log) => log.named)).toEqual({
+      fair: { serverlink: LINK, id: '12', year: '2025', name: 'Høstmessa' },
+      named: { name: 'Høstmessa', year: '2025', id: '12' },
+      rows: 2,
+    });
+    const unnamed = listed.filter((log) => !log.named);
+    expect(unnamed.map((log) => [log.fair.fileName, log.rows]).sort()).toEqual(
+      [
+        [older, 1],
+        [moved, 0],
+      ].sort(),
+    );
+    // An unnamed one reads by its file alone.
+    const oldRead = await readLog(unnamed.find((log) => log.rows === 1)!.fair, false);
+    expect(oldRead.entries?.map((entry) => entry.model)).toEqual(['X']);
   });
 });
 

@@ -15,8 +15,11 @@ const { server, platform, logIn } = setUpTradingServer();
 const FAIR = { id: '12', name: 'Sportsmessa', year: '2026' };
 const EXHIBITOR = { id: '20001', name: 'Fjelltind Apparel AS' };
 
-/** Stores a log for the fair as the sheet would have written it (as an older app wrote it). */
-function seedLog(entries: [string, string, string, object?][]) {
+/**
+ * Stores a log for the fair as the sheet would have written it for demo and the exhibitor acted
+ * for; `older` as an app that recorded no user or exhibitor wrote it.
+ */
+function seedLog(entries: [string, string, string, object?][], older = false) {
   const file = logFileName(server().url, FAIR.id, FAIR.year);
   const logs = entries.map(([model, varcd, title, more]) => ({
     model,
@@ -24,6 +27,7 @@ function seedLog(entries: [string, string, string, object?][]) {
     followUp: '',
     smallImage: `https://img.test/${model}.jpg`,
     title,
+    ...(older ? {} : { user: 'demo', exhibitor: EXHIBITOR }),
     ...more,
   }));
   platform().documents.files.set(file, JSON.stringify({ logs }));
@@ -104,11 +108,17 @@ describe('export', () => {
       expect([name, mimeType, header, lines.pop()]).toEqual([
         'product-log-12-2026.csv',
         'text/csv',
-        '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair"',
+        '"model","varcd","title","picture","follow-up","quantity","note","viewed","fair","exhibitor"',
         '',
       ]);
-      // Every row names the fair; these entries have no follow-up and no time of viewing.
-      return lines.map((line) => line.replace(/,"","","","","Sportsmessa \(2026 \/ 12\)"$/, ''));
+      // Every row names the fair and the exhibitor; these entries have no follow-up and no time
+      // of viewing.
+      return lines.map((line) =>
+        line.replace(
+          /,"","","","","Sportsmessa \(2026 \/ 12\)","Fjelltind Apparel AS \(20001\)"$/,
+          '',
+        ),
+      );
     });
 
   it('shares the list as shown, with the switch off and on', async () => {
@@ -182,7 +192,41 @@ describe('the salesperson record', () => {
     expect(screen.getByText('Not sent')).toBeTruthy();
     expect(screen.getByText('Not looked up')).toBeTruthy();
     expect(screen.getByText('7038010009457')).toBeTruthy();
-    expect(sendButton()).toHaveTextContent('Send pending (1)');
+    // Before the server has named the exhibitor, nothing can be sent: a follow-up names none.
+    expect(sendButton()).toBeNull();
+  });
+
+  it('shows other exhibitors’ rows with their name, older rows to all, and sends only its own', async () => {
+    seedLog([
+      ['M1001', '10', 'Jacket', { wanted: { kind: 'followed' } }],
+      [
+        'M1002',
+        '01',
+        'Shirt',
+        { wanted: { kind: 'followed' }, exhibitor: { id: '20002', name: 'Kyst Sko AS' } },
+      ],
+      ['M2001', '01', 'Cap', { followUp: 'note', quantity: '0', note: 'call me', user: 'kari' }],
+    ]);
+    show();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.getByText('Kyst Sko AS (20002)')).toBeTruthy();
+    expect(screen.getByText('Fjelltind Apparel AS (20001)')).toBeTruthy();
+    expect(screen.queryByText('Cap')).toBeNull();
+    expect(sendLabel()).toBe('Send pending (1)');
+  });
+
+  it('shows a note without a quantity without one, and older rows without sending them', async () => {
+    seedLog(
+      [
+        ['M2001', '01', 'Cap', { followUp: 'note', quantity: '0', note: 'call me' }],
+        ['M1001', '10', 'Jacket', { wanted: { kind: 'followed' } }],
+      ],
+      true,
+    );
+    show();
+    expect(await screen.findByText('Has note · call me')).toBeTruthy();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    expect(sendButton()).toBeNull();
   });
 
   it('sends what waits once, reading first, and the rows then say what the server holds', async () => {

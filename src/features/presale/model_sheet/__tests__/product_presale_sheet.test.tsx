@@ -58,7 +58,7 @@ it('follows quickly, then with a note in a dialog that checks its fields', async
   fireEvent.changeText(within(dialog).getByLabelText('Note'), 'Samples in March');
   await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: 'OK' })));
   expect(await screen.findByRole('button', { name: 'Has note' })).toBeTruthy();
-  expect(button('Quick follow')).toBeDisabled();
+  await waitFor(() => expect(button('Quick follow')).toBeDisabled());
   const sent = server()
     .requests.filter((r) => r.route === 'vxpresale.setfollowup')
     .at(-1);

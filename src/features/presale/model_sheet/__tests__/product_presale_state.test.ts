@@ -4,6 +4,7 @@ import type { JsonObject } from '@/lib/json';
 import {
   noteFormErrors,
   ProductPresaleBottomSheetState,
+  CHANGED_ELSEWHERE,
   NOT_SAVED,
 } from '@/features/presale/model_sheet/product_presale_state';
 import { pendingOf, readLog, type LogFair } from '@/features/presale/fair_log/product_log';
@@ -22,7 +23,13 @@ beforeEach(() => {
     fairInfo: { id: '12', name: 'Sportsmessa Lillestrøm 2026', year: '2026' },
     fairCompanyInfo: { id: '20001', name: 'Fjelltind Apparel AS' },
   });
-  fair = { serverlink: server().url, id: '12', year: '2026' };
+  fair = {
+    serverlink: server().url,
+    id: '12',
+    year: '2026',
+    user: 'demo',
+    exhibitor: { id: '20001', name: 'Fjelltind Apparel AS' },
+  };
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -186,13 +193,13 @@ describe('on the reference server', () => {
     server().requests.filter((r) => r.route === 'vxpresale.setfollowup').length;
 
   it.each([
-    // The server never had it: "Try again" sends it.
-    ['refused', () => (server().switches.statusFor['vxpresale.setfollowup'] = 500), 2],
-    // The server made it and the answer was lost: "Try again" reads it and sends nothing.
-    ['lost', () => (server().switches.closeEarlyFor['vxpresale.setfollowup'] = true), 1],
+    // The server never had it: the read after it says so; "Try again" reads and sends it.
+    ['refused', () => (server().switches.statusFor['vxpresale.setfollowup'] = 500), true, 2],
+    // The server made it and the answer was lost: the read after it shows it made.
+    ['lost', () => (server().switches.closeEarlyFor['vxpresale.setfollowup'] = true), false, 1],
   ])(
-    'keeps a follow-up whose answer was %s as not sent, and "Try again" leaves it made once',
-    async (_, fault, sent) => {
+    'reads a follow-up whose answer was %s before saying whether it was sent; it is made once',
+    async (_, fault, notSent, sent) => {
       const messages: string[] = [];
       jest
         .spyOn(floating, 'showFloatingMessage')
@@ -200,23 +207,63 @@ describe('on the reference server', () => {
       const state = await opened(await model('M1001'));
       fault();
       const first = state._quickFollow();
-      void state._quickFollow(); // a second tap while the first is under way
+      expect(state.followUp).toBe('notFollowed');
       await first;
       expect(followUpsSent()).toBe(1);
-      // What the user asked for is shown, and kept, as not sent.
       expect(state.followUp).toBe('followed');
-      expect(state.pendingWish).toEqual({ kind: 'followed' });
-      expect(messages).toEqual([NOT_SAVED]);
+      expect(state.pendingWish).toEqual(notSent ? { kind: 'followed' } : undefined);
+      expect(state.notSent).toEqual(notSent ? { kind: 'followed' } : undefined);
+      expect(messages).toEqual(notSent ? [NOT_SAVED] : []);
 
       server().switches.statusFor = {};
       server().switches.closeEarlyFor = {};
-      await state.retryFollowUp();
+      if (notSent) await state.retryFollowUp();
       expect(followUpsSent()).toBe(sent);
       expect(server().state('demo').followUp('M1001', '10')).toEqual({ quantity: 0, freetext: '' });
       expect(state.pendingWish).toBeUndefined();
       expect(state.followUp).toBe('followed');
     },
   );
+
+  it('keeps a note made while a quick follow-up is on its way, and ends with it', async () => {
+    const state = await opened(await model('M1001'));
+    server().switches.latencyMsFor['vxpresale.setfollowup'] = 200;
+    const quick = state._quickFollow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state.setQuantityText('');
+    state.setFreetextText('call me');
+    const noted = state._followWithNote();
+    // Busy, showing what the server last said, until it shows the note.
+    expect(state.following).toBe('note');
+    expect(state.followUp).toBe('notFollowed');
+    await Promise.all([quick, noted]);
+    expect(server().state('demo').followUp('M1001', '10')).toEqual({
+      quantity: 0,
+      freetext: 'call me',
+    });
+    expect(state.following).toBeUndefined();
+    expect(state.notSent).toBeUndefined();
+    expect(state.followUp).toBe('followedWithNote');
+  });
+
+  it('says "Changed elsewhere" when a take-back meets a note made elsewhere', async () => {
+    const messages: string[] = [];
+    jest
+      .spyOn(floating, 'showFloatingMessage')
+      .mockImplementation((text: string) => void messages.push(text));
+    server().state('demo').setFollowUp('M1001', '10', { quantity: 0, freetext: '' });
+    const state = await opened(await model('M1001'));
+    expect(state.followUp).toBe('followed');
+    // Another device adds a note meanwhile.
+    server().state('demo').setFollowUp('M1001', '10', { quantity: 2, freetext: 'x' });
+    await state._quickFollow();
+    expect(followUpsSent()).toBe(0);
+    expect(state.changedElsewhere).toBe(true);
+    expect(state.followUp).toBe('followedWithNote');
+    expect(state.notSent).toBeUndefined();
+    expect(messages).toEqual([CHANGED_ELSEWHERE]);
+    expect(await pendingWishFor('M1001', '10')).toBeUndefined();
+  });
 
   it('keeps a follow-up made on an offline copy without sending it', async () => {
     const answer = await model('M1001');
@@ -236,7 +283,10 @@ describe('on the reference server', () => {
     });
     const before = state.productData;
     await state._quickFollow();
-    expect(state.productData).toBe(before);
-    expect(state.pendingWish).toEqual({ kind: 'followed' });
+    // Not taken as the shown variant's: the model is read again, which shows the follow made.
+    expect(state.productData).not.toBe(before);
+    expect((state.productData.subcatalog as JsonObject).varcd).toBe('10');
+    expect(state.followUp).toBe('followed');
+    expect(state.notSent).toBeUndefined();
   });
 });
