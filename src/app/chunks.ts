@@ -27,6 +27,8 @@ export const presaleChunk = chunk(() => import('./wrapper_presale'));
 export const settingsVendrolixChunk = chunk(
   () => import('@/features/ordering/company_sheet/settings_vendrolix'),
 );
+/** The product logs on the device, opened from the login screen. */
+export const deviceLogsChunk = chunk(() => import('@/features/presale/device_logs/device_logs'));
 export const settingsPresaleChunk = chunk(
   () => import('@/features/presale/fair_sheet/settings_presale'),
 );
@@ -39,6 +41,7 @@ const SCREEN_PARTS: Record<ScreenName, Part[]> = {
   UserSettings: [navigatorChunk],
   WrapperVendrolix: [navigatorChunk, vendrolixChunk],
   WrapperPresale: [navigatorChunk, presaleChunk],
+  DeviceLogs: [navigatorChunk, deviceLogsChunk],
 };
 
 /** What a mode opens next: its sheets, the first being the product sheet, and its dialogs. */
@@ -87,6 +90,8 @@ let afterLogin: Promise<void> | undefined;
  * and theirs. A part that fails to load is loaded again when it is first used.
  */
 export function prefetchAfterLogin(screen: ScreenName): Promise<void> {
+  // The device's logs are read without a login: the login to come fetches ahead as ever.
+  if (screen === 'DeviceLogs') return loadAll(SCREEN_PARTS[screen]);
   afterLogin ??= loadAll(SCREEN_PARTS[screen]).then(async () => {
     if (constrainedLink()) return;
     const mode = MODE_OF_SCREEN[screen];
@@ -97,7 +102,10 @@ export function prefetchAfterLogin(screen: ScreenName): Promise<void> {
       sheets.forEach((part) => first.add(part));
     }
     const rest = new Set<Part>([
-      ...Object.values(SCREEN_PARTS).flat(),
+      // The device's logs are for when no one is logged in.
+      ...Object.entries(SCREEN_PARTS)
+        .filter(([name]) => name !== 'DeviceLogs')
+        .flatMap(([, parts]) => parts),
       ...Object.values(MODE_SHEETS).flat(),
     ]);
     await loadAll([...rest].filter((part) => !first.has(part)));

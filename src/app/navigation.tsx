@@ -20,7 +20,13 @@ import { fadeCardStyle } from '@/ui/fade_route';
 import { Loading } from '@/ui/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/ui/routes';
 import { defaultTheme, palette } from '@/ui/theme';
-import { forgetPrefetches, prefetchAfterLogin, presaleChunk, vendrolixChunk } from './chunks';
+import {
+  deviceLogsChunk,
+  forgetPrefetches,
+  prefetchAfterLogin,
+  presaleChunk,
+  vendrolixChunk,
+} from './chunks';
 
 export * from '@/ui/routes';
 
@@ -32,6 +38,11 @@ onSessionEnd(forgetPrefetches);
 const WrapperVendrolix = lazyPart(
   vendrolixChunk,
   (module) => module.WrapperVendrolix,
+  <Loading colour={palette.surface} />,
+);
+const DeviceLogs = lazyPart(
+  deviceLogsChunk,
+  (module) => module.DeviceLogs,
   <Loading colour={palette.surface} />,
 );
 const WrapperPresale = lazyPart(
@@ -118,6 +129,13 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
         {({ navigation }) => (
           <InStack navigation={navigation}>
             <WrapperPresale />
+          </InStack>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="DeviceLogs">
+        {({ navigation }) => (
+          <InStack navigation={navigation}>
+            <DeviceLogs />
           </InStack>
         )}
       </Stack.Screen>

@@ -14,6 +14,8 @@ export interface ScreenParams {
   UserSettings: Record<string, never>;
   WrapperVendrolix: Record<string, never>;
   WrapperPresale: Record<string, never>;
+  /** The product logs the device holds, read without a login. */
+  DeviceLogs: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenParams & string;

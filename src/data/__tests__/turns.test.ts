@@ -2,7 +2,7 @@
  * Effects share their turn, a switch has it alone: in this page's own queue, and through the
  * browser's Web Locks where they exist (shared and exclusive, by the same name).
  */
-import { effectTurn, readTicket, switchTurn } from '@/data/turns';
+import { effectTurn, followUpsUnderWay, modelTurn, readTicket, switchTurn } from '@/data/turns';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -62,6 +62,63 @@ describe('the page’s own turns', () => {
       'no',
     );
     await expect(effectTurn('login', async () => 'ran')).resolves.toBe('ran');
+  });
+});
+
+describe.each([
+  ['with the browser’s Web Locks', true],
+  ['in the page’s own queue (a phone)', false],
+])('a model’s follow-ups and a switch that waits, %s', (_, withLocks) => {
+  let before: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    if (!withLocks)
+      Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  });
+  afterEach(() => {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+  });
+
+  it('runs one follow-up of a model at a time, others beside it, and counts them', async () => {
+    const log: string[] = [];
+    const [first, second, other] = ['first', 'second', 'other'].map((name) => held(log, name));
+    const runs = [
+      modelTurn('login', 'M1', first.task),
+      modelTurn('login', 'M1', second.task),
+      modelTurn('login', 'M2', other.task),
+    ];
+    await tick();
+    expect(log).toEqual(['first starts', 'other starts']);
+    expect(await followUpsUnderWay('login')).toBe(3);
+    first.release();
+    await tick();
+    expect(log.slice(-2)).toEqual(['first ends', 'second starts']);
+    second.release();
+    other.release();
+    await Promise.all(runs);
+    expect(await followUpsUnderWay('login')).toBe(0);
+  });
+
+  it('gives a switch up while it waits: it never runs, and the turn goes on', async () => {
+    const log: string[] = [];
+    const [effect, after] = ['effect', 'after'].map((name) => held(log, name));
+    const running = effectTurn('login', effect.task);
+    const controller = new AbortController();
+    const switching = switchTurn(
+      'login',
+      async () => void log.push('switch runs'),
+      controller.signal,
+    );
+    const next = effectTurn('login', after.task);
+    await tick();
+    controller.abort();
+    await expect(switching).rejects.toMatchObject({ name: 'AbortError' });
+    effect.release();
+    await tick();
+    expect(log).toContain('after starts');
+    expect(log).not.toContain('switch runs');
+    after.release();
+    await Promise.all([running, next]);
   });
 });
 

@@ -155,16 +155,25 @@ export type FairSwitchOutcome = { choice: FairChoice | undefined };
  * stored active one, whatever the switch itself answered. When that read fails too, nothing
  * changes.
  */
+/** A switch's wait: given up by `signal` before its turn, told by `onTurn` when it has it. */
+export interface SwitchWait {
+  signal?: AbortSignal;
+  onTurn?: () => void;
+}
+
 function switchThen(
   context: AppContext,
   change: () => Promise<unknown>,
+  { signal, onTurn }: SwitchWait = {},
 ): Promise<EffectOutcome<FairSwitchOutcome>> {
   return runEffect({
     turn: turnOf(context),
     switch: true,
     madeUnder: context,
+    signal,
     stillMadeFor: () => stillInScope(context),
     run: async () => {
+      onTurn?.();
       await change().catch(() => undefined);
       const choice = await askFairChoice(context);
       if (!choice) return { choice: undefined };
@@ -198,17 +207,21 @@ export function switchFair(
   context: AppContext,
   fairNumber: string,
   year: string,
+  wait?: SwitchWait,
 ): Promise<EffectOutcome<FairSwitchOutcome>> {
-  return switchThen(context, () => changeFair({ login: context.login }, fairNumber, year));
+  return switchThen(context, () => changeFair({ login: context.login }, fairNumber, year), wait);
 }
 
 /** Switches the exhibiting company on the server, then holds the app to the one it names. */
 export function switchExhibitor(
   context: AppContext,
   companyId: unknown,
+  wait?: SwitchWait,
 ): Promise<EffectOutcome<FairSwitchOutcome>> {
-  return switchThen(context, () =>
-    changeFairCompany({ login: context.login }, context.login.username, companyId),
+  return switchThen(
+    context,
+    () => changeFairCompany({ login: context.login }, context.login.username, companyId),
+    wait,
   );
 }
 

@@ -18,7 +18,7 @@ import { BezierContainer } from '@/ui/bezierContainer';
 import { Icon, type IconName } from '@/ui/icon';
 import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
-import { useReplaceWith } from '@/ui/routes';
+import { PlatformRoute, useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
 import { palette, spacing, useTextFont } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -241,6 +241,21 @@ export function LoginPage({ title }: { title?: string }) {
         <Text style={[styles.account, font]}>
           {'Do you not have account? \n Contact your system administrator within your company.'}
         </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => replace(PlatformRoute({ name: 'DeviceLogs', params: {} }))}
+          style={({ pressed }) => [styles.deviceLogs, pressed && styles.pressed]}
+        >
+          <Icon
+            name="history"
+            size={20}
+            color={palette.presale}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <Text style={[styles.deviceLogsText, font]}>Product logs on this device</Text>
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -293,4 +308,18 @@ const styles = StyleSheet.create({
   },
   submitText: { color: palette.onColour, fontSize: 20 },
   account: { textAlign: 'center', marginTop: spacing.xl, color: palette.textSoft },
+  deviceLogs: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    marginTop: spacing.l,
+    paddingHorizontal: spacing.l,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.presale,
+  },
+  deviceLogsText: { fontSize: 15, color: palette.presale },
+  pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
 import { ChoiceList, CompanyRows, SheetBar } from '@/features/ordering';
@@ -10,7 +10,7 @@ import { LoadState } from '@/ui/load_state';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { useFairChoice } from '../queries';
-import { SettingsPresaleState } from './settings_presale_state';
+import { SettingsPresaleState, waitingText } from './settings_presale_state';
 
 /**
  * The fairs and the exhibiting companies, each with the current one marked. It acts for the
@@ -44,6 +44,19 @@ export function SettingsPresale({
         onSelect={setTab}
         onClose={onClose}
       />
+      {state.waitingFor !== undefined && (
+        <View style={styles.waiting} accessibilityRole="alert">
+          <ActivityIndicator color={palette.presale} />
+          <Text style={styles.waitingText}>{waitingText(state.waitingFor)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state.cancelWaiting()}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      )}
       <LoadState
         status={lists.load}
         onRetry={() => void lists.refetch()}
@@ -84,4 +97,22 @@ export function SettingsPresale({
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: palette.surface },
   empty: { textAlign: 'center', fontSize: 17, marginTop: 40 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: palette.highlight,
+  },
+  waitingText: { flex: 1, fontSize: 15, color: palette.text },
+  cancel: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    backgroundColor: palette.presale,
+  },
+  cancelText: { color: palette.onColour, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
@@ -10,27 +11,73 @@ import { PictureRow } from '@/ui/picture_row';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
-import { DAMAGED_LOG_MESSAGE, followUpText, type LogEntry } from '../fair_log/product_log';
+import {
+  DAMAGED_LOG_MESSAGE,
+  followUpText,
+  type LogEntry,
+  type LogRead,
+  type PendingFollowUp,
+} from '../fair_log/product_log';
 import { useFairLog } from '../queries';
 import { fairLabel, LogPresaleState } from './log_presale_state';
 
 /** The Logs tab: every model shown at the active fair, newest first; any of them opens again. */
 export function LogPresale() {
   const context = useActsFor();
-  const text = useTexts();
   const state = useScreenState(() => new LogPresaleState());
-  const unique = state.uniqueOnly;
-  const read = useFairLog(context, unique);
+  const read = useFairLog(context, state.uniqueOnly);
   const reload = () => read.refetch();
   const fair = read.shown?.fair;
-  const log = read.shown?.log;
+  return (
+    <LogView
+      state={state}
+      log={read.shown?.log}
+      fairText={fairLabel(fair)}
+      exportAs={{
+        id: textForm(fair?.id ?? ''),
+        year: textForm(fair?.year ?? ''),
+        label: fairLabel(fair),
+      }}
+      onOpen={(entry) => void state.showProductBottomSheet(context, entry, reload)}
+      onSendPending={(pending) => void state.sendPendingFollowUps(context, pending, reload)}
+      onDismissDamaged={() => void state.dismissDamaged(context, reload)}
+    />
+  );
+}
+
+export interface LogViewProps {
+  state: LogPresaleState;
+  log: LogRead | undefined;
+  /** The fair as the row over the list names it. */
+  fairText: string;
+  /** The export's file name and fair column. */
+  exportAs: { id: string; year: string; label: string };
+  onOpen: (entry: LogEntry) => void;
+  /** Sends what waits; none where nothing can be sent (the device's logs without a login). */
+  onSendPending?: (pending: readonly PendingFollowUp[]) => void;
+  onDismissDamaged?: () => void;
+}
+
+/** A fair's log as the Logs tab shows it: the switch, the export, what waits, and the rows. */
+export function LogView({
+  state,
+  log,
+  fairText,
+  exportAs,
+  onOpen,
+  onSendPending,
+  onDismissDamaged,
+}: LogViewProps) {
+  const text = useTexts();
+  const unique = state.uniqueOnly;
   // Newest first; a log may hold 10,000 rows, turned once per read.
   const entries = useMemo(
     () => (log?.entries === undefined ? undefined : [...log.entries].reverse()),
     [log],
   );
-  const pending = log?.pending ?? [];
+  const pending = onSendPending ? (log?.pending ?? []) : [];
   const listed = entries !== undefined && entries.length > 0;
+  const withExhibitor = (log?.exhibitors ?? 0) > 1;
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
@@ -57,7 +104,7 @@ export function LogPresale() {
           accessibilityRole="button"
           aria-disabled={!listed}
           disabled={!listed}
-          onPress={() => void state.exportLog(entries, fair)}
+          onPress={() => void state.exportLog(entries, exportAs)}
           style={({ pressed }) => [
             styles.barButton,
             styles.exportButton,
@@ -78,14 +125,14 @@ export function LogPresale() {
       </View>
       <View style={styles.fairRow}>
         <Text numberOfLines={1} style={styles.fairText}>
-          {fairLabel(fair)}
+          {fairText}
         </Text>
-        {pending.length > 0 && (
+        {pending.length > 0 && onSendPending && (
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: state.sending, busy: state.sending }}
             disabled={state.sending}
-            onPress={() => void state.sendPendingFollowUps(context, pending, reload)}
+            onPress={() => onSendPending(pending)}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
             {state.sending && <ActivityIndicator color={palette.onColour} />}
@@ -96,13 +143,15 @@ export function LogPresale() {
       {log?.damagedFileKept !== undefined && (
         <View style={styles.damaged} accessibilityRole="alert">
           <Text style={styles.damagedText}>{DAMAGED_LOG_MESSAGE}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void state.dismissDamaged(context, reload)}
-            style={({ pressed }) => [styles.damagedButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.sendText}>OK</Text>
-          </Pressable>
+          {onDismissDamaged && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onDismissDamaged}
+              style={({ pressed }) => [styles.damagedButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.sendText}>OK</Text>
+            </Pressable>
+          )}
         </View>
       )}
       {!listed ? (
@@ -115,11 +164,7 @@ export function LogPresale() {
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <LogRow
-              entry={item}
-              withExhibitor={(log?.exhibitors ?? 0) > 1}
-              onPress={() => void state.showProductBottomSheet(context, item, reload)}
-            />
+            <LogRow entry={item} withExhibitor={withExhibitor} onPress={() => onOpen(item)} />
           )}
         />
       )}

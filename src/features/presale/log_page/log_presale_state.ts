@@ -94,14 +94,17 @@ export class LogPresaleState extends ScreenState {
     }
   }
 
-  /** Shares the list as shown (order and uniqueness) as a CSV file. */
-  async exportLog(entries: LogEntry[] | undefined, fair: FairInfo | undefined): Promise<void> {
+  /** Shares the list as shown (order and uniqueness) as a CSV file named after the fair. */
+  async exportLog(
+    entries: LogEntry[] | undefined,
+    fair: { id: string; year: string; label: string },
+  ): Promise<void> {
     // A second tap while the share sheet opens would stack a second sheet on it.
     if (entries === undefined || entries.length === 0 || this.exporting) return;
     this.exporting = true;
     try {
-      const name = logCsvFileName(textForm(fair?.id ?? ''), textForm(fair?.year ?? ''));
-      await shareFile(name, LOG_CSV_MIME_TYPE, logCsv(entries, fairLabel(fair)));
+      const name = logCsvFileName(fair.id, fair.year);
+      await shareFile(name, LOG_CSV_MIME_TYPE, logCsv(entries, fair.label));
     } catch (error) {
       debugLog(`Log export: ${errorText(error)}`);
       showFloatingMessage('The log could not be exported.');

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
+import type { LogFair } from '../fair_log/product_log';
 import { logFairOf } from '../queries';
 
 import { productPresaleChunk } from './product_sheet_chunk';
@@ -35,6 +36,27 @@ export async function openProductSheetPresale(
       />
     ),
     { closeThreshold, label: 'Model', translucent: true },
+  );
+}
+
+/**
+ * Opens a model from the copy the device keeps, read-only, for a log read without a login:
+ * nothing is asked of a server, nothing logged, and no follow-up offered.
+ */
+export async function openKeptModelSheet(productData: JsonObject, fair: LogFair): Promise<void> {
+  const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
+  await showSheet(
+    (close) => (
+      <ProductPresaleBottomSheet
+        productData={productData}
+        context={undefined}
+        fair={fair}
+        flag={false}
+        close={close}
+        offline
+      />
+    ),
+    { closeThreshold: 0.1, label: 'Model', translucent: true },
   );
 }
 

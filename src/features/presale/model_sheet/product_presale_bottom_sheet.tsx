@@ -39,8 +39,8 @@ function useSheetState(state: ProductPresaleBottomSheetState): void {
 
 export interface ProductPresaleBottomSheetProps {
   productData: JsonObject;
-  /** What the app acted for when the model was looked up. */
-  context: AppContext;
+  /** What the app acted for when the model was looked up; none for the device's logs. */
+  context: AppContext | undefined;
   /** That context's log. */
   fair: LogFair | undefined;
   /** The Part's opener flag: every opener gives false, and nothing reads it. */
@@ -66,7 +66,7 @@ export function ProductPresaleBottomSheet({
     () => new ProductPresaleBottomSheetState(productData, context, fair, offline),
   );
   const live = useCurrentContext();
-  const moved = !stillActsFor(context);
+  const moved = context !== undefined && !stillActsFor(context);
   useEffect(() => {
     if (!moved) return;
     close();
@@ -86,7 +86,7 @@ export function ProductPresaleBottomSheet({
           </Text>
         )}
         <VariantRow state={state} />
-        <FollowUpArea state={state} />
+        {!state.readOnly && <FollowUpArea state={state} />}
         <TextRows state={state} />
         <View style={styles.end} />
       </BottomSheetScrollView>

@@ -23,6 +23,7 @@ import {
   keepOfflineCopy,
   keepWish,
   logThisProduct,
+  offlineCopy,
   wishOf,
   type LogFair,
 } from '../fair_log/product_log';
@@ -34,6 +35,7 @@ export const QUANTITY_MESSAGE = 'Max quantity is 9999';
 export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
 export const NOT_SAVED = 'Follow-up not saved. Try again.';
 export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
+export const VARIANT_NOT_KEPT = 'This variant is not kept on this device.';
 export const CHANGED_ELSEWHERE =
   'Changed elsewhere: the server holds another follow-up for this model. Yours was not sent.';
 /** The sheet was opened for one fair and exhibitor and the app now acts for others. */
@@ -81,8 +83,11 @@ export class ProductPresaleBottomSheetState extends ScreenState {
 
   constructor(
     productData: JsonObject,
-    /** What the app acted for when the model was looked up: its follow-ups are made for it. */
-    readonly context: AppContext,
+    /**
+     * What the app acted for when the model was looked up: its follow-ups are made for it. None
+     * for a log read on the device without a login: then nothing is asked, logged or sent.
+     */
+    readonly context: AppContext | undefined,
     /** The log of that context (none before any fair is known): the model and its follow-ups. */
     readonly fair: LogFair | undefined,
     /** The answer is a copy kept on the device: follow-ups are kept, not sent. */
@@ -96,6 +101,11 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   get subcatalog(): JsonObject | undefined {
     const value = this.productData.subcatalog;
     return isJsonObject(value) ? value : undefined;
+  }
+
+  /** Opened from the device's logs without a login: only what the device keeps is shown. */
+  get readOnly(): boolean {
+    return this.context === undefined;
   }
 
   get notFound(): boolean {
@@ -155,7 +165,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     }
     const { model, varcd } = this.shown;
     const fair = this.fair;
-    if (fair === undefined) return;
+    if (fair === undefined || this.readOnly) return;
     if (!this.offline) void keepOfflineCopy(fair, this.productData);
     // A follow-up asked for earlier (here or offline) and not confirmed yet is shown as such.
     const wish = await this.requests.follow(
@@ -187,9 +197,11 @@ export class ProductPresaleBottomSheetState extends ScreenState {
   /** A tile other than the active one: the model and the tile's code, written together. */
   async changeProduct(model: unknown, variantCode: unknown): Promise<void> {
     const shownModel = this.shown.model;
+    const context = this.context;
+    if (context === undefined) return this.showKeptVariant(variantCode);
     const answer = await lookUpProduct({
       ask: () =>
-        lookUpModel(this.requests, this.context, {
+        lookUpModel(this.requests, context, {
           searchValue: `${textForm(model)}${textForm(variantCode)}`,
         }),
       // An answer without a subcatalog is set up, and refused, by the set-up itself.
@@ -209,6 +221,19 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       return;
     }
     await this.miscInit(textForm(variantCode), { changeProductData: answer });
+  }
+
+  /** Without a login, another variant is shown from the copy the device keeps of it, if any. */
+  private async showKeptVariant(variantCode: unknown): Promise<void> {
+    const fair = this.fair;
+    const code = textForm(variantCode);
+    const copy = fair ? await offlineCopy(fair, this.shown.model, code) : undefined;
+    if (this.requests.disposed) return;
+    if (copy === undefined) {
+      showFloatingMessage(VARIANT_NOT_KEPT);
+      return;
+    }
+    await this.miscInit(code, { changeProductData: copy });
   }
 
   /** One switch at a time, and none while a follow-up of the variant shown is under way. */
@@ -234,7 +259,8 @@ export class ProductPresaleBottomSheetState extends ScreenState {
    * nothing asked is dropped.
    */
   private async want(kind: 'quick' | 'note', wish: FollowUpWish): Promise<void> {
-    if (this.fairClosed || this.switchingTo !== undefined) return;
+    const context = this.context;
+    if (this.fairClosed || this.switchingTo !== undefined || context === undefined) return;
     const fair = this.fair;
     if (fair === undefined) {
       // No fair is known to log it under: nothing is kept, nothing sent.
@@ -251,12 +277,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       showFloatingMessage(KEPT_OFFLINE);
       return;
     }
-    await this.underWayWith(
-      kind,
-      model,
-      varcd,
-      askFollowUp({ context: this.context, fair }, model, varcd, wish),
-    );
+    await this.underWayWith(kind, model, varcd, askFollowUp({ context, fair }, model, varcd, wish));
   }
 
   /** A follow-up of this sheet on its way; its end shows once every one of them has ended. */
@@ -310,13 +331,14 @@ export class ProductPresaleBottomSheetState extends ScreenState {
    */
   async retryFollowUp(): Promise<void> {
     const fair = this.fair;
-    if (!this.pendingWish || !fair || this.switchingTo !== undefined) return;
+    const context = this.context;
+    if (!this.pendingWish || !fair || !context || this.switchingTo !== undefined) return;
     const { model, varcd } = this.shown;
     await this.underWayWith(
       'retry',
       model,
       varcd,
-      driveFollowUp({ context: this.context, fair }, model, varcd, true),
+      driveFollowUp({ context, fair }, model, varcd, true),
     );
   }
 

@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APP_TITLE } from '@/lib/constants';
+import { useScreenPlace } from '@/ui/back_steps';
+import { HiddenIcon } from '@/ui/sheet_parts';
+import { useReplaceWith, PlatformRoute } from '@/ui/routes';
+import { palette, spacing } from '@/ui/theme';
+import { useScreenState } from '@/ui/use_screen_state';
+import { LogView } from '../log_page/log_presale';
+import { LogPresaleState } from '../log_page/log_presale_state';
+import { DeviceLogsState, deviceLogLabel, exportNameOf, NO_DEVICE_LOGS } from './device_logs_state';
+
+/**
+ * "Product logs on this device", from the login screen: the fairs whose logs the device holds,
+ * and each one's rows read-only (the offline copies, the export), with no request to any server.
+ * Sending what waits needs a login.
+ */
+export function DeviceLogs() {
+  const replace = useReplaceWith();
+  const state = useScreenState(() => new DeviceLogsState());
+  const page = useScreenState(() => new LogPresaleState());
+  const chosen = state.chosen;
+  useScreenPlace('device-logs', `Product logs · ${APP_TITLE}`);
+  const back = () => {
+    if (chosen) state.choose(undefined);
+    else replace(PlatformRoute({ name: 'LoginPage', params: {} }));
+  };
+  const unique = page.uniqueOnly;
+  // Read for the log chosen, again whenever the switch changes.
+  useEffect(() => {
+    if (chosen) void state.readChosen(unique);
+  }, [state, chosen, unique]);
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={chosen ? 'Back to the logs' : 'Back to login'}
+          onPress={back}
+          hitSlop={8}
+        >
+          <HiddenIcon name="arrow-back" size={26} color={palette.onColour} />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {chosen ? deviceLogLabel(chosen) : 'Product logs on this device'}
+        </Text>
+      </View>
+      {chosen ? (
+        <LogView
+          state={page}
+          log={state.read}
+          fairText="Read only: log in to send follow-ups."
+          exportAs={exportNameOf(chosen)}
+          onOpen={(entry) => void state.openRow(entry)}
+        />
+      ) : (
+        <FairList state={state} onChoose={(log) => state.choose(log)} />
+      )}
+    </View>
+  );
+}
+
+function FairList({
+  state,
+  onChoose,
+}: {
+  state: DeviceLogsState;
+  onChoose: (log: NonNullable<DeviceLogsState['chosen']>) => void;
+}) {
+  const logs = state.logs;
+  if (logs === undefined) return <View style={styles.list} />;
+  if (logs.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_DEVICE_LOGS}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={logs}
+      keyExtractor={(log) =>
+        log.fair.fileName ?? `${log.fair.serverlink} ${log.fair.id} ${log.fair.year}`
+      }
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onChoose(item)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <View style={styles.rowTexts}>
+            <Text numberOfLines={1} style={styles.rowTitle}>
+              {deviceLogLabel(item)}
+            </Text>
+            <Text numberOfLines={1} style={styles.rowLine}>
+              {item.named
+                ? `${item.rows === 1 ? '1 row' : `${item.rows} rows`} · ${item.fair.serverlink}`
+                : 'Kept by an older version of the app'}
+            </Text>
+          </View>
+          <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.highlight },
+  titleBar: {
+    height: 56,
+    backgroundColor: palette.presale,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.l,
+    paddingHorizontal: spacing.l,
+  },
+  title: { flex: 1, color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  list: { padding: 10, gap: 10 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: palette.surface,
+  },
+  rowTexts: { flex: 1, gap: 4 },
+  rowTitle: { fontSize: 15, color: palette.text },
+  rowLine: { fontSize: 13, color: palette.textSoft },
+  pressed: { opacity: 0.7 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  emptyText: { fontSize: 18, color: palette.textSoft, textAlign: 'center' },
+});
