@@ -169,14 +169,20 @@ it('reads before a quick tap on a sheet the server changed meanwhile, and sends 
   await agree(page, 'M1001', '10', `${FJELLTIND} (E100)`);
 });
 
-it('sends a quick follow-up once when its sheet is closed on the way and "Send pending" is tapped', async () => {
-  const { page, trading } = journey;
-  await openPresale(page);
-  const sheet = await openModel(page, 'M1002', 'Flannel Shirt "Lumber"');
+/** Taps "Quick follow" while the link holds the request, then closes the sheet. */
+async function holdQuickFollow(page: Page, sheet: Locator) {
+  const { trading } = journey;
   trading.switches.holdFor[FOLLOW] = 1;
   await button(sheet, 'Quick follow').click();
   await until(() => trading.held(FOLLOW), 1);
   await closeSheet(page);
+}
+
+it('sends a quick follow-up once when its sheet is closed on the way and "Send pending" is tapped', async () => {
+  const { page, trading } = journey;
+  await openPresale(page);
+  const sheet = await openModel(page, 'M1002', 'Flannel Shirt "Lumber"');
+  await holdQuickFollow(page, sheet);
   await page.getByRole('tab', { name: 'Logs' }).click();
   // The wish waits in the log; sending it now takes its turn after the one held.
   await button(page, 'Send pending (1)').click();
@@ -343,10 +349,7 @@ it('makes a switch wait for the follow-up on its way, and lets the user give the
   const { page, trading } = journey;
   await openPresale(page);
   const sheet = await openModel(page, 'M1001', 'Fjord Shell Jacket');
-  trading.switches.holdFor[FOLLOW] = 1;
-  await button(sheet, 'Quick follow').click();
-  await until(() => trading.held(FOLLOW), 1);
-  await closeSheet(page);
+  await holdQuickFollow(page, sheet);
   await button(page, 'Settings').click();
   await page.getByRole('tab', { name: 'Company' }).click();
   await page.getByRole('radio', { name: NORDLYS, exact: true }).click();

@@ -20,10 +20,27 @@ export async function openProductSheetPresale(
   closeThreshold: number,
   { offline = false }: { offline?: boolean } = {},
 ): Promise<void> {
-  const [{ ProductPresaleBottomSheet }, fair] = await Promise.all([
-    productPresaleChunk.load(),
-    logFairOf(context),
-  ]);
+  // The sheet's code is loaded while the log is named.
+  const [fair] = await Promise.all([logFairOf(context), productPresaleChunk.load()]);
+  await showModelSheet(productData, context, fair, closeThreshold, offline);
+}
+
+/**
+ * Opens a model from the copy the device keeps, read-only, for a log read without a login:
+ * nothing is asked of a server, nothing logged, and no follow-up offered.
+ */
+export function openKeptModelSheet(productData: JsonObject, fair: LogFair): Promise<void> {
+  return showModelSheet(productData, undefined, fair, 0.1, true);
+}
+
+async function showModelSheet(
+  productData: JsonObject,
+  context: AppContext | undefined,
+  fair: LogFair | undefined,
+  closeThreshold: number,
+  offline: boolean,
+): Promise<void> {
+  const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
   await showSheet(
     (close) => (
       <ProductPresaleBottomSheet
@@ -36,27 +53,6 @@ export async function openProductSheetPresale(
       />
     ),
     { closeThreshold, label: 'Model', translucent: true },
-  );
-}
-
-/**
- * Opens a model from the copy the device keeps, read-only, for a log read without a login:
- * nothing is asked of a server, nothing logged, and no follow-up offered.
- */
-export async function openKeptModelSheet(productData: JsonObject, fair: LogFair): Promise<void> {
-  const { ProductPresaleBottomSheet } = await productPresaleChunk.load();
-  await showSheet(
-    (close) => (
-      <ProductPresaleBottomSheet
-        productData={productData}
-        context={undefined}
-        fair={fair}
-        flag={false}
-        close={close}
-        offline
-      />
-    ),
-    { closeThreshold: 0.1, label: 'Model', translucent: true },
   );
 }
 
