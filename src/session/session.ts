@@ -13,6 +13,7 @@ import { encodeCredentials } from '@/session/credentials';
 import { ProtectedEntries } from '@/session/instances_management';
 import type { ServerTexts } from '@/texts/language_parser';
 import { hideFloatingMessage } from '@/ui/floating_message';
+import { setPictureBase } from '@/ui/picture_address';
 import { reportUnauthorised } from './session_ended';
 
 /** A login in effect: new at every login, so answers of an earlier one are never taken for it. */
@@ -44,6 +45,7 @@ export function startSession(serverlink: string, username: string, texts: Server
   });
   const session: Session = Object.freeze({ login, texts });
   current = session;
+  setPictureBase(serverlink);
   return session;
 }
 
@@ -53,6 +55,7 @@ export function endSession(): void {
   if (ending === undefined) return;
   closeGate(ending.login);
   current = undefined;
+  setPictureBase(undefined);
   // A message about the ended login's work says nothing of the screen that comes next.
   hideFloatingMessage();
   for (const listener of [...endListeners]) listener(ending.login);

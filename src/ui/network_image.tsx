@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
+import { pictureAddress } from './picture_address';
+
 /** The packaged transparent picture: the placeholder a network picture fades in over. */
 export const TRANSPARENT_PICTURE = require('../../_assets/transparent_2x2.png');
 
@@ -26,7 +28,7 @@ const givenUpOn =
  * as one without an address does.
  */
 export function NetworkImage({
-  uri,
+  uri: link,
   style,
   contentFit = 'contain',
   label,
@@ -37,7 +39,9 @@ export function NetworkImage({
   /** Read by screen readers; pictures without one are decoration. */
   label?: string;
 }) {
-  const wanted = uri !== undefined && uri !== '';
+  // Joined to the server link; a link that leads to no http(s) picture shows none.
+  const uri = pictureAddress(link);
+  const wanted = uri !== undefined;
   // Whether the picture at `uri` was given up; a recycled cell's new address starts afresh.
   const [attempt, setAttempt] = useState({ uri, givenUp: false });
   if (attempt.uri !== uri) setAttempt({ uri, givenUp: false });

@@ -30,6 +30,11 @@ describe('charsetOf', () => {
     ['text/plain; charset=utf-16', 'iso-8859-1'],
     ['text/plain; charset=windows-1252', 'iso-8859-1'],
     ['text/plain; charset=ascii', 'iso-8859-1'],
+    // Names of every object's properties are unknown names like any other.
+    ['application/json; charset=constructor', 'iso-8859-1'],
+    ['application/json; charset=__proto__', 'iso-8859-1'],
+    ['application/json; charset=toString', 'iso-8859-1'],
+    ['application/json; charset=hasOwnProperty', 'iso-8859-1'],
   ])('%j is %s', (contentType, expected) => {
     expect(charsetOf(contentType)).toBe(expected);
   });

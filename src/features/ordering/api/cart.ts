@@ -86,31 +86,64 @@ export function cartTotal(answer: JsonObject | undefined): string | undefined {
   return textForm(sum.content);
 }
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A quantity the app adds up itself: digits, at most one decimal point, an optional sign. */
+const PLAIN = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
-/** A quantity written as a decimal number; anything else counts as no quantity. */
-function decimalValue(value: JsonValue | undefined): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return undefined;
+interface Plain {
+  negative: boolean;
+  whole: string;
+  fraction: string;
 }
 
-/** A line's quantities added up: lines without a readable quantity count for nothing. */
-export function cartQuantity(line: JsonValue | undefined): number {
+function plainOf(text: string): Plain | undefined {
+  const match = PLAIN.exec(text.trim());
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return undefined;
+  return { negative: match[1] === '-', whole: match[2], fraction: match[3] ?? '' };
+}
+
+/** The exact sum of plain decimals, as digits: no floating point, so no overflow or noise. */
+function exactSum(values: Plain[]): string {
+  const places = Math.max(0, ...values.map((value) => value.fraction.length));
+  let sum = 0n;
+  for (const { negative, whole, fraction } of values) {
+    const digits = BigInt(`${whole || '0'}${fraction.padEnd(places, '0')}`);
+    sum += negative ? -digits : digits;
+  }
+  const sign = sum < 0n ? '-' : '';
+  const digits = (sum < 0n ? -sum : sum).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  // The whole number without ".0": "5", "2.5", "2.05".
+  const fraction = digits.slice(digits.length - places).replace(/0+$/, '');
+  return `${sign}${whole}${fraction === '' ? '' : `.${fraction}`}`;
+}
+
+/**
+ * A product's quantity as the cart shows it: the exact sum of its lines' quantities when each is
+ * a plain decimal, else the server's texts joined by " + " (a quantity the app cannot read is
+ * shown as written, never as 0, "Infinity" or an exponent). Lines without a quantity are skipped.
+ */
+export function cartQuantity(line: JsonValue | undefined): string {
   const lines = Array.isArray(line) ? line : isJsonObject(line) ? [line] : [];
-  let sum = 0;
+  const texts: string[] = [];
   for (const entry of lines) {
     if (!isJsonObject(entry)) continue;
-    const quantity = decimalValue(OrderLinesCartDeeperVariantLine.fromJson(entry).OLNUOR);
-    if (quantity !== undefined) sum += quantity;
+    const quantity = OrderLinesCartDeeperVariantLine.fromJson(entry).OLNUOR;
+    if (quantity === undefined || quantity === null) continue;
+    texts.push(textForm(quantity).trim());
   }
-  // Sums of decimal fractions carry binary noise (0.1 + 0.2): show what was ordered.
-  return Number(sum.toFixed(6));
+  if (texts.length === 0) return '0';
+  const plain = texts.map(plainOf);
+  if (plain.every((value) => value !== undefined)) {
+    const sum = exactSum(plain);
+    // A sum of 0 for lines the server holds ("-0", "0" and "-0") says what the server wrote.
+    if (sum !== '0' || texts.every((text) => text === '0')) return sum;
+  }
+  return texts.join(' + ');
 }
 
-/** "5 STK", "2.5 STK", "2.05 STK": the whole number without ".0", then the unit when known. */
+/** "5 STK", "2.5 STK", "2.05 STK": the quantity, then the unit when known. */
 export function quantityText(product: OrderLinesCart): string {
-  const quantity = String(cartQuantity(product.Variants?.Line));
+  const quantity = cartQuantity(product.Variants?.Line);
   return product.PDXFM1 === undefined ? quantity : `${quantity} ${product.PDXFM1}`;
 }
 

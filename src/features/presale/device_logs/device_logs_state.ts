@@ -1,6 +1,7 @@
 import { ScreenState } from '@/lib/screen_state';
 import { debugLog, errorText } from '@/platform/log';
 import { showFloatingMessage } from '@/ui/floating_message';
+import { setPictureBase } from '@/ui/picture_address';
 import {
   deviceLogs,
   offlineCopy,
@@ -47,6 +48,7 @@ export class DeviceLogsState extends ScreenState {
   private reading = 0;
 
   override initState(): void {
+    this.onDispose(() => setPictureBase(undefined));
     void this.load();
   }
 
@@ -60,6 +62,8 @@ export class DeviceLogsState extends ScreenState {
 
   /** A log to read (the page then reads it), or back to the list. */
   choose(log: DeviceLog | undefined): void {
+    // No session: its pictures are relative to the server the log was kept for.
+    setPictureBase(log?.fair.serverlink || undefined);
     this.setState(() => {
       this.chosen = log;
       this.read = undefined;

@@ -86,8 +86,13 @@ export interface LogRead {
   pending: PendingFollowUp[];
   /** How many exhibiting companies the entries shown were made under (older entries count as one). */
   exhibitors: number;
+  /** The file is one an earlier version named ambiguously: another fair's rows may be in it. */
+  mayHoldOtherFair?: true;
   damagedFileKept?: string;
 }
+
+export const MAY_HOLD_OTHER_FAIR =
+  'This log was kept under a name another fair shares: it may also hold that fair’s rows.';
 
 export const DAMAGED_LOG_MESSAGE =
   'The product log of this fair could not be read. A new log was started; the old file is kept.';
@@ -95,13 +100,47 @@ export const DAMAGED_LOG_MESSAGE =
 /** Answers kept per fair for opening a model without the server; the oldest go first. */
 const MAX_OFFLINE_COPIES = 300;
 
+/** A text whose UTF-8 form would change it: a lone surrogate is written as U+FFFD. */
+function hasLoneSurrogate(text: string): boolean {
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(at + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) at++;
+      else return true;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+  }
+  return false;
+}
+
+/**
+ * A fair whose number or year could make its key text another fair's: joined by spaces, "1 2" and
+ * "2026" read as "1" and "2 2026", and a lone surrogate as U+FFFD.
+ */
+export function ambiguousFair(fairId: string, fairYear: string): boolean {
+  return [fairId, fairYear].some((text) => text.includes(' ') || hasLoneSurrogate(text));
+}
+
 function keyText(serverlink: string, fairId: string, fairYear: string): string {
+  // Every other fair keeps the name it always had, so its log is found as before. (The NUL
+  // keeps these keys apart from any link, which never holds one.)
+  if (ambiguousFair(fairId, fairYear))
+    return `\u0000${JSON.stringify([serverlink, fairId, fairYear])}`;
   return `${serverlink} ${fairId} ${fairYear}`;
 }
 
+/** The name a fair's log had before ambiguous fairs got names of their own. */
+function formerLogFileName(fair: LogFair): string {
+  return `log_${digest(`${fair.serverlink} ${fair.id} ${fair.year}`)}.json`;
+}
+
+// JSON.stringify writes a lone surrogate as an escape, so the bytes hashed stay apart.
 const digest = (text: string) => bytesToHex(md5(utf8ToBytes(text)));
 
-/** "log_" + MD5 of "serverlink fairId fairYear" (UTF-8), lower-case hex, + ".json". */
+/**
+ * "log_" + MD5 of "serverlink fairId fairYear" (UTF-8), lower-case hex, + ".json"; for a fair
+ * whose number or year holds a space or a lone surrogate, of an unambiguous form of the three.
+ */
 export function logFileName(serverlink: string, fairId: string, fairYear: string): string {
   return `log_${digest(keyText(serverlink, fairId, fairYear))}.json`;
 }
@@ -204,10 +243,22 @@ const sameModel = (
 interface LogFile {
   name: string;
   fair: LogFair;
+  /** Found under the name an ambiguous fair had before: it may hold another fair's rows. */
+  mixed: boolean;
 }
 
-function logFileOf(fair: LogFair): LogFile {
-  return { name: fair.fileName ?? logFileName(fair.serverlink, fair.id, fair.year), fair };
+/**
+ * The fair's log file. An ambiguous fair whose log the device holds only under its former name
+ * goes on in that file, which is then marked as possibly shared.
+ */
+async function logFileOf(fair: LogFair): Promise<LogFile> {
+  const name = fair.fileName ?? logFileName(fair.serverlink, fair.id, fair.year);
+  if (fair.fileName !== undefined || !ambiguousFair(fair.id, fair.year)) {
+    return { name, fair, mixed: false };
+  }
+  const former = formerLogFileName(fair);
+  const keepsFormer = !(await documents().exists(name)) && (await documents().exists(former));
+  return keepsFormer ? { name: former, fair, mixed: true } : { name, fair, mixed: false };
 }
 
 /** The fair as the file records it, for listing the device's logs without a server. */
@@ -254,7 +305,7 @@ async function changeLog(
   change: (logs: JsonValue[], content: JsonObject) => JsonValue[] | undefined,
 ): Promise<void> {
   try {
-    const file = logFileOf(fair);
+    const file = await logFileOf(fair);
     await withFileLock(file.name, async () => {
       const content = await openLog(file.name, new Date());
       if (content === undefined) return;
@@ -444,7 +495,7 @@ export async function wishOf(
   varcd: string,
 ): Promise<FollowUpWish | undefined> {
   try {
-    const file = logFileOf(fair);
+    const file = await logFileOf(fair);
     const content = await withFileLock(file.name, async () => {
       const text = await documents().read(file.name);
       return text === undefined ? undefined : (JSON.parse(text) as unknown);
@@ -573,7 +624,7 @@ function firstOfEach(entries: LogEntry[]): LogEntry[] {
  */
 export async function readLog(fair: LogFair, uniqueOnly: boolean): Promise<LogRead> {
   try {
-    const file = logFileOf(fair);
+    const file = await logFileOf(fair);
     // Under the file's lock: an append already started (the sheet just closed) is in the list.
     const content = await withFileLock(file.name, async () => {
       if (!(await documents().exists(file.name))) return undefined;
@@ -597,6 +648,7 @@ export async function readLog(fair: LogFair, uniqueOnly: boolean): Promise<LogRe
           ? []
           : pendingOf(entries.filter((entry) => entryOwnedBy(entry, fair))),
       exhibitors,
+      ...(file.mixed ? { mayHoldOtherFair: true } : {}),
       ...(typeof damaged === 'string' ? { damagedFileKept: damaged } : {}),
     };
   } catch (error) {
@@ -717,7 +769,11 @@ export async function deviceLogs(): Promise<DeviceLog[]> {
       const serverlink = displayText(fair?.serverlink);
       // Only a record that names this very file is taken: anything else reads as not named.
       const matches =
-        named !== undefined && logFileName(serverlink, named.id, named.year) === fileName;
+        named !== undefined &&
+        [
+          logFileName(serverlink, named.id, named.year),
+          formerLogFileName({ serverlink, id: named.id, year: named.year }),
+        ].includes(fileName);
       found.push({
         fair: matches
           ? { serverlink, id: named.id, year: named.year, name: named.name }

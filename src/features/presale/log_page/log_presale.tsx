@@ -14,6 +14,7 @@ import { exhibitorLabel } from '../fair_log/log_export';
 import {
   DAMAGED_LOG_MESSAGE,
   followUpText,
+  MAY_HOLD_OTHER_FAIR,
   type LogEntry,
   type LogRead,
   type PendingFollowUp,
@@ -140,6 +141,11 @@ export function LogView({
           </Pressable>
         )}
       </View>
+      {log?.mayHoldOtherFair && (
+        <View style={styles.damaged} accessibilityRole="alert">
+          <Text style={styles.damagedText}>{MAY_HOLD_OTHER_FAIR}</Text>
+        </View>
+      )}
       {log?.damagedFileKept !== undefined && (
         <View style={styles.damaged} accessibilityRole="alert">
           <Text style={styles.damagedText}>{DAMAGED_LOG_MESSAGE}</Text>

@@ -82,12 +82,48 @@ describe('logFileName', () => {
   it.each([
     [LINK, '12', '2025'],
     ['http://10.0.0.5:8080', '', ''],
-    ['https://blåbær.no', 'Messe ø', '2025'],
-    ['https://acme.example.com', '1 2', '2025 🐟'],
+    ['https://blåbær.no', 'Messeø', '2025'],
+    ['https://acme.example.com', '12', '2025🐟'],
   ])('names the log of %j, fair %j, year %j by the MD5 of the key text', (link, id, year) => {
     const digest = createHash('md5').update(`${link} ${id} ${year}`, 'utf8').digest('hex');
     expect(logFileName(link, id, year)).toBe(`log_${digest}.json`);
     expect(logFileName(link, id, year)).toMatch(/^log_[0-9a-f]{32}\.json$/);
+  });
+
+  it.each([
+    ['a space moved between number and year', ['1 2', '2026'], ['1', '2 2026']],
+    ['a lone surrogate and the character that replaces it', ['\ud800', '2026'], ['\ufffd', '2026']],
+    ['a lone low surrogate in the year', ['7', '20\udc0026'], ['7', '20\ufffd26']],
+  ])(
+    'gives fairs that read alike (%s) logs of their own',
+    (_, [id, year], [otherId, otherYear]) => {
+      const name = logFileName(LINK, id, year);
+      expect(name).toMatch(/^log_[0-9a-f]{32}\.json$/);
+      expect(name).not.toBe(logFileName(LINK, otherId, otherYear));
+    },
+  );
+
+  it('keeps fairs that read alike in logs of their own, and says when one goes on in a shared one', async () => {
+    const one: LogFair = { serverlink: LINK, id: '1 2', year: '2026' };
+    const other: LogFair = { serverlink: LINK, id: '1', year: '2 2026' };
+    await logThisProduct(one, answer('M1', '01'), undefined);
+    await logThisProduct(other, answer('M2', '01'), undefined);
+    for (const [fair, model] of [
+      [one, 'M1'],
+      [other, 'M2'],
+    ] as const) {
+      const read = await readLog(fair, false);
+      expect(read.entries?.map((logged) => logged.model)).toEqual([model]);
+      expect(read.mayHoldOtherFair).toBeUndefined();
+    }
+    // A log an earlier version kept under the shared name is still read, and goes on, marked.
+    const third: LogFair = { serverlink: LINK, id: '3 4', year: '2026' };
+    const former = createHash('md5').update(`${LINK} 3 4 2026`, 'utf8').digest('hex');
+    platform.documents.files.set(`log_${former}.json`, JSON.stringify({ logs: [{ model: 'X' }] }));
+    await logThisProduct(third, answer('M3', '01'), undefined);
+    const read = await readLog(third, false);
+    expect(read.entries?.map((logged) => logged.model)).toEqual(['X', 'M3']);
+    expect(read.mayHoldOtherFair).toBe(true);
   });
 });
 
