@@ -22,7 +22,7 @@ export function pictureAddress(link: string | undefined, from = base): string | 
   } catch {
     return undefined;
   }
-  return resolved.protocol === 'http:' || resolved.protocol === 'https:'
-    ? resolved.href
-    : undefined;
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return undefined;
+  // A whole link is fetched as the server wrote it; a relative one as joined.
+  return /^https?:\/\//i.test(text) ? text : resolved.href;
 }

@@ -85,21 +85,70 @@ export interface ExpectedCartRow {
 export type ExpectedCart =
   'no active cart' | { rows: ExpectedCartRow[]; total: string | undefined };
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A quantity the page adds up: digits with at most one point and a sign; no exponent. */
+const PLAIN_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** `OLNUOR`: a decimal number written as text (or, as some servers send it, a number). */
-function orderedQuantity(line: unknown): number {
-  const value = isObject(line) ? line.OLNUOR : undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value);
-  return 0;
+/** Adds two non-negative decimal digit strings column by column, as on paper. */
+function addDigits(a: string, b: string): string {
+  let carry = 0;
+  let out = '';
+  for (let i = a.length - 1, j = b.length - 1; i >= 0 || j >= 0 || carry; i--, j--) {
+    const digit = Number(a[i] ?? 0) + Number(b[j] ?? 0) + carry;
+    out = String(digit % 10) + out;
+    carry = digit >= 10 ? 1 : 0;
+  }
+  return out;
 }
 
-/** The sum of a product's ordered sizes: 5, not 5.0; 2.05; decimal noise (0.1 + 0.2) rounded. */
+/** a − b for digit strings with a ≥ b. */
+function subtractDigits(a: string, b: string): string {
+  let borrow = 0;
+  let out = '';
+  for (let i = a.length - 1, j = b.length - 1; i >= 0; i--, j--) {
+    let digit = Number(a[i]) - Number(b[j] ?? 0) - borrow;
+    borrow = digit < 0 ? 1 : 0;
+    if (digit < 0) digit += 10;
+    out = String(digit) + out;
+  }
+  return out;
+}
+
+const compareDigits = (a: string, b: string) =>
+  a.length !== b.length ? a.length - b.length : a < b ? -1 : a > b ? 1 : 0;
+
+/**
+ * The sum of a product's ordered sizes, as the cart must show it: the exact sum when every
+ * `OLNUOR` is a plain decimal (5, not 5.0; 2.05; 0.1 + 0.2 is 0.3; 400 nines stay 400 nines),
+ * else the texts as written, joined by " + "; lines without one are skipped, none at all is 0.
+ */
 function quantityOf(lines: unknown): string {
   const list = Array.isArray(lines) ? lines : isObject(lines) ? [lines] : [];
-  const sum = list.reduce<number>((total, line) => total + orderedQuantity(line), 0);
-  return String(Number.isInteger(sum) ? sum : Number(sum.toFixed(6)));
+  const texts = list
+    .map((line) => (isObject(line) ? line.OLNUOR : undefined))
+    .filter((value) => value !== undefined && value !== null)
+    .map((value) => textForm(value).trim());
+  if (texts.length === 0) return '0';
+  if (!texts.every((text) => PLAIN_TEXT.test(text))) return texts.join(' + ');
+  const places = Math.max(...texts.map((text) => (text.split('.')[1] ?? '').length));
+  let positive = '0';
+  let negative = '0';
+  for (const text of texts) {
+    const [whole, fraction = ''] = text.replace(/^[+-]/, '').split('.');
+    const digits = `${whole}${fraction.padEnd(places, '0')}`.replace(/^0+(?=\d)/, '') || '0';
+    if (text.startsWith('-')) negative = addDigits(negative, digits);
+    else positive = addDigits(positive, digits);
+  }
+  const strip = (digits: string) => digits.replace(/^0+(?=\d)/, '');
+  [positive, negative] = [strip(positive), strip(negative)];
+  const sign = compareDigits(positive, negative) < 0 ? '-' : '';
+  const size = sign ? subtractDigits(negative, positive) : subtractDigits(positive, negative);
+  const padded = size.padStart(places + 1, '0');
+  const whole = strip(padded.slice(0, padded.length - places));
+  const fraction = padded.slice(padded.length - places).replace(/0+$/, '');
+  const sum = `${sign}${whole}${fraction ? `.${fraction}` : ''}`;
+  // A zero sum of lines the server holds is shown as they were written, unless all say 0.
+  if (sum === '0' && !texts.every((text) => text === '0')) return texts.join(' + ');
+  return sum;
 }
 
 /**
