@@ -11,7 +11,7 @@ const journey = setUpJourney({ viewport: { width: 390, height: 800 } });
 const SEND = 'vendrolix.sendord';
 const CART = 'vendrolix.getorderlinesmobile';
 const CONFIRM_TITLE = 'Are you sure you wanna send this order?';
-const COMPANY_LINE = 'Order for: Nordic Outdoor AS';
+const COMPANY_LINE = 'Order for: Nordic Outdoor AS (10001)';
 const sends = () => journey.trading.requests.filter((request) => request.route === SEND).length;
 
 /** The server's item number of a Trail Runner Jacket variant and size (fixed width). */

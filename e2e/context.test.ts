@@ -100,7 +100,7 @@ it('sends no order for a company switched on another page: the cart the server h
   await page.bringToFront();
   await logInToOrdering(page, trading.url);
   await page.getByRole('tab', { name: 'Cart' }).click();
-  await page.getByText(`Order for: ${NORDIC}`, { exact: true }).waitFor();
+  await page.getByText(`Order for: ${NORDIC} (10001)`, { exact: true }).waitFor();
   await page.getByTestId('cart-row:10010   01').waitFor();
 
   // The same user, on another page, acts for another company.
@@ -114,7 +114,7 @@ it('sends no order for a company switched on another page: the cart the server h
   const dialog = page.getByRole('dialog', { name: 'Are you sure you wanna send this order?' });
   await dialog.getByRole('button', { name: 'Send order >', exact: true }).click();
   await page.getByText('The cart changed. Check it and send again.', { exact: true }).waitFor();
-  await page.getByText(`Order for: ${FJELLSPORT}`, { exact: true }).waitFor();
+  await page.getByText(`Order for: ${FJELLSPORT} (10002)`, { exact: true }).waitFor();
   await page.getByTestId('cart-row:10010   02').waitFor();
   expect(await page.getByTestId('cart-row:10010   01').count()).toBe(0);
   await screenshot(page, 'context-cart-changed');

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shownName } from '@/lib/shown_name';
 
 import { NetworkImage } from './network_image';
 import { HiddenIcon } from './sheet_parts';
@@ -24,10 +25,13 @@ export function PictureRow({
   onPress: () => void;
   testID?: string;
 }) {
+  // Titles and lines come from the server: shown as what they are.
+  const name = shownName(title);
+  const shownLines = lines.map(shownName);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, ...lines].filter((part) => part !== '').join(', ')}
+      accessibilityLabel={[name, ...shownLines].filter((part) => part !== '').join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
@@ -37,9 +41,9 @@ export function PictureRow({
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-          {title}
+          {name}
         </Text>
-        {lines.map((line, index) => (
+        {shownLines.map((line, index) => (
           <Text
             key={index}
             numberOfLines={1}

@@ -1,4 +1,5 @@
 import { type ComponentProps, Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { shownName } from '@/lib/shown_name';
 import {
   Animated,
   type EasingFunction,
@@ -69,7 +70,7 @@ export function SheetTopBar({
           )}
           <View style={styles.titles}>
             <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-              {content.title}
+              {shownName(content.title)}
             </Text>
             <View style={styles.breadcrumb}>
               {content.crumbs.map((crumb, index) => (

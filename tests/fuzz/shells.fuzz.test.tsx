@@ -12,6 +12,7 @@ import { WrapperPresale } from '@/app/wrapper_presale';
 import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { startSession } from '@/session/session';
 import { langKey, type ServerTexts } from '@/texts/language_parser';
+import { expectedName } from '../support/expected';
 import { answerArb, PAGE_RUNS, ROUTES, runs } from '../support/fuzz';
 import { drawn, setUpPageFuzz, settle, subcatalogOf, textsArb } from '../support/fuzz_pages';
 import { inNavigator } from '../support/screens';
@@ -65,7 +66,7 @@ it('ordering shell: tabs and menu from any texts, the company only from a curren
         const current = subcatalogOf(companies)?.currentFirm;
         fireEvent.press(screen.getAllByRole('tab')[2]);
         await settle();
-        const name = isJsonObject(current) ? textForm(current.name) : 'null';
+        const name = isJsonObject(current) ? expectedName(textForm(current.name)) : 'null';
         expect(screen.getAllByText(name).length).toBeGreaterThan(0);
         // The company sheet reads the list again.
         const asked = stub().count(ROUTES.companies);
@@ -94,7 +95,9 @@ it('pre-sale shell: tabs and menu from any texts, the fair shown only from a cur
           const company = subcatalogOf(companies)?.currentFirm;
           if (isJsonObject(fair) && isJsonObject(company)) {
             // The search page's header shows what the shell read.
-            expect(screen.getAllByText(textForm(fair.fairDesc)).length).toBeGreaterThan(0);
+            expect(
+              screen.getAllByText(expectedName(textForm(fair.fairDesc))).length,
+            ).toBeGreaterThan(0);
           }
           await expectMenu(texts);
         });

@@ -273,3 +273,32 @@ export function expectedFollowUp(model: Fields | undefined): ExpectedFollowUp {
   }
   return { quick: 'Quick follow', quickEnabled: false, note: 'Has note' };
 }
+
+/**
+ * A name from the server as a page must show it: without bidirectional embeddings, overrides and
+ * isolates (U+202A–202E, U+2066–2069), U+200B, U+2060, U+FEFF and C0/C1 controls, line breaks and
+ * tabs as spaces; set in a first-strong isolate (U+2068 … U+2069) when it holds a letter of a
+ * right-to-left script.
+ */
+export function expectedName(name: string): string {
+  let out = '';
+  for (const char of name.replace(/\r\n/g, '\n')) {
+    const code = char.codePointAt(0)!;
+    if ('\t\n\r\v\f\u0085\u2028\u2029'.includes(char)) out += ' ';
+    else if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) continue;
+    else if ([0x200b, 0x2060, 0xfeff].includes(code)) continue;
+    else if ((code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069)) continue;
+    else out += char;
+  }
+  const rightToLeft = [...out].some((char) => {
+    const code = char.codePointAt(0)!;
+    return (
+      (code >= 0x0590 && code <= 0x08ff) ||
+      (code >= 0xfb1d && code <= 0xfdff) ||
+      (code >= 0xfe70 && code <= 0xfefe) ||
+      (code >= 0x10800 && code <= 0x10eff) ||
+      (code >= 0x1e800 && code <= 0x1eeff)
+    );
+  });
+  return rightToLeft ? `\u2068${out}\u2069` : out;
+}

@@ -79,6 +79,17 @@ export interface CompanyRead {
   list: CompanyList | undefined;
 }
 
+/**
+ * The company an order is for, as the cart and the send dialog name it: its name and its id, so
+ * that two companies whose names read alike cannot be taken for each other.
+ */
+function companyLabel(company: CompanyRead): string | undefined {
+  if (company.shownName === undefined) return undefined;
+  return company.current.id === ''
+    ? company.shownName
+    : `${company.shownName} (${company.current.id})`;
+}
+
 function companyReadOf(answer: unknown): CompanyRead | undefined {
   const current = currentFirmOf(answer);
   if (current === undefined) return undefined;
@@ -206,7 +217,7 @@ export async function readCart(context: AppContext, signal?: AbortSignal): Promi
   if (company && held !== undefined && company.current.id !== held) {
     throw new ReadForAnotherCompany('the cart of the company acted for');
   }
-  return { content, companyName: company?.shownName };
+  return { content, companyName: company && companyLabel(company) };
 }
 
 /**
@@ -293,7 +304,7 @@ async function readAgainstShown(
   const company = companyReadOf(companies);
   const content = readCartAnswer(cart);
   if (!company || !content) return undefined;
-  const read = { content, companyName: company.shownName };
+  const read = { content, companyName: companyLabel(company) };
   const sameCompany = company.current.id === context.companyInfo?.id;
   if (!sameCompany) {
     // Kept for the cart page of the company the server holds, made anew for it, before the

@@ -3,6 +3,7 @@
  * exhibiting companies come in the same form).
  */
 import { textForm } from '@/lib/constants';
+import { cleanName, shownName } from '@/lib/shown_name';
 import { hasSubcatalog, isJsonObject } from '@/lib/json';
 import { readOneOrMany } from '@/lib/json_fields';
 import { get, type RequestResult, type RequestScope } from '@/data/gate';
@@ -47,11 +48,8 @@ export function shownCompanyName(name: unknown): string | undefined {
       : typeof name === 'number' && Number.isFinite(name)
         ? String(name)
         : undefined;
-  const shown = text
-    ?.replace(/[\u0000-\u001f\u007f]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return shown === '' ? undefined : shown;
+  const shown = text === undefined ? undefined : cleanName(text).replace(/\s+/g, ' ').trim();
+  return shown === '' || shown === undefined ? undefined : shownName(shown);
 }
 
 /**

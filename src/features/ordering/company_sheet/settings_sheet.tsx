@@ -3,6 +3,7 @@
  * tabs with its close button, and their lists of choices, the current one marked.
  */
 import type { ReactNode } from 'react';
+import { shownName } from '@/lib/shown_name';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/icon';
@@ -65,11 +66,13 @@ export function ChoiceRow({
   current: boolean;
   onPress: () => void;
 }) {
+  // Company and fair names as what they are: no character may make one read as another.
+  const name = shownName(title);
   return (
     <Pressable
       // One choice among the rows: the current one is the checked one.
       accessibilityRole="radio"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       aria-checked={current}
       onPress={onPress}
       style={[styles.row, current && styles.rowCurrent]}
@@ -81,9 +84,9 @@ export function ChoiceRow({
       />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTitle}>
-          {title}
+          {name}
         </Text>
-        <Text style={styles.rowSubtitle}>{subtitle}</Text>
+        <Text style={styles.rowSubtitle}>{shownName(subtitle)}</Text>
       </View>
     </Pressable>
   );

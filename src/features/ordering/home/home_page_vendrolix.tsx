@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { shownName } from '@/lib/shown_name';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -190,7 +191,8 @@ function HomeCard({
   staggered: boolean;
   onPress: () => void;
 }) {
-  const { ITDESC: description, PDPRIC: price, ATCPRIC: offer, mediumimg: picture } = item;
+  const { PDPRIC: price, ATCPRIC: offer, mediumimg: picture } = item;
+  const description = shownName(item.ITDESC);
   const cardWidth = Math.max((width - CARD_GAP * 2) / columns - CARD_GAP * 2, 1);
   const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
   return (

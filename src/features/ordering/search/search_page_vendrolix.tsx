@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shownName } from '@/lib/shown_name';
 
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
@@ -19,7 +20,7 @@ export function SearchPageVendrolix() {
       <View style={styles.header}>
         <Text style={styles.headerLabel}>Company:</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerName}>
-          {textForm(context.companyInfo?.name)}
+          {shownName(textForm(context.companyInfo?.name))}
         </Text>
       </View>
       <SearchField

@@ -5,6 +5,7 @@
  * double quotes doubled.
  */
 import { followUpText, type LogEntry } from './product_log';
+import { withoutDisguise } from '@/lib/shown_name';
 
 export const LOG_CSV_MIME_TYPE = 'text/csv';
 
@@ -42,7 +43,7 @@ const CONTROL = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
 export function defused(field: string): string {
   const marked = (text: string) => text.replace(CELL_START, "$1'$2");
   // Twice: a leading carriage return is marked as a cell's start, and starts a line itself.
-  return marked(marked(field)).replace(CONTROL, '');
+  return withoutDisguise(marked(marked(field))).replace(CONTROL, '');
 }
 
 function csvField(field: string): string {

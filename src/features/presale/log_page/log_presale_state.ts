@@ -1,4 +1,5 @@
 import { textForm } from '@/lib/constants';
+import { shownName } from '@/lib/shown_name';
 import { hasSubcatalog, type JsonObject } from '@/lib/json';
 import { foundNothing } from '@/lib/json_fields';
 import { ScreenState } from '@/lib/screen_state';
@@ -24,8 +25,9 @@ import { logFairOf, lookUpModel } from '../queries';
 
 /** The fair as the search page names it: "Name (year / number)". */
 export function fairLabel(fair: FairInfo | undefined): string {
-  if (fair === undefined || fair.id === '' || fair.year === '') return textForm(fair?.name ?? '');
-  return `${fair.name} (${fair.year} / ${fair.id})`.trim();
+  const name = shownName(textForm(fair?.name ?? ''));
+  if (fair === undefined || fair.id === '' || fair.year === '') return name;
+  return `${name} (${shownName(fair.year)} / ${shownName(fair.id)})`.trim();
 }
 
 export function notSentMessage(failed: number): string {

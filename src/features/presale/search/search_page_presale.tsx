@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { shownName } from '@/lib/shown_name';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
@@ -25,12 +26,12 @@ export function SearchPagePresale() {
         <View style={styles.headerRow}>
           <Text style={styles.title}>{text(FAIR_SEARCH_TEXTS.activeFair)}</Text>
           <Text numberOfLines={1} style={styles.company}>
-            {textForm(company?.name)}
+            {shownName(textForm(company?.name))}
           </Text>
         </View>
         <View style={styles.fair}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fairName}>
-            {textForm(fair?.name)}
+            {shownName(textForm(fair?.name))}
           </Text>
           <Text style={styles.fairId}>
             {dated ? `(${textForm(fair?.year)} / ${textForm(fair?.id)})` : ''}

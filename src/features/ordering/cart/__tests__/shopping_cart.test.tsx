@@ -363,11 +363,11 @@ describe('one tap sequence sends one order', () => {
 describe('the company the order is for', () => {
   it('is named above the lines and in the confirmation', async () => {
     show();
-    expect(await screen.findByText('Order for: Nordic Outdoor AS')).toBeTruthy();
+    expect(await screen.findByText('Order for: Nordic Outdoor AS (10001)')).toBeTruthy();
     fireEvent.press(sendButton());
     const dialog = await screen.findByLabelText(CONFIRM_TITLE);
     expect(within(dialog).getByText('Please confirm')).toBeTruthy();
-    expect(within(dialog).getByText('Order for: Nordic Outdoor AS')).toBeTruthy();
+    expect(within(dialog).getByText('Order for: Nordic Outdoor AS (10001)')).toBeTruthy();
   });
 
   it.each<[string, (json: Json) => Json]>([

@@ -74,6 +74,11 @@ describe('logCsv', () => {
     ['a formula after ";"', entry('M1', '01', 'Jacket;=1+1'), ['M1', '01', "Jacket;'=1+1", '']],
     ['a control character', entry('M1', '01', 'a\u0000b\u0007c'), ['M1', '01', 'abc', '']],
     [
+      'an override and zero-width characters',
+      entry('M1', '01', '\u202eSA roodtuO\u200b cidroN\u2066'),
+      ['M1', '01', 'SA roodtuO cidroN', ''],
+    ],
+    [
       'non-ASCII letters',
       entry('M1', '01', 'Blåbær-jakke ü 日本'),
       ['M1', '01', 'Blåbær-jakke ü 日本', ''],
