@@ -10,6 +10,7 @@ import { textForm } from '@/lib/constants';
 import { closeGate, openGate, type GateLogin } from '@/data/gate';
 import { protectedStore } from '@/platform/secure_store';
 import { encodeCredentials } from '@/session/credentials';
+import { startLoginTopics } from '@/session/firebase_cloud_message';
 import { ProtectedEntries } from '@/session/instances_management';
 import type { ServerTexts } from '@/texts/language_parser';
 import { hideFloatingMessage } from '@/ui/floating_message';
@@ -45,6 +46,8 @@ export function startSession(serverlink: string, username: string, texts: Server
   });
   const session: Session = Object.freeze({ login, texts });
   current = session;
+  // Before this login's shells subscribe: the device holds only this login's topics.
+  startLoginTopics(texts.topic);
   setPictureBase(serverlink);
   return session;
 }
