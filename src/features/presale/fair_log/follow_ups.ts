@@ -72,9 +72,10 @@ async function ask(request: () => Promise<unknown>): Promise<unknown> {
  * How a follow-up ended: the server shows the wish (`done`), it still waits (`pending`: no answer,
  * or one showing something else; kept for "Try again" and "Send pending"), the server holds a
  * follow-up from elsewhere that no request can bring to it (`changedElsewhere`), or nothing was
- * sent (`notSent`: the app acts for another fair or exhibitor now; the wish waits).
+ * sent (`notSent`: the app acts for another fair or exhibitor now; the wish waits), or the wish
+ * could not be written to the device (`notKept`: nothing was sent, for nothing would keep it).
  */
-export type FollowUpEnd = 'done' | 'pending' | 'changedElsewhere' | 'notSent';
+export type FollowUpEnd = 'done' | 'pending' | 'changedElsewhere' | 'notSent' | 'notKept';
 
 export interface FollowUpOutcome {
   end: FollowUpEnd;
@@ -182,7 +183,8 @@ export async function askFollowUp(
   varcd: string,
   wish: FollowUpWish,
 ): Promise<FollowUpOutcome> {
-  await keepWish(place.fair, model, varcd, wish);
+  if (!(await keepWish(place.fair, model, varcd, wish)))
+    return { end: 'notKept', answer: undefined };
   return driveFollowUp(place, model, varcd, true);
 }
 

@@ -100,6 +100,32 @@ export const DAMAGED_LOG_MESSAGE =
 /** Answers kept per fair for opening a model without the server; the oldest go first. */
 const MAX_OFFLINE_COPIES = 300;
 
+/**
+ * What the device keeps is bounded, so that a server sending texts of any size cannot fill the
+ * store or make the Logs page slow: a title (and an exhibitor's name) is cut to a number of
+ * characters and marked "…", a picture link longer than its bound is dropped, and a view of a
+ * model or variant code longer than its bound is not logged (it is said). Notes are never cut:
+ * they are compared with the server's. Offline copies: an answer over its bound is not kept, and
+ * the copies of one fair stay under their total, the oldest dropped first. (Sizes in characters
+ * of the JSON text.)
+ */
+export const LOG_BOUNDS = {
+  title: 120,
+  pictureLink: 500,
+  code: 100,
+  copy: 200_000,
+  copiesTotal: 2_000_000,
+} as const;
+
+export const VIEW_NOT_SAVED = 'This view could not be saved in the log.';
+
+/** The text cut after `max` characters (code points, never inside a pair), marked "…". */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const points = Array.from(text);
+  return points.length <= max ? text : `${points.slice(0, max).join('')}…`;
+}
+
 /** A text whose UTF-8 form would change it: a lone surrogate is written as U+FFFD. */
 function hasLoneSurrogate(text: string): boolean {
   for (let at = 0; at < text.length; at++) {
@@ -181,7 +207,12 @@ function confirmedBy(subcatalog: Record<string, unknown>): JsonObject {
 function ownerMembers(fair: LogFair): JsonObject {
   const owner: JsonObject = {};
   if (fair.user !== undefined) owner.user = fair.user;
-  if (fair.exhibitor !== undefined) owner.exhibitor = { ...fair.exhibitor };
+  if (fair.exhibitor !== undefined) {
+    owner.exhibitor = {
+      id: fair.exhibitor.id,
+      name: cutText(fair.exhibitor.name, LOG_BOUNDS.title),
+    };
+  }
   return owner;
 }
 
@@ -206,14 +237,19 @@ function entryFor(
   const subcatalog = asObject(asObject(productData)?.subcatalog);
   if (!subcatalog) return undefined;
   const variant = asObject(activeVariant);
+  const model = textForm(subcatalog.model);
+  const varcd = textForm(subcatalog.varcd);
+  // Codes are the entry's identity: one too long to keep whole is not kept at all.
+  if (model.length > LOG_BOUNDS.code || varcd.length > LOG_BOUNDS.code) return undefined;
+  const picture = displayText(asObject(variant?.images)?.mediumimgaddr);
   // The log format's first five members first, in their order: readers of older files know only
   // those.
   return {
-    model: textForm(subcatalog.model),
-    varcd: textForm(subcatalog.varcd),
+    model,
+    varcd,
     followUp: markOf('notFollowed'),
-    smallImage: displayText(asObject(variant?.images)?.mediumimgaddr),
-    title: displayText(firstLine(variant?.linetext)?.content),
+    smallImage: picture.length > LOG_BOUNDS.pictureLink ? '' : picture,
+    title: cutText(displayText(firstLine(variant?.linetext)?.content), LOG_BOUNDS.title),
     viewedAt: isoWithOffset(now),
     quantity: '',
     note: '',
@@ -299,26 +335,31 @@ async function openLog(fileName: string, now: Date): Promise<JsonObject | undefi
   return fresh;
 }
 
-/** One read-modify-write of the log, under the file's lock; never fails. */
+/**
+ * One read-modify-write of the log, under the file's lock; never fails. Tells whether the change
+ * is in the file (false: the store could not be read or written, say full).
+ */
 async function changeLog(
   fair: LogFair,
   change: (logs: JsonValue[], content: JsonObject) => JsonValue[] | undefined,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const file = await logFileOf(fair);
-    await withFileLock(file.name, async () => {
+    return await withFileLock(file.name, async () => {
       const content = await openLog(file.name, new Date());
-      if (content === undefined) return;
+      if (content === undefined) return false;
       const logs = change([...(content.logs as JsonValue[])], content);
-      if (logs === undefined) return;
+      if (logs === undefined) return true;
       const named = fairRecord(fair);
       // Other members and foreign entries are written back as they were read.
       await new LocalFile(file.name).writeData(
         JSON.stringify({ ...content, ...(named ? { fair: named } : {}), logs }),
       );
+      return true;
     });
   } catch (error) {
     debugLog(`Product log: could not write: ${errorText(error)}`);
+    return false;
   }
 }
 
@@ -361,7 +402,7 @@ function withServerState(entry: JsonObject, subcatalog: JsonObject): JsonObject 
 }
 
 /**
- * Appends the variant shown to the fair's log. The answer is the server's (unless
+ * Appends the variant shown to the fair's log (unless its codes are over their bound). The answer is the server's (unless
  * `offlineCopy`), so its follow-up state is recorded on every entry of the model and variant of
  * the same user and exhibitor, and a wish it already holds is done. A wish kept in an entry of an
  * older file (no user, no exhibitor) is taken over by the first user and exhibitor that open the
@@ -373,15 +414,15 @@ export async function logThisProduct(
   productData: unknown,
   activeVariant: unknown,
   { offlineCopy = false }: { offlineCopy?: boolean } = {},
-): Promise<FollowUpWish | undefined> {
+): Promise<LoggedView> {
   // Taken before any wait: the sheet may replace what it shows while this runs.
   const entry = entryFor(productData, activeVariant, new Date(), fair);
-  if (entry === undefined) return undefined;
+  if (entry === undefined) return { saved: false };
   const subcatalog = asObject(asObject(productData)?.subcatalog) ?? {};
   const model = entry.model as string;
   const varcd = entry.varcd as string;
   let left: FollowUpWish | undefined;
-  await changeLog(fair, (logs) => {
+  const saved = await changeLog(fair, (logs) => {
     const earlier = lastOf(logs, (value) => sameModel(value, model, varcd, fair));
     const carried: JsonObject = { ...entry };
     if (earlier) {
@@ -400,7 +441,14 @@ export async function logThisProduct(
     left = readWish((logs.at(-1) as JsonObject).wanted);
     return logs;
   });
-  return left;
+  return saved ? { saved, wanted: left } : { saved };
+}
+
+/** A view logged (or not: the store refused it, or its codes were too long to keep). */
+export interface LoggedView {
+  saved: boolean;
+  /** The wish that still waits for the model, when saved. */
+  wanted?: FollowUpWish;
 }
 
 /**
@@ -437,7 +485,7 @@ export function keepWish(
   model: string,
   varcd: string,
   wanted: FollowUpWish,
-): Promise<void> {
+): Promise<boolean> {
   return changeLog(fair, (logs) => {
     if (!logs.some((value) => sameModel(value, model, varcd, fair))) {
       // The sheet logs a model when it shows it; a wish without that entry still needs one.
@@ -461,7 +509,7 @@ export function recordServerState(
   model: string,
   varcd: string,
   subcatalog: JsonObject,
-): Promise<void> {
+): Promise<boolean> {
   return changeLog(fair, (logs) =>
     eachOfModel(logs, model, varcd, fair, (entry) => withServerState(entry, subcatalog)),
   );
@@ -478,7 +526,7 @@ export function giveUpWish(
   varcd: string,
   given: FollowUpWish,
   subcatalog: JsonObject,
-): Promise<void> {
+): Promise<boolean> {
   return changeLog(fair, (logs) =>
     eachOfModel(logs, model, varcd, fair, (entry) => {
       const next = { ...entry, ...confirmedBy(subcatalog) };
@@ -511,7 +559,7 @@ export async function wishOf(
 }
 
 /** A code scanned while the server did not answer: a row to look it up from later. */
-export function logUnlookedCode(fair: LogFair, code: string): Promise<void> {
+export function logUnlookedCode(fair: LogFair, code: string): Promise<boolean> {
   const entry = entryFor({ subcatalog: { model: '', varcd: '' } }, undefined, new Date(), fair);
   return changeLog(fair, (logs) => [...logs, { ...entry, model: '', varcd: '', code }]);
 }
@@ -522,9 +570,9 @@ export function resolveCode(
   code: string,
   productData: unknown,
   activeVariant: unknown,
-): Promise<void> {
+): Promise<boolean> {
   const found = entryFor(productData, activeVariant, new Date());
-  if (found === undefined) return Promise.resolve();
+  if (found === undefined) return Promise.resolve(false);
   return changeLog(fair, (logs) =>
     logs.map((value) =>
       isJsonObject(value) &&
@@ -544,7 +592,7 @@ export function resolveCode(
 }
 
 /** The damaged-file notice has been read: the new log no longer carries it. */
-export function forgetDamagedFile(fair: LogFair): Promise<void> {
+export function forgetDamagedFile(fair: LogFair): Promise<boolean> {
   return changeLog(fair, (logs, content) => {
     delete content.damagedFileKept;
     return logs;
@@ -689,13 +737,29 @@ export async function keepOfflineCopy(fair: LogFair, answer: JsonObject): Promis
   try {
     const subcatalog = asObject(answer.subcatalog);
     if (!subcatalog || subcatalog.status === 'not_found') return;
+    // An answer too large to keep is not kept: the copies of a fair would crowd each other out.
+    const size = JSON.stringify(answer).length;
+    if (size > LOG_BOUNDS.copy) {
+      debugLog(`Product log: an answer of ${size} characters is not kept as an offline copy`);
+      return;
+    }
     const key = copyKey(fair, textForm(subcatalog.model), textForm(subcatalog.varcd));
     const file = copiesFile(fair);
     await withFileLock(file.fileName, async () => {
       const copies = asObject((await file.readData())?.copies) ?? {};
       // Re-inserted last, so that the oldest answers are the ones dropped.
       const { [key]: _, ...others } = copies as JsonObject;
-      const kept = Object.entries(others).slice(-(MAX_OFFLINE_COPIES - 1));
+      const older = Object.entries(others).slice(-(MAX_OFFLINE_COPIES - 1));
+      // The newest first, while the total stays under its bound.
+      let total = size;
+      let from = older.length;
+      while (from > 0) {
+        const next = total + JSON.stringify(older[from - 1][1]).length;
+        if (next > LOG_BOUNDS.copiesTotal) break;
+        total = next;
+        from -= 1;
+      }
+      const kept = older.slice(from);
       await file.writeData(
         JSON.stringify({ copies: { ...Object.fromEntries(kept), [key]: answer } }),
       );

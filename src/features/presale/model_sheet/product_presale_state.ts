@@ -24,7 +24,9 @@ import {
   keepWish,
   logThisProduct,
   offlineCopy,
+  VIEW_NOT_SAVED,
   wishOf,
+  type LoggedView,
   type LogFair,
 } from '../fair_log/product_log';
 import { lookUpModel } from '../queries';
@@ -35,6 +37,7 @@ export const QUANTITY_MESSAGE = 'Max quantity is 9999';
 export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
 export const NOT_SAVED = 'Follow-up not saved. Try again.';
 export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
+export const WISH_NOT_KEPT = 'This follow-up could not be kept on the device; it was not sent.';
 export const VARIANT_NOT_KEPT = 'This variant is not kept on this device.';
 export const CHANGED_ELSEWHERE =
   'Changed elsewhere: the server holds another follow-up for this model. Yours was not sent.';
@@ -168,17 +171,20 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     if (fair === undefined || this.readOnly) return;
     if (!this.offline) void keepOfflineCopy(fair, this.productData);
     // A follow-up asked for earlier (here or offline) and not confirmed yet is shown as such.
-    const wish = await this.requests.follow(
+    const logged = await this.requests.follow(
       logThisProduct(fair, this.productData, this.activeVariant?.entry, {
         offlineCopy: this.offline,
       }).catch((error: unknown) => {
         debugLog(`Kunne ikke logge produktet: ${errorText(error)}`);
-        return undefined;
+        return { saved: false } as LoggedView;
       }),
     );
-    if (wish.wanted && this.isShown(model, varcd)) {
+    if (!logged.wanted) return;
+    // Never silent: the salesperson relies on the log as the record of what was seen.
+    if (!logged.value.saved) showFloatingMessage(VIEW_NOT_SAVED);
+    if (logged.value.saved && this.isShown(model, varcd)) {
       this.setState(() => {
-        this.pendingWish = wish.value;
+        this.pendingWish = logged.value.wanted;
       });
     }
   }
@@ -273,8 +279,15 @@ export class ProductPresaleBottomSheetState extends ScreenState {
       this.changedElsewhere = false;
     });
     if (this.offline) {
-      await keepWish(fair, model, varcd, wish);
-      showFloatingMessage(KEPT_OFFLINE);
+      const kept = await keepWish(fair, model, varcd, wish);
+      if (!kept) {
+        // Not kept: the buttons go back to what the server last said, and say so.
+        const left = await wishOf(fair, model, varcd);
+        this.setState(() => {
+          this.pendingWish = left;
+        });
+      }
+      showFloatingMessage(kept ? KEPT_OFFLINE : WISH_NOT_KEPT);
       return;
     }
     await this.underWayWith(kind, model, varcd, askFollowUp({ context, fair }, model, varcd, wish));
@@ -315,7 +328,8 @@ export class ProductPresaleBottomSheetState extends ScreenState {
         this.changedElsewhere = outcome.end === 'changedElsewhere';
       }
     });
-    if (outcome.end === 'changedElsewhere') showFloatingMessage(CHANGED_ELSEWHERE);
+    if (outcome.end === 'notKept') showFloatingMessage(WISH_NOT_KEPT);
+    else if (outcome.end === 'changedElsewhere') showFloatingMessage(CHANGED_ELSEWHERE);
     else if (this.notSent !== undefined || outcome.end === 'notSent')
       showFloatingMessage(NOT_SAVED);
   }

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import type { JsonObject } from '@/lib/json';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import {
+  LOG_BOUNDS,
+  offlineCopiesFileName,
   deviceLogs,
   followUpText,
   giveUpWish,
@@ -308,9 +310,10 @@ describe('logThisProduct', () => {
 
   it('survives a failed write without failing the sheet or stalling later appends', async () => {
     platform.documents.failWrites = new Error('disk full');
-    await expect(logThisProduct(FAIR, answer('M1', '01'), variant('1.jpg', 'One'))).resolves.toBe(
-      undefined,
-    );
+    // Said, not silent: the sheet tells the user the view was not saved.
+    await expect(
+      logThisProduct(FAIR, answer('M1', '01'), variant('1.jpg', 'One')),
+    ).resolves.toEqual({ saved: false });
     expect(platform.logs.some((line) => line.includes('disk full'))).toBe(true);
 
     platform.documents.failWrites = undefined;
@@ -509,12 +512,13 @@ describe('whose follow-ups: the user and the exhibitor each entry was made under
     expect(read.pending).toEqual([]);
 
     expect(await logThisProduct(as('demo', A), followed('M1'), undefined)).toEqual({
-      kind: 'none',
+      saved: true,
+      wanted: { kind: 'none' },
     });
     read = await readLog(as('demo', A), false);
     expect(read.pending).toEqual([{ model: 'M1', varcd: '01', wanted: { kind: 'none' } }]);
     expect(read.entries?.[0].wanted).toBeUndefined();
-    expect(await logThisProduct(as('kari', B), followed('M1'), undefined)).toBeUndefined();
+    expect(await logThisProduct(as('kari', B), followed('M1'), undefined)).toEqual({ saved: true });
   });
 
   it('does not count a wish that is what the server last said (a follow taken back offline)', async () => {
@@ -582,6 +586,61 @@ describe('whose follow-ups: the user and the exhibitor each entry was made under
     // An unnamed one reads by its file alone.
     const oldRead = await readLog(unnamed.find((log) => log.rows === 1)!.fair, false);
     expect(oldRead.entries?.map((entry) => entry.model)).toEqual(['X']);
+  });
+});
+
+describe('bounds on what the log keeps', () => {
+  it.each<[string, string, string]>([
+    ['a title within the bound', 'T'.repeat(120), 'T'.repeat(120)],
+    ['a title over it, cut and marked', 'T'.repeat(121), `${'T'.repeat(120)}…`],
+    // Cut between characters, never inside a pair: 🐟 is two code units.
+    ['astral characters', '🐟'.repeat(130), `${'🐟'.repeat(120)}…`],
+    ['a short astral title kept whole', '🐟'.repeat(100), '🐟'.repeat(100)],
+  ])('%s', async (_, title, kept) => {
+    await logThisProduct(FAIR, answer('M1', '01'), variant('p.jpg', title));
+    const [row] = (await readLogFile(FAIR, false)) ?? [];
+    expect(row.title).toBe(kept);
+  });
+
+  it('drops a picture link over its bound, keeps a note whole, and refuses codes over theirs', async () => {
+    const link = `https://x/${'p'.repeat(LOG_BOUNDS.pictureLink)}`;
+    const note = 'n'.repeat(5000);
+    await logThisProduct(
+      FAIR,
+      { subcatalog: { model: 'M1', varcd: '01', status: 'yes', quantity: 1, freetext: note } },
+      variant(link, 'T'),
+    );
+    const [row] = (await readLogFile(FAIR, false)) ?? [];
+    expect(row.smallImage).toBe('');
+    expect(row.note).toBe(note);
+    const long = 'M'.repeat(LOG_BOUNDS.code + 1);
+    expect(await logThisProduct(FAIR, answer(long, '01'), variant('p.jpg', 'T'))).toEqual({
+      saved: false,
+    });
+    expect(await readLogFile(FAIR, false)).toHaveLength(1);
+  });
+
+  it('keeps offline copies under their size and their total, the oldest dropped first', async () => {
+    const sized = (model: string, characters: number) => ({
+      subcatalog: { model, varcd: '01', pad: 'x'.repeat(characters) },
+    });
+    await keepOfflineCopy(FAIR, sized('BIG', LOG_BOUNDS.copy + 1));
+    expect(await offlineCopy(FAIR, 'BIG', '01')).toBeUndefined();
+    const each = LOG_BOUNDS.copy - 100;
+    const fit = Math.floor(LOG_BOUNDS.copiesTotal / each);
+    for (let i = 0; i <= fit; i++) await keepOfflineCopy(FAIR, sized(`M${i}`, each));
+    const copies = platform.documents.files.get(offlineCopiesFileName(LINK, '12', '2025')) ?? '';
+    expect(copies.length).toBeLessThanOrEqual(LOG_BOUNDS.copiesTotal + 10_000);
+    expect(await offlineCopy(FAIR, 'M0', '01')).toBeUndefined();
+    expect(await offlineCopy(FAIR, `M${fit}`, '01')).toBeDefined();
+  });
+
+  it('says so when the store refuses a wish, and keeps no half of it', async () => {
+    await logThisProduct(FAIR, answer('M1', '01'), undefined);
+    platform.documents.failWrites = new Error('quota exceeded');
+    expect(await keepWish(FAIR, 'M1', '01', { kind: 'followed' })).toBe(false);
+    platform.documents.failWrites = undefined;
+    expect(await pendingWish('M1', '01')).toBeUndefined();
   });
 });
 

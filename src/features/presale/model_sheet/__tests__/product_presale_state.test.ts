@@ -6,14 +6,20 @@ import {
   ProductPresaleBottomSheetState,
   CHANGED_ELSEWHERE,
   NOT_SAVED,
+  WISH_NOT_KEPT,
 } from '@/features/presale/model_sheet/product_presale_state';
-import { pendingOf, readLog, type LogFair } from '@/features/presale/fair_log/product_log';
+import {
+  pendingOf,
+  readLog,
+  VIEW_NOT_SAVED,
+  type LogFair,
+} from '@/features/presale/fair_log/product_log';
 import { followUpState, searchProductPresale } from '@/features/presale/api/model';
 import type { AppContext } from '@/session/context';
 import * as floating from '@/ui/floating_message';
 import { actFor, setUpTradingServer } from '../../../../../tests/support/screens';
 
-const { server, logIn } = setUpTradingServer();
+const { server, logIn, platform } = setUpTradingServer();
 let context: AppContext;
 let fair: LogFair;
 beforeEach(() => {
@@ -263,6 +269,24 @@ describe('on the reference server', () => {
     expect(state.notSent).toBeUndefined();
     expect(messages).toEqual([CHANGED_ELSEWHERE]);
     expect(await pendingWishFor('M1001', '10')).toBeUndefined();
+  });
+
+  it('says a view or a wish the device could not keep, and sends nothing it did not keep', async () => {
+    const messages: string[] = [];
+    jest
+      .spyOn(floating, 'showFloatingMessage')
+      .mockImplementation((text: string) => void messages.push(text));
+    platform().documents.failWrites = new Error('quota exceeded');
+    const state = await opened(await model('M1001'));
+    await settle();
+    expect(messages).toEqual([VIEW_NOT_SAVED]);
+    await state._quickFollow();
+    expect(messages).toEqual([VIEW_NOT_SAVED, WISH_NOT_KEPT]);
+    expect(followUpsSent()).toBe(0);
+    // The buttons show what the server last said.
+    expect(state.followUp).toBe('notFollowed');
+    expect(state.notSent).toBeUndefined();
+    platform().documents.failWrites = undefined;
   });
 
   it('keeps a follow-up made on an offline copy without sending it', async () => {
