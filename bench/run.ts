@@ -26,6 +26,7 @@ const steps: { name: string; command: string; args: string[] }[] = [
   { name: 'web start', command: 'tsx', args: ['bench/web_start.bench.ts'] },
   { name: 'taps and heap', command: 'tsx', args: ['bench/web_taps.bench.ts'] },
   { name: 'scrolling', command: 'tsx', args: ['bench/web_scroll.bench.ts'] },
+  { name: 'log at its bounds', command: 'tsx', args: ['bench/web_log.bench.ts'] },
   { name: 'long HTML text', command: 'tsx', args: ['bench/web_html.bench.ts'] },
   { name: 'fair network', command: 'tsx', args: ['bench/web_fair.bench.ts'] },
 ];
@@ -35,6 +36,7 @@ const ORDER = [
   'web_start',
   'web_taps',
   'web_scroll',
+  'web_log',
   'web_html',
   'web_fair',
   'ordering_screens',

@@ -25,6 +25,8 @@ import { LocalFile } from '@/lib/local_file';
  * of follow-ups: what the server has confirmed, and what the user asked for that it has not.
  */
 
+const NO_LOG: JsonObject = Object.freeze({}) as JsonObject;
+
 /** One viewing of a model (or one code scanned while the server did not answer). */
 export interface LogEntry {
   model: string;
@@ -111,8 +113,8 @@ const MAX_OFFLINE_COPIES = 300;
  */
 export const LOG_BOUNDS = {
   title: 120,
-  pictureLink: 500,
-  code: 100,
+  pictureLink: 300,
+  code: 64,
   copy: 200_000,
   copiesTotal: 2_000_000,
 } as const;
@@ -314,9 +316,13 @@ function damagedName(fileName: string, now: Date): string {
  * name and a new log is started, which says so; a file that could not be read at all (the store
  * failed) is left alone and the change is not made.
  */
-async function openLog(fileName: string, now: Date): Promise<JsonObject | undefined> {
+async function openLog(
+  fileName: string,
+  now: Date,
+  { missing = { logs: [] } }: { missing?: JsonObject } = {},
+): Promise<JsonObject | undefined> {
   const text = await documents().read(fileName);
-  if (text === undefined) return { logs: [] };
+  if (text === undefined) return missing;
   let content: unknown;
   try {
     content = JSON.parse(text);
@@ -674,10 +680,11 @@ export async function readLog(fair: LogFair, uniqueOnly: boolean): Promise<LogRe
   try {
     const file = await logFileOf(fair);
     // Under the file's lock: an append already started (the sheet just closed) is in the list.
-    const content = await withFileLock(file.name, async () => {
-      if (!(await documents().exists(file.name))) return undefined;
-      return openLog(file.name, new Date());
-    });
+    // One read of the store: a file that is not there is no log (not an empty one).
+    const content = await withFileLock(file.name, () =>
+      openLog(file.name, new Date(), { missing: NO_LOG }),
+    );
+    if (content === NO_LOG) return { entries: undefined, pending: [], exhibitors: 0 };
     const logs = content?.logs;
     if (!Array.isArray(logs)) return { entries: undefined, pending: [], exhibitors: 0 };
     const all = logs.map(readEntry).filter((entry) => entry !== undefined);
