@@ -121,6 +121,26 @@ describe('WrapperVendrolix', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
   });
 
+  it('holds only the current login’s topics after a login that ended without a logout', async () => {
+    logIn('demo');
+    // The earlier run's login (another server) ended by a reload: its topics are still recorded.
+    platform.preferences.seed({
+      vendrolix_pushTopic: 'old_server',
+      presale_pushTopic: 'old_server',
+    });
+    platform.push.topics.add('old_server');
+    show(WrapperVendrolix, { topic: 'vx_demo_sales' });
+    await screen.findByText('Home: Nordic Outdoor AS');
+    await waitFor(() => expect([...platform.push.topics]).toEqual(['vx_demo_sales']));
+    // Given up before this login's subscription.
+    expect(platform.push.calls).toEqual([
+      'unsubscribe old_server',
+      'unsubscribe old_server',
+      'subscribe vx_demo_sales',
+    ]);
+    expect(await platform.preferences.get('presale_pushTopic')).toBeUndefined();
+  });
+
   it('uses the English defaults without server texts, and subscribes nothing', async () => {
     logIn('solo');
     show(WrapperVendrolix);
