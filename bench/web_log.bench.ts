@@ -1,8 +1,8 @@
 /**
  * The product log at its bounds, in Chromium on the web build's store (IndexedDB): a log of
- * 10,000 entries whose every text is as long as the device keeps it (a 120-character title and
- * its "…", a 500-character picture link, 100-character codes, a 120-character exhibitor's name,
- * a note of 120 and a wish with one), opened from the Logs tab: the tap to the first row drawn
+ * 10,000 entries whose every text is as long as the device keeps it (the title and its "…", the
+ * picture link, the codes and the exhibitor's name at their bounds, a note of 120 and a wish
+ * with one), opened from the Logs tab: the tap to the first row drawn
  * (median of 7), and the JavaScript heap with the page shown, after garbage collection.
  */
 import type { Page } from 'playwright-core';
@@ -15,7 +15,9 @@ import {
   lastTap,
   logIn,
   mark,
+  heapAfterCollection,
   networkQuiet,
+  putDocument,
   openOrdering,
   switchToPresale,
   watch,
@@ -58,34 +60,8 @@ async function fillLog(page: Page, trading: TradingServer): Promise<void> {
     wanted: { kind: 'note', quantity: '12', note },
   }));
   const text = JSON.stringify({ logs });
-  await page.evaluate(
-    ([name, content]) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vendrolix-documents', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('files');
-        opening.onerror = () => reject(opening.error ?? new Error('no IndexedDB'));
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('files', 'readwrite');
-          transaction.objectStore('files').put(content, name);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
-        };
-      }),
-    [logFileName(serverlink, fairId, fairYear), text] as const,
-  );
+  await putDocument(page, logFileName(serverlink, fairId, fairYear), text);
   process.stdout.write(`log of ${ENTRIES} entries at the bounds: ${text.length} characters\n`);
-}
-
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import {
   frames,
   logIn,
   networkQuiet,
+  putDocument,
   openOrdering,
   runBench,
   switchToPresale,
@@ -77,23 +78,10 @@ async function fillLog(page: Page, trading: TradingServer, count: number): Promi
     smallImage: `${trading.url}/pictures/log-${index % 40}/small.png`,
     title: `Model number ${index}`,
   }));
-  await page.evaluate(
-    ([name, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open('vendrolix-documents', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('files');
-        opening.onerror = () => reject(opening.error ?? new Error('no IndexedDB'));
-        opening.onsuccess = () => {
-          const transaction = opening.result.transaction('files', 'readwrite');
-          transaction.objectStore('files').put(text, name);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
-        };
-      }),
-    [
-      logFileName(serverlink as string, fairId as string, fairYear as string),
-      JSON.stringify({ logs }),
-    ] as const,
+  await putDocument(
+    page,
+    logFileName(serverlink as string, fairId as string, fairYear as string),
+    JSON.stringify({ logs }),
   );
 }
 

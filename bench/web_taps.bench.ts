@@ -12,6 +12,7 @@ import type { StaticServer } from '../devserver/web_static';
 import { median, recordFigures, type Figure } from './report';
 import {
   benchPage,
+  heapAfterCollection,
   lastTap,
   logIn,
   networkQuiet,
@@ -101,20 +102,6 @@ async function session(browser: Browser, web: StaticServer, trading: TradingServ
     return { ordering, sheets, large, small };
   } finally {
     await context.close();
-  }
-}
-
-/** Bytes of the JavaScript heap in use after garbage collection. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    // Twice: what the first collection frees may let go of more.
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return usedSize;
-  } finally {
-    await cdp.detach();
   }
 }
 

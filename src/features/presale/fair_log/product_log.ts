@@ -112,8 +112,8 @@ const MAX_OFFLINE_COPIES = 300;
  * of the JSON text.)
  */
 export const LOG_BOUNDS = {
-  title: 120,
-  pictureLink: 300,
+  title: 100,
+  pictureLink: 256,
   code: 64,
   copy: 200_000,
   copiesTotal: 2_000_000,

@@ -591,11 +591,15 @@ describe('whose follow-ups: the user and the exhibitor each entry was made under
 
 describe('bounds on what the log keeps', () => {
   it.each<[string, string, string]>([
-    ['a title within the bound', 'T'.repeat(120), 'T'.repeat(120)],
-    ['a title over it, cut and marked', 'T'.repeat(121), `${'T'.repeat(120)}…`],
+    ['a title within the bound', 'T'.repeat(LOG_BOUNDS.title), 'T'.repeat(LOG_BOUNDS.title)],
+    [
+      'a title over it, cut and marked',
+      'T'.repeat(LOG_BOUNDS.title + 1),
+      `${'T'.repeat(LOG_BOUNDS.title)}…`,
+    ],
     // Cut between characters, never inside a pair: 🐟 is two code units.
-    ['astral characters', '🐟'.repeat(130), `${'🐟'.repeat(120)}…`],
-    ['a short astral title kept whole', '🐟'.repeat(100), '🐟'.repeat(100)],
+    ['astral characters', '🐟'.repeat(LOG_BOUNDS.title + 10), `${'🐟'.repeat(LOG_BOUNDS.title)}…`],
+    ['a short astral title kept whole', '🐟'.repeat(60), '🐟'.repeat(60)],
   ])('%s', async (_, title, kept) => {
     await logThisProduct(FAIR, answer('M1', '01'), variant('p.jpg', title));
     const [row] = (await readLogFile(FAIR, false)) ?? [];
