@@ -51,6 +51,7 @@ const FOLLOW_UP = 'vxpresale.setfollowup';
 
 const SHEET = '[role="dialog"][aria-label="Model"]';
 const SEND_PENDING = /^Send pending \(\d+\)$/;
+const MODEL_READ = 'vxpresale.getmodel';
 
 /**
  * Marks, inside the page, the first frame in which an element is on the screen (or no longer
@@ -294,6 +295,20 @@ async function sendPending(
   const { context, page } = await presalePage(browser, web, proxy);
   try {
     trading.switches.closeEarlyFor[FOLLOW_UP] = true;
+    // The read the app makes after a cut answer (to learn whether the toggle arrived) is cut as
+    // well, so that each follow-up waits to be sent; the reads before and the searches are whole.
+    let cutReads = 0;
+    trading.switches.rewriteFor[FOLLOW_UP] = (json) => {
+      cutReads = 1;
+      return json;
+    };
+    trading.switches.rewriteFor[MODEL_READ] = (json) => {
+      if (cutReads > 0) {
+        cutReads -= 1;
+        trading.switches.closeEarlyFor[MODEL_READ] = true;
+      } else delete trading.switches.closeEarlyFor[MODEL_READ];
+      return json;
+    };
     for (const code of PENDING) {
       await searchField(page).fill(code);
       await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -305,7 +320,8 @@ async function sendPending(
       await networkQuiet(page);
       await closeSheet(page);
     }
-    delete trading.switches.closeEarlyFor[FOLLOW_UP];
+    trading.switches.closeEarlyFor = {};
+    trading.switches.rewriteFor = {};
 
     await page.getByRole('tab', { name: 'Logs' }).click();
     const button = page.getByRole('button', { name: `Send pending (${PENDING.length})` });

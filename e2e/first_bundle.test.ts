@@ -22,8 +22,12 @@ import {
   watchForeignRequests,
 } from './support/browser';
 
-/** What only an open mode fetches: the HTML renderer, the camera's decoder and their libraries. */
-const MODE_ONLY = ['html_renderer', 'scanner_web', 'zxing-wasm', '@native-html/render'];
+/**
+ * What only an open mode fetches: the camera's decoder and its library. (The HTML renderer comes
+ * with the ordering mode's sheets once the login is answered: the home page's first cards wait
+ * for their text.)
+ */
+const MODE_ONLY = ['scanner_web', 'zxing-wasm'];
 
 const SCRIPTS = resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 const journey = setUpJourney();
@@ -125,7 +129,7 @@ it('draws the login form without the rest of the app, fetches it once the login 
   const modeOnly = [...lazy.keys()].filter((file) =>
     lazy.get(file)!.some((reason) => MODE_ONLY.includes(reason)),
   );
-  expect(modeOnly.length).toBeGreaterThanOrEqual(2);
+  expect(modeOnly.length).toBeGreaterThanOrEqual(1);
   await until(
     () => [...lazy.keys()].filter((file) => !scripts.includes(file) && !modeOnly.includes(file)),
     [],

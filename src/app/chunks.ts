@@ -46,7 +46,15 @@ const SCREEN_PARTS: Record<ScreenName, Part[]> = {
 
 /** What a mode opens next: its sheets, the first being the product sheet, and its dialogs. */
 const MODE_SHEETS: Record<Mode, Part[]> = {
-  vendrolix: [sheetHostChunk, productVendrolixChunk, settingsVendrolixChunk, dialogHostChunk],
+  // The home page's first cards wait for the height of its HTML text: its renderer is part of
+  // what the ordering mode needs first.
+  vendrolix: [
+    sheetHostChunk,
+    productVendrolixChunk,
+    settingsVendrolixChunk,
+    dialogHostChunk,
+    htmlRendererChunk,
+  ],
   presale: [sheetHostChunk, productPresaleChunk, settingsPresaleChunk, dialogHostChunk],
 };
 

@@ -135,17 +135,21 @@ describe('the prefetch', () => {
       'settingsPresaleChunk',
       'dialogHostChunk',
     ]);
-    // Then every other screen and sheet, once each; the scanner and the HTML renderer wait for
-    // their mode.
+    // Then every other screen and sheet, once each (the ordering mode's HTML renderer among
+    // them: its home page's first cards wait for their text); the scanner waits for its mode.
     expect(new Set(asked.slice(6))).toEqual(
-      new Set(['vendrolixChunk', 'productVendrolixChunk', 'settingsVendrolixChunk']),
+      new Set([
+        'vendrolixChunk',
+        'productVendrolixChunk',
+        'settingsVendrolixChunk',
+        'htmlRendererChunk',
+      ]),
     );
-    expect(asked).not.toContain('htmlRendererChunk');
     expect(asked).not.toContain('scanner');
 
     void chunks.prefetchAfterLogin('WrapperVendrolix');
     await settle();
-    expect(asked).toHaveLength(9);
+    expect(asked).toHaveLength(10);
   });
 
   it.each([
