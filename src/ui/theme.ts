@@ -25,6 +25,8 @@ export const palette = {
   confirm: '#43A047',
   danger: '#E53935',
   error: '#D32F2F',
+  /** Error words on a light grey ground (a sheet's), where the error red falls short of 4.5:1. */
+  errorText: '#C62828',
   /** A dialog's warning sign. */
   warning: '#F9A825',
   /** Stock figures: in stock, and none left. */

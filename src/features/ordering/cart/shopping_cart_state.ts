@@ -41,7 +41,7 @@ export const CART_CHANGED_TEXT = 'The cart changed. Check it and send again.';
  * The cart itself is the keyed read of the company acted for; the page is made anew for each.
  */
 export class ShoppingCartState extends ScreenState {
-  /** The confirmation of the order sent from this page (the Part's order answer). */
+  /** The confirmation of the order sent from this page (the send's answer). */
   orderAnswer: OrderConfirmation | undefined;
   /** An order is being sent (or the cart read to learn what became of it): Send waits. */
   sending = false;

@@ -1,10 +1,10 @@
 import type { ScannedCode } from '@/platform/scanner';
-import { RequestOwner } from '@/data/requests';
+import type { RequestOwner } from '@/data/requests';
+import { ContextScanState } from '../../context_scan_state';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
 import { COMMON_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
 import { notFoundDialog, nothingFound } from '@/ui/product_lookup';
-import { ScanPageState } from '@/ui/scan_page_state';
 import { searchedText } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
 import { lookUpProduct } from '../queries';
@@ -41,23 +41,8 @@ export function searchProduct(
 }
 
 /** The ordering scan page: the camera, and the product of each code it reads. */
-export class ScanBarVendrolixState extends ScanPageState {
-  readonly requests = new RequestOwner();
-  /** What the page acts for: a code is looked up for the company shown when it is read. */
-  private context: AppContext | undefined;
-
+export class ScanBarVendrolixState extends ContextScanState {
   constructor() {
-    super(undefined);
-    this.onDispose(() => this.requests.dispose());
-  }
-
-  protected override lookupCode(code: ScannedCode): Promise<unknown> {
-    if (this.context === undefined) return Promise.resolve(false);
-    return searchProduct(code, this.context, this.requests);
-  }
-
-  /** Told at each draw what the page acts for. */
-  actFor(context: AppContext): void {
-    this.context = context;
+    super(searchProduct);
   }
 }

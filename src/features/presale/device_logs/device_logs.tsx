@@ -9,7 +9,14 @@ import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LogView } from '../log_page/log_presale';
 import { LogPresaleState } from '../log_page/log_presale_state';
-import { DeviceLogsState, deviceLogLabel, exportNameOf, NO_DEVICE_LOGS } from './device_logs_state';
+import type { DeviceLog } from '../fair_log/product_log';
+import {
+  DeviceLogsState,
+  deviceLogLabel,
+  exportNameOf,
+  NO_DEVICE_LOGS,
+  rowCount,
+} from './device_logs_state';
 
 /**
  * "Product logs on this device", from the login screen: the fairs whose logs the device holds,
@@ -66,7 +73,7 @@ function FairList({
   onChoose,
 }: {
   state: DeviceLogsState;
-  onChoose: (log: NonNullable<DeviceLogsState['chosen']>) => void;
+  onChoose: (log: DeviceLog) => void;
 }) {
   const logs = state.logs;
   if (logs === undefined) return <View style={styles.list} />;
@@ -87,6 +94,7 @@ function FairList({
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${deviceLogLabel(item)}, ${rowLine(item)}`}
           onPress={() => onChoose(item)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
@@ -95,9 +103,7 @@ function FairList({
               {deviceLogLabel(item)}
             </Text>
             <Text numberOfLines={1} style={styles.rowLine}>
-              {item.named
-                ? `${item.rows === 1 ? '1 row' : `${item.rows} rows`} · ${item.fair.serverlink}`
-                : 'Kept by an older version of the app'}
+              {rowLine(item)}
             </Text>
           </View>
           <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
@@ -105,6 +111,12 @@ function FairList({
       )}
     />
   );
+}
+
+/** Under a log's name: how many rows and the server, or that an older version kept it. */
+function rowLine(log: DeviceLog): string {
+  if (!log.named) return 'Kept by an older version of the app';
+  return `${rowCount(log.rows)} · ${log.fair.serverlink}`;
 }
 
 const styles = StyleSheet.create({

@@ -16,10 +16,13 @@ import { openKeptModelSheet } from '../model_sheet/open_product_sheet';
 export const NO_DEVICE_LOGS = 'No product logs on this device.';
 export const NOT_KEPT = 'This model is not kept on this device. Log in to look it up.';
 
+/** "1 row", "40 rows". */
+export const rowCount = (rows: number) => (rows === 1 ? '1 row' : `${rows} rows`);
+
 /** A device log's name in the list: its fair, or how many rows an older file holds. */
 export function deviceLogLabel(log: DeviceLog): string {
   const { named, rows } = log;
-  const count = rows === 1 ? '1 row' : `${rows} rows`;
+  const count = rowCount(rows);
   if (named === undefined) return `Fair not named (${count})`;
   const fair =
     named.id === '' && named.year === ''

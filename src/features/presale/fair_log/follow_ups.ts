@@ -103,8 +103,9 @@ function sendStep(
 }
 
 /**
- * Brings the model's follow-up to the wish the log holds for it, re-reading the wish before every
- * step (the user may have changed it meanwhile, here or on another page), in the model's turn.
+ * Brings the model's follow-up to the wish the log holds for it, taking the wish afresh from the
+ * log after every answer (the user may have changed it meanwhile, here or on another page), in
+ * the model's turn.
  * Every answer about the model is recorded in the log; `shown` keeps the last one as the model's
  * offline copy too (the sheet shows it).
  */
@@ -138,15 +139,17 @@ async function drive(place: FollowUpPlace, model: string, varcd: string): Promis
   // A send that got no answer at all: the link is down, or the server refused. The state is
   // read once more to learn whether it acted, and nothing more is sent in this turn.
   let lostSend = false;
+  // The wish as the log holds it now: the user may change it meanwhile, here or on another page.
+  let wish = await wishOf(fair, model, varcd);
   const heard = async (answer: unknown): Promise<boolean> => {
     if (!answerIsFor(answer, model, varcd)) return false;
     last = answer;
     known = answer.subcatalog as JsonObject;
-    await recordServerState(fair, model, varcd, known);
+    const recorded = await recordServerState(fair, model, varcd, known);
+    wish = recorded.written ? recorded.wanted : await wishOf(fair, model, varcd);
     return true;
   };
   for (;;) {
-    const wish = await wishOf(fair, model, varcd);
     if (wish === undefined) return { end: 'done', answer: last };
     const step = nextStep(wish, known);
     if (step === 'done') return { end: 'done', answer: last };
@@ -164,11 +167,13 @@ async function drive(place: FollowUpPlace, model: string, varcd: string): Promis
     }
     if (lostSend || sends === MAX_SENDS) return { end: 'pending', answer: last };
     sends += 1;
-    const answered = await heard(await sendStep(place, step, model, varcd, wish));
+    const sent = wish;
+    const answered = await heard(await sendStep(place, step, model, varcd, sent));
+    if (!answered) wish = await wishOf(fair, model, varcd);
     lostSend = !answered;
     // A toggle whose answer was lost, or shows something else, leaves the state unknown: the
     // browser may have sent it twice. It is read again before anything more is sent.
-    if (!answered || (step === 'quick' && nextStep(wish, known) !== 'done')) known = undefined;
+    if (!answered || (step === 'quick' && nextStep(sent, known) !== 'done')) known = undefined;
   }
 }
 

@@ -508,17 +508,22 @@ export function keepWish(
 /**
  * What the server said of the model's follow-up (an answer, or its state just read), recorded on
  * every entry of the model and variant of the fair's user and exhibitor; a wish it holds is done,
- * any other still waits.
+ * any other still waits. Tells the wish left for the model.
  */
-export function recordServerState(
+export async function recordServerState(
   fair: LogFair,
   model: string,
   varcd: string,
   subcatalog: JsonObject,
-): Promise<boolean> {
-  return changeLog(fair, (logs) =>
-    eachOfModel(logs, model, varcd, fair, (entry) => withServerState(entry, subcatalog)),
-  );
+): Promise<{ written: boolean; wanted: FollowUpWish | undefined }> {
+  let wanted: FollowUpWish | undefined;
+  const written = await changeLog(fair, (logs) => {
+    eachOfModel(logs, model, varcd, fair, (entry) => withServerState(entry, subcatalog));
+    // The wish left, from the file in hand: another read of the log would parse it again.
+    wanted = readWish(lastOf(logs, (value) => sameModel(value, model, varcd, fair))?.wanted);
+    return logs;
+  });
+  return { written, wanted };
 }
 
 /**

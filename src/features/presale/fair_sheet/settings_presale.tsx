@@ -46,7 +46,7 @@ export function SettingsPresale({
       />
       {state.waitingFor !== undefined && (
         <View style={styles.waiting} accessibilityRole="alert">
-          <ActivityIndicator color={palette.presale} />
+          <ActivityIndicator color={palette.presale} accessibilityLabel="Loading" />
           <Text style={styles.waitingText}>{waitingText(state.waitingFor)}</Text>
           <Pressable
             accessibilityRole="button"

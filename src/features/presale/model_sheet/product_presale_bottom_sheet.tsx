@@ -43,7 +43,7 @@ export interface ProductPresaleBottomSheetProps {
   context: AppContext | undefined;
   /** That context's log. */
   fair: LogFair | undefined;
-  /** The Part's opener flag: every opener gives false, and nothing reads it. */
+  /** The opener's flag: every opener gives false, and nothing reads it. */
   flag: boolean;
   close: () => void;
   /** The answer is the copy kept on the device, opened without the server. */
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
     gap: spacing.m,
     paddingBottom: spacing.s,
   },
-  notSentText: { color: palette.error, fontSize: 15, fontWeight: '600' },
+  notSentText: { color: palette.errorText, fontSize: 15, fontWeight: '600' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
 import { foundNothing } from '@/lib/json_fields';
 import type { ScannedCode } from '@/platform/scanner';
-import { RequestOwner } from '@/data/requests';
+import type { RequestOwner } from '@/data/requests';
+import { ContextScanState } from '../../context_scan_state';
 import type { AppContext } from '@/session/context';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { notFoundDialog } from '@/ui/product_lookup';
-import { ScanPageState } from '@/ui/scan_page_state';
 import { searchedText } from '../api/model';
 import { logUnlookedCode } from '../fair_log/product_log';
 import { openProductPresale } from '../model_sheet/open_product_sheet';
@@ -48,23 +48,8 @@ export function searchProduct(
 }
 
 /** The pre-sale scan page: the camera, and the model of each code it reads. */
-export class ScanBarPresaleState extends ScanPageState {
-  readonly requests = new RequestOwner();
-  /** What the page acts for: a code is looked up for the fair shown when it is read. */
-  private context: AppContext | undefined;
-
+export class ScanBarPresaleState extends ContextScanState {
   constructor() {
-    super(undefined);
-    this.onDispose(() => this.requests.dispose());
-  }
-
-  protected override lookupCode(code: ScannedCode): Promise<unknown> {
-    if (this.context === undefined) return Promise.resolve(false);
-    return searchProduct(code, this.context, this.requests);
-  }
-
-  /** Told at each draw what the page acts for. */
-  actFor(context: AppContext): void {
-    this.context = context;
+    super(searchProduct);
   }
 }
