@@ -101,7 +101,9 @@ export function setUpJourney({
   });
   beforeEach(async () => {
     journey.trading.reset();
-    journey.page = await journey.browser.newPage({ viewport });
+    // A context of its own, not newPage's hidden one, so axe can open its helper page in it.
+    const context = await journey.browser.newContext({ viewport });
+    journey.page = await context.newPage();
     await journey.page.goto(`${journey.web.url}/`);
   });
   afterEach(async () => {
@@ -109,7 +111,7 @@ export function setUpJourney({
       const name = (expect.getState().currentTestName ?? 'test').replace(/[^\w-]+/g, '-');
       await screenshot(journey.page, `failed-${name.slice(0, 80)}`).catch(() => undefined);
     }
-    await journey.page.close();
+    await journey.page.context().close();
   });
   return journey;
 }
