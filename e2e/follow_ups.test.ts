@@ -319,7 +319,10 @@ it('shows and sends each user only their own follow-ups on a device they share',
   await trading.start();
   await closeSheet(page);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
 
   await logInAs(page, 'bulk', 'bulk123');
   await page.getByRole('tab', { name: 'Logs' }).click();
@@ -335,7 +338,10 @@ it('shows and sends each user only their own follow-ups on a device they share',
 
   // Back as demo: the wish is theirs, and is sent for them.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await logInAs(page, 'demo', 'demo123');
   await page.getByRole('tab', { name: 'Logs' }).click();
   await button(page, 'Send pending (1)').click();

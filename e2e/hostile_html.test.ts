@@ -53,9 +53,15 @@ async function homeShown(page: Page) {
 async function cardsAndMenuWork(page: Page) {
   await closeSheet(await openJacket(page));
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).waitFor();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .waitFor();
   await page.keyboard.press('Escape');
-  await page.getByRole('menuitem', { name: 'VX Presale' }).waitFor({ state: 'hidden' });
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .waitFor({ state: 'hidden' });
 }
 
 it.each([

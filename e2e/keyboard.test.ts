@@ -128,7 +128,9 @@ it('keeps the closed side menu out of the Tab order, and closes the open one on 
   await menuButton.focus();
   await page.keyboard.press('Enter');
   await until(async () => (await focused(page))?.inMenu, true);
-  await atRest(page.getByRole('menuitem', { name: 'Log out' }));
+  await atRest(
+    page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log out' }),
+  );
   await screenshot(page, 'keyboard-menu-focus');
   const around = [...(await tabs(page, 8)), ...(await tabs(page, 8, true))];
   expect(around.filter((at) => !at?.inMenu)).toEqual([]);
@@ -137,7 +139,11 @@ it('keeps the closed side menu out of the Tab order, and closes the open one on 
   await until(async () => (await focused(page))?.label, 'Menu');
   expect((await tabs(page, 60)).filter((at) => at?.inMenu)).toEqual([]);
   // The page under it works again.
-  await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button')
+    .first()
+    .waitFor({ state: 'hidden' });
 });
 
 it('opens a remembered link in link mode after logout and a reload, and logs in with it', async () => {
@@ -145,7 +151,10 @@ it('opens a remembered link in link mode after logout and a reload, and logs in 
   await logInByKeyboard(page, trading.url);
   await page.getByRole('button', { name: 'Menu' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('menuitem', { name: 'Log out' }).focus();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .focus();
   await page.keyboard.press('Enter');
   // The form of the first login may still lie under the screen that replaced it, for a moment.
   await until(() => page.getByLabel('Username', { exact: true }).count(), 1);

@@ -48,7 +48,10 @@ it('exports hostile titles so that no cell runs, whichever separator the spreads
   };
   await logInToOrdering(page, trading.url);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
   for (const model of Object.keys(HOSTILE)) await openModel(page, model);
 

@@ -35,17 +35,25 @@ it('logs in by company name, keeps the default screen across logout, and moves w
 
   // The side menu: who is logged in where, and the places.
   await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.getByRole('menuitem');
+  const menu = page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
   await menu.first().waitFor();
   await expect(page.getByText(`http://acme.localhost:${trading.port}`).isVisible()).resolves.toBe(
     true,
   );
-  await atRest(page.getByRole('menuitem', { name: 'Log out' })); // the slide-in
+  await atRest(
+    page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log out' }),
+  ); // the slide-in
   await screenshot(page, 'side-menu');
-  await page.getByRole('menuitem', { name: 'Vendrolix' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Vendrolix' })
+    .click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
 
   // A new login screen filled from auth.json; the password was not remembered.
   await page.getByLabel('Company', { exact: true }).waitFor();
@@ -109,7 +117,10 @@ it('sends a company name with letters outside ASCII by its punycode host name, a
   expect(trading.requests.at(-1)?.headers.host).toBe(`xn--blbr-roah.localhost:${trading.port}`);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await page.getByLabel('Company', { exact: true }).waitFor();
   expect(await page.getByLabel('Company', { exact: true }).inputValue()).toBe('blåbær');
 });

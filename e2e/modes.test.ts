@@ -49,7 +49,10 @@ it('switches the company and the fair, then logs out of both topics', async () =
 
   // To the pre-sale mode by the side menu; the fair and company sheet.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByRole('button', { name: 'Settings' }).click();
   await row('Sportsmessa Lillestrøm 2026').waitFor();
@@ -69,7 +72,10 @@ it('switches the company and the fair, then logs out of both topics', async () =
 
   // Logout forgets both modes' topics and the current login, and keeps the active fair.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await page.getByLabel('Username', { exact: true }).waitFor();
   const keys = await storedKeys();
   expect(keys).not.toEqual(expect.arrayContaining(['vx.presale_pushTopic']));

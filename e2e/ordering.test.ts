@@ -111,7 +111,7 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
 
   // The sheet opens on the tapped variant and comes to rest at its one height.
   const sheet = await openJacket(page);
-  const handle = page.getByLabel('Sheet handle', { exact: true });
+  const handle = page.getByTestId('sheet-handle');
   const sheetTop = () => box(handle).then((area) => Math.round(area.y));
   await until(sheetTop, OPEN_TOP);
   await sheet.getByRole('heading', { name: 'Trail Runner Jacket', exact: true }).waitFor();

@@ -33,7 +33,7 @@ async function openJacket(page: Page) {
   await page.getByRole('button', { name: /^Trail Runner Jacket, rød \/ red/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Product' });
   await sheet.getByText('10010 03', { exact: true }).waitFor();
-  await atRest(page.getByLabel('Sheet handle', { exact: true }));
+  await atRest(page.getByTestId('sheet-handle'));
   return {
     sheet,
     field: (size: string) => sheet.getByLabel(`Order, size ${size}`, { exact: true }),

@@ -20,7 +20,10 @@ const journey = setUpJourney();
 async function openPresale(page: Page) {
   await logInToOrdering(page, journey.trading.url);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
 }
 
@@ -117,7 +120,7 @@ it('at a fair chosen in the settings sheet that is closed, offers no follow-up',
   await sheet.getByText(message, { exact: true }).waitFor();
   expect(await sheet.getByRole('button', { name: 'Quick follow' }).count()).toBe(0);
   // The sheet comes to rest at its height (92 % of the page).
-  const handle = page.getByLabel('Sheet handle', { exact: true });
+  const handle = page.getByTestId('sheet-handle');
   await until(async () => Math.round((await handle.boundingBox())?.y ?? -1), 64);
   await screenshot(page, 'presale-sheet-closed-fair');
 });

@@ -32,11 +32,14 @@ it('centres the sheet at its width, with the note dialog and a closed fair', asy
   await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
 
   let sheet = await searchModel(page, 'M1001');
-  const handle = page.getByLabel('Sheet handle', { exact: true });
+  const handle = page.getByTestId('sheet-handle');
   const centre = async () => {
     const box = await handle.boundingBox();
     return box ? Math.round(box.x + box.width / 2) : -1;

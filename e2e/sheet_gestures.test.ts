@@ -63,7 +63,7 @@ async function openCompanies(page: Page) {
   return sheet;
 }
 
-const handle = (page: Page) => page.getByLabel('Sheet handle', { exact: true });
+const handle = (page: Page) => page.getByTestId('sheet-handle');
 const title = (page: Page) =>
   page.getByRole('heading', { name: 'Trail Runner Jacket', exact: true });
 

@@ -28,7 +28,7 @@ function record(page: Page, selector: string) {
     let last = '';
     window.boxesSettled = new Promise((resolve) => {
       const tick = () => {
-        const handle = document.querySelector('[aria-label="Sheet handle"]');
+        const handle = document.querySelector('[data-testid="sheet-handle"]');
         const base = handle ? handle.getBoundingClientRect().y : 0;
         const now = [];
         document.querySelectorAll(selector).forEach((element) => {

@@ -16,7 +16,7 @@ const orders = () => journey.trading.requests.filter((request) => request.route 
 const itemNumber = (varcd: string, size: string) => `${'10010'.padEnd(8)}${varcd.padEnd(4)}${size}`;
 const FABRIC = `${'60020'.padEnd(8)}${'01'.padEnd(4)}150`;
 
-const handle = (page: Page) => page.getByLabel('Sheet handle', { exact: true });
+const handle = (page: Page) => page.getByTestId('sheet-handle');
 
 /** Searches `value` on the Search tab; completes with the product's sheet at rest. */
 async function openBySearch(page: Page, value: string, shown: string): Promise<Locator> {

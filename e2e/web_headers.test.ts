@@ -142,7 +142,10 @@ it('refuses nothing while logging in and opening both modes, and sends no referr
   await closeSheet(await openJacket(page));
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByRole('tab', { name: 'Scan' }).click();

@@ -25,6 +25,7 @@ import {
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { FaultBoundary } from '@/ui/fault_boundary';
+import { installFocusRing } from '@/ui/focus_ring';
 import { Loading } from '@/ui/loading';
 import { TEXT_FONTS } from '@/ui/text_fonts';
 import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/ui/theme';
@@ -277,6 +278,7 @@ export function ApplicationHost() {
 export async function main(installPlatform?: () => void): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   installPlatform?.();
+  installFocusRing();
   // The status bar's colour is painted by the root (StatusBarArea): the platform no longer sets it.
   // The root is shown at once: its loading view stands while the push service starts, and it
   // waits for this same initialisation, so nothing waits for the service twice.

@@ -193,7 +193,7 @@ export async function logInToOrdering(page: Page, link: string): Promise<void> {
 /** Switches to another mode through the side menu; completes once its title bar shows it. */
 export async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale'): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: mode }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: mode }).click();
   await page.getByRole('heading', { name: mode }).waitFor();
 }
 

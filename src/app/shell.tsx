@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenState } from '@/lib/screen_state';
@@ -11,6 +11,7 @@ import { subscribePushNotification } from '@/session/firebase_cloud_message';
 import { useSessionEndedDialog } from '@/session/session_ended_dialog';
 import type { ServerTexts } from '@/texts/language_parser';
 import { addBackStep, showAddress, showDocumentTitle } from '@/ui/back_steps';
+import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
 import { showSheet } from '@/ui/sheet_carrier';
 import { palette } from '@/ui/theme';
@@ -132,6 +133,9 @@ export function ShellFrame({
   // Every request of the mode's pages and sheets is made while its shell is shown.
   useSessionEndedDialog();
   useFailureNotice(records, sayLoadFailed);
+  const heading = useRef<ScopeElement>(null);
+  const content = useRef<ScopeElement>(null);
+  useFocusOnOpen(heading, state._activeTab, content);
   return (
     <ContextScope value={context}>
       <DrawerCarrier headerColour={colour} textColour={palette.onColour} currentPlace={mode.id}>
@@ -143,11 +147,14 @@ export function ShellFrame({
               colour={colour}
               onSettings={onSettings}
               onMenu={openMenu}
+              heading={heading}
             />
             {records.load === 'failed' && (
               <LoadFailed compact colour={colour} onRetry={() => void records.refetch()} />
             )}
-            <View style={styles.page}>{page}</View>
+            <View ref={content} role="main" style={styles.page}>
+              {page}
+            </View>
             <ShellBottomBar
               tabs={state._activeBottomBar}
               active={state._activeTab}

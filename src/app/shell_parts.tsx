@@ -1,7 +1,10 @@
+import type { Ref } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TextEntry } from '@/texts/catalogue';
 import { textIn, type ServerTexts } from '@/texts/language_parser';
+import type { ScopeElement } from '@/ui/focus_scope';
+import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
 import { palette, spacing } from '@/ui/theme';
 
@@ -55,12 +58,15 @@ export function ShellTitleBar({
   colour,
   onSettings,
   onMenu,
+  heading,
 }: {
   title: string;
   breadcrumb: string;
   colour: string;
   onSettings: () => void;
   onMenu: () => void;
+  /** The screen's heading, which takes the focus when a tab opens. */
+  heading?: Ref<ScopeElement>;
 }) {
   // Both buttons drop the keyboard first, so it does not stay over the sheet or the menu.
   const withoutKeyboard = (action: () => void) => () => {
@@ -68,11 +74,10 @@ export function ShellTitleBar({
     action();
   };
   return (
-    <View style={[styles.titleBar, { backgroundColor: colour }]}>
-      <Text numberOfLines={1} style={styles.titleLine}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
+    <View role="banner" style={[styles.titleBar, { backgroundColor: colour }]}>
+      {/* The screen's one heading: the mode, and the tab shown in it. */}
+      <Text ref={heading} role="heading" aria-level={1} numberOfLines={1} style={styles.titleLine}>
+        <Text style={styles.title}>{title}</Text>
         <Text> </Text>
         <Icon name="arrow-forward" size={18} color={palette.onColour} />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
@@ -98,17 +103,24 @@ export function ShellBottomBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: colour }]}>
+    <View
+      role="tablist"
+      {...arrowKeys('tab')}
+      style={[styles.bottomBar, { backgroundColor: colour }]}
+    >
       {tabs.map((tab, index) => {
         const selected = index === active;
         const tint = selected ? palette.onColour : palette.onColourDim;
         return (
           <Pressable
             key={tab.label + index}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            role="tab"
+            aria-label={tab.label}
             aria-selected={selected}
+            // One stop for the whole bar, on the tab shown; arrow keys move between the tabs.
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(index)}
+            {...spacePresses(() => onSelect(index))}
             style={styles.tab}
           >
             <Icon name={tab.icon} size={22} color={tint} />

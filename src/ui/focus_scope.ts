@@ -33,3 +33,23 @@ export function useFocusScope(_container: { current: unknown }, options: FocusSc
     }
   }, [active, initialFocus]);
 }
+
+/**
+ * A screen or tab that opens moves VoiceOver to its heading (TalkBack reads a new screen from
+ * its top by itself); in a browser the focus goes there.
+ */
+export function useFocusOnOpen(
+  heading: { current: unknown },
+  key: unknown,
+  _content?: { current: unknown },
+): void {
+  useEffect(() => {
+    const target = heading.current;
+    if (!target || Platform.OS !== 'ios') return;
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+    } catch {
+      // A screen reader that cannot be moved keeps its own place.
+    }
+  }, [heading, key]);
+}

@@ -173,3 +173,28 @@ export function useFocusScope(container: { current: unknown }, options: FocusSco
     };
   }, [active, container]);
 }
+
+/**
+ * A screen or tab that opens gives its heading the focus, so a keyboard or screen reader user
+ * starts at its top and hears where they are; unless the focus is already inside `content` (the
+ * user got there first) or a sheet, a dialog or the menu holds it. Runs again when `key` changes
+ * (another tab shown in the same screen).
+ */
+export function useFocusOnOpen(
+  heading: { current: unknown },
+  key: unknown,
+  content?: { current: unknown },
+): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const frame = requestAnimationFrame(() => {
+      const target = elementOf(heading);
+      const inside = elementOf(content);
+      const active = document.activeElement;
+      if (!target || open.length > 0) return;
+      if (inside && active instanceof Node && inside.contains(active)) return;
+      focusOn(target);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [heading, key, content]);
+}

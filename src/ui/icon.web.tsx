@@ -24,12 +24,22 @@ const iconFontLoaded = () => fontLoaded(ICON_FONT_FAMILY);
 
 export function Icon({ name, size = 12, color, style, ...rest }: IconProps) {
   const ready = useSyncExternalStore(subscribeFonts, iconFontLoaded, iconFontLoaded);
+  // A glyph is a private character, no word: unnamed, it is only drawn, and names nothing.
+  const named = rest.accessibilityLabel !== undefined || rest['aria-label'] !== undefined;
+  const hidden = named ? {} : { 'aria-hidden': true };
   if (!ready) {
     void loadIconFont().catch(() => undefined);
-    return <Text {...rest} style={[styles.glyph, { fontSize: size, width: size }, style]} />;
+    return (
+      <Text {...hidden} {...rest} style={[styles.glyph, { fontSize: size, width: size }, style]} />
+    );
   }
   return (
-    <Text selectable={false} {...rest} style={[styles.glyph, { color, fontSize: size }, style]}>
+    <Text
+      selectable={false}
+      {...hidden}
+      {...rest}
+      style={[styles.glyph, { color, fontSize: size }, style]}
+    >
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );

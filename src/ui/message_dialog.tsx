@@ -10,9 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import { languageProps } from '@/lib/text_language';
+
 import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';
 import { type ScopeElement, useFocusScope } from './focus_scope';
 import { Icon } from './icon';
+import { useInert } from './inert';
 import { useOverlays } from './overlay_store';
 import { palette, spacing } from './theme';
 
@@ -35,9 +38,12 @@ const KIND_ICONS = {
 export function MessageDialog({
   options,
   onFinish,
+  covered = false,
 }: {
   options: MessageDialogOptions;
   onFinish: (outcome: DialogOutcome) => void;
+  /** Another dialog is over it: out of reach until that one closes. */
+  covered?: boolean;
 }) {
   const { kind = 'none', title, body, confirm, dismiss, alternative, closeIcon, content } = options;
   const name = title === '' ? (options.label ?? '') : title;
@@ -48,6 +54,7 @@ export function MessageDialog({
   // The focus starts on the title (else the first button), stays in the dialog and goes back
   // to what had it when the dialog closes; Escape is the modal's own (it asks `close`).
   useFocusScope(card, { active: true, initialFocus: heading });
+  useInert(card, covered);
 
   useEffect(() => {
     // Android's modal window has no title of its own to read out.
@@ -82,13 +89,16 @@ export function MessageDialog({
     }
   };
   const icon = kind === 'none' ? undefined : KIND_ICONS[kind];
+  // Escape in a browser is the dismiss button for a dialog that a tap beside leaves open (a form
+  // whose typing a stray tap must not lose): a key is meant.
+  const escape = dismissible ? close : dismissNow;
 
   return (
     <Modal
       visible
       transparent
       animationType="fade"
-      onRequestClose={close}
+      onRequestClose={Platform.OS === 'web' ? escape : close}
       // On the web the modal element itself is the dialog: it is given the title.
       {...(Platform.OS === 'web' ? { 'aria-label': name } : {})}
     >
@@ -105,8 +115,9 @@ export function MessageDialog({
         />
         <View
           ref={card}
-          {...(Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-label': name })}
-          aria-modal
+          {...(Platform.OS === 'web'
+            ? {}
+            : { role: 'dialog' as const, 'aria-label': name, 'aria-modal': true })}
           accessibilityViewIsModal
           // iOS would read a grouped dialog as one element and hide its buttons.
           accessible={Platform.OS === 'android' ? true : undefined}
@@ -124,7 +135,13 @@ export function MessageDialog({
               </View>
             )}
             {title !== '' && (
-              <Text ref={heading} role="heading" style={styles.title}>
+              <Text
+                ref={heading}
+                role="heading"
+                aria-level={2}
+                {...languageProps(title)}
+                style={styles.title}
+              >
                 {title}
               </Text>
             )}
@@ -140,7 +157,11 @@ export function MessageDialog({
             )}
           </View>
           <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.bodyContent}>
-            {body !== '' && <Text style={styles.body}>{body}</Text>}
+            {body !== '' && (
+              <Text {...languageProps(body)} style={styles.body}>
+                {body}
+              </Text>
+            )}
             {content}
           </ScrollView>
           <View style={styles.buttons}>
@@ -149,7 +170,10 @@ export function MessageDialog({
               onPress={dismissNow}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonText, { color: dismiss.colour ?? palette.ordering }]}>
+              <Text
+                {...languageProps(dismiss.text)}
+                style={[styles.buttonText, { color: dismiss.colour ?? palette.ordering }]}
+              >
                 {dismiss.text}
               </Text>
             </Pressable>
@@ -160,6 +184,7 @@ export function MessageDialog({
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text
+                  {...languageProps(alternative.text)}
                   style={[styles.buttonText, { color: alternative.colour ?? palette.ordering }]}
                 >
                   {alternative.text}
@@ -178,7 +203,12 @@ export function MessageDialog({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.buttonText, styles.confirmText]}>{confirm.text}</Text>
+                <Text
+                  {...languageProps(confirm.text)}
+                  style={[styles.buttonText, styles.confirmText]}
+                >
+                  {confirm.text}
+                </Text>
               </Pressable>
             )}
           </View>
@@ -193,8 +223,13 @@ export function DialogHost() {
   const open = useOverlays(dialogs);
   return (
     <>
-      {open.map(({ id, value }) => (
-        <MessageDialog key={id} options={value.options} onFinish={value.finish} />
+      {open.map(({ id, value }, index) => (
+        <MessageDialog
+          key={id}
+          options={value.options}
+          onFinish={value.finish}
+          covered={index < open.length - 1}
+        />
       ))}
     </>
   );

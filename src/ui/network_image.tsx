@@ -69,9 +69,11 @@ export function NetworkImage({
       }}
       style={style}
       accessible={label !== undefined}
-      accessibilityLabel={label}
+      // An empty text alternative marks the rest as decoration in a browser (and both the picture
+      // and its placeholder become an `img` there).
+      accessibilityLabel={label ?? ''}
       accessibilityRole={label !== undefined ? 'image' : undefined}
-      alt={label}
+      alt={label ?? ''}
       testID={shown ? `picture:${uri}` : wanted ? `picture-given-up:${uri}` : undefined}
     />
   );

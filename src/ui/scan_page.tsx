@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { scanner } from '@/platform/scanner';
+import { spacePresses } from './group_keys';
 import { Icon } from './icon';
 import type { ScanPageState } from './scan_page_state';
 import { palette, spacing } from './theme';
@@ -51,11 +52,15 @@ export function ScanPage({
         <Text style={styles.title}>{title}</Text>
         <View style={styles.buttons}>
           <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel="Light"
+            role="switch"
+            // Named by what it shows, in the server's words where it has them.
+            aria-label={state.ready ? lightLabel : 'loading'}
             aria-checked={state.ready ? state.torch : undefined}
             disabled={!state.lightAvailable}
             onPress={() => state.toggleLight()}
+            {...spacePresses(() => {
+              if (state.lightAvailable) state.toggleLight();
+            })}
             style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
           >
             {state.ready ? (

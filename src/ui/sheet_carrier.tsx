@@ -132,10 +132,11 @@ export function SheetCloseButton({ onPress, light }: { onPress: () => void; ligh
 }
 
 const styles = StyleSheet.create({
+  // The size a finger needs, drawn as a round button.
   close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.greyGround,

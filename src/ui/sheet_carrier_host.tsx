@@ -3,8 +3,6 @@ import {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
-  BottomSheetHandle,
-  type BottomSheetHandleProps,
   BottomSheetModal,
   BottomSheetModalProvider,
   useBottomSheetInternal,
@@ -18,7 +16,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { runOnJS, type SharedValue, useSharedValue } from 'react-native-reanimated';
 
 import { type ScopeElement, useFocusScope } from './focus_scope';
+import { dialogs } from './dialog_store';
 import { FaultBoundary } from './fault_boundary';
+import { useInert } from './inert';
 import { useOverlays } from './overlay_store';
 import {
   sheetClosers,
@@ -162,26 +162,35 @@ function ShadeAbove(props: BottomSheetBackdropProps & { onPress: () => void }) {
       // Stays at the open detent: the tap's own action asks the sheet to close.
       pressBehavior={0}
       opacity={0.4}
-      accessibilityLabel="Dismiss"
-      accessibilityHint="Closes the sheet"
+      // A tap beside the sheet; keyboards and screen readers have its Close button and Escape.
+      accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
+      accessibilityHint={null as never}
     />
   );
 }
 
-function Handle(props: BottomSheetHandleProps) {
+/**
+ * Only a place to drag (the library wraps it in the sheet's drag): neither read out nor reached
+ * by Tab, since the sheet's Close button and Escape do the same without a gesture.
+ */
+function Handle() {
   return (
-    <BottomSheetHandle
-      {...props}
-      accessibilityLabel="Sheet handle"
-      accessibilityHint="Drag down to close the sheet"
-      indicatorStyle={styles.indicator}
-    />
+    <View style={styles.handle} aria-hidden testID="sheet-handle">
+      <View style={styles.indicator} />
+    </View>
   );
+}
+
+/** The sheet's ground: only drawn, never read out (the library's own calls itself a slider). */
+function PlainBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.background]} pointerEvents="none" aria-hidden />;
 }
 
 function BlurredBackground({ style }: BottomSheetBackgroundProps) {
   return (
-    <View style={[style, styles.translucent]} pointerEvents="none">
+    <View style={[style, styles.translucent]} pointerEvents="none" aria-hidden>
       <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
     </View>
   );
@@ -262,6 +271,11 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
   // given back to what opened it; Escape closes the sheet on top (a dialog over it takes the key).
   const content = useRef<ScopeElement>(null);
   useFocusScope(content, { active: true, onEscape: close });
+  // A sheet under another sheet or under a dialog is out of reach until it is on top again.
+  const onTop = useOverlays(sheets).at(-1)?.value === sheet;
+  const dialogOpen = useOverlays(dialogs).length > 0;
+  const covered = !onTop || dialogOpen;
+  useInert(content, covered);
 
   useEffect(() => {
     // The newest sheet's listener runs first, so the back key closes the top sheet only.
@@ -286,14 +300,15 @@ function CarrierSheet({ sheet }: { sheet: OpenSheet }) {
       onDismiss={sheet.finish}
       backdropComponent={Backdrop}
       handleComponent={Handle}
-      backgroundStyle={styles.background}
-      backgroundComponent={sheet.options.translucent ? BlurredBackground : undefined}
+      backgroundComponent={sheet.options.translucent ? BlurredBackground : PlainBackground}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       stackBehavior="push"
-      // The sheet groups nothing: its rows and buttons are read one by one.
+      // The sheet groups nothing: its rows and buttons are read one by one, inside the dialog.
       accessible={false}
+      accessibilityRole={null as never}
+      accessibilityLabel={null as never}
     >
       <View
         ref={content}
@@ -351,7 +366,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  indicator: { backgroundColor: palette.inactive, width: 44 },
+  handle: { padding: 10, cursor: 'pointer' },
+  indicator: {
+    alignSelf: 'center',
+    width: 44,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: palette.inactive,
+  },
   content: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -69,7 +69,13 @@ export function SheetTopBar({
             <NetworkImage uri={content.thumbnail} style={styles.thumbnail} />
           )}
           <View style={styles.titles}>
-            <Text role="heading" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            <Text
+              role="heading"
+              aria-level={2}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.title}
+            >
               {shownName(content.title)}
             </Text>
             <View style={styles.breadcrumb}>

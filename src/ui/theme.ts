@@ -65,6 +65,9 @@ export const palette = {
   onColour: '#FFFFFF',
   onColourDim: 'rgba(255, 255, 255, 0.6)',
   tabUnselected: '#B0BEC5',
+  /** The keyboard's focus ring, and the halo around it that keeps it seen on dark grounds. */
+  focusRing: '#000000',
+  focusHalo: '#FFFFFF',
   /** The halo that keeps a card's title readable over its picture. */
   textHalo: 'rgba(255, 255, 255, 0.9)',
 

@@ -3,7 +3,7 @@
  * fair: the title bar, the tabs and the side menu are drawn from the texts, the shell's records
  * follow what it could read, and nothing reaches a fault boundary.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { textForm } from '@/lib/constants';
@@ -41,13 +41,19 @@ const labelsOf = (tabs: readonly (readonly [string, string])[], texts: ServerTex
 async function expectMenu(texts: ServerTexts) {
   fireEvent.press(screen.getByLabelText('Menu'));
   await settle();
-  const entries = screen.queryAllByRole('menuitem', { includeHiddenElements: true });
-  expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual([
+  const menu = screen.getByTestId('side-menu', { includeHiddenElements: true });
+  const entries = within(menu).queryAllByRole('button', { includeHiddenElements: true });
+  // Each entry is named by its title first (its line follows).
+  const titles = entries.map((entry) => String(entry.props.accessibilityLabel));
+  const expected = [
     langKey('Presale', 'menu_presale_title', texts),
     langKey('Vendrolix', 'menu_vendrolix_title', texts),
     langKey('Settings', 'menu_settings_title', texts),
     langKey('Logout', 'menu_logout', texts),
-  ]);
+  ];
+  expect(titles.map((title, at) => title.startsWith(expected[at]))).toEqual(
+    expected.map(() => true),
+  );
 }
 
 // The pages behind the first tabs are drawn too, with the sample server's real answers.

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppScreens as BrowserScreens } from '@/app/app_screens.web';
 import { AppNavigator } from '@/app/navigation';
@@ -11,6 +11,15 @@ import { loadLazyCodeFirst } from '../../../tests/support/screens';
 // Under jest the drawer never measures its width, so its content stays marked as hidden; the
 // browser journey sees the menu open for real.
 const IN_MENU = { includeHiddenElements: true };
+
+/** The side menu's entry for a place, found by the title its name begins with. */
+function menuEntry(title: string) {
+  const entries = within(screen.getByTestId('side-menu', IN_MENU)).getAllByRole('button', IN_MENU);
+  const entry = entries.find((button) => button.props.accessibilityLabel?.startsWith(title));
+  if (entry === undefined) throw new Error(`No entry ${title} in the menu`);
+  return entry;
+}
+const findMenuEntry = (title: string) => waitFor(() => menuEntry(title));
 
 let server: TradingServer;
 let platform: TestPlatform;
@@ -56,7 +65,7 @@ describe('in the browser, where the form is drawn before the navigator is loaded
     await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
     fireEvent.press(screen.getByLabelText('Menu'));
-    fireEvent.press(await screen.findByLabelText('Log out', IN_MENU));
+    fireEvent.press(await findMenuEntry('Log out'));
     // The navigator's own login screen, with the root's title.
     expect(await screen.findByDisplayValue('demo')).toBeTruthy();
     expect(screen.getByText('(title)')).toBeTruthy();
@@ -80,15 +89,15 @@ describe('from login to a mode and back', () => {
     fireEvent.press(screen.getByLabelText('Menu'));
     expect(await screen.findByText('de', IN_MENU)).toBeTruthy(); // the circle
     expect(screen.getByText(server.url, IN_MENU)).toBeTruthy();
-    expect(screen.getByLabelText('Settings', IN_MENU)).toBeSelected();
-    fireEvent.press(screen.getByLabelText('Vendrolix', IN_MENU));
-    expect(await screen.findByRole('header', { name: 'Vendrolix' })).toBeTruthy();
+    expect(menuEntry('Settings').props['aria-current']).toBe('page');
+    fireEvent.press(menuEntry('Vendrolix'));
+    expect(await screen.findByRole('heading', { name: /^Vendrolix/ })).toBeTruthy();
     // The settings screen leaves the history once the fade has run.
     await waitFor(() => expect(screen.queryByText('Default screen: Presale', IN_MENU)).toBeNull());
 
     fireEvent.press(screen.getByLabelText('Menu'));
-    expect(await screen.findByLabelText('Vendrolix', IN_MENU)).toBeSelected();
-    fireEvent.press(screen.getByLabelText('Log out', IN_MENU));
+    expect((await findMenuEntry('Vendrolix')).props['aria-current']).toBe('page');
+    fireEvent.press(menuEntry('Log out'));
 
     // A new login screen, filled from auth.json; the current login is gone.
     expect(await screen.findByDisplayValue('demo')).toBeTruthy();
@@ -99,7 +108,7 @@ describe('from login to a mode and back', () => {
 
     // The chosen default screen opens after the next login.
     await logIn('demo', 'demo123');
-    expect(await screen.findByRole('header', { name: 'VX Presale' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: /^VX Presale/ })).toBeTruthy();
     // The login screen leaves the history once the transition has run.
     await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
   }, 20000);

@@ -35,15 +35,19 @@ function showMenu(user = 'k') {
   );
 }
 
+/** The menu's entry for a place, by the title its name begins with. */
+const place = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}\\b`) });
+
 describe('RightDrawer', () => {
   it('shows the account and the entries, the current place selected, with server texts', async () => {
     showMenu();
     expect(await screen.findByText('https://acme.example.com')).toBeTruthy();
     expect(screen.getAllByText('k')).toHaveLength(2); // the name and the circle
-    expect(screen.getByRole('menuitem', { name: 'Messer' })).toBeSelected();
-    expect(screen.getByRole('menuitem', { name: 'Vendrolix' })).not.toBeSelected();
+    // A place's title and line name it; the current place is the page the user is on.
+    expect(place('Messer').props['aria-current']).toBe('page');
+    expect(place('Vendrolix').props['aria-current']).toBeUndefined();
     // A text answered with its own key counts as missing.
-    expect(screen.getByRole('menuitem', { name: 'Logout' })).toBeTruthy();
+    expect(place('Logout')).toBeTruthy();
   });
 
   it('logs out in order without waiting, and leaves the remembered form alone', async () => {
@@ -82,7 +86,7 @@ describe('RightDrawer', () => {
   ] as const)('opens %s with a fade, made with nothing but the session', async (entry, name) => {
     showMenu();
     await act(flush);
-    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    fireEvent.press(place(entry));
     expect(routes).toEqual([{ name, params: {}, transition: 'fade' }]);
   });
 });

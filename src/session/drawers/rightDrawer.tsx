@@ -1,12 +1,22 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { MODE_LIST, type ModeId } from '@/lib/modes';
 import { COMMON_TEXTS, MENU_TEXTS } from '@/texts/catalogue';
 import { FadeRoute } from '@/ui/fade_route';
 import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
+import { arrowKeys } from '@/ui/group_keys';
+import { useInert } from '@/ui/inert';
 import { Icon, type IconName } from '@/ui/icon';
 import { type AppRoute, type ScreenName, useReplaceWith } from '@/ui/routes';
 import { palette, spacing } from '@/ui/theme';
@@ -83,9 +93,13 @@ function Entry({
   return (
     <Pressable
       focusable={open}
-      accessibilityRole="menuitem"
-      aria-selected={selected}
-      accessibilityLabel={look.title}
+      // A place to go: its title and line are its name, as they are shown. A browser reads them
+      // from the texts (its icon is hidden there); a phone would read the icon's glyph first.
+      role="button"
+      {...(Platform.OS === 'web'
+        ? {}
+        : { accessibilityLabel: [look.title, look.subtitle].filter(Boolean).join(' ') })}
+      aria-current={selected ? 'page' : undefined}
       onPress={onPress}
       style={[styles.entry, selected && styles.selected]}
     >
@@ -117,20 +131,27 @@ export function RightDrawer(props: RightDrawerProps) {
         <Text style={styles.accountName}>{userName}</Text>
         <Text style={styles.accountLink}>{login.serverlink}</Text>
       </View>
-      {MODE_LIST.map((mode) => (
-        <Entry
-          key={mode.id}
-          look={{
-            ...PLACE_LOOKS[mode.id],
-            title: text(MENU_TEXTS[mode.id].title),
-            subtitle: text(MENU_TEXTS[mode.id].subtitle),
-            current: mode.colour,
-          }}
-          selected={currentPlace === mode.id}
-          onPress={() => openPlace(replace, mode.screen)}
-        />
-      ))}
-      <Entry look={logout} selected={false} onPress={() => logOut(replace)} />
+      <View role="navigation" aria-label="Menu">
+        <View role="list" {...arrowKeys('button', 'vertical')}>
+          {MODE_LIST.map((mode) => (
+            <View key={mode.id} role="listitem">
+              <Entry
+                look={{
+                  ...PLACE_LOOKS[mode.id],
+                  title: text(MENU_TEXTS[mode.id].title),
+                  subtitle: text(MENU_TEXTS[mode.id].subtitle),
+                  current: mode.colour,
+                }}
+                selected={currentPlace === mode.id}
+                onPress={() => openPlace(replace, mode.screen)}
+              />
+            </View>
+          ))}
+          <View role="listitem">
+            <Entry look={logout} selected={false} onPress={() => logOut(replace)} />
+          </View>
+        </View>
+      </View>
     </ScrollView>
   );
 }
@@ -150,6 +171,9 @@ export function DrawerCarrier({
   // Open, it holds the focus until Escape (or a choice) closes it; closed, nothing in it is
   // reached by Tab.
   useFocusScope(menu, { active: open, onEscape: () => setOpen(false), inertWhenClosed: true });
+  // The open menu covers the screen: what lies beside it is out of reach until it closes.
+  const screen = useRef<ScopeElement>(null);
+  useInert(screen, open);
   return (
     <Drawer
       open={open}
@@ -174,13 +198,16 @@ export function DrawerCarrier({
         </View>
       )}
     >
-      {children(() => setOpen(true))}
+      <View ref={screen} style={styles.screen}>
+        {children(() => setOpen(true))}
+      </View>
     </Drawer>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: palette.surface },
+  screen: { flex: 1 },
   header: { paddingTop: 48, paddingBottom: spacing.l, paddingHorizontal: spacing.l },
   circle: {
     width: 72,

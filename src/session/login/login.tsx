@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -15,7 +15,10 @@ import {
 import { APP_TITLE } from '@/lib/constants';
 import { lazyAuth, loadAuthWhenIdle } from '@/session/auth_chunk';
 import { BezierContainer } from '@/ui/bezierContainer';
+import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
+import { spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
+import { useInert } from '@/ui/inert';
 import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
 import { PlatformRoute, useReplaceWith } from '@/ui/routes';
@@ -39,6 +42,7 @@ function Field({
   affixSize,
   hint,
   onSubmit,
+  autoComplete,
 }: {
   label: string;
   value: string;
@@ -52,8 +56,12 @@ function Field({
   hint?: string;
   /** Enter (the keyboard's go key) in the field. */
   onSubmit?: () => void;
+  /** What the field holds, for the browser's and the phone's password managers. */
+  autoComplete?: 'username' | 'current-password' | 'url' | 'organization';
 }) {
   const font = useTextFont();
+  // The field's error is its description: read with the field, not found somewhere below it.
+  const errorId = useId();
   return (
     <View style={styles.field}>
       <View style={[styles.fieldBox, error !== undefined && styles.fieldBoxError]}>
@@ -72,13 +80,20 @@ function Field({
           onSubmitEditing={onSubmit}
           autoCapitalize="none"
           autoCorrect={false}
+          autoComplete={autoComplete}
+          aria-invalid={error !== undefined}
+          aria-describedby={error !== undefined ? errorId : undefined}
           style={[styles.input, font]}
         />
         {after !== undefined && (
           <Text style={[styles.affix, font, { fontSize: affixSize }]}>{after}</Text>
         )}
       </View>
-      {error !== undefined && <Text style={[styles.fieldError, font]}>{error}</Text>}
+      {error !== undefined && (
+        <Text nativeID={errorId} style={[styles.fieldError, font]}>
+          {error}
+        </Text>
+      )}
     </View>
   );
 }
@@ -95,12 +110,32 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   const font = useTextFont();
+  // The whole row is the switch: a target a finger finds, named by its text. The drawn switch
+  // inside only shows the state; a browser must not reach its own box by Tab or by a click.
+  const drawn = useRef<ScopeElement>(null);
+  useInert(drawn, true);
+  const toggle = () => onChange(!value);
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      onPress={toggle}
+      {...spacePresses(toggle)}
+      style={styles.switchRow}
+    >
       <Icon name={icon} size={22} color={palette.textSecondary} />
       <Text style={[styles.switchLabel, font]}>{label}</Text>
-      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
-    </View>
+      <View
+        ref={drawn}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch value={value} onValueChange={onChange} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -121,6 +156,9 @@ export function LoginPage({ title }: { title?: string }) {
     if (formShown) loadAuthWhenIdle();
   }, [formShown]);
   const { width, height } = useWindowDimensions();
+  const heading = useRef<ScopeElement>(null);
+  const form = useRef<ScopeElement>(null);
+  useFocusOnOpen(heading, formShown, form);
 
   if (state.busy) {
     return (
@@ -146,7 +184,7 @@ export function LoginPage({ title }: { title?: string }) {
   const affixSize = width >= 450 ? 15 : 13;
   const biometric = state.biometricSubmit;
   return (
-    <View style={styles.page}>
+    <View ref={form} role="main" style={styles.page}>
       <View pointerEvents="none" style={[styles.bezier, { top: -height / 4, right: -width * 0.4 }]}>
         <BezierContainer />
       </View>
@@ -160,9 +198,19 @@ export function LoginPage({ title }: { title?: string }) {
         >
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
         </Pressable>
-        {title !== undefined && (
-          <Text style={[styles.title, { fontFamily: theme.bodyFontFamily ?? theme.fontFamily }]}>
+        {/* The screen's one heading: the title shown, else the app's name for screen readers. */}
+        {title !== undefined ? (
+          <Text
+            ref={heading}
+            role="heading"
+            aria-level={1}
+            style={[styles.title, { fontFamily: theme.bodyFontFamily ?? theme.fontFamily }]}
+          >
             {title}
+          </Text>
+        ) : (
+          <Text ref={heading} role="heading" aria-level={1} style={styles.unseen}>
+            {APP_TITLE}
           </Text>
         )}
         <Text style={[styles.heading, font]}>Server</Text>
@@ -176,6 +224,7 @@ export function LoginPage({ title }: { title?: string }) {
             before="https://"
             after={state.suffix}
             affixSize={affixSize}
+            autoComplete="organization"
           />
         ) : (
           <Field
@@ -185,6 +234,7 @@ export function LoginPage({ title }: { title?: string }) {
             value={state.linkText}
             onChange={(text) => state.changeServer(text)}
             error={errors.server}
+            autoComplete="url"
           />
         )}
         <Text style={[styles.heading, font]}>Username</Text>
@@ -194,6 +244,7 @@ export function LoginPage({ title }: { title?: string }) {
           value={state.userName}
           onChange={(text) => state.changeUserName(text)}
           error={errors.username}
+          autoComplete="username"
         />
         <Text style={[styles.heading, font]}>Password</Text>
         <Field
@@ -204,6 +255,7 @@ export function LoginPage({ title }: { title?: string }) {
           onChange={(text) => state.changePassword(text)}
           error={errors.password}
           onSubmit={() => state.submit()}
+          autoComplete="current-password"
         />
         <SwitchRow
           label="Remember password"
@@ -220,7 +272,9 @@ export function LoginPage({ title }: { title?: string }) {
           />
         )}
         {state.errorMessage !== '' && (
-          <Text style={[styles.error, font]}>{state.errorMessage}</Text>
+          <Text role="alert" style={[styles.error, font]}>
+            {state.errorMessage}
+          </Text>
         )}
         <Pressable
           accessibilityRole="button"
@@ -263,6 +317,8 @@ export function LoginPage({ title }: { title?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
+  /** Read out, not drawn: a heading for a screen whose title is its logo. */
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   busy: { flex: 1, backgroundColor: palette.surface },
   cancel: {
     position: 'absolute',
@@ -293,9 +349,9 @@ const styles = StyleSheet.create({
   fieldBoxError: { borderColor: palette.error },
   fieldIcon: { marginRight: spacing.s },
   affix: { color: palette.accent },
-  input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40 },
+  input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40, minHeight: 44 },
   fieldError: { color: palette.error, fontSize: 12, marginTop: spacing.xs },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m, minHeight: 44 },
   switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
   error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: spacing.m },
   submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
@@ -316,6 +372,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.l,
     paddingHorizontal: spacing.l,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: palette.presale,

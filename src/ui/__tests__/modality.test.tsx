@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { installTestPlatform } from '@/platform/testing';
@@ -96,15 +96,16 @@ describe('the side menu', () => {
         )}
       </DrawerCarrier>,
     );
-    const entries = await screen.findAllByRole('menuitem', HIDDEN);
-    expect(entries).toHaveLength(4);
+    await screen.findAllByText('Logout', HIDDEN);
     const menu = screen.getByTestId('side-menu', HIDDEN);
+    const entries = within(menu).getAllByRole('button', HIDDEN);
+    expect(entries).toHaveLength(4);
     expect(menu.props).toMatchObject({
       'aria-hidden': true,
       importantForAccessibility: 'no-hide-descendants',
       accessibilityElementsHidden: true,
     });
-    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(within(menu).queryAllByRole('button')).toEqual([]);
     for (const entry of entries) expect(entry.props.focusable).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
@@ -113,7 +114,8 @@ describe('the side menu', () => {
       importantForAccessibility: 'auto',
       accessibilityElementsHidden: false,
     });
-    for (const entry of screen.getAllByRole('menuitem', HIDDEN)) {
+    const opened = screen.getByTestId('side-menu', HIDDEN);
+    for (const entry of within(opened).getAllByRole('button', HIDDEN)) {
       expect(entry.props.focusable).toBe(true);
     }
   });

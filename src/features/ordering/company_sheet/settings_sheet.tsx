@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { shownName } from '@/lib/shown_name';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
 import { SheetList } from '@/ui/sheet_list';
 import { palette, spacing } from '@/ui/theme';
@@ -26,14 +27,17 @@ export function SheetBar({
 }): ReactNode {
   return (
     <View style={[styles.bar, { backgroundColor: colour }]}>
-      <View accessibilityRole="tablist" style={styles.tabs}>
+      <View role="tablist" {...arrowKeys('tab')} style={styles.tabs}>
         {tabs.map((tab, index) => (
           <Pressable
             key={tab.label}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            role="tab"
+            aria-label={tab.label}
             aria-selected={index === selected}
+            // One stop for the bar, on the tab shown; arrow keys move between the tabs.
+            tabIndex={index === selected ? 0 : -1}
             onPress={() => onSelect?.(index)}
+            {...spacePresses(() => onSelect?.(index))}
             style={[styles.tab, index === selected && styles.tabSelected]}
           >
             <Icon name={tab.icon} size={20} color={palette.onColour} />
@@ -71,10 +75,11 @@ export function ChoiceRow({
   return (
     <Pressable
       // One choice among the rows: the current one is the checked one.
-      accessibilityRole="radio"
-      accessibilityLabel={name}
+      role="radio"
+      aria-label={name}
       aria-checked={current}
       onPress={onPress}
+      {...spacePresses(onPress)}
       style={[styles.row, current && styles.rowCurrent]}
     >
       <Icon
@@ -106,6 +111,8 @@ export function ChoiceList<T>({
 }) {
   return (
     <SheetList
+      role="radiogroup"
+      {...arrowKeys('radio', 'vertical')}
       data={items}
       keyExtractor={(item, index) => `${keyOf(item)}-${index}`}
       renderItem={({ item }) => <ChoiceRow {...row(item)} onPress={() => onChoose(item)} />}

@@ -1,6 +1,6 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Easing,
@@ -290,8 +290,13 @@ function GradientButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
-      disabled={disabled || busy}
-      onPress={onPress}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
+      // Only unavailable is disabled: a button that waits keeps the focus a keyboard gave it.
+      disabled={disabled}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}
     >
       <LinearGradient colors={colours} style={styles.gradient}>
@@ -333,6 +338,9 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
   useSheetState(state);
   const [focus, setFocus] = useState<'quantity' | 'note' | undefined>();
   const errors = state.noteErrors;
+  // Each field's error is its description, read with it.
+  const quantityError = useId();
+  const noteError = useId();
   return (
     <View style={styles.form}>
       {/* In the dialog's own window, over the sheet: plain fields. */}
@@ -341,24 +349,36 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
         onChangeText={(text) => state.setQuantityText(text)}
         placeholder="Quantity"
         accessibilityLabel="Quantity"
+        aria-invalid={errors.quantity !== undefined}
+        aria-describedby={errors.quantity ? quantityError : undefined}
         keyboardType="numeric"
         onFocus={() => setFocus('quantity')}
         onBlur={() => setFocus(undefined)}
         style={[styles.field, focus === 'quantity' && styles.fieldFocused]}
       />
-      {errors.quantity && <Text style={styles.error}>{errors.quantity}</Text>}
+      {errors.quantity && (
+        <Text nativeID={quantityError} style={styles.error}>
+          {errors.quantity}
+        </Text>
+      )}
       <TextInput
         value={state.freetextText}
         onChangeText={(text) => state.setFreetextText(text)}
         placeholder="Note"
         accessibilityLabel="Note"
+        aria-invalid={errors.note !== undefined}
+        aria-describedby={errors.note ? noteError : undefined}
         multiline
         numberOfLines={2}
         onFocus={() => setFocus('note')}
         onBlur={() => setFocus(undefined)}
         style={[styles.field, styles.note, focus === 'note' && styles.fieldFocused]}
       />
-      {errors.note && <Text style={styles.error}>{errors.note}</Text>}
+      {errors.note && (
+        <Text nativeID={noteError} style={styles.error}>
+          {errors.note}
+        </Text>
+      )}
     </View>
   );
 }

@@ -25,7 +25,7 @@ it('shows "loading" on both buttons until the camera runs, then the light follow
   await show();
   expect(screen.getByText('Scan code')).toBeTruthy();
   expect(screen.getAllByText('loading')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('switch', { name: 'Light' }));
+  fireEvent.press(screen.getByRole('switch', { name: 'loading' }));
   expect(camera().torch).toBe(false); // nothing before the camera runs
   act(() => void camera().ready());
   const light = screen.getByRole('switch', { name: 'Light' });

@@ -1,0 +1,2 @@
+/** A device draws its own focus: nothing to add. */
+export function installFocusRing(): void {}
