@@ -34,7 +34,7 @@ async function logIn(page: Page, password = 'demo123', chooseDefault = true) {
   await enterServerLink(page, journey.trading.url);
   await fillLogin(page, 'demo', password);
   if (chooseDefault) {
-    await page.getByRole('button', { name: 'Vendrolix', exact: true }).first().click();
+    await page.getByRole('radio', { name: 'Vendrolix', exact: true }).click();
     await page.getByText('Default screen: Vendrolix').waitFor();
     await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   }

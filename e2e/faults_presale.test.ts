@@ -47,7 +47,7 @@ it('loads, fails and recovers on every page, ends the session once, and keeps wh
   // Log in and choose the pre-sale mode as the default screen; a model shown goes to the log.
   await enterServerLink(page, trading.url);
   await fillLogin(page, 'demo', 'demo123');
-  await page.getByRole('button', { name: 'VX Presale', exact: true }).click();
+  await page.getByRole('radio', { name: 'VX Presale', exact: true }).click();
   await page.getByText('Default screen: Presale').waitFor();
   // The shell's own fair answering 500: a line under the title bar; the page still works.
   switches.statusFor[FAIRS] = 500;

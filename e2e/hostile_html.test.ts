@@ -89,7 +89,7 @@ it('lands on a working ordering mode at every later login when it is the default
   serveHomeWith('<div/>'.repeat(3000));
   await enterServerLink(page, journey.trading.url);
   await fillLogin(page, 'demo', 'demo123');
-  await page.getByRole('button', { name: 'Vendrolix', exact: true }).first().click();
+  await page.getByRole('radio', { name: 'Vendrolix', exact: true }).click();
   await page.getByText('Default screen: Vendrolix').waitFor();
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await homeShown(page);

@@ -29,7 +29,7 @@ it('logs in by company name, keeps the default screen across logout, and moves w
   await page.getByText('Default screen: Settings').waitFor();
   expect(trading.requests.at(-1)).toMatchObject({ route: 'vendrolix.login', username: 'demo' });
   expect(trading.requests.at(-1)?.headers.host).toBe(`acme.localhost:${trading.port}`);
-  await page.getByRole('button', { name: 'VX Presale', exact: true }).click();
+  await page.getByRole('radio', { name: 'VX Presale', exact: true }).click();
   await page.getByText('Default screen: Presale').waitFor();
   await screenshot(page, 'user-settings');
 

@@ -14,10 +14,31 @@ const RULES = `
 }
 `;
 
+/** Whether the user last used the keyboard (rather than a pointer). */
+let byKeyboard = false;
+
+/**
+ * Brings what the keyboard focused into sight within the views that clip it: a row of variant
+ * tiles, a list between the bars. A browser scrolls only the containers it knows scroll, and
+ * react-native-web clips many with hidden overflow. A tap focuses what is already in sight.
+ */
+function bringIntoSight(event: FocusEvent): void {
+  const element = event.target;
+  if (!byKeyboard || !(element instanceof HTMLElement) || element === document.body) return;
+  requestAnimationFrame(() => {
+    if (document.activeElement === element) {
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  });
+}
+
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById('focus-ring') !== null) return;
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = RULES;
   document.head.appendChild(style);
+  document.addEventListener('keydown', () => (byKeyboard = true), true);
+  document.addEventListener('pointerdown', () => (byKeyboard = false), true);
+  document.addEventListener('focusin', bringIntoSight);
 }

@@ -100,6 +100,25 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/** How many frames the focus waits to go back while what had it is still inert. */
+const GIVE_BACK_FRAMES = 30;
+
+/**
+ * Gives the focus back to what had it when the scope opened, unless the user has moved it
+ * elsewhere meanwhile. The page under a sheet or the menu stays inert until its carrier has
+ * drawn again, after the scope has ended: the focus waits for that.
+ */
+function giveBack(opener: Element | null, root: HTMLElement | undefined, tries = 0): void {
+  const now = document.activeElement;
+  const lost = now === null || now === document.body || !root?.isConnected || root.contains(now);
+  if (!lost || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+  if (opener.closest('[inert]') !== null) {
+    if (tries < GIVE_BACK_FRAMES) requestAnimationFrame(() => giveBack(opener, root, tries + 1));
+    return;
+  }
+  opener.focus({ preventScroll: true });
+}
+
 /** True when `element` comes after `node` in the document. */
 function follows(node: Element, element: Element): boolean {
   return (node.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -163,13 +182,7 @@ export function useFocusScope(container: { current: unknown }, options: FocusSco
       cancelAnimationFrame(frame);
       const root = elementOf(container);
       unregister();
-      const now = document.activeElement;
-      // Give the focus back unless the user has moved it elsewhere meanwhile.
-      const lost =
-        now === null || now === document.body || !root?.isConnected || root.contains(now);
-      if (lost && opener instanceof HTMLElement && opener.isConnected) {
-        opener.focus({ preventScroll: true });
-      }
+      giveBack(opener, root);
     };
   }, [active, container]);
 }

@@ -1,9 +1,12 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach } from '@/lib/constants';
 import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/lib/modes';
 import { SETTINGS_TEXTS } from '@/texts/catalogue';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
+import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
+import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon } from '@/ui/icon';
 import { useTexts } from '@/session/texts';
 import { useScreenPlace } from '@/ui/back_steps';
@@ -33,10 +36,14 @@ function ChoiceButton({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: chosen }}
-      disabled={chosen}
-      onPress={onPress}
+      // One of the choices of the default screen: the chosen one is checked, and choosing it
+      // again changes nothing.
+      role="radio"
+      aria-checked={chosen}
+      onPress={chosen ? undefined : onPress}
+      {...spacePresses(() => {
+        if (!chosen) onPress();
+      })}
       style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
     >
       <Text style={[styles.choiceText, { color: chosen ? palette.onColour : palette.ink }]}>
@@ -54,6 +61,9 @@ export function UserSettings() {
   const text = useTexts();
   useScreenPlace('settings', 'Settings');
   const defaultLabel = text(SETTINGS_TEXTS.defaultScreen);
+  const heading = useRef<ScopeElement>(null);
+  const body = useRef<ScopeElement>(null);
+  useFocusOnOpen(heading, true, body);
   return (
     <DrawerCarrier
       headerColour={palette.settings}
@@ -62,22 +72,27 @@ export function UserSettings() {
     >
       {(openMenu) => (
         <View style={styles.page}>
-          <View style={styles.titleBar}>
-            <Text accessibilityRole="header" style={styles.title}>
+          <View role="banner" style={styles.titleBar}>
+            <Text ref={heading} role="heading" aria-level={1} style={styles.title}>
               Settings
             </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Menu"
               onPress={openMenu}
-              hitSlop={8}
+              style={styles.menuButton}
             >
               <Icon name="menu" size={26} color={palette.onColour} />
             </Pressable>
           </View>
-          <View style={styles.body}>
+          <View ref={body} role="main" style={styles.body}>
             <Text style={styles.heading}>{defaultLabel}</Text>
-            <View style={styles.row}>
+            <View
+              role="radiogroup"
+              aria-label={defaultLabel}
+              {...arrowKeys('radio')}
+              style={styles.row}
+            >
               {DEFAULT_SCREEN_MODES.map((mode) => (
                 <ChoiceButton
                   key={mode.id}
@@ -125,6 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },

@@ -63,7 +63,7 @@ describe('in the browser, where the form is drawn before the navigator is loaded
     expect(await screen.findByText('Default screen: Settings')).toBeTruthy();
     // The form leaves once the next screen has come in over it.
     await waitFor(() => expect(screen.queryByLabelText('Password', IN_MENU)).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'VX Presale' }));
     fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(await findMenuEntry('Log out'));
     // The navigator's own login screen, with the root's title.
@@ -79,9 +79,9 @@ describe('from login to a mode and back', () => {
 
     // No default screen yet: the user settings.
     expect(await screen.findByText('Default screen: Settings')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'VX Presale' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'VX Presale' }));
     expect(screen.getByText('Default screen: Presale')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'VX Presale' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'VX Presale' })).toBeChecked();
     await waitFor(() =>
       expect(platform.documents.files.get('appSettings.json')).toBe('{"defaultScreen": "presale"}'),
     );

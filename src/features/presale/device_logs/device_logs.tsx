@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE } from '@/lib/constants';
 import { useScreenPlace } from '@/ui/back_steps';
+import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { useReplaceWith, PlatformRoute } from '@/ui/routes';
 import { palette, spacing } from '@/ui/theme';
@@ -34,36 +35,42 @@ export function DeviceLogs() {
     else replace(PlatformRoute({ name: 'LoginPage', params: {} }));
   };
   const unique = page.uniqueOnly;
+  // The list of logs and a log opened are two pages: each opens at its heading.
+  const heading = useRef<ScopeElement>(null);
+  const content = useRef<ScopeElement>(null);
+  useFocusOnOpen(heading, chosen, content);
   // Read for the log chosen, again whenever the switch changes.
   useEffect(() => {
     if (chosen) void state.readChosen(unique);
   }, [state, chosen, unique]);
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
+      <View role="banner" style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={chosen ? 'Back to the logs' : 'Back to login'}
           onPress={back}
-          hitSlop={8}
+          style={styles.back}
         >
           <HiddenIcon name="arrow-back" size={26} color={palette.onColour} />
         </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text ref={heading} role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
           {chosen ? deviceLogLabel(chosen) : 'Product logs on this device'}
         </Text>
       </View>
-      {chosen ? (
-        <LogView
-          state={page}
-          log={state.read}
-          fairText="Read only: log in to send follow-ups."
-          exportAs={exportNameOf(chosen)}
-          onOpen={(entry) => void state.openRow(entry)}
-        />
-      ) : (
-        <FairList state={state} onChoose={(log) => state.choose(log)} />
-      )}
+      <View ref={content} role="main" style={styles.main}>
+        {chosen ? (
+          <LogView
+            state={page}
+            log={state.read}
+            fairText="Read only: log in to send follow-ups."
+            exportAs={exportNameOf(chosen)}
+            onOpen={(entry) => void state.openRow(entry)}
+          />
+        ) : (
+          <FairList state={state} onChoose={(log) => state.choose(log)} />
+        )}
+      </View>
     </View>
   );
 }
@@ -130,6 +137,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   title: { flex: 1, color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  main: { flex: 1 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, gap: 10 },
   row: {
     minHeight: 64,
