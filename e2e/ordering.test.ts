@@ -144,7 +144,7 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   expect(await field.getAttribute('placeholder')).toBe('Order');
   mark = trading.requests.length;
   await field.fill('2');
-  await rowM.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  await rowM.getByRole('button', { name: 'Add size M to the cart', exact: true }).click();
   const added = '2 of size "M" is added to the cart';
   await page.getByText(added, { exact: true }).waitFor();
   const item = itemNumber('02', 'M');
@@ -158,15 +158,24 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await until(() => opacityOf(page.getByText(added, { exact: true })), 1);
   await screenshot(page, 'ordering-sheet-order');
 
-  // Sliding the row left bares "Delete", which takes the line out of the cart.
+  // Sliding the row left bares "Delete", which takes the line out of the cart. Until then it is
+  // neither read nor reached; once bared, it is both.
+  const remove = sheet.getByRole('button', { name: 'Delete size M', exact: true });
+  expect(await remove.count()).toBe(0);
   const rowStart = (await box(rowM)).x;
   await drag(page, centre(await box(rowM)), -150, 0);
   expect((await box(rowM)).x).toBeLessThan(rowStart - 50);
+  await remove.focus();
+  expect(await remove.evaluate((element) => element === document.activeElement)).toBe(true);
+  await screenshot(page, 'ordering-sheet-slid');
   mark = trading.requests.length;
-  await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+  await remove.click();
   await until(() => trading.state('demo').cart().length, 0);
   expect(routesSince(mark)).toContain('vendrolix.deleteorderline');
   await until(() => field.inputValue(), '');
+  // The focus it had goes to its row, as the action goes back behind it.
+  expect(await rowM.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await page.getByRole('button', { name: /^Delete size / }).count()).toBe(0);
 
   // The information tab, once it has slid fully in.
   const informationTab = sheet.getByRole('tab', { name: 'Information' });

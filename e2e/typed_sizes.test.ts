@@ -39,7 +39,7 @@ it('orders 2,5 m of the fabric, shown in the cart as 2.5 M; a half of a jacket i
   const fabric = await openBySearch(page, '60020 01', '60020 01');
   expect(await field(fabric, '150 cm').getAttribute('inputmode')).toBe('decimal');
   await field(fabric, '150 cm').fill('2,5');
-  await fabric.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  await fabric.getByRole('button', { name: 'Add size 150 cm to the cart', exact: true }).click();
   await page.getByText('2,5 of size "150 cm" is added to the cart', { exact: true }).waitFor();
   expect(orders().map((request) => request.query.quantity)).toEqual(['2.5']);
   expect(trading.state('demo').quantityOf(FABRIC)).toBe(2.5);
@@ -52,7 +52,7 @@ it('orders 2,5 m of the fabric, shown in the cart as 2.5 M; a half of a jacket i
   await field(jacket, 'M').fill('2.5');
   await jacket
     .getByTestId('size-row:M')
-    .getByRole('button', { name: 'Add to cart', exact: true })
+    .getByRole('button', { name: 'Add size M to the cart', exact: true })
     .click();
   await page
     .getByText('The cart was not updated. Invalid quantity "2.5"', { exact: true })

@@ -35,7 +35,8 @@ async function open(value: string) {
 
 const row = (size: string) => screen.getByTestId(`size-row:${size}`);
 const field = (size: string) => screen.getByLabelText(`Order, size ${size}`);
-const cartButton = (size: string) => within(row(size)).getByRole('button', { name: 'Add to cart' });
+const cartButton = (size: string) =>
+  within(row(size)).getByRole('button', { name: `Add size ${size} to the cart` });
 const addAll = () => screen.getByRole('button', { name: /^Add all sizes/ });
 const tile = (name: string) => screen.getByRole('button', { name });
 const requests = (route: string) => server().requests.filter((request) => request.route === route);
