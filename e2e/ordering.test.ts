@@ -117,19 +117,19 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await sheet.getByRole('heading', { name: 'Trail Runner Jacket', exact: true }).waitFor();
   await sheet.getByText('Product', { exact: true }).waitFor();
   await sheet.getByRole('button', { name: 'Close', exact: true }).waitFor();
-  for (const tile of ['Navy Blue 01', 'Svart 02', 'Rød / Red 03', 'Skog Grønn 04']) {
+  for (const tile of ['01 Navy Blue', '02 Svart', '03 Rød / Red', '04 Skog Grønn']) {
     await sheet.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 
   // The fourth tile chosen, the row scrolls to bring it into view (75 points a place).
-  await sheet.getByRole('button', { name: 'Skog Grønn 04', exact: true }).click();
+  await sheet.getByRole('button', { name: '04 Skog Grønn', exact: true }).click();
   await sheet.getByText('10010 04', { exact: true }).waitFor();
   const row = sheet.getByTestId('variant-row');
   await until(() => row.evaluate((element) => Math.round(element.scrollLeft)), 225);
 
   // Another variant asks the server again.
   let mark = trading.requests.length;
-  await sheet.getByRole('button', { name: 'Svart 02', exact: true }).click();
+  await sheet.getByRole('button', { name: '02 Svart', exact: true }).click();
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   expect(routesSince(mark)).toContain('vendrolix.productdetails');
 
@@ -336,8 +336,13 @@ it('shows a product of 40 variants and 30 sizes whole, scrolled to the variant s
   const tiles = sheet.getByTestId('variant-row').getByRole('button');
   await until(() => tiles.count(), 40);
   await until(() => sheet.locator('[data-testid^="size-row:"]').count(), 30);
+  // The tile searched for is the one pressed, and the only one.
   const chosen = tiles.nth(6);
-  expect(await chosen.getAttribute('aria-label')).toMatch(/ 07$/);
+  expect(await chosen.getAttribute('aria-label')).toMatch(/^07 /);
+  expect(await chosen.getAttribute('aria-pressed')).toBe('true');
+  expect(
+    await sheet.getByTestId('variant-row').getByRole('button', { pressed: true }).count(),
+  ).toBe(1);
   // The row has scrolled to the chosen tile, which was drawn with the first frame.
   await until(async () => {
     const tile = await box(chosen);

@@ -98,7 +98,7 @@ it('shows the tapped tile loading during a slow switch, the old page not editabl
   const { sheet, field, cart } = await openJacket(page);
   await field('M').fill('2');
   trading.switches.latencyMsFor[DETAILS] = 60_000;
-  const tile = sheet.getByRole('button', { name: 'Svart 02', exact: true });
+  const tile = sheet.getByRole('button', { name: '02 Svart', exact: true });
   await tile.click();
   await until(() => routed(DETAILS).length, 2);
   expect(await tile.getAttribute('aria-busy')).toBe('true');
@@ -107,7 +107,7 @@ it('shows the tapped tile loading during a slow switch, the old page not editabl
   expect(await cart('M').isDisabled()).toBe(true);
   await screenshot(page, 'ordering-sizes-switching');
   // Another tile meanwhile asks nothing.
-  await sheet.getByRole('button', { name: 'Navy Blue 01', exact: true }).click();
+  await sheet.getByRole('button', { name: '01 Navy Blue', exact: true }).click();
   trading.switches.latencyMsFor[DETAILS] = 0;
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   await sheet.getByTestId('tile-loading').waitFor({ state: 'detached' });

@@ -108,11 +108,11 @@ it('asks before any way of closing loses typed sizes; "Add them" adds every one,
   await logInToOrdering(page, trading.url);
   const sheet = await openBySearch(page, '10010 01', '10010 01');
   await field(sheet, 'XS').fill('2');
-  await sheet.getByRole('button', { name: 'Svart 02', exact: true }).click();
+  await sheet.getByRole('button', { name: '02 Svart', exact: true }).click();
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   await field(sheet, 'M').fill('1');
   // The other variant's tile says it has a size typed; the run counts both.
-  await sheet.getByRole('button', { name: 'Navy Blue 01, sizes typed', exact: true }).waitFor();
+  await sheet.getByRole('button', { name: '01 Navy Blue, sizes typed', exact: true }).waitFor();
   await sheet.getByRole('button', { name: 'Add all sizes (2)', exact: true }).waitFor();
   await screenshot(page, 'typed-sizes-marked');
 

@@ -54,6 +54,7 @@ import {
   deleteKeyHint,
   deleteSizeName,
   stockSummary,
+  tileName,
 } from './sheet_names';
 import {
   COMPANY_CHANGED,
@@ -226,6 +227,7 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
         const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
         const dot = findColorCodeFromText(shownText(variant.vardesc));
         const code = shownText(variant.varcd);
+        const hasCode = variant.varcd !== undefined && variant.varcd !== null;
         const loading = state.switchingTo === index;
         // Sizes typed in this variant and not in the cart: the tile says so.
         const typed = state.hasTypedSizes(index);
@@ -233,8 +235,10 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`${caption} ${code}${typed ? ', sizes typed' : ''}`.trim()}
+            accessibilityLabel={tileName(hasCode ? code : undefined, caption, typed)}
             accessibilityState={{ selected: chosen }}
+            // A browser reads no accessibilityState; a button says it is the chosen one this way.
+            {...webOnly({ 'aria-pressed': chosen })}
             aria-busy={loading}
             accessibilityHint={chosen ? 'Shows the big picture' : undefined}
             onPress={() => state.chooseTile(index)}
@@ -245,14 +249,16 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             >
               <NetworkImage uri={variant.mobileimgaddr} style={styles.tilePicture} />
             </View>
-            {variant.varcd !== undefined && variant.varcd !== null && (
+            {hasCode && (
               <View
                 style={[
                   styles.varcd,
                   { backgroundColor: chosen ? palette.ordering : palette.badge },
                 ]}
               >
-                <Text style={styles.tileText}>{code}</Text>
+                {/* The space keeps code and caption two words for a checker that joins the
+                    tile's texts as they stand, as the name has them. */}
+                <Text style={styles.tileText}>{`${code} `}</Text>
               </View>
             )}
             <View

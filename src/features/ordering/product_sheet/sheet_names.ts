@@ -1,7 +1,14 @@
 /**
- * What the sheet's size controls and figures are called for screen readers. A name begins with
- * the control's visible text, so that a user who says what they see (voice control) reaches it.
+ * What the sheet's controls and figures are called for screen readers. A name begins with the
+ * control's visible text, in the order it is shown, so that a user who says what they see (voice
+ * control) reaches it.
  */
+
+/** A variant tile shows its code along the top and its description below. */
+export function tileName(code: string | undefined, caption: string, typed: boolean): string {
+  const shown = [code, caption].filter((part) => part !== undefined && part !== '').join(' ');
+  return typed ? `${shown}, sizes typed` : shown;
+}
 
 export const addSizeName = (size: string) => `Add size ${size} to the cart`;
 export const deleteSizeName = (size: string) => `Delete size ${size}`;

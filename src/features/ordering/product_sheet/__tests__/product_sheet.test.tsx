@@ -155,7 +155,7 @@ it('says so when another variant cannot be loaded, and keeps the one shown', asy
   await open('10010 01');
   await screen.findByText('10010 01');
   server().switches.bodyFor[DETAILS] = '{"subcatalog": ';
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
   expect(screen.getByText('10010 01')).toBeTruthy();
 });
@@ -182,7 +182,7 @@ it('widens the size column past 10 characters, shows a pitch of 6 and drops "0,0
   expect(await screen.findByText('Prices')).toBeTruthy();
   expect(screen.getByText('0,00')).toBeTruthy();
   expect(screen.queryByText('Sales pitch')).toBeNull(); // 5 characters
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   expect(await screen.findByText('Sales pitch')).toBeTruthy();
   expect(screen.getByText('\n •abcde')).toBeTruthy();
 });
@@ -194,7 +194,7 @@ it('opens the big picture from the chosen tile and comes back to the open tab', 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {
     act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(screen.getByRole('button', { name: 'Rød / Red 03' }));
+    fireEvent.press(screen.getByRole('button', { name: '03 Rød / Red' }));
     expect(
       screen.getByText('Light, windproof running jacket with reflective details.'),
     ).toBeTruthy();
@@ -235,7 +235,7 @@ it('reports a variant the server no longer has and keeps what it shows', async (
   server().switches.rewriteFor[DETAILS] = () => ({
     subcatalog: { productno: '   ', followupCode: '10010 02' },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   const dialog = await screen.findByLabelText('Fant ikke produktet');
   expect(
     within(dialog).getByText(

@@ -1,4 +1,16 @@
-import { stockSummary } from '@/features/ordering/product_sheet/sheet_names';
+import { stockSummary, tileName } from '@/features/ordering/product_sheet/sheet_names';
+
+describe('a variant tile is named as it reads, code first', () => {
+  it.each<[string | undefined, string, boolean, string]>([
+    ['01', 'Navy Blue', false, '01 Navy Blue'],
+    ['01', 'Navy Blue', true, '01 Navy Blue, sizes typed'],
+    [undefined, 'Navy Blue', false, 'Navy Blue'],
+    ['', 'Navy Blue', false, 'Navy Blue'],
+    ['01', '', false, '01'],
+  ])('code %j, caption %j, typed %j: %j', (code, caption, typed, name) => {
+    expect(tileName(code, caption, typed)).toBe(name);
+  });
+});
 
 describe('the stock figures are read with their names', () => {
   it.each<[string[], string]>([
