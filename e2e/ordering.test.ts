@@ -117,19 +117,19 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await sheet.getByRole('heading', { name: 'Trail Runner Jacket', exact: true }).waitFor();
   await sheet.getByText('Product', { exact: true }).waitFor();
   await sheet.getByRole('button', { name: 'Close', exact: true }).waitFor();
-  for (const tile of ['Navy Blue 01', 'Svart 02', 'Rød / Red 03', 'Skog Grønn 04']) {
+  for (const tile of ['01 Navy Blue', '02 Svart', '03 Rød / Red', '04 Skog Grønn']) {
     await sheet.getByRole('button', { name: tile, exact: true }).waitFor();
   }
 
   // The fourth tile chosen, the row scrolls to bring it into view (75 points a place).
-  await sheet.getByRole('button', { name: 'Skog Grønn 04', exact: true }).click();
+  await sheet.getByRole('button', { name: '04 Skog Grønn', exact: true }).click();
   await sheet.getByText('10010 04', { exact: true }).waitFor();
   const row = sheet.getByTestId('variant-row');
   await until(() => row.evaluate((element) => Math.round(element.scrollLeft)), 225);
 
   // Another variant asks the server again.
   let mark = trading.requests.length;
-  await sheet.getByRole('button', { name: 'Svart 02', exact: true }).click();
+  await sheet.getByRole('button', { name: '02 Svart', exact: true }).click();
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   expect(routesSince(mark)).toContain('vendrolix.productdetails');
 
@@ -144,7 +144,7 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   expect(await field.getAttribute('placeholder')).toBe('Order');
   mark = trading.requests.length;
   await field.fill('2');
-  await rowM.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  await rowM.getByRole('button', { name: 'Add size M to the cart', exact: true }).click();
   const added = '2 of size "M" is added to the cart';
   await page.getByText(added, { exact: true }).waitFor();
   const item = itemNumber('02', 'M');
@@ -158,15 +158,24 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await until(() => opacityOf(page.getByText(added, { exact: true })), 1);
   await screenshot(page, 'ordering-sheet-order');
 
-  // Sliding the row left bares "Delete", which takes the line out of the cart.
+  // Sliding the row left bares "Delete", which takes the line out of the cart. Until then it is
+  // neither read nor reached; once bared, it is both.
+  const remove = sheet.getByRole('button', { name: 'Delete size M', exact: true });
+  expect(await remove.count()).toBe(0);
   const rowStart = (await box(rowM)).x;
   await drag(page, centre(await box(rowM)), -150, 0);
   expect((await box(rowM)).x).toBeLessThan(rowStart - 50);
+  await remove.focus();
+  expect(await remove.evaluate((element) => element === document.activeElement)).toBe(true);
+  await screenshot(page, 'ordering-sheet-slid');
   mark = trading.requests.length;
-  await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+  await remove.click();
   await until(() => trading.state('demo').cart().length, 0);
   expect(routesSince(mark)).toContain('vendrolix.deleteorderline');
   await until(() => field.inputValue(), '');
+  // The focus it had goes to its row, as the action goes back behind it.
+  expect(await rowM.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await page.getByRole('button', { name: /^Delete size / }).count()).toBe(0);
 
   // The information tab, once it has slid fully in.
   const informationTab = sheet.getByRole('tab', { name: 'Information' });
@@ -327,8 +336,13 @@ it('shows a product of 40 variants and 30 sizes whole, scrolled to the variant s
   const tiles = sheet.getByTestId('variant-row').getByRole('button');
   await until(() => tiles.count(), 40);
   await until(() => sheet.locator('[data-testid^="size-row:"]').count(), 30);
+  // The tile searched for is the one pressed, and the only one.
   const chosen = tiles.nth(6);
-  expect(await chosen.getAttribute('aria-label')).toMatch(/ 07$/);
+  expect(await chosen.getAttribute('aria-label')).toMatch(/^07 /);
+  expect(await chosen.getAttribute('aria-pressed')).toBe('true');
+  expect(
+    await sheet.getByTestId('variant-row').getByRole('button', { pressed: true }).count(),
+  ).toBe(1);
   // The row has scrolled to the chosen tile, which was drawn with the first frame.
   await until(async () => {
     const tile = await box(chosen);

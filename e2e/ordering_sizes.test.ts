@@ -3,7 +3,7 @@
  * of sizes typed and sent with "Add all sizes", an add the server refuses, a slow variant switch
  * and a size's Delete from the keyboard.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   atRest,
@@ -38,6 +38,8 @@ async function openJacket(page: Page) {
     sheet,
     field: (size: string) => sheet.getByLabel(`Order, size ${size}`, { exact: true }),
     row: (size: string) => sheet.getByTestId(`size-row:${size}`),
+    cart: (size: string) =>
+      sheet.getByRole('button', { name: `Add size ${size} to the cart`, exact: true }),
     addAll: sheet.getByRole('button', { name: /^Add all sizes/ }),
   };
 }
@@ -50,7 +52,7 @@ it.each([
   async (name, viewport) => {
     const { page, trading } = journey;
     await page.setViewportSize(viewport);
-    const { sheet, field, row, addAll } = await openJacket(page);
+    const { sheet, field, cart, addAll } = await openJacket(page);
     for (const [size, quantity] of [
       ['XS', '1'],
       ['M', '2'],
@@ -79,7 +81,7 @@ it.each([
       subcatalog: { status: 'error', message: 'The basket is closed for stocktaking' },
     });
     await field('S').fill('4');
-    await row('S').getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await cart('S').click();
     await page
       .getByText('The cart was not updated. The basket is closed for stocktaking', { exact: true })
       .waitFor();
@@ -93,19 +95,19 @@ it.each([
 
 it('shows the tapped tile loading during a slow switch, the old page not editable', async () => {
   const { page, trading } = journey;
-  const { sheet, field, row } = await openJacket(page);
+  const { sheet, field, cart } = await openJacket(page);
   await field('M').fill('2');
   trading.switches.latencyMsFor[DETAILS] = 60_000;
-  const tile = sheet.getByRole('button', { name: 'Svart 02', exact: true });
+  const tile = sheet.getByRole('button', { name: '02 Svart', exact: true });
   await tile.click();
   await until(() => routed(DETAILS).length, 2);
   expect(await tile.getAttribute('aria-busy')).toBe('true');
   await sheet.getByTestId('tile-loading').waitFor();
   expect(await field('M').isEditable()).toBe(false);
-  expect(await row('M').getByRole('button', { name: 'Add to cart' }).isDisabled()).toBe(true);
+  expect(await cart('M').isDisabled()).toBe(true);
   await screenshot(page, 'ordering-sizes-switching');
   // Another tile meanwhile asks nothing.
-  await sheet.getByRole('button', { name: 'Navy Blue 01', exact: true }).click();
+  await sheet.getByRole('button', { name: '01 Navy Blue', exact: true }).click();
   trading.switches.latencyMsFor[DETAILS] = 0;
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   await sheet.getByTestId('tile-loading').waitFor({ state: 'detached' });
@@ -113,20 +115,48 @@ it('shows the tapped tile loading during a slow switch, the old page not editabl
   expect(routed(DETAILS)).toHaveLength(2);
 });
 
-it('orders and deletes sizes from the keyboard: Enter in a field, Delete on a focused row', async () => {
+/** The test id of the focused element ("body" when focus has fallen to the page). */
+const focusedId = (page: Page) =>
+  page.evaluate(
+    "document.activeElement === document.body ? 'body' : document.activeElement.getAttribute('data-testid')",
+  );
+
+/** The text of what an element's `aria-describedby` points to, or null. */
+const description = (locator: Locator) =>
+  locator.evaluate(
+    // A string: page functions are transpiled, and this one runs as it stands.
+    new Function(
+      'element',
+      "var id = element.getAttribute('aria-describedby'); var found = id && document.getElementById(id); return found ? found.textContent : null;",
+    ) as (element: Element) => string | null,
+  );
+
+it('orders and deletes sizes from the keyboard: Enter in a field, Delete on a focused row or cart button', async () => {
   const { page, trading } = journey;
   trading.state('demo').setQuantity(itemNumber('03', 'M'), 2);
-  const { field, row } = await openJacket(page);
+  const { sheet, field, row, cart } = await openJacket(page);
   await until(() => field('M').inputValue(), '2');
   // In the field, Delete takes its text away (selected on focus) and leaves the cart alone.
   await field('M').press('Delete');
   await until(() => field('M').inputValue(), '');
   await field('M').fill('2');
-  await row('M').focus();
+
+  // The row's Delete waits behind it, out of reach: Tab goes from the size before to the row,
+  // which says how its size is taken out.
+  expect(await sheet.getByRole('button', { name: 'Delete size M' }).count()).toBe(0);
+  await cart('S').focus();
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe('size-row:M');
+  expect(await description(row('M'))).toBe('Press Delete to remove size M from the cart.');
+  expect(await description(cart('M'))).toBe('Press Delete to remove size M from the cart.');
+  expect(await description(row('S'))).toBeNull();
+  await screenshot(page, 'ordering-sizes-row-focus');
   await page.keyboard.press('Delete');
   await until(() => trading.state('demo').cart().length, 0);
   await until(() => field('M').inputValue(), '');
   expect(routed(DELETE).map((request) => request.query.line)).toEqual([itemNumber('03', 'M')]);
+  expect(await focusedId(page)).toBe('size-row:M');
+  expect(await description(row('M'))).toBeNull();
 
   // Enter in a field adds its size, as its cart button does.
   await field('L').fill('1');
@@ -135,4 +165,33 @@ it('orders and deletes sizes from the keyboard: Enter in a field, Delete on a fo
   expect(trading.state('demo').cart()).toEqual([
     expect.objectContaining({ itno: itemNumber('03', 'L'), quantity: 1 }),
   ]);
+
+  // Delete on the cart button takes the size out too; the focus goes to its row, not the page.
+  await cart('L').focus();
+  await page.keyboard.press('Delete');
+  await until(() => trading.state('demo').cart().length, 0);
+  await until(() => field('L').inputValue(), '');
+  expect(await focusedId(page)).toBe('size-row:L');
+  // Backspace is a field's, not a row's.
+  await field('XS').fill('1');
+  await cart('XS').click();
+  await until(() => trading.state('demo').cart().length, 1);
+  await row('XS').focus();
+  await page.keyboard.press('Backspace');
+  expect(trading.state('demo').cart()).toHaveLength(1);
+});
+
+it('reads the stock figures of a size by their names', async () => {
+  const { sheet, row } = await openJacket(journey.page);
+  // XS has 12, 4 and 0 in stock: read with their names, the figures themselves not read twice.
+  expect(await row('XS').ariaSnapshot()).toBe(
+    [
+      '- group "Size XS":',
+      '  - text: "Size XS Stock 1: 12, Stock 2: 4, Stock 3: 0 %"',
+      '  - textbox "Order, size XS":',
+      '    - /placeholder: Order',
+      '  - button "Add size XS to the cart"',
+    ].join('\n'),
+  );
+  expect(await sheet.getByText('12 / 4 / 0').isVisible()).toBe(true);
 });

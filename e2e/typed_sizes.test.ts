@@ -39,7 +39,7 @@ it('orders 2,5 m of the fabric, shown in the cart as 2.5 M; a half of a jacket i
   const fabric = await openBySearch(page, '60020 01', '60020 01');
   expect(await field(fabric, '150 cm').getAttribute('inputmode')).toBe('decimal');
   await field(fabric, '150 cm').fill('2,5');
-  await fabric.getByRole('button', { name: 'Add to cart', exact: true }).click();
+  await fabric.getByRole('button', { name: 'Add size 150 cm to the cart', exact: true }).click();
   await page.getByText('2,5 of size "150 cm" is added to the cart', { exact: true }).waitFor();
   expect(orders().map((request) => request.query.quantity)).toEqual(['2.5']);
   expect(trading.state('demo').quantityOf(FABRIC)).toBe(2.5);
@@ -52,7 +52,7 @@ it('orders 2,5 m of the fabric, shown in the cart as 2.5 M; a half of a jacket i
   await field(jacket, 'M').fill('2.5');
   await jacket
     .getByTestId('size-row:M')
-    .getByRole('button', { name: 'Add to cart', exact: true })
+    .getByRole('button', { name: 'Add size M to the cart', exact: true })
     .click();
   await page
     .getByText('The cart was not updated. Invalid quantity "2.5"', { exact: true })
@@ -108,11 +108,11 @@ it('asks before any way of closing loses typed sizes; "Add them" adds every one,
   await logInToOrdering(page, trading.url);
   const sheet = await openBySearch(page, '10010 01', '10010 01');
   await field(sheet, 'XS').fill('2');
-  await sheet.getByRole('button', { name: 'Svart 02', exact: true }).click();
+  await sheet.getByRole('button', { name: '02 Svart', exact: true }).click();
   await sheet.getByText('10010 02', { exact: true }).waitFor();
   await field(sheet, 'M').fill('1');
   // The other variant's tile says it has a size typed; the run counts both.
-  await sheet.getByRole('button', { name: 'Navy Blue 01, sizes typed', exact: true }).waitFor();
+  await sheet.getByRole('button', { name: '01 Navy Blue, sizes typed', exact: true }).waitFor();
   await sheet.getByRole('button', { name: 'Add all sizes (2)', exact: true }).waitFor();
   await screenshot(page, 'typed-sizes-marked');
 

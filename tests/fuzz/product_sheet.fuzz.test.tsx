@@ -49,7 +49,7 @@ describe('ordering mode: the product sheet', () => {
             const field = screen.queryAllByLabelText(/^Order, size /)[0];
             if (field?.props.editable) {
               fireEvent.changeText(field, '1');
-              const cart = screen.getAllByRole('button', { name: 'Add to cart' })[0];
+              const cart = screen.getAllByRole('button', { name: /^Add size .* to the cart$/ })[0];
               fireEvent.press(cart);
               await settle();
             }

@@ -252,7 +252,7 @@ it('switches variants inside an open sheet, which asks the server each time', as
   const tap = await OPENERS[0][1].show();
   act(() => tap());
   const opened = await screen.findByLabelText('Product');
-  fireEvent.press(await within(opened).findByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(await within(opened).findByRole('button', { name: '02 Svart' }));
   expect(await within(opened).findByText('10010 02')).toBeTruthy();
   expect(asked(PRODUCT)).toBe(2);
 });

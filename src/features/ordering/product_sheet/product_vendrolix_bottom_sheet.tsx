@@ -1,24 +1,29 @@
 import { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import {
   type ComponentRef,
+  type RefObject,
   useDeferredValue,
   useEffect,
+  useId,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import {
+  type AccessibilityActionEvent,
   ActivityIndicator,
   Animated,
   Easing,
   Platform,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
   type TextInputInstance,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -44,12 +49,24 @@ import { useScreenState } from '@/ui/use_screen_state';
 import { TabButton } from '@/ui/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
 import {
+  addSizeName,
+  deleteActionHint,
+  deleteKeyHint,
+  deleteSizeName,
+  stockSummary,
+  tileName,
+} from './sheet_names';
+import {
   COMPANY_CHANGED,
   ProductVendrolixBottomSheetState,
   SELECT_ALL_MS,
   TAB_CHANGE_MS,
   variantScrollOffset,
 } from './product_vendrolix_state';
+
+/** Props a browser reads and a phone's views have no place for. */
+const webOnly = <T extends object>(props: T): T | Record<string, never> =>
+  Platform.OS === 'web' ? props : {};
 
 /** The row goes to the chosen tile in 400 ms. */
 const TILE_SCROLL = { duration: 400, easing: Easing.in(Easing.ease) };
@@ -210,6 +227,7 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
         const caption = capitalizeFirstofEach(shownText(variant.vardesc).toLowerCase());
         const dot = findColorCodeFromText(shownText(variant.vardesc));
         const code = shownText(variant.varcd);
+        const hasCode = variant.varcd !== undefined && variant.varcd !== null;
         const loading = state.switchingTo === index;
         // Sizes typed in this variant and not in the cart: the tile says so.
         const typed = state.hasTypedSizes(index);
@@ -217,8 +235,10 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`${caption} ${code}${typed ? ', sizes typed' : ''}`.trim()}
+            accessibilityLabel={tileName(hasCode ? code : undefined, caption, typed)}
             accessibilityState={{ selected: chosen }}
+            // A browser reads no accessibilityState; a button says it is the chosen one this way.
+            {...webOnly({ 'aria-pressed': chosen })}
             aria-busy={loading}
             accessibilityHint={chosen ? 'Shows the big picture' : undefined}
             onPress={() => state.chooseTile(index)}
@@ -229,14 +249,16 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             >
               <NetworkImage uri={variant.mobileimgaddr} style={styles.tilePicture} />
             </View>
-            {variant.varcd !== undefined && variant.varcd !== null && (
+            {hasCode && (
               <View
                 style={[
                   styles.varcd,
                   { backgroundColor: chosen ? palette.ordering : palette.badge },
                 ]}
               >
-                <Text style={styles.tileText}>{code}</Text>
+                {/* The space keeps code and caption two words for a checker that joins the
+                    tile's texts as they stand, as the name has them. */}
+                <Text style={styles.tileText}>{`${code} `}</Text>
               </View>
             )}
             <View
@@ -448,12 +470,28 @@ function SizeRow({
   const deal = size.showdeal !== '';
   const assortment = size.showasr !== '';
   const deletable = text !== '';
+  const cartButton = useRef<ComponentRef<typeof View>>(null);
+  const action = useRef<ComponentRef<typeof View>>(null);
+  const descriptionId = useId();
+  const figures = [stockText(size.b, '0'), stockText(size.s, ''), stockText(size.l, '')];
+  const deleteActions = deletable
+    ? [{ name: 'delete', label: deleteSizeName(sizeText) }]
+    : undefined;
 
   const remove = () => {
+    // The cart button waits, and the slid action goes behind the row: focus on either would
+    // fall to the page.
+    keepFocusInRow(rowView.current, action.current);
     swipe.current?.close();
     void state.runDeleteOrderLine(size.itno);
   };
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'delete') remove();
+  };
   useDeleteKey(rowView, deletable ? remove : undefined);
+  useDeleteKey(cartButton, deletable ? remove : undefined);
+  // On the web the row and its cart button say how the Delete key takes the size out.
+  const described = webOnly(deletable ? { 'aria-describedby': descriptionId } : {});
   const selectAllLater = () =>
     state.setTimer(() => {
       // The text may have changed since the tap; a browser's field has no such call (and has
@@ -470,25 +508,30 @@ function SizeRow({
       // A browser's keyboard reaches the row, where the Delete key takes the size out.
       {...(Platform.OS === 'web' ? { focusable: true, role: 'group' as const } : {})}
       aria-label={Platform.OS === 'web' ? `Size ${sizeText}` : undefined}
-      accessibilityActions={deletable ? [{ name: 'delete', label: 'Delete' }] : undefined}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete') remove();
-      }}
+      {...described}
+      accessibilityActions={deleteActions}
+      onAccessibilityAction={onAction}
+      accessibilityHint={deletable ? deleteActionHint(sizeText) : undefined}
       testID={`size-row:${sizeText}`}
     >
+      {Platform.OS === 'web' && deletable && (
+        <Text nativeID={descriptionId} style={aids.description}>
+          {deleteKeyHint(sizeText)}
+        </Text>
+      )}
       <View style={[styles.cell, { flex: sizeText.length > 10 ? 3 : 2 }]} testID="size-column">
         <Text style={styles.sizeText}>{`Size \n${sizeText}`}</Text>
       </View>
-      <View style={[styles.cell, { flex: 4 }]}>
+      <StockFigures figures={figures} style={[styles.cell, { flex: 4 }]}>
         <Text style={styles.label}>Stock</Text>
         <Text style={styles.stock}>
-          <Text style={{ color: palette.inStock }}>{stockText(size.b, '0')}</Text>
+          <Text style={{ color: palette.inStock }}>{figures[0]}</Text>
           {' / '}
-          {stockText(size.s, '')}
+          {figures[1]}
           {' / '}
-          <Text style={{ color: palette.outOfStock }}>{stockText(size.l, '')}</Text>
+          <Text style={{ color: palette.outOfStock }}>{figures[2]}</Text>
         </Text>
-      </View>
+      </StockFigures>
       <View style={[styles.cell, styles.orderCell, { flex: 4 }]}>
         {deal && <Text style={styles.deal}>%</Text>}
         {deal && assortment && <View style={styles.gap} />}
@@ -518,6 +561,9 @@ function SizeRow({
           aria-disabled={!editable}
           aria-invalid={invalid}
           accessibilityHint={unsent ? 'Not in the cart yet' : undefined}
+          // A phone's screen reader reaches the field, not the row around it.
+          accessibilityActions={deleteActions}
+          onAccessibilityAction={onAction}
           selectTextOnFocus
           onFocus={selectAllLater}
           style={[
@@ -530,8 +576,10 @@ function SizeRow({
       </View>
       <View style={[styles.cell, styles.cartCell, { flex: 1 }]}>
         <Pressable
+          ref={cartButton}
           accessibilityRole="button"
-          accessibilityLabel="Add to cart"
+          accessibilityLabel={addSizeName(sizeText)}
+          {...described}
           accessibilityState={{ disabled: !cartEnabled }}
           aria-busy={busy}
           disabled={!cartEnabled}
@@ -557,6 +605,7 @@ function SizeRow({
     <ReanimatedSwipeable
       ref={swipe}
       onSwipeableWillOpen={() => setOpened(true)}
+      onSwipeableWillClose={() => setOpened(false)}
       onSwipeableClose={() => setOpened(false)}
       enabled={deletable}
       friction={1.5}
@@ -565,19 +614,16 @@ function SizeRow({
       renderRightActions={
         deletable
           ? () => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Delete"
+              <SlideAction
+                actionRef={action}
+                opened={opened}
+                label={deleteSizeName(sizeText)}
                 onPress={remove}
                 style={styles.delete}
-                // Behind the row until it is slid open; screen readers use the row's action.
-                aria-hidden={!opened}
-                accessibilityElementsHidden={!opened}
-                importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
               >
                 <HiddenIcon name="delete" size={22} color={palette.onColour} />
                 <Text style={styles.deleteText}>Delete</Text>
-              </Pressable>
+              </SlideAction>
             )
           : undefined
       }
@@ -585,6 +631,93 @@ function SizeRow({
       {row}
     </ReanimatedSwipeable>
   );
+}
+
+/**
+ * An action behind a row, bared by sliding the row: until then it is neither seen, nor reached
+ * with Tab, nor read (screen readers use the row's action).
+ */
+function SlideAction({
+  actionRef,
+  opened,
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  actionRef: RefObject<ComponentRef<typeof View> | null>;
+  opened: boolean;
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  // A browser keeps a hidden control in the Tab order; only `inert` on its element takes it out.
+  useEffect(() => {
+    const element: unknown = actionRef.current;
+    if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+    if (opened) element.removeAttribute('inert');
+    else element.setAttribute('inert', '');
+  }, [actionRef, opened]);
+  // The browser's focus ring would be cut off by the row's edges: the action draws its own.
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={actionRef}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[style, focused && aids.focusRing]}
+      aria-hidden={!opened}
+      accessibilityElementsHidden={!opened}
+      importantForAccessibility={opened ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The stock figures, told apart on screen by place and colour, read as one text that names
+ * each. A phone's screen reader takes the group's label; a browser's reads a text of its own.
+ */
+function StockFigures({
+  figures,
+  style,
+  children,
+}: {
+  figures: readonly string[];
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const summary = stockSummary(figures);
+  if (Platform.OS !== 'web') {
+    return (
+      <View style={style} accessible accessibilityLabel={summary} testID="stock-figures">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={style} testID="stock-figures">
+      <Text style={aids.unseenText}>{summary}</Text>
+      <View aria-hidden>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * On the web, focus on a control of the size row (or on its slid action) moves to the row
+ * itself, which stays focusable; focus already on the row, or outside it, stays where it is.
+ */
+function keepFocusInRow(row: unknown, action: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(row instanceof HTMLElement)) return;
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === row) return;
+  const inAction = action instanceof HTMLElement && action.contains(active);
+  if (row.contains(active) || inAction) row.focus();
 }
 
 /** Page 1: the price and product-detail boxes, the short sales text and the sales pitch. */
@@ -659,6 +792,14 @@ function TitledBox({
     </Box>
   );
 }
+
+/** For screen readers and keyboards: texts read and not seen, and a focus that is seen. */
+const aids = StyleSheet.create({
+  unseenText: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Read as a description through the element pointing to it, never on its own.
+  description: { display: 'none' },
+  focusRing: { borderWidth: 2, borderColor: palette.ink },
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -52,10 +52,10 @@ async function open() {
 /** Types XS in the first variant and M (`medium`) in the second, back on the first. */
 async function typeInTwoVariants(medium = '1') {
   type([['XS', '2']]);
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   await screen.findByText('10010 02');
   type([['M', medium]]);
-  fireEvent.press(screen.getByRole('button', { name: /^Navy Blue 01/ }));
+  fireEvent.press(screen.getByRole('button', { name: /^01 Navy Blue/ }));
   await screen.findByText('10010 01');
 }
 

@@ -49,6 +49,8 @@ async function open(value: string) {
 
 const row = (size: string) => screen.getByTestId(`size-row:${size}`);
 const field = (size: string) => screen.getByLabelText(`Order, size ${size}`);
+const cartButton = (size: string) =>
+  within(row(size)).getByRole('button', { name: `Add size ${size} to the cart` });
 const requests = (route: string) => server().requests.filter((request) => request.route === route);
 
 beforeEach(() => logIn('demo'));
@@ -57,7 +59,7 @@ it('orders 2 of M into the cart, confirms it and shows what the cart holds', asy
   await open('10010 02');
   expect(await screen.findByText('10010 02')).toBeTruthy(); // the breadcrumb
   fireEvent.changeText(field('M'), '2');
-  fireEvent.press(within(row('M')).getByRole('button', { name: 'Add to cart' }));
+  fireEvent.press(cartButton('M'));
   expect(await screen.findByText('2 of size "M" is added to the cart')).toBeTruthy();
   const [order] = requests('vendrolix.order');
   expect(order.rawQuery).toContain('item=10010%20%20%2002%20%20M&quantity=2&');
@@ -68,23 +70,63 @@ it('orders 2 of M into the cart, confirms it and shows what the cart holds', asy
   expect(field('M').props.value).toBe('2');
 });
 
-it('deletes a size that has a quantity, and offers no slide for an empty one', async () => {
-  server().state('demo').setQuantity('10010   01  S', 3);
+it.each([
+  ['row', () => row('S')],
+  ['quantity field', () => field('S')],
+])(
+  'deletes a size that has a quantity by the action on its %s, and offers none for an empty one',
+  async (_, target) => {
+    server().state('demo').setQuantity('10010   01  S', 3);
+    await open('10010 01');
+    await screen.findByText('10010 01');
+    expect(field('S').props.value).toBe('3');
+    for (const empty of [row('M'), field('M')]) {
+      expect(empty.props.accessibilityActions).toBeUndefined();
+    }
+    expect(row('M').props.accessibilityHint).toBeUndefined();
+    expect(target().props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Delete size S' },
+    ]);
+    expect(row('S').props.accessibilityHint).toBe(
+      'Use the actions to remove size S from the cart.',
+    );
+    // Only the size with a quantity has the slide's action, and it is not read until bared.
+    expect(screen.queryByLabelText('Delete size S')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    const [action, ...more] = screen.getAllByLabelText(/^Delete size /, hidden);
+    expect(more).toHaveLength(0);
+    expect(action.props).toMatchObject({
+      accessibilityLabel: 'Delete size S',
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    // The slid-open button is pressed in the browser journey; here the screen reader's action.
+    fireEvent(target(), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(field('S').props.value).toBe(''));
+    expect(requests('vendrolix.deleteorderline')[0].rawQuery).toContain(
+      'line=10010%20%20%2001%20%20S&',
+    );
+    expect(server().state('demo').quantityOf('10010   01  S')).toBe(0);
+    expect(row('S').props.accessibilityActions).toBeUndefined();
+  },
+);
+
+it("names each size's controls and stock figures for the size, not by colour", async () => {
   await open('10010 01');
   await screen.findByText('10010 01');
-  expect(field('S').props.value).toBe('3');
-  expect(row('M').props.accessibilityActions).toBeUndefined();
-  expect(row('S').props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
-  // Only the size with a quantity has the action behind it.
-  const hidden = { includeHiddenElements: true };
-  expect(screen.getAllByLabelText('Delete', hidden)).toHaveLength(1);
-  // The slid-open button is pressed in the browser journey; here the screen reader's action.
-  fireEvent(row('S'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
-  await waitFor(() => expect(field('S').props.value).toBe(''));
-  expect(requests('vendrolix.deleteorderline')[0].rawQuery).toContain(
-    'line=10010%20%20%2001%20%20S&',
+  // The jacket's XS has 12, 4 and 0 in stock, its M 42, 12 and 5.
+  for (const [size, read] of [
+    ['XS', 'Stock 1: 12, Stock 2: 4, Stock 3: 0'],
+    ['M', 'Stock 1: 42, Stock 2: 12, Stock 3: 5'],
+  ]) {
+    expect(within(row(size)).getByLabelText(read)).toBe(
+      within(row(size)).getByTestId('stock-figures'),
+    );
+    expect(cartButton(size)).toBeTruthy();
+  }
+  expect(screen.getAllByRole('button', { name: /^Add size / })).toHaveLength(
+    screen.getAllByTestId(/^size-row:/).length,
   );
-  expect(server().state('demo').quantityOf('10010   01  S')).toBe(0);
 });
 
 it('disables a size not in stock and refuses an empty quantity', async () => {
@@ -93,8 +135,8 @@ it('disables a size not in stock and refuses an empty quantity', async () => {
   expect(field('XL').props.editable).toBe(false);
   expect(field('XL').props.placeholder).toBe('Not available');
   expect(field('M').props.placeholder).toBe('Order');
-  expect(within(row('XL')).getByRole('button', { name: 'Add to cart' })).toBeDisabled();
-  fireEvent.press(within(row('M')).getByRole('button', { name: 'Add to cart' }));
+  expect(cartButton('XL')).toBeDisabled();
+  fireEvent.press(cartButton('M'));
   expect(screen.getByText('Missing quantity input')).toBeTruthy();
   expect(requests('vendrolix.order')).toHaveLength(0);
 });
@@ -104,7 +146,7 @@ it('does not report an order as added when the server gave no answer', async () 
   await screen.findByText('10010 01');
   server().switches.statusFor['vendrolix.order'] = 500;
   fireEvent.changeText(field('M'), '2');
-  fireEvent.press(within(row('M')).getByRole('button', { name: 'Add to cart' }));
+  fireEvent.press(cartButton('M'));
   expect(await screen.findByText('The cart was not updated. Please try again.')).toBeTruthy();
   expect(screen.queryByText('2 of size "M" is added to the cart')).toBeNull();
 });
@@ -113,7 +155,7 @@ it('says so when another variant cannot be loaded, and keeps the one shown', asy
   await open('10010 01');
   await screen.findByText('10010 01');
   server().switches.bodyFor[DETAILS] = '{"subcatalog": ';
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
   expect(screen.getByText('10010 01')).toBeTruthy();
 });
@@ -140,7 +182,7 @@ it('widens the size column past 10 characters, shows a pitch of 6 and drops "0,0
   expect(await screen.findByText('Prices')).toBeTruthy();
   expect(screen.getByText('0,00')).toBeTruthy();
   expect(screen.queryByText('Sales pitch')).toBeNull(); // 5 characters
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   expect(await screen.findByText('Sales pitch')).toBeTruthy();
   expect(screen.getByText('\n •abcde')).toBeTruthy();
 });
@@ -152,7 +194,7 @@ it('opens the big picture from the chosen tile and comes back to the open tab', 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {
     act(() => jest.advanceTimersByTime(400));
-    fireEvent.press(screen.getByRole('button', { name: 'Rød / Red 03' }));
+    fireEvent.press(screen.getByRole('button', { name: '03 Rød / Red' }));
     expect(
       screen.getByText('Light, windproof running jacket with reflective details.'),
     ).toBeTruthy();
@@ -193,7 +235,7 @@ it('reports a variant the server no longer has and keeps what it shows', async (
   server().switches.rewriteFor[DETAILS] = () => ({
     subcatalog: { productno: '   ', followupCode: '10010 02' },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Svart 02' }));
+  fireEvent.press(screen.getByRole('button', { name: '02 Svart' }));
   const dialog = await screen.findByLabelText('Fant ikke produktet');
   expect(
     within(dialog).getByText(
@@ -254,7 +296,7 @@ describe('a sheet opened for one company', () => {
       changeActsFor({ companyInfo: { id: '10002', name: 'Fjellsport' } });
     });
     fireEvent.changeText(field('M'), '2');
-    fireEvent.press(within(row('M')).getByRole('button', { name: 'Add to cart' }));
+    fireEvent.press(cartButton('M'));
     await act(async () => {
       release();
       await switching;

@@ -35,7 +35,8 @@ async function open(value: string) {
 
 const row = (size: string) => screen.getByTestId(`size-row:${size}`);
 const field = (size: string) => screen.getByLabelText(`Order, size ${size}`);
-const cartButton = (size: string) => within(row(size)).getByRole('button', { name: 'Add to cart' });
+const cartButton = (size: string) =>
+  within(row(size)).getByRole('button', { name: `Add size ${size} to the cart` });
 const addAll = () => screen.getByRole('button', { name: /^Add all sizes/ });
 const tile = (name: string) => screen.getByRole('button', { name });
 const requests = (route: string) => server().requests.filter((request) => request.route === route);
@@ -88,16 +89,16 @@ describe('a size run', () => {
     await waitFor(() => expect(values(['XS', 'S', 'M', 'L'])).toEqual(['4', '', '2', '1']));
     expect(server().state('demo').quantityOf(item('01', 'S'))).toBe(0);
 
-    fireEvent.press(tile('Svart 02'));
+    fireEvent.press(tile('02 Svart'));
     await screen.findByText('10010 02');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['', '', '', '']);
     type([['M', '7']]);
     // Each variant's tile says it has sizes typed and not in the cart (XS and L here, M there).
-    expect(tile('Svart 02, sizes typed')).toBeTruthy();
-    fireEvent.press(tile('Navy Blue 01, sizes typed'));
+    expect(tile('02 Svart, sizes typed')).toBeTruthy();
+    fireEvent.press(tile('01 Navy Blue, sizes typed'));
     await screen.findByText('10010 01');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['4', '', '2', '1']);
-    fireEvent.press(tile('Svart 02, sizes typed'));
+    fireEvent.press(tile('02 Svart, sizes typed'));
     await screen.findByText('10010 02');
     expect(values(['XS', 'S', 'M', 'L'])).toEqual(['', '', '7', '']);
   });
@@ -318,15 +319,15 @@ describe('while the user waits', () => {
     await open('10010 01');
     type([['M', '2']]);
     server().switches.latencyMsFor[DETAILS] = 60_000;
-    fireEvent.press(tile('Svart 02'));
+    fireEvent.press(tile('02 Svart'));
     await waitFor(() => expect(requests(DETAILS)).toHaveLength(2));
-    expect(tile('Svart 02')).toBeBusy();
-    expect(tile('Rød / Red 03')).not.toBeBusy();
+    expect(tile('02 Svart')).toBeBusy();
+    expect(tile('03 Rød / Red')).not.toBeBusy();
     expect(field('M').props.editable).toBe(false);
     expect(cartButton('M')).toBeDisabled();
     expect(addAll()).toBeDisabled();
     // Taps meanwhile do nothing: another tile, the done key, the delete action.
-    fireEvent.press(tile('Rød / Red 03'));
+    fireEvent.press(tile('03 Rød / Red'));
     fireEvent(field('M'), 'submitEditing');
     deleteByAction('S');
     server().switches.latencyMsFor[DETAILS] = 0;
@@ -335,7 +336,7 @@ describe('while the user waits', () => {
     expect(requests(DETAILS)).toHaveLength(2);
     expect(requests(ORDER)).toHaveLength(0);
     expect(requests(DELETE)).toHaveLength(0);
-    expect(tile('Svart 02')).not.toBeBusy();
+    expect(tile('02 Svart')).not.toBeBusy();
     expect(field('M').props.editable).toBe(true);
   });
 });
