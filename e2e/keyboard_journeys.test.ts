@@ -41,11 +41,15 @@ function focus(page: Page): Promise<Focus | null> {
       const alpha = background.startsWith('rgba') ? Number(background.split(',')[3].replace(')', '')) : 1;
       if (alpha > 0.5) { ground = background; break; }
     }
+    // The texts a reader would say: hidden ones (icons' glyphs) left out, one space between.
+    const shown = (node) => [...node.childNodes].map((child) =>
+      child.nodeType === 3 ? child.textContent : child.nodeType === 1 && child.getAttribute('aria-hidden') !== 'true' ? shown(child) : '',
+    ).filter((text) => text.trim() !== '').join(' ').replace(/\\s+/g, ' ');
     const style = getComputedStyle(element);
     const halo = (style.boxShadow.match(/rgba?\\([^)]*\\)/) || [style.outlineColor])[0];
     const contrast = Math.max(ratio(luminance(style.outlineColor), luminance(ground)), ratio(luminance(halo), luminance(ground)));
     return {
-      label: (element.getAttribute('aria-label') || element.textContent || element.getAttribute('placeholder') || '').trim(),
+      label: (element.getAttribute('aria-label') || shown(element) || element.getAttribute('placeholder') || '').trim(),
       role: element.getAttribute('role') || element.tagName.toLowerCase(),
       seen: hit !== null && (hit === element || element.contains(hit)),
       ring: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
@@ -57,11 +61,13 @@ function focus(page: Page): Promise<Focus | null> {
 /** The focus after a key: it must be somewhere, in sight, with a ring a user sees. */
 async function press(page: Page, key: string): Promise<Focus> {
   await page.keyboard.press(key);
-  // What the key opens or moves takes a frame or two to settle.
-  await page.evaluate(
-    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))',
-  );
-  const at = await focus(page);
+  // What the key opens or moves may slide in for a moment (a sheet, the menu).
+  const deadline = Date.now() + 1500;
+  let at = await focus(page);
+  while (at !== null && !at.seen && Date.now() < deadline) {
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+    at = await focus(page);
+  }
   if (at === null) throw new Error(`After ${key} the focus was on the page itself`);
   if (!at.seen || at.ring < 2 || at.contrast < 3) {
     await screenshot(page, `keyboard-unseen-${at.label.slice(0, 20).replace(/\W+/g, '-')}`);
@@ -128,9 +134,11 @@ it('logs in, orders a size and sends the order, by keyboard alone', async () => 
   await page.keyboard.press('Enter');
   const sheet = page.getByRole('dialog', { name: 'Product' });
   await sheet.getByText('10010 03', { exact: true }).waitFor();
+  await pressTo(page, named('Order, size M'));
+  await type(page, '2');
   await pressTo(page, named('Add size M to the cart'));
   await press(page, 'Enter');
-  await until(() => trading.state('demo').quantityOf(`${'10010'.padEnd(8)}${'03'.padEnd(4)}M`), 1);
+  await until(() => trading.state('demo').quantityOf(`${'10010'.padEnd(8)}${'03'.padEnd(4)}M`), 2);
   await screenshot(page, 'keyboard-journey-sheet');
   await press(page, 'Escape');
   await sheet.waitFor({ state: 'detached' });

@@ -40,5 +40,6 @@ export function installFocusRing(): void {
   document.head.appendChild(style);
   document.addEventListener('keydown', () => (byKeyboard = true), true);
   document.addEventListener('pointerdown', () => (byKeyboard = false), true);
-  document.addEventListener('focusin', bringIntoSight);
+  // Caught on the way down: a control's own handler may stop the event on its way up.
+  document.addEventListener('focusin', bringIntoSight, true);
 }

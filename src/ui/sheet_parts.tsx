@@ -113,6 +113,7 @@ export function useScrollTo(
   const ref = useRef<ScrollViewInstance>(null);
   const scrolled = useRef(0);
   const [offset] = useState(() => new Animated.Value(0));
+  const stopMove = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     if (target === undefined) return;
@@ -125,17 +126,21 @@ export function useScrollTo(
       move = Animated.timing(offset, { toValue: target, duration, easing, useNativeDriver: false });
       move.start();
     }, delay);
-    return () => {
+    const stop = () => {
       clearTimeout(timer);
       move?.stop();
       offset.removeListener(listener);
     };
+    stopMove.current = stop;
+    return stop;
   }, [target, again, offset, duration, easing, delay]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrolled.current = event.nativeEvent.contentOffset.x;
   };
-  return { ref, onScroll };
+  /** The user took the row over (a keyboard's focus in it): it stays where they take it. */
+  const onFocus = () => stopMove.current();
+  return { ref, onScroll, onFocus };
 }
 
 /**
@@ -166,7 +171,7 @@ export function VariantTileRow<T>({
   testID: string;
   tile: (item: T, index: number, chosen: boolean) => ReactNode;
 }) {
-  const { ref, onScroll } = useScrollTo(target, { ...scroll, again: items });
+  const { ref, onScroll, onFocus } = useScrollTo(target, { ...scroll, again: items });
   const drawn = useProgressive(items.length, chosen);
   return (
     <ScrollView
@@ -178,6 +183,8 @@ export function VariantTileRow<T>({
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       scrollEventThrottle={32}
+      // React's focus events rise from the tiles; react-native-web passes them on.
+      {...{ onFocus }}
       testID={testID}
     >
       {items.map((item, index) =>

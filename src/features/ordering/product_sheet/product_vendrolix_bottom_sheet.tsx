@@ -582,9 +582,13 @@ function SizeRow({
           {...described}
           accessibilityState={{ disabled: !cartEnabled }}
           aria-busy={busy}
-          disabled={!cartEnabled}
-          hitSlop={6}
-          onPress={() => state.pressCart(index)}
+          aria-disabled={!cartEnabled}
+          // Disabled only when the size cannot be ordered: a button that waits for its answer
+          // keeps the focus a keyboard gave it, and takes no second press meanwhile.
+          disabled={!editable}
+          onPress={() => {
+            if (cartEnabled) state.pressCart(index);
+          }}
           style={styles.cartButton}
         >
           {busy ? (
@@ -886,6 +890,7 @@ const styles = StyleSheet.create({
   quantity: {
     flex: 1,
     minWidth: 48,
+    minHeight: 44,
     fontSize: 15,
     paddingVertical: spacing.xs,
     borderBottomWidth: 1,
@@ -896,7 +901,7 @@ const styles = StyleSheet.create({
   quantityUnsent: { borderBottomColor: palette.ordering, borderBottomWidth: 2 },
   quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
   cartCell: { alignItems: 'center' },
-  cartButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   addAllPlace: { paddingHorizontal: spacing.m, marginTop: spacing.m, alignItems: 'center' },
   addAll: {
     flexDirection: 'row',
