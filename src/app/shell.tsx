@@ -13,7 +13,7 @@ import type { ServerTexts } from '@/texts/language_parser';
 import { addBackStep, showAddress, showDocumentTitle } from '@/ui/back_steps';
 import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
 import { showSheet } from '@/ui/sheet_carrier';
-import { palette } from '@/ui/theme';
+import { palette, textOn } from '@/ui/theme';
 import {
   breadcrumbOf,
   ShellBottomBar,
@@ -134,7 +134,7 @@ export function ShellFrame({
   useFailureNotice(records, sayLoadFailed);
   return (
     <ContextScope value={context}>
-      <DrawerCarrier headerColour={colour} textColour={palette.onColour} currentPlace={mode.id}>
+      <DrawerCarrier headerColour={colour} textColour={textOn(colour)} currentPlace={mode.id}>
         {(openMenu) => (
           <View style={styles.screen}>
             <ShellTitleBar

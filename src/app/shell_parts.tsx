@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextEntry } from '@/texts/catalogue';
 import { textIn, type ServerTexts } from '@/texts/language_parser';
 import { Icon, type IconName } from '@/ui/icon';
-import { palette, spacing } from '@/ui/theme';
+import { dimTextOn, spacing, textOn } from '@/ui/theme';
 
 export interface ShellTab {
   label: string;
@@ -29,10 +29,12 @@ export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
 function TitleBarButton({
   label,
   icon,
+  colour,
   onPress,
 }: {
   label: string;
   icon: IconName;
+  colour: string;
   onPress: () => void;
 }) {
   return (
@@ -43,7 +45,7 @@ function TitleBarButton({
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={25} color={palette.onColour} />
+      <Icon name={icon} size={25} color={textOn(colour)} />
     </Pressable>
   );
 }
@@ -69,16 +71,21 @@ export function ShellTitleBar({
   };
   return (
     <View style={[styles.titleBar, { backgroundColor: colour }]}>
-      <Text numberOfLines={1} style={styles.titleLine}>
+      <Text numberOfLines={1} style={[styles.titleLine, { color: textOn(colour) }]}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
         <Text> </Text>
-        <Icon name="arrow-forward" size={18} color={palette.onColour} />
+        <Icon name="arrow-forward" size={18} color={textOn(colour)} />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
-      <TitleBarButton label="Settings" icon="settings" onPress={withoutKeyboard(onSettings)} />
-      <TitleBarButton label="Menu" icon="menu" onPress={withoutKeyboard(onMenu)} />
+      <TitleBarButton
+        label="Settings"
+        icon="settings"
+        colour={colour}
+        onPress={withoutKeyboard(onSettings)}
+      />
+      <TitleBarButton label="Menu" icon="menu" colour={colour} onPress={withoutKeyboard(onMenu)} />
     </View>
   );
 }
@@ -101,7 +108,8 @@ export function ShellBottomBar({
     <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: colour }]}>
       {tabs.map((tab, index) => {
         const selected = index === active;
-        const tint = selected ? palette.onColour : palette.onColourDim;
+        // Chosen or not differs in colour, weight and the mark along the top.
+        const tint = selected ? textOn(colour) : dimTextOn(colour);
         return (
           <Pressable
             key={tab.label + index}
@@ -109,10 +117,13 @@ export function ShellBottomBar({
             accessibilityLabel={tab.label}
             aria-selected={selected}
             onPress={() => onSelect(index)}
-            style={styles.tab}
+            style={[styles.tab, selected && { borderTopColor: tint }]}
           >
             <Icon name={tab.icon} size={22} color={tint} />
-            <Text numberOfLines={1} style={[styles.tabLabel, { color: tint }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}
+            >
               {tab.label}
             </Text>
           </Pressable>
@@ -124,11 +135,20 @@ export function ShellBottomBar({
 
 const styles = StyleSheet.create({
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.l },
-  titleLine: { flex: 1, color: palette.onColour, fontSize: 20 },
-  title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
-  breadcrumb: { color: palette.onColour, fontSize: 18, fontWeight: '300' },
+  // The title and breadcrumb take the line's colour, the one that reads on the mode's.
+  titleLine: { flex: 1, fontSize: 20 },
+  title: { fontSize: 20, fontWeight: '600' },
+  breadcrumb: { fontSize: 18, fontWeight: '300' },
   action: { paddingHorizontal: spacing.m, height: 56, justifyContent: 'center' },
   bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Room for the chosen tab's mark, so choosing does not move the label.
+    borderTopWidth: 3,
+    borderTopColor: 'transparent',
+  },
   tabLabel: { fontSize: 12 },
+  tabLabelSelected: { fontWeight: '700' },
 });

@@ -14,7 +14,7 @@ import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog
 import { type ScopeElement, useFocusScope } from './focus_scope';
 import { Icon } from './icon';
 import { useOverlays } from './overlay_store';
-import { palette, spacing } from './theme';
+import { asText, palette, spacing, textOn } from './theme';
 
 export {
   closeAllDialogs,
@@ -28,7 +28,7 @@ export {
 
 const KIND_ICONS = {
   error: { name: 'error', colour: palette.error },
-  warning: { name: 'warning', colour: palette.warning },
+  warning: { name: 'warning', colour: palette.warningSign },
 } as const;
 
 /** One modal dialog: kind icon, title, body, optional form, confirm and dismiss buttons. */
@@ -149,7 +149,9 @@ export function MessageDialog({
               onPress={dismissNow}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonText, { color: dismiss.colour ?? palette.ordering }]}>
+              <Text
+                style={[styles.buttonText, { color: asText(dismiss.colour ?? palette.ordering) }]}
+              >
                 {dismiss.text}
               </Text>
             </Pressable>
@@ -160,7 +162,10 @@ export function MessageDialog({
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text
-                  style={[styles.buttonText, { color: alternative.colour ?? palette.ordering }]}
+                  style={[
+                    styles.buttonText,
+                    { color: asText(alternative.colour ?? palette.ordering) },
+                  ]}
                 >
                   {alternative.text}
                 </Text>
@@ -178,7 +183,11 @@ export function MessageDialog({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.buttonText, styles.confirmText]}>{confirm.text}</Text>
+                <Text
+                  style={[styles.buttonText, { color: textOn(confirm.colour ?? palette.ordering) }]}
+                >
+                  {confirm.text}
+                </Text>
               </Pressable>
             )}
           </View>
@@ -246,5 +255,4 @@ const styles = StyleSheet.create({
   confirm: { paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  confirmText: { color: palette.onColour },
 });

@@ -351,7 +351,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  indicator: { backgroundColor: palette.inactive, width: 44 },
+  indicator: { backgroundColor: palette.sheetHandle, width: 44 },
   content: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -8,7 +8,7 @@ import { Icon } from '@/ui/icon';
 import { useTexts } from '@/session/texts';
 import { useScreenPlace } from '@/ui/back_steps';
 import { useReplaceWith } from '@/ui/routes';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
 
@@ -39,7 +39,7 @@ function ChoiceButton({
       onPress={onPress}
       style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
     >
-      <Text style={[styles.choiceText, { color: chosen ? palette.onColour : palette.ink }]}>
+      <Text style={[styles.choiceText, { color: textOn(chosen ? colour : palette.greyGround) }]}>
         {label}
       </Text>
     </Pressable>
@@ -57,7 +57,7 @@ export function UserSettings() {
   return (
     <DrawerCarrier
       headerColour={palette.settings}
-      textColour={palette.onColour}
+      textColour={textOn(palette.settings)}
       currentPlace="settings"
     >
       {(openMenu) => (
@@ -72,7 +72,7 @@ export function UserSettings() {
               onPress={openMenu}
               hitSlop={8}
             >
-              <Icon name="menu" size={26} color={palette.onColour} />
+              <Icon name="menu" size={26} color={textOn(palette.settings)} />
             </Pressable>
           </View>
           <View style={styles.body}>
@@ -102,7 +102,9 @@ export function UserSettings() {
                     onPress={() => void state.changePage(mode.id)}
                     style={[styles.go, { backgroundColor: mode.colour }]}
                   >
-                    <Text style={styles.goText}>{NAVIGATE_LABELS[mode.id]}</Text>
+                    <Text style={[styles.goText, { color: textOn(mode.colour) }]}>
+                      {NAVIGATE_LABELS[mode.id]}
+                    </Text>
                   </Pressable>
                 ))}
               </View>
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.l,
   },
-  title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  title: { color: textOn(palette.settings), fontSize: 20, fontWeight: '500' },
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
@@ -139,5 +141,5 @@ const styles = StyleSheet.create({
   navigate: { flex: 1, justifyContent: 'center' },
   navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
-  goText: { color: palette.onColour, fontSize: 22 },
+  goText: { fontSize: 22 },
 });

@@ -5,7 +5,7 @@ import { APP_TITLE } from '@/lib/constants';
 import { useScreenPlace } from '@/ui/back_steps';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { useReplaceWith, PlatformRoute } from '@/ui/routes';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LogView } from '../log_page/log_presale';
 import { LogPresaleState } from '../log_page/log_presale_state';
@@ -47,7 +47,7 @@ export function DeviceLogs() {
           onPress={back}
           hitSlop={8}
         >
-          <HiddenIcon name="arrow-back" size={26} color={palette.onColour} />
+          <HiddenIcon name="arrow-back" size={26} color={textOn(palette.presale)} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {chosen ? deviceLogLabel(chosen) : 'Product logs on this device'}
@@ -106,7 +106,7 @@ function FairList({
               {rowLine(item)}
             </Text>
           </View>
-          <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
+          <HiddenIcon name="arrow-forward" size={24} color={palette.orderingText} />
         </Pressable>
       )}
     />
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     gap: spacing.l,
     paddingHorizontal: spacing.l,
   },
-  title: { flex: 1, color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: textOn(palette.presale), fontSize: 20, fontWeight: '500' },
   list: { padding: 10, gap: 10 },
   row: {
     minHeight: 64,
