@@ -108,7 +108,7 @@ export function ShellBottomBar({
     <View accessibilityRole="tablist" style={[styles.bottomBar, { backgroundColor: colour }]}>
       {tabs.map((tab, index) => {
         const selected = index === active;
-        // Chosen or not differs in colour, weight and the mark along the top.
+        // Chosen or not differs in colour, weight and the line under the label.
         const tint = selected ? textOn(colour) : dimTextOn(colour);
         return (
           <Pressable
@@ -117,12 +117,16 @@ export function ShellBottomBar({
             accessibilityLabel={tab.label}
             aria-selected={selected}
             onPress={() => onSelect(index)}
-            style={[styles.tab, selected && { borderTopColor: tint }]}
+            style={styles.tab}
           >
             <Icon name={tab.icon} size={22} color={tint} />
             <Text
               numberOfLines={1}
-              style={[styles.tabLabel, selected && styles.tabLabelSelected, { color: tint }]}
+              style={[
+                styles.tabLabel,
+                selected && styles.tabLabelSelected,
+                { color: tint, borderBottomColor: selected ? tint : 'transparent' },
+              ]}
             >
               {tab.label}
             </Text>
@@ -141,14 +145,8 @@ const styles = StyleSheet.create({
   breadcrumb: { fontSize: 18, fontWeight: '300' },
   action: { paddingHorizontal: spacing.m, height: 56, justifyContent: 'center' },
   bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Room for the chosen tab's mark, so choosing does not move the label.
-    borderTopWidth: 3,
-    borderTopColor: 'transparent',
-  },
-  tabLabel: { fontSize: 12 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Every label has room for the chosen one's line, so choosing does not move it.
+  tabLabel: { fontSize: 12, borderBottomWidth: 2 },
   tabLabelSelected: { fontWeight: '700' },
 });
