@@ -161,7 +161,7 @@ export function textOn(ground: string): string {
     : palette.onColour;
 }
 
-/** The colour of a tab not chosen on a coloured ground (it also differs in weight and mark). */
+/** The colour of a tab not chosen on a coloured ground (it also differs in weight and line). */
 export function dimTextOn(ground: string): string {
   return ON_GROUND.find(([colour]) => colour === ground)?.[2] ?? textOn(ground);
 }
