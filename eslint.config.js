@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const importsPointDown = require('./lint/imports_point_down');
+const noColourLiterals = require('./lint/no_colour_literals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,5 +25,18 @@ module.exports = defineConfig([
         { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
       ],
     },
+  },
+  {
+    // Colours are named in the theme, where a test holds each to its contrast. Beside it only the
+    // places' colours and the colour words of variant names (data, not styling) write their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/ui/theme.ts',
+      'src/lib/modes.ts',
+      'src/features/ordering/product_sheet/find_color_code.ts',
+    ],
+    plugins: { colours: { rules: { 'no-colour-literals': noColourLiterals } } },
+    rules: { 'colours/no-colour-literals': 'error' },
   },
 ]);

@@ -185,10 +185,16 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   }
   const prices = sheet.getByText('Prices', { exact: true });
   await until(async () => (await box(prices)).x < 40, true);
+  // Its words end in the dark that reads on the ordering blue (#021620), in bold.
   await until(
     () => informationTab.evaluate((tab) => getComputedStyle(tab.firstElementChild ?? tab).color),
-    'rgb(255, 255, 255)',
+    'rgb(2, 22, 32)',
   );
+  expect(
+    await informationTab.evaluate(
+      (tab) => getComputedStyle(tab.firstElementChild ?? tab).fontWeight,
+    ),
+  ).toBe('700');
   expect(await sheetTop()).toBe(OPEN_TOP);
   await screenshot(page, 'ordering-sheet-information');
 

@@ -229,7 +229,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       {state.status === 'initialising' ? (
-        <Loading colour={palette.inactive} />
+        <Loading colour={palette.startGround} />
       ) : (
         <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
           <AppScreens loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />

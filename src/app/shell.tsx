@@ -14,7 +14,7 @@ import { addBackStep, showAddress, showDocumentTitle } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { LoadFailed, sayLoadFailed } from '@/ui/load_state';
 import { showSheet } from '@/ui/sheet_carrier';
-import { palette } from '@/ui/theme';
+import { palette, textOn } from '@/ui/theme';
 import {
   breadcrumbOf,
   ShellBottomBar,
@@ -138,7 +138,7 @@ export function ShellFrame({
   useFocusOnOpen(heading, state._activeTab, content);
   return (
     <ContextScope value={context}>
-      <DrawerCarrier headerColour={colour} textColour={palette.onColour} currentPlace={mode.id}>
+      <DrawerCarrier headerColour={colour} textColour={textOn(colour)} currentPlace={mode.id}>
         {(openMenu) => (
           <View style={styles.screen}>
             <ShellTitleBar

@@ -6,7 +6,7 @@ import { textIn, type ServerTexts } from '@/texts/language_parser';
 import type { ScopeElement } from '@/ui/focus_scope';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
-import { palette, spacing } from '@/ui/theme';
+import { dimTextOn, spacing, textOn } from '@/ui/theme';
 
 export interface ShellTab {
   label: string;
@@ -32,10 +32,12 @@ export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
 function TitleBarButton({
   label,
   icon,
+  colour,
   onPress,
 }: {
   label: string;
   icon: IconName;
+  colour: string;
   onPress: () => void;
 }) {
   return (
@@ -46,7 +48,7 @@ function TitleBarButton({
       onPress={onPress}
       style={styles.action}
     >
-      <Icon name={icon} size={25} color={palette.onColour} />
+      <Icon name={icon} size={25} color={textOn(colour)} />
     </Pressable>
   );
 }
@@ -76,14 +78,25 @@ export function ShellTitleBar({
   return (
     <View role="banner" style={[styles.titleBar, { backgroundColor: colour }]}>
       {/* The screen's one heading: the mode, and the tab shown in it. */}
-      <Text ref={heading} role="heading" aria-level={1} numberOfLines={1} style={styles.titleLine}>
+      <Text
+        ref={heading}
+        role="heading"
+        aria-level={1}
+        numberOfLines={1}
+        style={[styles.titleLine, { color: textOn(colour) }]}
+      >
         <Text style={styles.title}>{title}</Text>
         <Text> </Text>
-        <Icon name="arrow-forward" size={18} color={palette.onColour} />
+        <Icon name="arrow-forward" size={18} color={textOn(colour)} />
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
-      <TitleBarButton label="Settings" icon="settings" onPress={withoutKeyboard(onSettings)} />
-      <TitleBarButton label="Menu" icon="menu" onPress={withoutKeyboard(onMenu)} />
+      <TitleBarButton
+        label="Settings"
+        icon="settings"
+        colour={colour}
+        onPress={withoutKeyboard(onSettings)}
+      />
+      <TitleBarButton label="Menu" icon="menu" colour={colour} onPress={withoutKeyboard(onMenu)} />
     </View>
   );
 }
@@ -110,7 +123,8 @@ export function ShellBottomBar({
     >
       {tabs.map((tab, index) => {
         const selected = index === active;
-        const tint = selected ? palette.onColour : palette.onColourDim;
+        // Chosen or not differs in colour, weight and the line under the label.
+        const tint = selected ? textOn(colour) : dimTextOn(colour);
         return (
           <Pressable
             key={tab.label + index}
@@ -124,7 +138,14 @@ export function ShellBottomBar({
             style={styles.tab}
           >
             <Icon name={tab.icon} size={22} color={tint} />
-            <Text numberOfLines={1} style={[styles.tabLabel, { color: tint }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.tabLabel,
+                selected && styles.tabLabelSelected,
+                { color: tint, borderBottomColor: selected ? tint : 'transparent' },
+              ]}
+            >
               {tab.label}
             </Text>
           </Pressable>
@@ -136,11 +157,14 @@ export function ShellBottomBar({
 
 const styles = StyleSheet.create({
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.l },
-  titleLine: { flex: 1, color: palette.onColour, fontSize: 20 },
-  title: { color: palette.onColour, fontSize: 20, fontWeight: '600' },
-  breadcrumb: { color: palette.onColour, fontSize: 18, fontWeight: '300' },
+  // The title and breadcrumb take the line's colour, the one that reads on the mode's.
+  titleLine: { flex: 1, fontSize: 20 },
+  title: { fontSize: 20, fontWeight: '600' },
+  breadcrumb: { fontSize: 18, fontWeight: '300' },
   action: { paddingHorizontal: spacing.m, height: 56, justifyContent: 'center' },
   bottomBar: { height: BOTTOM_BAR_HEIGHT, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 12 },
+  // Every label has room for the chosen one's line, so choosing does not move it.
+  tabLabel: { fontSize: 12, borderBottomWidth: 2 },
+  tabLabelSelected: { fontWeight: '700' },
 });

@@ -22,8 +22,8 @@ export function BezierContainer() {
       <Svg width={width} height={height}>
         <Defs>
           <LinearGradient id="bezierFill" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={palette.gradientBlue[0]} />
-            <Stop offset="1" stopColor={palette.gradientBlue[1]} />
+            <Stop offset="0" stopColor={palette.bezierBlue[0]} />
+            <Stop offset="1" stopColor={palette.bezierBlue[1]} />
           </LinearGradient>
         </Defs>
         <Path d={ClipPainter.getClip({ width, height })} fill="url(#bezierFill)" />

@@ -23,8 +23,8 @@ export function BezierContainer() {
       <svg width={width} height={height} aria-hidden>
         <defs>
           <linearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={palette.gradientBlue[0]} />
-            <stop offset="1" stopColor={palette.gradientBlue[1]} />
+            <stop offset="0" stopColor={palette.bezierBlue[0]} />
+            <stop offset="1" stopColor={palette.bezierBlue[1]} />
           </linearGradient>
         </defs>
         <path d={ClipPainter.getClip({ width, height })} fill={`url(#${fill})`} />

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/platform/log';
-import { palette, spacing } from './theme';
+import { palette, spacing, textOn } from './theme';
 
 export const FAULT_TEXT = 'Something went wrong.';
 export const RETRY_TEXT = 'Try again';
@@ -72,7 +72,7 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
               onPress={onClose}
               style={({ pressed }) => [styles.button, styles.close, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>Close</Text>
+              <Text style={[styles.buttonText, styles.closeText]}>Close</Text>
             </Pressable>
           )}
         </View>
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.ordering,
   },
   close: { backgroundColor: palette.greyButton },
-  buttonText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  closeText: { color: textOn(palette.greyButton) },
+  buttonText: { color: textOn(palette.ordering), fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -5,7 +5,7 @@ import { isExclusiveDialogOpen } from './dialog_store';
 import { showFloatingMessage } from './floating_message';
 import { Icon } from './icon';
 import { Loading } from './loading';
-import { palette, spacing } from './theme';
+import { palette, spacing, textOn } from './theme';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
@@ -35,18 +35,18 @@ interface RetryProps {
 }
 
 /** "Try again", in the page's colour. */
-function RetryButton({ onRetry, colour, compact = false }: RetryProps) {
+function RetryButton({ onRetry, colour = palette.ordering, compact = false }: RetryProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onRetry}
       style={({ pressed }) => [
         compact ? styles.rowButton : styles.button,
-        { backgroundColor: colour ?? palette.ordering },
+        { backgroundColor: colour },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.buttonText}>{TRY_AGAIN_TEXT}</Text>
+      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{TRY_AGAIN_TEXT}</Text>
     </Pressable>
   );
 }
@@ -143,5 +143,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
 });

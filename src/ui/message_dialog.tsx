@@ -17,7 +17,7 @@ import { type ScopeElement, useFocusScope } from './focus_scope';
 import { Icon } from './icon';
 import { useInert } from './inert';
 import { useOverlays } from './overlay_store';
-import { palette, spacing } from './theme';
+import { asText, palette, spacing, textOn } from './theme';
 
 export {
   closeAllDialogs,
@@ -31,7 +31,7 @@ export {
 
 const KIND_ICONS = {
   error: { name: 'error', colour: palette.error },
-  warning: { name: 'warning', colour: palette.warning },
+  warning: { name: 'warning', colour: palette.warningSign },
 } as const;
 
 /** One modal dialog: kind icon, title, body, optional form, confirm and dismiss buttons. */
@@ -172,7 +172,7 @@ export function MessageDialog({
             >
               <Text
                 {...languageProps(dismiss.text)}
-                style={[styles.buttonText, { color: dismiss.colour ?? palette.ordering }]}
+                style={[styles.buttonText, { color: asText(dismiss.colour ?? palette.ordering) }]}
               >
                 {dismiss.text}
               </Text>
@@ -185,7 +185,10 @@ export function MessageDialog({
               >
                 <Text
                   {...languageProps(alternative.text)}
-                  style={[styles.buttonText, { color: alternative.colour ?? palette.ordering }]}
+                  style={[
+                    styles.buttonText,
+                    { color: asText(alternative.colour ?? palette.ordering) },
+                  ]}
                 >
                   {alternative.text}
                 </Text>
@@ -205,7 +208,7 @@ export function MessageDialog({
               >
                 <Text
                   {...languageProps(confirm.text)}
-                  style={[styles.buttonText, styles.confirmText]}
+                  style={[styles.buttonText, { color: textOn(confirm.colour ?? palette.ordering) }]}
                 >
                   {confirm.text}
                 </Text>
@@ -281,5 +284,4 @@ const styles = StyleSheet.create({
   confirm: { paddingHorizontal: 20 },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  confirmText: { color: palette.onColour },
 });

@@ -54,7 +54,7 @@ export function PictureRow({
           </Text>
         ))}
       </View>
-      <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
+      <HiddenIcon name="arrow-forward" size={24} color={palette.orderingText} />
     </Pressable>
   );
 }

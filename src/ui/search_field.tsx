@@ -38,7 +38,7 @@ export function SearchField({
         autoCapitalize="none"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.field, { borderColor: focused ? palette.accent : palette.inactive }]}
+        style={[styles.field, { borderColor: focused ? palette.fieldFocus : palette.fieldBorder }]}
       />
       {error !== '' && (
         <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">

@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 4,
     borderRadius: 4,
-    backgroundColor: palette.inactive,
+    backgroundColor: palette.sheetHandle,
   },
   content: { flex: 1 },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },

@@ -11,7 +11,7 @@ import { Icon } from '@/ui/icon';
 import { useTexts } from '@/session/texts';
 import { useScreenPlace } from '@/ui/back_steps';
 import { useReplaceWith } from '@/ui/routes';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
 
@@ -46,7 +46,7 @@ function ChoiceButton({
       })}
       style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
     >
-      <Text style={[styles.choiceText, { color: chosen ? palette.onColour : palette.ink }]}>
+      <Text style={[styles.choiceText, { color: textOn(chosen ? colour : palette.greyGround) }]}>
         {label}
       </Text>
     </Pressable>
@@ -67,7 +67,7 @@ export function UserSettings() {
   return (
     <DrawerCarrier
       headerColour={palette.settings}
-      textColour={palette.onColour}
+      textColour={textOn(palette.settings)}
       currentPlace="settings"
     >
       {(openMenu) => (
@@ -82,7 +82,7 @@ export function UserSettings() {
               onPress={openMenu}
               style={styles.menuButton}
             >
-              <Icon name="menu" size={26} color={palette.onColour} />
+              <Icon name="menu" size={26} color={textOn(palette.settings)} />
             </Pressable>
           </View>
           <View ref={body} role="main" style={styles.body}>
@@ -117,7 +117,9 @@ export function UserSettings() {
                     onPress={() => void state.changePage(mode.id)}
                     style={[styles.go, { backgroundColor: mode.colour }]}
                   >
-                    <Text style={styles.goText}>{NAVIGATE_LABELS[mode.id]}</Text>
+                    <Text style={[styles.goText, { color: textOn(mode.colour) }]}>
+                      {NAVIGATE_LABELS[mode.id]}
+                    </Text>
                   </Pressable>
                 ))}
               </View>
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.l,
   },
-  title: { color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  title: { color: textOn(palette.settings), fontSize: 20, fontWeight: '500' },
   menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
@@ -155,5 +157,5 @@ const styles = StyleSheet.create({
   navigate: { flex: 1, justifyContent: 'center' },
   navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },
-  goText: { color: palette.onColour, fontSize: 22 },
+  goText: { fontSize: 22 },
 });

@@ -19,7 +19,7 @@ import { arrowKeys } from '@/ui/group_keys';
 import { useInert } from '@/ui/inert';
 import { Icon, type IconName } from '@/ui/icon';
 import { type AppRoute, type ScreenName, useReplaceWith } from '@/ui/routes';
-import { palette, spacing } from '@/ui/theme';
+import { asText, palette, spacing, textOn } from '@/ui/theme';
 import { logOut } from '../logout';
 import { useScreenSession } from '../session';
 import { useTexts } from '../texts';
@@ -85,10 +85,11 @@ function Entry({
   selected: boolean;
   onPress: () => void;
 }) {
-  const iconColour = selected && look.current ? look.current : palette.inactive;
-  const titleColour = selected && look.current ? look.current : (look.titleColour ?? palette.ink);
-  const subtitleColour =
-    selected && look.current ? look.current : (look.subtitleColour ?? titleColour);
+  // The place's colour in the shade that reads on the current entry's grey.
+  const current = look.current === undefined ? undefined : asText(look.current);
+  const iconColour = selected && current ? current : palette.inactive;
+  const titleColour = selected && current ? current : (look.titleColour ?? palette.ink);
+  const subtitleColour = selected && current ? current : (look.subtitleColour ?? titleColour);
   const open = useContext(MenuOpen);
   return (
     <Pressable
@@ -126,10 +127,14 @@ export function RightDrawer(props: RightDrawerProps) {
     <ScrollView style={styles.menu}>
       <View style={[styles.header, { backgroundColor: headerColour }]}>
         <View style={styles.circle}>
-          <Text style={[styles.initials, { color: headerColour }]}>{initials(userName)}</Text>
+          <Text style={[styles.initials, { color: asText(headerColour) }]}>
+            {initials(userName)}
+          </Text>
         </View>
-        <Text style={styles.accountName}>{userName}</Text>
-        <Text style={styles.accountLink}>{login.serverlink}</Text>
+        <Text style={[styles.accountName, { color: textOn(headerColour) }]}>{userName}</Text>
+        <Text style={[styles.accountLink, { color: textOn(headerColour) }]}>
+          {login.serverlink}
+        </Text>
       </View>
       <View role="navigation" aria-label="Menu">
         <View role="list" {...arrowKeys('button', 'vertical')}>
@@ -219,8 +224,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.m,
   },
   initials: { fontSize: 40 },
-  accountName: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
-  accountLink: { color: palette.onColour, fontSize: 13, marginTop: 2 },
+  accountName: { fontSize: 16, fontWeight: '600' },
+  accountLink: { fontSize: 13, marginTop: 2 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

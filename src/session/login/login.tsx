@@ -23,7 +23,7 @@ import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
 import { PlatformRoute, useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
-import { palette, spacing, useTextFont } from '@/ui/theme';
+import { palette, spacing, textOn, useTextFont } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LoginPageState } from './login_state';
 
@@ -74,7 +74,7 @@ function Field({
           value={value}
           onChangeText={onChange}
           placeholder={hint ?? label}
-          placeholderTextColor={palette.inactive}
+          placeholderTextColor={palette.textHint}
           secureTextEntry={hidden}
           returnKeyType={onSubmit ? 'go' : undefined}
           onSubmitEditing={onSubmit}
@@ -288,7 +288,11 @@ export function LoginPage({ title }: { title?: string }) {
             end={{ x: 1, y: 0.5 }}
             style={styles.submitFill}
           >
-            <Icon name={biometric ? 'fingerprint' : 'login'} size={22} color={palette.onColour} />
+            <Icon
+              name={biometric ? 'fingerprint' : 'login'}
+              size={22}
+              color={textOn(palette.gradientBlue[0])}
+            />
             <Text style={[styles.submitText, font]}>{biometric ? 'Login Biometric' : 'Login'}</Text>
           </LinearGradient>
         </Pressable>
@@ -348,12 +352,12 @@ const styles = StyleSheet.create({
   },
   fieldBoxError: { borderColor: palette.error },
   fieldIcon: { marginRight: spacing.s },
-  affix: { color: palette.accent },
+  affix: { color: palette.accentText },
   input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40, minHeight: 44 },
   fieldError: { color: palette.error, fontSize: 12, marginTop: spacing.xs },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m, minHeight: 44 },
   switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
-  error: { color: 'red', fontSize: 14, textAlign: 'center', marginTop: spacing.m },
+  error: { color: palette.error, fontSize: 14, textAlign: 'center', marginTop: spacing.m },
   submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
   submitFill: {
     flexDirection: 'row',
@@ -362,7 +366,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     gap: spacing.s,
   },
-  submitText: { color: palette.onColour, fontSize: 20 },
+  // White on both ends of the gradient.
+  submitText: { color: textOn(palette.gradientBlue[0]), fontSize: 20 },
   account: { textAlign: 'center', marginTop: spacing.xl, color: palette.textSoft },
   deviceLogs: {
     alignSelf: 'center',

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
+import { contrastRatio } from '@/ui/contrast';
 import { FLOATING_MESSAGE_MS, showFloatingMessage } from '@/ui/floating_message';
 import { closeAllDialogs, showMessageDialog, type DialogOutcome } from '@/ui/message_dialog';
 import { dialogHostChunk } from '@/ui/part_chunks';
 import { closeAllSheets, sheetHostChunk, showSheet } from '@/ui/sheet_carrier';
 import { closeThresholdGestureHook } from '@/ui/sheet_carrier_host';
+import { palette } from '@/ui/theme';
 import { renderScreen } from '../../../tests/support/screens';
 
 // The library's own drag handling is replaced by a stand-in whose calls are seen, and the sheet's
@@ -85,6 +87,31 @@ describe('MessageDialog', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     await expect(outcome).resolves.toBe('confirm');
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the ordering blue, by default', undefined],
+    ['the accent blue', palette.accent],
+    ['green', palette.confirm],
+    ['red', palette.danger],
+    ['grey', palette.greyButton],
+    ['a colour of its own', '#FF0000'],
+  ])('writes its buttons readably in %s', (_, colour) => {
+    open({
+      confirm: { text: 'Send', colour, action: () => undefined },
+      dismiss: { text: 'Back', colour },
+      alternative: { text: 'Other', colour, action: () => undefined },
+    });
+    const style = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
+    const card = StyleSheet.flatten(screen.getByTestId('message-dialog').props.style);
+    const ground = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Send' }).props.style,
+    ).backgroundColor;
+    expect(ground).toBe(colour ?? palette.ordering);
+    expect(contrastRatio(style('Send').color, ground)).toBeGreaterThanOrEqual(4.5);
+    for (const words of ['Back', 'Other']) {
+      expect(contrastRatio(style(words).color, card.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('runs the confirm action once for two taps that land before a redraw', async () => {

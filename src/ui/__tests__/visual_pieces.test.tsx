@@ -66,6 +66,8 @@ describe('TabButton', () => {
 
   const background = (name: string) =>
     StyleSheet.flatten(screen.getByRole('tab', { name }).props.style).backgroundColor;
+  const weight = (name: string) =>
+    StyleSheet.flatten(screen.getByText(name).props.style).fontWeight;
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -76,6 +78,9 @@ describe('TabButton', () => {
     expect(screen.getByRole('tab', { name: 'Prices' })).not.toBeSelected();
     expect(background('Order details')).toBe('rgba(41, 169, 223, 1)');
     expect(background('Prices')).toBe('rgba(176, 190, 197, 1)');
+    // Not by colour alone: the chosen tab's words are bold.
+    expect(weight('Order details')).toBe('700');
+    expect(weight('Prices')).toBeUndefined();
 
     fireEvent.press(screen.getByText('Prices'));
     expect(screen.getByRole('tab', { name: 'Prices' })).toBeSelected();
@@ -86,5 +91,7 @@ describe('TabButton', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(background('Prices')).toBe('rgba(41, 169, 223, 1)');
     expect(background('Order details')).toBe('rgba(176, 190, 197, 1)');
+    expect(weight('Prices')).toBe('700');
+    expect(weight('Order details')).toBeUndefined();
   });
 });

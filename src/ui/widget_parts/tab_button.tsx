@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '@/ui/theme';
+import { palette, textOn } from '@/ui/theme';
 
 export interface TabButtonProps {
   text: string;
@@ -39,7 +39,7 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
   });
   const color = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.ink, palette.onColour],
+    outputRange: [textOn(palette.tabUnselected), textOn(palette.ordering)],
   });
 
   return (
@@ -49,7 +49,12 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
       aria-selected={selected}
       style={[styles.button, { backgroundColor }]}
     >
-      <Animated.Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
+      <Animated.Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        // Chosen differs from not chosen in weight too, not in colour alone.
+        style={[styles.text, selected && styles.selectedText, { color }]}
+      >
         {text}
       </Animated.Text>
     </AnimatedPressable>
@@ -66,4 +71,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   text: { fontSize: 16 },
+  selectedText: { fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { PictureRow } from '@/ui/picture_row';
 import { HiddenIcon } from '@/ui/sheet_parts';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { quantityText, type OrderConfirmation } from '../api/cart';
 import type { OrderLinesCart } from '../api/shoppingcart/orderLinesCart';
@@ -216,8 +216,8 @@ function WideButton({
         pressed && styles.pressed,
       ]}
     >
-      {busy && <ActivityIndicator color={palette.onColour} testID="button-busy" />}
-      <Text style={styles.wideText}>{text}</Text>
+      {busy && <ActivityIndicator color={textOn(colour)} testID="button-busy" />}
+      <Text style={[styles.wideText, { color: textOn(colour) }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -238,7 +238,7 @@ function SendOutcomeNotice({
         {icon === 'received' ? (
           <HiddenIcon name="check-circle" size={56} color={palette.confirm} />
         ) : (
-          <HiddenIcon name="help-outline" size={56} color={palette.warning} />
+          <HiddenIcon name="help-outline" size={56} color={palette.warningSign} />
         )}
         <Text
           style={styles.outcomeText}
@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginTop: 10,
   },
-  wideText: { color: palette.onColour, fontSize: 17, fontWeight: '600' },
+  wideText: { fontSize: 17, fontWeight: '600' },
   end: { height: 20 },
   confirmation: {
     marginHorizontal: 20,

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
 import { SheetList } from '@/ui/sheet_list';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 
 /** A settings sheet's title bar: its tabs and a close button. */
 export function SheetBar({
@@ -38,10 +38,13 @@ export function SheetBar({
             tabIndex={index === selected ? 0 : -1}
             onPress={() => onSelect?.(index)}
             {...spacePresses(() => onSelect?.(index))}
-            style={[styles.tab, index === selected && styles.tabSelected]}
+            style={[
+              styles.tab,
+              index === selected && [styles.tabSelected, { borderBottomColor: textOn(colour) }],
+            ]}
           >
-            <Icon name={tab.icon} size={20} color={palette.onColour} />
-            <Text style={styles.tabLabel}>{tab.label}</Text>
+            <Icon name={tab.icon} size={20} color={textOn(colour)} />
+            <Text style={[styles.tabLabel, { color: textOn(colour) }]}>{tab.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -52,7 +55,7 @@ export function SheetBar({
         onPress={onClose}
         style={styles.close}
       >
-        <Icon name="close" size={24} color={palette.onColour} />
+        <Icon name="close" size={24} color={textOn(colour)} />
       </Pressable>
     </View>
   );
@@ -85,7 +88,8 @@ export function ChoiceRow({
       <Icon
         name={current ? 'check-circle' : 'play-circle-outline'}
         size={26}
-        color={current ? palette.accent : palette.inactive}
+        // On the current row's blue ground the accent blue would not stand out enough.
+        color={current ? palette.accentText : palette.inactive}
       />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowTitle}>
@@ -131,8 +135,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 6,
   },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.onColour },
-  tabLabel: { color: palette.onColour, fontSize: 15, fontWeight: '500' },
+  tabSelected: { borderBottomWidth: 3 },
+  tabLabel: { fontSize: 15, fontWeight: '500' },
   close: { paddingHorizontal: 14 },
   row: {
     flexDirection: 'row',

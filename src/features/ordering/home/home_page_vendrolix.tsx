@@ -297,6 +297,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '600',
     color: palette.text,
+    // A veil and a halo keep the title readable over a dark picture.
+    backgroundColor: palette.textHalo,
     textShadowColor: palette.textHalo,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
@@ -319,7 +321,7 @@ const styles = StyleSheet.create({
     color: palette.textSecondary,
     textDecorationLine: 'line-through',
   },
-  offer: { fontSize: 15, fontWeight: '700', color: palette.error },
+  offer: { fontSize: 15, fontWeight: '700', color: palette.errorText },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -44,7 +44,7 @@ import { useDeleteKey } from '@/ui/delete_key';
 import { NetworkImage } from '@/ui/network_image';
 import { useProgressive } from '@/ui/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
-import { contentWidth, palette, spacing } from '@/ui/theme';
+import { contentWidth, palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { TabButton } from '@/ui/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -258,7 +258,14 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
               >
                 {/* The space keeps code and caption two words for a checker that joins the
                     tile's texts as they stand, as the name has them. */}
-                <Text style={styles.tileText}>{`${code} `}</Text>
+                <Text
+                  style={[
+                    styles.tileText,
+                    { color: textOn(chosen ? palette.ordering : palette.badge) },
+                  ]}
+                >
+                  {`${code} `}
+                </Text>
               </View>
             )}
             <View
@@ -267,7 +274,13 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
                 { backgroundColor: chosen ? palette.ordering : palette.caption },
               ]}
             >
-              <Text numberOfLines={1} style={styles.tileText}>
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.tileText,
+                  { color: textOn(chosen ? palette.ordering : palette.caption) },
+                ]}
+              >
                 {caption}
               </Text>
             </View>
@@ -276,12 +289,12 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
             )}
             {typed && (
               <View style={styles.typedMark} testID="typed-sizes">
-                <HiddenIcon name="add-shopping-cart" size={13} color={palette.ink} />
+                <HiddenIcon name="add-shopping-cart" size={13} color={textOn(palette.warning)} />
               </View>
             )}
             {loading && (
               <View style={styles.tileBusy} testID="tile-loading">
-                <ActivityIndicator size="large" color={palette.ordering} />
+                <ActivityIndicator size="large" color={palette.orderingText} />
               </View>
             )}
           </Pressable>
@@ -404,12 +417,12 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
         style={[styles.addAll, !enabled && styles.addAllOff]}
       >
         {state.addingAll ? (
-          <ActivityIndicator size="small" color={palette.onColour} />
+          <ActivityIndicator size="small" color={textOn(palette.ordering)} />
         ) : (
           <HiddenIcon
             name="add-shopping-cart"
             size={20}
-            color={enabled ? palette.onColour : palette.textHint}
+            color={enabled ? textOn(palette.ordering) : palette.textHint}
           />
         )}
         <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>
@@ -556,7 +569,7 @@ function SizeRow({
           // Metres are sold in parts: the keyboard has the decimal key.
           keyboardType="decimal-pad"
           placeholder={orderable ? 'Order' : 'Not available'}
-          placeholderTextColor={palette.inactive}
+          placeholderTextColor={palette.textHint}
           accessibilityLabel={`Order, size ${sizeText}`}
           aria-disabled={!editable}
           aria-invalid={invalid}
@@ -583,21 +596,21 @@ function SizeRow({
           accessibilityState={{ disabled: !cartEnabled }}
           aria-busy={busy}
           aria-disabled={!cartEnabled}
-          // Disabled only when the size cannot be ordered: a button that waits for its answer
-          // keeps the focus a keyboard gave it, and takes no second press meanwhile.
-          disabled={!editable}
+          // In a browser, disabled only when the size cannot be ordered: a disabled button loses
+          // the keyboard's focus, so one that waits for its answer only takes no second press.
+          disabled={Platform.OS === 'web' ? !editable : !cartEnabled}
           onPress={() => {
             if (cartEnabled) state.pressCart(index);
           }}
           style={styles.cartButton}
         >
           {busy ? (
-            <ActivityIndicator size="small" color={palette.ordering} />
+            <ActivityIndicator size="small" color={palette.orderingText} />
           ) : (
             <HiddenIcon
               name="add-shopping-cart"
               size={26}
-              color={cartEnabled ? palette.ordering : palette.divider}
+              color={cartEnabled ? palette.orderingText : palette.divider}
             />
           )}
         </Pressable>
@@ -625,7 +638,7 @@ function SizeRow({
                 onPress={remove}
                 style={styles.delete}
               >
-                <HiddenIcon name="delete" size={22} color={palette.onColour} />
+                <HiddenIcon name="delete" size={22} color={textOn(palette.danger)} />
                 <Text style={styles.deleteText}>Delete</Text>
               </SlideAction>
             )
@@ -758,7 +771,7 @@ function Box({ colour, title, children }: { colour: string; title: string; child
   return (
     <View style={styles.boxOuter}>
       <View style={[styles.band, { backgroundColor: colour }]}>
-        <Text role="heading" style={styles.bandTitle}>
+        <Text role="heading" style={[styles.bandTitle, { color: textOn(colour) }]}>
           {title}
         </Text>
       </View>
@@ -826,7 +839,7 @@ const styles = StyleSheet.create({
   tilePicture: { width: 90, height: 84 },
   varcd: { position: 'absolute', top: 2, left: 2, right: 2, paddingHorizontal: spacing.xs },
   caption: { position: 'absolute', bottom: 6, left: 2, right: 2, paddingHorizontal: spacing.xs },
-  tileText: { color: palette.onColour, fontSize: 11, fontWeight: '600' },
+  tileText: { fontSize: 11, fontWeight: '600' },
   typedMark: {
     position: 'absolute',
     bottom: 22,
@@ -898,7 +911,7 @@ const styles = StyleSheet.create({
     color: palette.text,
   },
   quantityOff: { borderBottomColor: palette.divider, color: palette.inactive },
-  quantityUnsent: { borderBottomColor: palette.ordering, borderBottomWidth: 2 },
+  quantityUnsent: { borderBottomColor: palette.orderingText, borderBottomWidth: 2 },
   quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
   cartCell: { alignItems: 'center' },
   cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -915,7 +928,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.ordering,
   },
   addAllOff: { backgroundColor: palette.greyGround },
-  addAllText: { color: palette.onColour, fontSize: 16, fontWeight: '600' },
+  addAllText: { color: textOn(palette.ordering), fontSize: 16, fontWeight: '600' },
   addAllTextOff: { color: palette.textHint },
   tileBusy: {
     position: 'absolute',
@@ -937,7 +950,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: spacing.xs,
   },
-  deleteText: { color: palette.onColour, fontSize: 15, fontWeight: '600' },
+  deleteText: { color: textOn(palette.danger), fontSize: 15, fontWeight: '600' },
   information: { paddingTop: spacing.s },
   shortInfo: { textAlign: 'center', fontSize: 15, padding: spacing.l, color: palette.text },
   boxOuter: { marginHorizontal: spacing.s, marginTop: spacing.m },
@@ -948,7 +961,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.s,
     paddingBottom: 26,
   },
-  bandTitle: { color: palette.onColour, fontSize: 19, fontWeight: '600' },
+  bandTitle: { fontSize: 19, fontWeight: '600' },
   box: {
     marginTop: -18,
     marginHorizontal: 6,

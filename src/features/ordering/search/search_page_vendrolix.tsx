@@ -6,7 +6,7 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 
@@ -38,7 +38,7 @@ export function SearchPageVendrolix() {
         <Text style={styles.buttonText}>Search</Text>
         {state.searching > 0 && (
           <ActivityIndicator
-            color={palette.onColour}
+            color={textOn(palette.ordering)}
             accessibilityLabel="Loading"
             style={styles.busy}
           />
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: palette.onColour, fontSize: 20 },
+  buttonText: { color: textOn(palette.ordering), fontSize: 20 },
   busy: { marginLeft: spacing.m },
 });

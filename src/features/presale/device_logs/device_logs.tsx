@@ -6,7 +6,7 @@ import { useScreenPlace } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { useReplaceWith, PlatformRoute } from '@/ui/routes';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LogView } from '../log_page/log_presale';
 import { LogPresaleState } from '../log_page/log_presale_state';
@@ -52,7 +52,7 @@ export function DeviceLogs() {
           onPress={back}
           style={styles.back}
         >
-          <HiddenIcon name="arrow-back" size={26} color={palette.onColour} />
+          <HiddenIcon name="arrow-back" size={26} color={textOn(palette.presale)} />
         </Pressable>
         <Text ref={heading} role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
           {chosen ? deviceLogLabel(chosen) : 'Product logs on this device'}
@@ -113,7 +113,7 @@ function FairList({
               {rowLine(item)}
             </Text>
           </View>
-          <HiddenIcon name="arrow-forward" size={24} color={palette.ordering} />
+          <HiddenIcon name="arrow-forward" size={24} color={palette.orderingText} />
         </Pressable>
       )}
     />
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     gap: spacing.l,
     paddingHorizontal: spacing.l,
   },
-  title: { flex: 1, color: palette.onColour, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: textOn(palette.presale), fontSize: 20, fontWeight: '500' },
   main: { flex: 1 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, gap: 10 },

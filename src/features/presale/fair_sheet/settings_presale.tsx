@@ -7,7 +7,7 @@ import { useLiveContext, type AppContext } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { COMMON_TEXTS, FAIR_SHEET_TEXTS } from '@/texts/catalogue';
 import { LoadState } from '@/ui/load_state';
-import { palette } from '@/ui/theme';
+import { palette, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { useFairChoice } from '../queries';
 import { SettingsPresaleState, waitingText } from './settings_presale_state';
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.presale,
   },
-  cancelText: { color: palette.onColour, fontSize: 14, fontWeight: '600' },
+  cancelText: { color: textOn(palette.presale), fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

@@ -8,7 +8,7 @@ import { useTexts } from '@/session/texts';
 import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
 import { PictureRow } from '@/ui/picture_row';
-import { palette } from '@/ui/theme';
+import { palette, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
 import {
@@ -136,7 +136,7 @@ export function LogView({
             onPress={() => onSendPending(pending)}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
-            {state.sending && <ActivityIndicator color={palette.onColour} />}
+            {state.sending && <ActivityIndicator color={textOn(palette.accent)} />}
             <Text style={styles.sendText}>{`Send pending (${pending.length})`}</Text>
           </Pressable>
         )}
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.accent,
   },
-  sendText: { color: palette.onColour, fontSize: 14, fontWeight: '600' },
+  sendText: { color: textOn(palette.accent), fontSize: 14, fontWeight: '600' },
   damaged: {
     marginHorizontal: 10,
     marginBottom: 8,

@@ -24,7 +24,7 @@ import { Loading } from '@/ui/loading';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { NetworkImage } from '@/ui/network_image';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
-import { contentWidth, palette, spacing } from '@/ui/theme';
+import { contentWidth, palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import type { LogFair } from '../fair_log/product_log';
 import { FAIR_CHANGED, ProductPresaleBottomSheetState } from './product_presale_state';
@@ -284,7 +284,8 @@ function GradientButton({
   width: number;
   onPress: () => void;
 }) {
-  const colour = disabled ? palette.inactive : palette.onColour;
+  // White on both ends of either gradient; a button that cannot be pressed is greyed out.
+  const colour = disabled ? palette.inactive : textOn(colours[0]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -301,7 +302,7 @@ function GradientButton({
     >
       <LinearGradient colors={colours} style={styles.gradient}>
         {busy ? (
-          <ActivityIndicator color={palette.onColour} />
+          <ActivityIndicator color={textOn(colours[0])} />
         ) : (
           <HiddenIcon name={icon} size={22} color={colour} />
         )}
@@ -348,6 +349,7 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
         value={state.quantityText}
         onChangeText={(text) => state.setQuantityText(text)}
         placeholder="Quantity"
+        placeholderTextColor={palette.textHint}
         accessibilityLabel="Quantity"
         aria-invalid={errors.quantity !== undefined}
         aria-describedby={errors.quantity ? quantityError : undefined}
@@ -365,6 +367,7 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
         value={state.freetextText}
         onChangeText={(text) => state.setFreetextText(text)}
         placeholder="Note"
+        placeholderTextColor={palette.textHint}
         accessibilityLabel="Note"
         aria-invalid={errors.note !== undefined}
         aria-describedby={errors.note ? noteError : undefined}
@@ -433,7 +436,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   badgeText: { color: palette.onColour, fontWeight: '600', fontSize: 14 },
-  closed: { color: palette.error, fontSize: 20, textAlign: 'center', padding: spacing.l },
+  closed: { color: palette.errorText, fontSize: 20, textAlign: 'center', padding: spacing.l },
   offline: {
     alignSelf: 'center',
     marginTop: spacing.s,
@@ -486,14 +489,14 @@ const styles = StyleSheet.create({
   field: {
     backgroundColor: palette.field,
     borderWidth: 1,
-    borderColor: palette.divider,
+    borderColor: palette.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: spacing.m,
     paddingVertical: 10,
     fontSize: 16,
     color: palette.text,
   },
-  fieldFocused: { borderColor: palette.accent },
+  fieldFocused: { borderColor: palette.fieldFocus },
   note: { minHeight: 64, textAlignVertical: 'top' },
   error: { color: palette.error, fontSize: 13 },
   rowsLoading: { height: 120 },

@@ -7,7 +7,7 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { FAIR_SEARCH_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
-import { palette, spacing } from '@/ui/theme';
+import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { SearchPagePresaleState } from './search_page_presale_state';
 
@@ -54,7 +54,7 @@ export function SearchPagePresale() {
           <Text style={styles.buttonText}>{text(FAIR_SEARCH_TEXTS.search)}</Text>
           {state.searching > 0 && (
             <ActivityIndicator
-              color={palette.onColour}
+              color={textOn(palette.presale)}
               accessibilityLabel="Loading"
               style={styles.busy}
             />
@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: palette.onColour, fontSize: 20 },
+  // White on both ends of the gradient.
+  buttonText: { color: textOn(palette.presale), fontSize: 20 },
   busy: { marginLeft: spacing.m },
 });

@@ -86,7 +86,7 @@ it('fetches a picture of 8 characters, not one of 7, and styles the prices', asy
   const offered = StyleSheet.flatten(within(card(0)).getByTestId('old-price').props.style);
   expect(offered).toMatchObject({ textDecorationLine: 'line-through', fontWeight: '400' });
   expect(StyleSheet.flatten(within(card(0)).getByText('749,00').props.style)).toMatchObject({
-    color: '#D32F2F',
+    color: '#B71C1C',
     fontWeight: '700',
   });
   const plain = StyleSheet.flatten(within(card(1)).getByTestId('price').props.style);
