@@ -53,6 +53,10 @@ async function everyState(page: Page, size: string): Promise<AxeState[]> {
   const notFound = page.getByRole('dialog', { name: 'Fant ikke produktet' });
   await notFound.getByText(/You searched: no such thing/).waitFor();
   await check('message dialog');
+  // Its Norwegian texts are marked so, for a screen reader's Norwegian voice.
+  expect(await notFound.locator('[lang="nb"]').allTextContents()).toEqual(
+    expect.arrayContaining(['Fant ikke produktet', 'Prøv igjen']),
+  );
   await page.keyboard.press('Escape');
   await notFound.waitFor({ state: 'detached' });
 

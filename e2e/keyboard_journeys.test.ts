@@ -187,6 +187,12 @@ it('finds a model, notes it, and reads the log, by keyboard alone', async () => 
   await page.keyboard.press('Enter');
   const note = page.getByRole('dialog', { name: 'Follow-up note' });
   await note.waitFor();
+  // Escape ends the note dialog, as its Cancel does, and the focus goes back to its opener.
+  await page.keyboard.press('Escape');
+  await note.waitFor({ state: 'detached' });
+  await until(async () => (await focus(page))?.label, 'Create note');
+  await page.keyboard.press('Enter');
+  await note.waitFor();
   await pressTo(page, named('Quantity'));
   await type(page, '12');
   await pressTo(page, named('Note'));
@@ -216,4 +222,23 @@ it('finds a model, notes it, and reads the log, by keyboard alone', async () => 
   await page.keyboard.press('Space');
   await until(() => unique.getAttribute('aria-checked'), before === 'true' ? 'false' : 'true');
   await screenshot(page, 'keyboard-journey-logs');
+});
+
+it('moves within a radio group by arrow keys and chooses with Space only', async () => {
+  const { page } = journey;
+  await logIn(page);
+  await pressTo(page, (at) => at.role === 'radio');
+  const first = (await focus(page))?.label;
+  const next = await press(page, 'ArrowRight');
+  expect(next.role).toBe('radio');
+  expect(next.label).not.toBe(first);
+  // Passing over a choice has not made it.
+  await page.getByText('Default screen: Settings').waitFor();
+  await page.keyboard.press('Space');
+  await page
+    .getByText(`Default screen: ${next.label === 'VX Presale' ? 'Presale' : 'Vendrolix'}`)
+    .waitFor();
+  expect(
+    await page.getByRole('radio', { name: next.label, exact: true }).getAttribute('aria-checked'),
+  ).toBe('true');
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
+import { spacePresses } from '@/ui/group_keys';
 import { palette, textOn } from '@/ui/theme';
 
 export interface TabButtonProps {
@@ -45,8 +46,11 @@ export function TabButton({ text, selectedPage, pageNumber, onPressed }: TabButt
   return (
     <AnimatedPressable
       onPress={onPressed}
-      accessibilityRole="tab"
+      {...spacePresses(onPressed)}
+      role="tab"
       aria-selected={selected}
+      // One stop for the row, on the tab shown; arrow keys move between the tabs.
+      tabIndex={selected ? 0 : -1}
       style={[styles.button, { backgroundColor }]}
     >
       <Animated.Text

@@ -38,6 +38,7 @@ import { stillActsFor, useCurrentContext, type AppContext } from '@/session/cont
 import { useTexts } from '@/session/texts';
 import { PRODUCT_SHEET_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
+import { arrowKeys } from '@/ui/group_keys';
 import { holdLeaving } from '@/ui/back_steps';
 import type { SheetControls } from '@/ui/sheet_carrier';
 import { useDeleteKey } from '@/ui/delete_key';
@@ -137,7 +138,7 @@ export function ProductVendrolixBottomSheet({
           testID="product-body"
         >
           <VariantRow state={state} />
-          <View style={styles.tabRow} accessibilityRole="tablist" testID="tab-row">
+          <View style={styles.tabRow} role="tablist" {...arrowKeys('tab')} testID="tab-row">
             <TabButton
               text={text(PRODUCT_SHEET_TEXTS.orderTab)}
               selectedPage={state.currentTab}
