@@ -6,12 +6,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  atRest,
+  closeSettingsSheet,
   closeSheet,
-  logInToOrdering,
+  enterServerLink,
+  fillLogin,
   openJacket,
   openModel,
   setUpJourney,
-  switchMode,
 } from './support/browser';
 
 const journey = setUpJourney({ viewport: { width: 390, height: 844 } });
@@ -54,30 +56,67 @@ async function everyState<T>(page: Page, look: (page: Page) => Promise<T>) {
   journey.trading.state('demo').setQuantity(`${'10010'.padEnd(8)}${'03'.padEnd(4)}M`, 2);
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
   found['login form'] = await look(page);
-  await logInToOrdering(page, journey.trading.url);
-  await page.getByText(/^Count: /).waitFor();
-  // The login form lies under the first screen for a moment after it has gone.
+  await enterServerLink(page, journey.trading.url);
+  await fillLogin(page, 'demo', 'demo123');
+  await page.getByText('Default screen: Settings').waitFor();
   await page.getByLabel('Password', { exact: true }).waitFor({ state: 'detached' });
+  found['user settings'] = await look(page);
+  await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
+  await page.getByText(/^Count: /).waitFor();
   found['ordering home'] = await look(page);
   const sheet = await openJacket(page);
   found['product sheet'] = await look(page);
   await closeSheet(sheet);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('dialog').getByRole('radio').first().waitFor();
+  found['company sheet'] = await look(page);
+  await closeSettingsSheet(page);
   await page.getByRole('tab', { name: 'Cart' }).click();
   await page.getByText(/^Total: /).waitFor();
   found.cart = await look(page);
+  await page.getByRole('button', { name: 'Send order >', exact: true }).first().click();
+  const confirm = page.getByRole('dialog', { name: 'Are you sure you wanna send this order?' });
+  await confirm.getByText('Please confirm', { exact: true }).waitFor();
+  found['send dialog'] = await look(page);
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: 'Search' }).click();
   found['ordering search'] = await look(page);
-  await switchMode(page, 'VX Presale');
+  const field = page.getByLabel('Search by item number, item name or EAN', { exact: true });
+  await field.fill('no such thing');
+  await field.press('Enter');
+  const notFound = page.getByRole('dialog', { name: 'Fant ikke produktet' });
+  await notFound.getByText(/You searched: no such thing/).waitFor();
+  found['message dialog'] = await look(page);
+  await page.keyboard.press('Escape');
+  await notFound.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await atRest(menuEntry(page, 'Log out'));
+  found['side menu'] = await look(page);
+  await menuEntry(page, 'VX Presale').click();
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
   found['pre-sale search'] = await look(page);
   const model = await openModel(page, 'M1001', 'Fjord Shell Jacket');
   await model.getByRole('button', { name: 'Quick follow', exact: true }).waitFor();
   found['model sheet'] = await look(page);
+  await model.getByRole('button', { name: 'Create note', exact: true }).click();
+  const note = page.getByRole('dialog', { name: 'Follow-up note' });
+  await note.getByLabel('Quantity', { exact: true }).waitFor();
+  found['note dialog'] = await look(page);
+  await page.keyboard.press('Escape');
+  await note.waitFor({ state: 'detached' });
   await closeSheet(model);
   await page.getByRole('tab', { name: 'Logs' }).click();
+  await page.locator('[data-testid^="log-row:"]').first().waitFor();
   found['Logs page'] = await look(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('dialog').getByRole('radio').first().waitFor();
+  found['fair sheet'] = await look(page);
   return found;
 }
+
+const menuEntry = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name });
 
 const nonEmpty = <T>(found: Record<string, T[]>) =>
   Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));

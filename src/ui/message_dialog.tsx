@@ -149,8 +149,8 @@ export function MessageDialog({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Close"
-                hitSlop={10}
                 onPress={dismissNow}
+                style={styles.closeIcon}
               >
                 <Icon name="close" size={24} color={palette.textSecondary} />
               </Pressable>
@@ -261,6 +261,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
+  closeIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 19, fontWeight: '600', color: palette.text },
   bodyScroll: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 20, paddingTop: spacing.m, paddingBottom: spacing.s },

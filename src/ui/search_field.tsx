@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { palette, spacing } from './theme';
@@ -22,6 +22,8 @@ export function SearchField({
   error: string;
 }) {
   const [focused, setFocused] = useState(false);
+  // The message is the field's description: read with the field as well as when it comes.
+  const errorId = useId();
   return (
     <View style={styles.form}>
       <TextInput
@@ -30,6 +32,8 @@ export function SearchField({
         placeholder={hint}
         placeholderTextColor={palette.textHint}
         accessibilityLabel={hint}
+        aria-invalid={error !== ''}
+        aria-describedby={error !== '' ? errorId : undefined}
         onSubmitEditing={onSearch}
         returnKeyType="search"
         enterKeyHint="search"
@@ -41,7 +45,12 @@ export function SearchField({
         style={[styles.field, { borderColor: focused ? palette.fieldFocus : palette.fieldBorder }]}
       />
       {error !== '' && (
-        <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
+        <Text
+          nativeID={errorId}
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {error}
         </Text>
       )}

@@ -487,6 +487,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   form: { gap: 10, paddingTop: spacing.xs },
   field: {
+    minHeight: 44,
     backgroundColor: palette.field,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
