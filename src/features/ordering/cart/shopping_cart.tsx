@@ -10,7 +10,7 @@ import { useTexts } from '@/session/texts';
 import { CART_TEXTS } from '@/texts/catalogue';
 import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
-import { PictureRow } from '@/ui/picture_row';
+import { ListRow } from '@/ui/list_row';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { palette, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -175,7 +175,7 @@ function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () =>
   const variants = product.Variants;
   const variant = shownText(variants?.VariantID);
   return (
-    <PictureRow
+    <ListRow
       picture={typeof variants?.IMNR === 'string' ? variants.IMNR : undefined}
       title={product.PDDESC ?? ''}
       lines={[variant, quantityText(product)]}

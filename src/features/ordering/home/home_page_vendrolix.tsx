@@ -197,9 +197,9 @@ function HomeCard({
   const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
   return (
     <EntryFade delay={staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : undefined}>
+      {/* Named by what it shows, in its order: the description, then the prices. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[description, price, offer].filter((part) => part !== '').join(', ')}
         onPress={onPress}
         style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
         testID={`home-card:${index}`}

@@ -7,7 +7,7 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
-import { PictureRow } from '@/ui/picture_row';
+import { ListRow } from '@/ui/list_row';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
@@ -204,7 +204,7 @@ function LogRow({
   // Rows of several exhibitors say whose each is: their follow-ups differ.
   const exhibitor = withExhibitor ? exhibitorLabel(entry) || 'Exhibitor not recorded' : '';
   return (
-    <PictureRow
+    <ListRow
       picture={entry.smallImage}
       title={scanned ? entry.code : entry.title}
       // An empty line would push the row's texts off its middle.
