@@ -22,6 +22,7 @@ import { useTexts } from '@/session/texts';
 import { COMMON_TEXTS, HOME_TEXTS } from '@/texts/catalogue';
 import { HtmlText } from '@/ui/html_text';
 import { Icon } from '@/ui/icon';
+import { useListKeys } from '@/ui/list_keys';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/ui/network_image';
 import { contentWidth, palette, spacing } from '@/ui/theme';
@@ -61,6 +62,13 @@ export function HomePageVendrolix() {
 
   const status = home.load;
   const items = content?.items ?? [];
+  const cards = cardsReady ? items : NO_CARDS;
+  // The cards of a load are replaced whole: a card is its place on the page.
+  const listKeys = useListKeys<HomeItem>({
+    count: cards.length,
+    columns: state.columnCount,
+    keyOf: String,
+  });
   const count =
     status === 'loaded'
       ? `${text(HOME_TEXTS.count)} ${items.length}`
@@ -109,8 +117,9 @@ export function HomePageVendrolix() {
         </ScrollView>
       ) : (
         <FlashList
+          {...listKeys}
           key={state.columnCount}
-          data={cardsReady ? items : NO_CARDS}
+          data={cards}
           numColumns={state.columnCount}
           keyExtractor={(_, index) => String(index)}
           alwaysBounceVertical

@@ -7,6 +7,7 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
+import { useListKeys } from '@/ui/list_keys';
 import { ListRow } from '@/ui/list_row';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -78,6 +79,10 @@ export function LogView({
   );
   const pending = onSendPending ? (log?.pending ?? []) : [];
   const listed = entries !== undefined && entries.length > 0;
+  const count = entries?.length ?? 0;
+  // A row is known by its entry's place in the file, oldest first: a model viewed meanwhile
+  // comes in at the top without changing the others', so the focus stays with its entry.
+  const listKeys = useListKeys<LogEntry>({ count, keyOf: (index) => String(count - 1 - index) });
   const withExhibitor = (log?.exhibitors ?? 0) > 1;
   return (
     <View style={styles.page}>
@@ -166,6 +171,7 @@ export function LogView({
         </View>
       ) : (
         <FlashList
+          {...listKeys}
           data={entries}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
