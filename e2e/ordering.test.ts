@@ -89,7 +89,7 @@ it('shows the cards in both layouts, orders a size and deletes it, then closes t
   await page.getByText('Count:  16', { exact: true }).waitFor();
   await page.getByRole('heading', { name: 'Autumn collection 2026' }).waitFor();
   const first = page.getByRole('button', {
-    name: 'Trail Runner Jacket, NAVY BLUE, 899,00, 749,00',
+    name: 'Trail Runner Jacket, NAVY BLUE 899,00 749,00',
     exact: true,
   });
   await first.waitFor();
@@ -283,7 +283,8 @@ it('lists a prepared cart, opens a row, sends the order; searches a product and 
   await openOrdering(page);
   await page.getByRole('tab', { name: 'Cart' }).click();
   const row = page.getByRole('button', {
-    name: /^Trail Runner Jacket, NAVY BLUE, 10010 +01, 5 STK$/,
+    name: 'Trail Runner Jacket, NAVY BLUE 10010 01 5 STK',
+    exact: true,
   });
   await row.waitFor();
   await page.getByText(/^Total: 3 745,00$/).waitFor();

@@ -3,7 +3,8 @@
  * JSON): no exception escapes, nothing reaches a fault boundary, and the page shows what its
  * answer calls for (no change, its message, or what it read).
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import * as fc from 'fast-check';
 
 import { shownText, textForm } from '@/lib/constants';
@@ -25,8 +26,8 @@ import {
   runs,
 } from '../support/fuzz';
 import {
-  cardLabel,
-  cartRowLabel,
+  cardTexts,
+  cartRowTexts,
   expectedCart,
   expectedCompanies,
   expectedHome,
@@ -46,6 +47,18 @@ import {
 } from '../support/fuzz_pages';
 
 const { platform, stub } = setUpPageFuzz();
+
+/**
+ * What a card or row says to a screen reader: with no label of its own, the texts it shows, in
+ * their order.
+ */
+function spoken(element: ReactTestInstance): string[] | string {
+  const label: unknown = element.props.accessibilityLabel ?? element.props['aria-label'];
+  if (label !== undefined) return `its own label: ${String(label)}`;
+  return within(element)
+    .queryAllByText(/\S/)
+    .map((text) => [text.props.children].flat().join(''));
+}
 const [COMPANIES] = realAnswers('companies');
 
 describe('ordering mode', () => {
@@ -76,9 +89,7 @@ describe('ordering mode', () => {
               ).toBeOnTheScreen();
               return;
             }
-            expect(screen.getByTestId('home-card:0').props.accessibilityLabel).toBe(
-              cardLabel(content.items[0]),
-            );
+            expect(spoken(screen.getByTestId('home-card:0'))).toEqual(cardTexts(content.items[0]));
             fireEvent.press(screen.getByTestId('home-card:0'));
             await settle();
             if (asReceived(product) === undefined) {
@@ -153,7 +164,7 @@ describe('ordering mode', () => {
             expect(rows.length).toBeLessThanOrEqual(content.rows.length);
             if (content.rows.length > 0) expect(rows.length).toBeGreaterThan(0);
             rows.forEach((drawnRow, index) =>
-              expect(drawnRow.props.accessibilityLabel).toBe(cartRowLabel(content.rows[index])),
+              expect(spoken(drawnRow)).toEqual(cartRowTexts(content.rows[index])),
             );
             const row = rows[0];
             if (row) {

@@ -67,12 +67,12 @@ export const homeCard = (item: Fields) => ({
   mediumimg: cardValue(item, 'mediumimg'),
 });
 
-/** What a card says to a screen reader: its description and prices. */
-export const cardLabel = (item: Fields) =>
-  ['ITDESC', 'PDPRIC', 'ATCPRIC']
-    .map((key) => cardValue(item, key))
-    .filter((part) => part !== '')
-    .join(', ');
+/** A text a screen reader says: one with more than spaces in it. */
+const spoken = (text: string) => /\S/.test(text);
+
+/** What a card says to a screen reader: the texts it shows, in their order (description, prices). */
+export const cardTexts = (item: Fields) =>
+  ['ITDESC', 'PDPRIC', 'ATCPRIC'].map((key) => cardValue(item, key)).filter(spoken);
 
 // ---- Cart ------------------------------------------------------------------------------------
 
@@ -185,9 +185,9 @@ export function expectedCart(answer: unknown): ExpectedCart | undefined {
   return { rows, total: isAbsent(sum) ? undefined : textForm(sum) };
 }
 
-/** What a cart row says to a screen reader. */
-export const cartRowLabel = ({ title, variant, quantity }: ExpectedCartRow) =>
-  [title, variant, quantity].filter((part) => part !== '').join(', ');
+/** What a cart row says to a screen reader: the texts it shows, in their order. */
+export const cartRowTexts = ({ title, variant, quantity }: ExpectedCartRow) =>
+  [title, variant, quantity].filter(spoken);
 
 // ---- Company and fair lists ------------------------------------------------------------------
 

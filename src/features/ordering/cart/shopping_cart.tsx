@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
 import { shownText } from '@/lib/constants';
 import { useFailureNotice } from '@/data/hooks';
@@ -10,7 +10,8 @@ import { useTexts } from '@/session/texts';
 import { CART_TEXTS } from '@/texts/catalogue';
 import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
-import { PictureRow } from '@/ui/picture_row';
+import { useListKeys } from '@/ui/list_keys';
+import { ListRow } from '@/ui/list_row';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -43,6 +44,9 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   useFailureNotice(cart, sayLoadFailed);
   const reload = () => cart.refetch();
   const read = cart.shown;
+  const lines = read?.content.lines;
+  const keys = useMemo(() => cartRowKeys(lines ?? []), [lines]);
+  const listKeys = useListKeys<OrderLinesCart>({ count: keys.length, keyOf: (i) => keys[i] });
   // Leaving the page while an order is on its way asks first: its outcome would not be seen.
   const sending = state.sending;
   useEffect(() => (sending ? holdLeaving() : undefined), [sending]);
@@ -79,7 +83,6 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
       </View>
     );
   }
-  const lines = read.content.lines;
   if (lines === undefined) {
     return (
       <View style={[styles.white, styles.centred]}>
@@ -92,6 +95,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   return (
     <View style={styles.page}>
       <FlashList
+        {...listKeys}
         data={lines}
         keyExtractor={(_, index) => String(index)}
         alwaysBounceVertical
@@ -171,11 +175,26 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   );
 }
 
+/**
+ * What each row is known by: its variant, so that the focus stays with its product, or leaves it
+ * for none other, when the cart is read again with a line gone; a variant listed twice is told
+ * apart by its turn.
+ */
+export function cartRowKeys(lines: readonly OrderLinesCart[]): string[] {
+  const seen = new Map<string, number>();
+  return lines.map((line) => {
+    const variant = shownText(line.Variants?.VariantID);
+    const turn = seen.get(variant) ?? 0;
+    seen.set(variant, turn + 1);
+    return turn === 0 ? variant : `${variant}#${turn}`;
+  });
+}
+
 function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () => void }) {
   const variants = product.Variants;
   const variant = shownText(variants?.VariantID);
   return (
-    <PictureRow
+    <ListRow
       picture={typeof variants?.IMNR === 'string' ? variants.IMNR : undefined}
       title={product.PDDESC ?? ''}
       lines={[variant, quantityText(product)]}

@@ -22,6 +22,7 @@ import { useTexts } from '@/session/texts';
 import { COMMON_TEXTS, HOME_TEXTS } from '@/texts/catalogue';
 import { HtmlText } from '@/ui/html_text';
 import { Icon } from '@/ui/icon';
+import { useListKeys } from '@/ui/list_keys';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/ui/network_image';
 import { contentWidth, palette, spacing } from '@/ui/theme';
@@ -61,6 +62,13 @@ export function HomePageVendrolix() {
 
   const status = home.load;
   const items = content?.items ?? [];
+  const cards = cardsReady ? items : NO_CARDS;
+  // The cards of a load are replaced whole: a card is its place on the page.
+  const listKeys = useListKeys<HomeItem>({
+    count: cards.length,
+    columns: state.columnCount,
+    keyOf: String,
+  });
   const count =
     status === 'loaded'
       ? `${text(HOME_TEXTS.count)} ${items.length}`
@@ -109,8 +117,9 @@ export function HomePageVendrolix() {
         </ScrollView>
       ) : (
         <FlashList
+          {...listKeys}
           key={state.columnCount}
-          data={cardsReady ? items : NO_CARDS}
+          data={cards}
           numColumns={state.columnCount}
           keyExtractor={(_, index) => String(index)}
           alwaysBounceVertical
@@ -167,8 +176,10 @@ function LayoutButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: current }}
-      hitSlop={6}
+      // The layout shown is the pressed one, in a browser too.
+      aria-pressed={current}
       onPress={onPress}
+      style={styles.layoutButton}
     >
       <Icon name={icon} size={30} color={current ? palette.accent : palette.inactive} />
     </Pressable>
@@ -197,9 +208,9 @@ function HomeCard({
   const height = columns === 1 ? cardWidth / 1.6 : cardWidth;
   return (
     <EntryFade delay={staggered ? Math.min(index, 12) * ENTRY_STAGGER_MS : undefined}>
+      {/* Named by what it shows, in its order: the description, then the prices. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[description, price, offer].filter((part) => part !== '').join(', ')}
         onPress={onPress}
         style={({ pressed }) => [styles.card, { height }, pressed && styles.pressed]}
         testID={`home-card:${index}`}
@@ -209,7 +220,14 @@ function HomeCard({
         </Text>
         <View style={styles.picture}>
           {picture.length < 8 ? (
-            <Image source={TRANSPARENT_PICTURE} style={styles.noPicture} testID="no-picture" />
+            <Image
+              source={TRANSPARENT_PICTURE}
+              style={styles.noPicture}
+              // Decoration: the card is named by its texts.
+              accessibilityLabel=""
+              alt=""
+              testID="no-picture"
+            />
           ) : (
             <NetworkImage uri={picture} style={styles.fill} />
           )}
@@ -260,6 +278,7 @@ function EntryFade({ delay, children }: { delay: number | undefined; children: R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
+  layoutButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,9 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
-import { PictureRow } from '@/ui/picture_row';
+import { spacePresses } from '@/ui/group_keys';
+import { useListKeys } from '@/ui/list_keys';
+import { ListRow } from '@/ui/list_row';
 import { palette, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
@@ -78,14 +80,19 @@ export function LogView({
   );
   const pending = onSendPending ? (log?.pending ?? []) : [];
   const listed = entries !== undefined && entries.length > 0;
+  const count = entries?.length ?? 0;
+  // A row is known by its entry's place in the file, oldest first: a model viewed meanwhile
+  // comes in at the top without changing the others', so the focus stays with its entry.
+  const listKeys = useListKeys<LogEntry>({ count, keyOf: (index) => String(count - 1 - index) });
   const withExhibitor = (log?.exhibitors ?? 0) > 1;
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
         <Pressable
-          accessibilityRole="switch"
+          role="switch"
           aria-checked={unique}
           onPress={() => state.toggleUnique()}
+          {...spacePresses(() => state.toggleUnique())}
           style={[
             styles.barButton,
             { backgroundColor: unique ? palette.darkButton : palette.darkButtonOff },
@@ -166,6 +173,7 @@ export function LogView({
         </View>
       ) : (
         <FlashList
+          {...listKeys}
           data={entries}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}
@@ -204,7 +212,7 @@ function LogRow({
   // Rows of several exhibitors say whose each is: their follow-ups differ.
   const exhibitor = withExhibitor ? exhibitorLabel(entry) || 'Exhibitor not recorded' : '';
   return (
-    <PictureRow
+    <ListRow
       picture={entry.smallImage}
       title={scanned ? entry.code : entry.title}
       // An empty line would push the row's texts off its middle.
@@ -228,7 +236,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   barButton: {
-    height: 30,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
+import { cartRowKeys, ShoppingCart } from '@/features/ordering/cart/shopping_cart';
+import { OrderLinesCart } from '@/features/ordering/api/shoppingcart/orderLinesCart';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import {
@@ -65,6 +66,17 @@ it('says there is no cart, without buttons, when the answer has no lines', async
   show();
   expect(await screen.findByText('-- No active shopping cart --')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Send order >' })).toBeNull();
+});
+
+it.each<[string, (string | undefined)[], string[]]>([
+  ['its variant', ['10010   01', '10020   01'], ['10010   01', '10020   01']],
+  ['its variant and its turn, when listed twice', ['A', 'B', 'A', 'A'], ['A', 'B', 'A#1', 'A#2']],
+  ['the text form of no variant', [undefined, undefined], ['', '#1']],
+])('knows each row by %s', (_, variants, keys) => {
+  const lines = variants.map((variant) =>
+    OrderLinesCart.fromJson(variant === undefined ? {} : { Variants: { VariantID: variant } }),
+  );
+  expect(cartRowKeys(lines)).toEqual(keys);
 });
 
 describe('a row', () => {

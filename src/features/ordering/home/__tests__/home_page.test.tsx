@@ -95,6 +95,18 @@ it('fetches a picture of 8 characters, not one of 7, and styles the prices', asy
   expect(within(card(1)).queryByTestId('offer-price')).toBeNull();
 });
 
+it('names a card by what it shows, in its order: the description, then the prices', async () => {
+  show();
+  await screen.findByText('Count:  16');
+  // A label of its own would say other than what is shown.
+  expect(card(0).props.accessibilityLabel).toBeUndefined();
+  expect(card(0).props['aria-label']).toBeUndefined();
+  const texts = within(card(0))
+    .getAllByText(/\S/)
+    .map((text) => text.props.children);
+  expect(texts).toEqual(['Trail Runner Jacket, NAVY BLUE', '899,00', '749,00']);
+});
+
 // Across a change of company the page shows the new company's load, never the old company's
 // cards (which Part-era pages kept until the answer came); within one company a reload keeps them.
 it('reloads when the company changes: its own load shows, never the old company’s cards', async () => {

@@ -6,10 +6,12 @@ import { HiddenIcon } from './sheet_parts';
 import { palette, spacing } from './theme';
 
 /**
- * A row 80 high on white, rounded: the picture in a 70 × 70 box, a title on one line and grey
- * lines under it, and a forward arrow. The whole row is one button named by its texts.
+ * A row of a long list, 80 high on white, rounded: the picture in a 70 × 70 box, a title on one
+ * line and grey lines under it, and a forward arrow. The whole row is one button, named by the
+ * texts it shows, in their order (the picture and the arrow are decoration): what a reader hears
+ * and a voice command says is what is on the screen.
  */
-export function PictureRow({
+export function ListRow({
   picture,
   title,
   lines,
@@ -31,7 +33,6 @@ export function PictureRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[name, ...shownLines].filter((part) => part !== '').join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
