@@ -239,7 +239,10 @@ it('names the cart and log rows by what they show, and moves through them with t
   expect(await press(page, 'Home')).toMatchObject(logRow('M100110', 1));
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Vendrolix' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Vendrolix' })
+    .click();
   await page.getByRole('tab', { name: 'Cart' }).click();
   const rows = [
     'Trail Runner Jacket, NAVY BLUE 10010 01 5 STK',

@@ -26,9 +26,15 @@ function bringIntoSight(event: FocusEvent): void {
   const element = event.target;
   if (!byKeyboard || !(element instanceof HTMLElement) || element === document.body) return;
   requestAnimationFrame(() => {
-    if (document.activeElement === element) {
-      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (document.activeElement !== element) return;
+    // A list holding the focus itself (its own scroll view, or larger than the window) is
+    // where its items are: it moves only as the user scrolls it.
+    const box = element.getBoundingClientRect();
+    if (box.width > innerWidth || box.height > innerHeight) return;
+    if (element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth) {
+      return;
     }
+    element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   });
 }
 

@@ -110,7 +110,12 @@ const GIVE_BACK_FRAMES = 30;
  */
 function giveBack(opener: Element | null, root: HTMLElement | undefined, tries = 0): void {
   const now = document.activeElement;
-  const lost = now === null || now === document.body || !root?.isConnected || root.contains(now);
+  // Lost: on nothing, or still in the scope that has ended; elsewhere, the user or the page
+  // (a list following its item) has put it somewhere on purpose.
+  const lost =
+    now === null ||
+    now === document.body ||
+    (root !== undefined && root.isConnected && root.contains(now));
   if (!lost || !(opener instanceof HTMLElement) || !opener.isConnected) return;
   if (opener.closest('[inert]') !== null) {
     if (tries < GIVE_BACK_FRAMES) requestAnimationFrame(() => giveBack(opener, root, tries + 1));

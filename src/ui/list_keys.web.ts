@@ -93,6 +93,7 @@ class ListFocus<T> {
     node.addEventListener('keydown', this.onKeyDown);
     node.addEventListener('focusin', this.onFocusIn);
     node.addEventListener('scroll', this.onScroll, { passive: true });
+    node.addEventListener('wheel', this.onWheel, { passive: true });
     this.cellChanged();
   }
 
@@ -106,6 +107,7 @@ class ListFocus<T> {
     node.removeEventListener('keydown', this.onKeyDown);
     node.removeEventListener('focusin', this.onFocusIn);
     node.removeEventListener('scroll', this.onScroll);
+    node.removeEventListener('wheel', this.onWheel);
   }
 
   dispose(): void {
@@ -122,6 +124,14 @@ class ListFocus<T> {
       this.reconcile();
     });
   }
+
+  /** Ends the frames that keep a focused item in sight while the list settles. */
+  private stopSettling(): void {
+    cancelAnimationFrame(this.frame);
+    this.moving = undefined;
+  }
+
+  private readonly onWheel = () => this.stopSettling();
 
   private readonly onScroll = () => {
     cancelAnimationFrame(this.sightFrame);
@@ -154,7 +164,12 @@ class ListFocus<T> {
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     const move = moveOfKey(event.key, event.shiftKey);
-    if (move === undefined || (event.shiftKey && event.key !== 'Tab')) return;
+    if (move === undefined) {
+      // The user scrolls on (Page Down, Space): an item still settling into sight stays behind.
+      this.stopSettling();
+      return;
+    }
+    if (event.shiftKey && event.key !== 'Tab') return;
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
     const cell = this.cellOf(target);
