@@ -23,10 +23,21 @@ export interface AxeState {
   incomplete: AxeFinding[];
 }
 
-const findings = (results: { id: string; nodes: { target: unknown[]; html: string }[] }[]) =>
+interface AxeNode {
+  target: unknown[];
+  html: string;
+  any: { message: string }[];
+  all: { message: string }[];
+}
+
+/** Each node with what axe says of it (why it could not decide, for an incomplete one). */
+const findings = (results: { id: string; nodes: AxeNode[] }[]) =>
   results.map((result) => ({
     rule: result.id,
-    nodes: result.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    nodes: result.nodes.map((node) => {
+      const why = [...node.any, ...node.all][0]?.message ?? '';
+      return `${node.target.join(' ')} ${node.html.slice(0, 160)} | ${why}`;
+    }),
   }));
 
 /** Runs axe on the page as it is now, records what it found under `state`, and gives it. */
