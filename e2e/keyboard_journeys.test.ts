@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourney, until } from './support/browser';
+import { framesDrawn, screenshot, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney({ viewport: { width: 390, height: 844 } });
 
@@ -85,7 +85,11 @@ async function pressTo(
 ): Promise<Focus> {
   const passed: string[] = [];
   for (let i = 0; i < limit; i++) {
-    const at = await press(page, key);
+    const at = await press(page, key).catch((error: Error) => {
+      throw new Error(
+        `${error.message}, after ${JSON.stringify(passed)} (${wanted.toString().slice(0, 80)})`,
+      );
+    });
     if (wanted(at)) return at;
     passed.push(at.label.slice(0, 30));
   }
@@ -107,8 +111,11 @@ const type = (page: Page, text: string) => page.keyboard.type(text);
 /** The form by keyboard: six Enters on the logo for the link mode, the link, user and password. */
 async function logIn(page: Page) {
   await page.getByRole('button', { name: 'Vendrolix logo' }).waitFor();
-  // The screen opens at its heading, under the logo.
-  await pressTo(page, named('Vendrolix logo'), 'Shift+Tab');
+  // The form first drawn is handed to the navigator once its code is here, and drawn anew.
+  await page.waitForLoadState('networkidle');
+  await framesDrawn(page, 5);
+  // A page just loaded starts at its top: the logo comes first.
+  await pressTo(page, named('Vendrolix logo'));
   for (let i = 0; i < 6; i++) await page.keyboard.press('Enter');
   await page.getByLabel('Server link', { exact: true }).waitFor();
   await pressTo(page, named('Server link'));
@@ -119,6 +126,8 @@ async function logIn(page: Page) {
   await type(page, 'demo123');
   await page.keyboard.press('Enter');
   await page.getByText('Default screen: Settings').waitFor();
+  // The next screen opens at its heading.
+  await atHeading(page);
 }
 
 it('logs in, orders a size and sends the order, by keyboard alone', async () => {

@@ -2,6 +2,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  useIsFocused,
   type NavigationProp,
 } from '@react-navigation/native';
 import {
@@ -9,7 +10,8 @@ import {
   TransitionPresets,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyPart } from '@/platform/chunk';
 import { LoginPage } from '@/session/login/login';
@@ -17,6 +19,8 @@ import { onSessionEnd } from '@/session/session';
 import { UserSettings } from '@/features/settings/user_settings';
 import { forgetBackSteps } from '@/ui/back_steps';
 import { fadeCardStyle } from '@/ui/fade_route';
+import type { ScopeElement } from '@/ui/focus_scope';
+import { useInert } from '@/ui/inert';
 import { Loading } from '@/ui/loading';
 import { ReplaceProvider, type AppRoute, type RouteState } from '@/ui/routes';
 import { defaultTheme, palette } from '@/ui/theme';
@@ -75,15 +79,29 @@ function InStack({
   onReplace?: (route: AppRoute) => void;
   children: ReactNode;
 }) {
+  // A screen that has given its place to another stays drawn under it while that one comes in:
+  // out of reach meanwhile, so Tab does not wander into a form that is about to go.
+  const [leaving, setLeaving] = useState(false);
   const replace = useCallback(
     (route: AppRoute) => {
       onReplace?.(route);
+      setLeaving(true);
       replaceWith(navigation, route);
     },
     [navigation, onReplace],
   );
-  return <ReplaceProvider value={replace}>{children}</ReplaceProvider>;
+  const screen = useRef<ScopeElement>(null);
+  useInert(screen, leaving || !useIsFocused());
+  return (
+    <ReplaceProvider value={replace}>
+      <View ref={screen} style={styles.screen}>
+        {children}
+      </View>
+    </ReplaceProvider>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 /** The login has been answered and opens `route`: the rest of the app is fetched from now on. */
 function prefetchAfterLoginAnswer(route: AppRoute): void {

@@ -3,8 +3,7 @@ import { palette } from './theme';
 /**
  * The keyboard's focus, drawn the same on every control: a dark ring with a light halo outside
  * it, so that one of the two stands out from any ground (white pages, the modes' bars, pictures).
- * Only for keyboard focus (`:focus-visible`); a tap draws nothing. A heading given the focus as its
- * screen opens is no control: it is read out, and drawn as it is. react-native-web's own styles
+ * Only for keyboard focus (`:focus-visible`); a tap draws nothing. react-native-web's own styles
  * remove the browser's ring from some controls, hence the weight of these rules.
  */
 const RULES = `
@@ -12,10 +11,6 @@ const RULES = `
   outline: 3px solid ${palette.focusRing} !important;
   outline-offset: 1px !important;
   box-shadow: 0 0 0 6px ${palette.focusHalo} !important;
-}
-h1:focus-visible, h2:focus-visible, [role="heading"]:focus-visible {
-  outline: none !important;
-  box-shadow: none !important;
 }
 `;
 

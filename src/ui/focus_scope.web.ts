@@ -20,10 +20,15 @@ const TABBABLE =
  * it opens is drawn, and is still the control that opened it.
  */
 let lastFocused: Element | null = null;
+/** Whether the user has pressed a key or touched the page since it loaded. */
+let interacted = false;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof Element) lastFocused = event.target;
   });
+  const acted = () => (interacted = true);
+  document.addEventListener('keydown', acted, true);
+  document.addEventListener('pointerdown', acted, true);
 }
 
 /** The control that opens a scope now: the focused element, else the one that had it last. */
@@ -204,13 +209,18 @@ export function useFocusOnOpen(
   content?: { current: unknown },
 ): void {
   useEffect(() => {
-    if (typeof document === 'undefined') return;
+    // A page just loaded starts at its top by itself; nothing is moved before the user acts.
+    if (typeof document === 'undefined' || !interacted) return;
+    const before = document.activeElement;
     const frame = requestAnimationFrame(() => {
       const target = elementOf(heading);
       const inside = elementOf(content);
       const active = document.activeElement;
       if (!target || open.length > 0) return;
       if (inside && active instanceof Node && inside.contains(active)) return;
+      // The user moved the focus meanwhile (a Tab before the screen's first frame): it stays.
+      const moved = active !== before && active !== null && active !== document.body;
+      if (moved && active.isConnected) return;
       focusOn(target);
     });
     return () => cancelAnimationFrame(frame);
