@@ -91,7 +91,8 @@ function InStack({
     [navigation, onReplace],
   );
   const screen = useRef<ScopeElement>(null);
-  useInert(screen, leaving || !useIsFocused());
+  const focused = useIsFocused();
+  useInert(screen, leaving || !focused);
   return (
     <ReplaceProvider value={replace}>
       <View ref={screen} style={styles.screen}>
