@@ -229,7 +229,10 @@ export async function openOrdering(page: Page) {
 /** From the ordering mode, through its menu. */
 export async function switchToPresale(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'VX Presale' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'VX Presale' })
+    .click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
 }
 
