@@ -10,6 +10,7 @@ import {
   closeSettingsSheet,
   closeSheet,
   logInToOrdering,
+  menuEntry,
   openJacket,
   openModel,
   setUpJourney,
@@ -66,14 +67,9 @@ async function everyState(page: Page, size: string): Promise<AxeState[]> {
   await closeSettingsSheet(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await atRest(
-    page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log out' }),
-  );
+  await atRest(menuEntry(page, 'Log out'));
   await check('side menu open');
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+  await menuEntry(page, 'Settings').click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await check('user settings');
 

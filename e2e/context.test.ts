@@ -13,6 +13,7 @@ import {
   enterServerLink,
   fillLogin,
   logInToOrdering,
+  menuEntry,
   openModel,
   openPresale as openPresaleAt,
   screenshot,
@@ -190,10 +191,7 @@ it('keeps a follow-up cut by a logout in its own server’s log, and in no other
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Log out' })
-      .click();
+    await menuEntry(page, 'Log out').click();
 
     // Logged in to another server: its log and offline copies know nothing of the first's.
     await enterServerLink(page, second.url);

@@ -15,6 +15,7 @@ import {
   closeSettingsSheet,
   enterServerLink,
   fillLogin,
+  menuEntry,
   openModel,
   openPresale as openPresaleAt,
   screenshot,
@@ -319,10 +320,7 @@ it('shows and sends each user only their own follow-ups on a device they share',
   await trading.start();
   await closeSheet(page);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .click();
+  await menuEntry(page, 'Log out').click();
 
   await logInAs(page, 'bulk', 'bulk123');
   await page.getByRole('tab', { name: 'Logs' }).click();
@@ -338,10 +336,7 @@ it('shows and sends each user only their own follow-ups on a device they share',
 
   // Back as demo: the wish is theirs, and is sent for them.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .click();
+  await menuEntry(page, 'Log out').click();
   await logInAs(page, 'demo', 'demo123');
   await page.getByRole('tab', { name: 'Logs' }).click();
   await button(page, 'Send pending (1)').click();

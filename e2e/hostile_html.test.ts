@@ -11,6 +11,7 @@ import {
   enterServerLink,
   fillLogin,
   logInToOrdering,
+  menuEntry,
   openJacket,
   screenshot,
   setUpJourney,
@@ -53,15 +54,9 @@ async function homeShown(page: Page) {
 async function cardsAndMenuWork(page: Page) {
   await closeSheet(await openJacket(page));
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .waitFor();
+  await menuEntry(page, 'VX Presale').waitFor();
   await page.keyboard.press('Escape');
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .waitFor({ state: 'hidden' });
+  await menuEntry(page, 'VX Presale').waitFor({ state: 'hidden' });
 }
 
 it.each([

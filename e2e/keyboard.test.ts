@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { atRest, screenshot, setUpJourney, until } from './support/browser';
+import { atRest, menuEntry, screenshot, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney();
 
@@ -128,9 +128,7 @@ it('keeps the closed side menu out of the Tab order, and closes the open one on 
   await menuButton.focus();
   await page.keyboard.press('Enter');
   await until(async () => (await focused(page))?.inMenu, true);
-  await atRest(
-    page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log out' }),
-  );
+  await atRest(menuEntry(page, 'Log out'));
   await screenshot(page, 'keyboard-menu-focus');
   const around = [...(await tabs(page, 8)), ...(await tabs(page, 8, true))];
   expect(around.filter((at) => !at?.inMenu)).toEqual([]);
@@ -139,11 +137,7 @@ it('keeps the closed side menu out of the Tab order, and closes the open one on 
   await until(async () => (await focused(page))?.label, 'Menu');
   expect((await tabs(page, 60)).filter((at) => at?.inMenu)).toEqual([]);
   // The page under it works again.
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button')
-    .first()
-    .waitFor({ state: 'hidden' });
+  await menuEntry(page).first().waitFor({ state: 'hidden' });
 });
 
 it('opens a remembered link in link mode after logout and a reload, and logs in with it', async () => {
@@ -151,10 +145,7 @@ it('opens a remembered link in link mode after logout and a reload, and logs in 
   await logInByKeyboard(page, trading.url);
   await page.getByRole('button', { name: 'Menu' }).focus();
   await page.keyboard.press('Enter');
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .focus();
+  await menuEntry(page, 'Log out').focus();
   await page.keyboard.press('Enter');
   // The form of the first login may still lie under the screen that replaced it, for a moment.
   await until(() => page.getByLabel('Username', { exact: true }).count(), 1);

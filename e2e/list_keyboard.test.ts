@@ -16,6 +16,7 @@ import {
   openPresale,
   screenshot,
   setUpJourney,
+  switchMode,
   until,
 } from './support/browser';
 
@@ -238,11 +239,7 @@ it('names the cart and log rows by what they show, and moves through them with t
   expect(await focusSeen(page)).toMatchObject(logRow('M100110', 3));
   expect(await press(page, 'Home')).toMatchObject(logRow('M100110', 1));
 
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Vendrolix' })
-    .click();
+  await switchMode(page, 'Vendrolix');
   await page.getByRole('tab', { name: 'Cart' }).click();
   const rows = [
     'Trail Runner Jacket, NAVY BLUE 10010 01 5 STK',

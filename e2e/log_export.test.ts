@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import type { Json } from '../devserver/trading_server/answers_common';
 import { readAsSpreadsheet, runs } from '../tests/support/spreadsheet';
-import { logInToOrdering, setUpJourney, until } from './support/browser';
+import { logInToOrdering, menuEntry, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney();
 
@@ -48,10 +48,7 @@ it('exports hostile titles so that no cell runs, whichever separator the spreads
   };
   await logInToOrdering(page, trading.url);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
   for (const model of Object.keys(HOSTILE)) await openModel(page, model);
 

@@ -5,7 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { atRest, enterServerLink, fillLogin, screenshot, setUpJourney } from './support/browser';
+import {
+  atRest,
+  enterServerLink,
+  fillLogin,
+  menuEntry,
+  screenshot,
+  setUpJourney,
+} from './support/browser';
 
 /** The build sends company names to COMPANY.localhost on this port (see dist/build-settings.json). */
 function companyPort(): number {
@@ -35,25 +42,17 @@ it('logs in by company name, keeps the default screen across logout, and moves w
 
   // The side menu: who is logged in where, and the places.
   await page.getByRole('button', { name: 'Menu' }).click();
-  const menu = page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
+  const menu = menuEntry(page);
   await menu.first().waitFor();
   await expect(page.getByText(`http://acme.localhost:${trading.port}`).isVisible()).resolves.toBe(
     true,
   );
-  await atRest(
-    page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log out' }),
-  ); // the slide-in
+  await atRest(menuEntry(page, 'Log out')); // the slide-in
   await screenshot(page, 'side-menu');
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Vendrolix' })
-    .click();
+  await menuEntry(page, 'Vendrolix').click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .click();
+  await menuEntry(page, 'Log out').click();
 
   // A new login screen filled from auth.json; the password was not remembered.
   await page.getByLabel('Company', { exact: true }).waitFor();
@@ -117,10 +116,7 @@ it('sends a company name with letters outside ASCII by its punycode host name, a
   expect(trading.requests.at(-1)?.headers.host).toBe(`xn--blbr-roah.localhost:${trading.port}`);
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .click();
+  await menuEntry(page, 'Log out').click();
   await page.getByLabel('Company', { exact: true }).waitFor();
   expect(await page.getByLabel('Company', { exact: true }).inputValue()).toBe('blåbær');
 });

@@ -6,6 +6,7 @@ import {
   closeSettingsSheet,
   enterServerLink,
   fillLogin,
+  menuEntry,
   screenshot,
   setUpJourney,
   until,
@@ -49,10 +50,7 @@ it('switches the company and the fair, then logs out of both topics', async () =
 
   // To the pre-sale mode by the side menu; the fair and company sheet.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByRole('button', { name: 'Settings' }).click();
   await row('Sportsmessa Lillestrøm 2026').waitFor();
@@ -72,10 +70,7 @@ it('switches the company and the fair, then logs out of both topics', async () =
 
   // Logout forgets both modes' topics and the current login, and keeps the active fair.
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Log out' })
-    .click();
+  await menuEntry(page, 'Log out').click();
   await page.getByLabel('Username', { exact: true }).waitFor();
   const keys = await storedKeys();
   expect(keys).not.toEqual(expect.arrayContaining(['vx.presale_pushTopic']));

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import {
   closeSettingsSheet,
   logInToOrdering,
+  menuEntry,
   screenshot,
   setUpJourney,
   until,
@@ -20,10 +21,7 @@ const journey = setUpJourney();
 async function openPresale(page: Page) {
   await logInToOrdering(page, journey.trading.url);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
 }
 

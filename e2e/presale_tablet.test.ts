@@ -8,6 +8,7 @@ import {
   closeSettingsSheet,
   enterServerLink,
   fillLogin,
+  menuEntry,
   screenshot,
   setUpJourney,
   until,
@@ -32,10 +33,7 @@ it('centres the sheet at its width, with the note dialog and a closed fair', asy
   await fillLogin(page, 'demo', 'demo123');
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByText('(2026 / 12)', { exact: true }).waitFor();
 
   let sheet = await searchModel(page, 'M1001');

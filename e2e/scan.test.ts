@@ -14,6 +14,7 @@ import {
   atRest,
   enterServerLink,
   fillLogin,
+  menuEntry,
   screenshot,
   setUpJourney,
   until,
@@ -91,10 +92,7 @@ it("reads a model's QR code on the pre-sale scan page", async () => {
   await page.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByRole('tab', { name: 'Scan' }).click();
   const model = page.getByRole('dialog', { name: 'Model' });

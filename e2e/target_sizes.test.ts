@@ -11,6 +11,7 @@ import {
   closeSheet,
   enterServerLink,
   fillLogin,
+  menuEntry,
   openJacket,
   openModel,
   setUpJourney,
@@ -114,9 +115,6 @@ async function everyState<T>(page: Page, look: (page: Page) => Promise<T>) {
   found['fair sheet'] = await look(page);
   return found;
 }
-
-const menuEntry = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name });
 
 const nonEmpty = <T>(found: Record<string, T[]>) =>
   Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));

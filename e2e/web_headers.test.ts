@@ -14,6 +14,7 @@ import {
   closeSheet,
   enterServerLink,
   fillLogin,
+  menuEntry,
   openJacket,
   screenshot,
   setUpJourney,
@@ -142,10 +143,7 @@ it('refuses nothing while logging in and opening both modes, and sends no referr
   await closeSheet(await openJacket(page));
 
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'VX Presale' })
-    .click();
+  await menuEntry(page, 'VX Presale').click();
   await page.getByRole('heading', { name: 'VX Presale' }).waitFor();
   await page.getByRole('tab', { name: 'Search' }).click();
   await page.getByRole('tab', { name: 'Scan' }).click();

@@ -190,10 +190,16 @@ export async function logInToOrdering(page: Page, link: string): Promise<void> {
   await page.getByRole('heading', { name: 'Vendrolix' }).waitFor();
 }
 
+/** The side menu's entry for a place, by the title its name begins with (all entries without). */
+export function menuEntry(page: Page, name?: string): Locator {
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  return name === undefined ? menu.getByRole('button') : menu.getByRole('button', { name });
+}
+
 /** Switches to another mode through the side menu; completes once its title bar shows it. */
 export async function switchMode(page: Page, mode: 'Vendrolix' | 'VX Presale'): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: mode }).click();
+  await menuEntry(page, mode).click();
   await page.getByRole('heading', { name: mode }).waitFor();
 }
 

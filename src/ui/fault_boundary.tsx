@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/platform/log';
-import { palette, spacing, textOn } from './theme';
+import { palette, spacing, textOn, TOUCH_TARGET } from './theme';
 
 export const FAULT_TEXT = 'Something went wrong.';
 export const RETRY_TEXT = 'Try again';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 18, color: palette.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.m },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 20,
     borderRadius: 6,
     alignItems: 'center',

@@ -24,14 +24,18 @@ export interface FocusScopeOptions {
 export function useFocusScope(_container: { current: unknown }, options: FocusScopeOptions): void {
   const { active, initialFocus } = options;
   useEffect(() => {
-    const target = initialFocus?.current;
-    if (!active || !target || Platform.OS !== 'ios') return;
-    try {
-      AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
-    } catch {
-      // A screen reader that cannot be moved keeps its own place.
-    }
+    if (active) moveVoiceOver(initialFocus?.current);
   }, [active, initialFocus]);
+}
+
+/** Moves VoiceOver to `target`; other screen readers find their own way. */
+function moveVoiceOver(target: unknown): void {
+  if (!target || Platform.OS !== 'ios') return;
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
+  } catch {
+    // A screen reader that cannot be moved keeps its own place.
+  }
 }
 
 /**
@@ -43,13 +47,5 @@ export function useFocusOnOpen(
   key: unknown,
   _content?: { current: unknown },
 ): void {
-  useEffect(() => {
-    const target = heading.current;
-    if (!target || Platform.OS !== 'ios') return;
-    try {
-      AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');
-    } catch {
-      // A screen reader that cannot be moved keeps its own place.
-    }
-  }, [heading, key]);
+  useEffect(() => moveVoiceOver(heading.current), [heading, key]);
 }

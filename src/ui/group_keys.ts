@@ -21,15 +21,13 @@ const web = Platform.OS === 'web';
  * Space presses a tab, a radio button or a switch as it presses a button: the browser's own
  * handling (and react-native-web's) presses only buttons with it; Enter already works.
  */
-export function spacePresses(onPress: () => void, more?: (event: KeyEvent) => void): KeyProps {
+export function spacePresses(onPress: () => void): KeyProps {
   if (!web) return {};
   return keyHandler((event) => {
     if (event.key === ' ' && !event.altKey && !event.ctrlKey && !event.metaKey) {
       event.preventDefault();
       onPress();
-      return;
     }
-    more?.(event);
   });
 }
 

@@ -5,7 +5,7 @@ import { isExclusiveDialogOpen } from './dialog_store';
 import { showFloatingMessage } from './floating_message';
 import { Icon } from './icon';
 import { Loading } from './loading';
-import { palette, spacing, textOn } from './theme';
+import { palette, spacing, textOn, TOUCH_TARGET } from './theme';
 
 /** What a page or sheet says when a load gave no usable answer. */
 export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: 14 },
   message: { fontSize: 17, textAlign: 'center', color: palette.textSoft },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 140,
     paddingHorizontal: 20,
     borderRadius: 6,

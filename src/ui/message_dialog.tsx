@@ -17,7 +17,7 @@ import { type ScopeElement, useFocusScope } from './focus_scope';
 import { Icon } from './icon';
 import { useInert } from './inert';
 import { useOverlays } from './overlay_store';
-import { asText, palette, spacing, textOn } from './theme';
+import { palette, asText, iconButton, TOUCH_TARGET, spacing, textOn } from './theme';
 
 export {
   closeAllDialogs,
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 10 },
-  closeIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: iconButton,
   title: { flex: 1, fontSize: 19, fontWeight: '600', color: palette.text },
   bodyScroll: { flexGrow: 0 },
   bodyContent: { paddingHorizontal: 20, paddingTop: spacing.m, paddingBottom: spacing.s },
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.s,
   },
   button: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 64,
     paddingHorizontal: spacing.l,
     borderRadius: 6,

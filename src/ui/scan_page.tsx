@@ -12,7 +12,7 @@ import { scanner } from '@/platform/scanner';
 import { spacePresses } from './group_keys';
 import { Icon } from './icon';
 import type { ScanPageState } from './scan_page_state';
-import { palette, spacing } from './theme';
+import { palette, spacing, TOUCH_TARGET } from './theme';
 
 const CORNER_WIDTH = 10;
 const CORNER_LENGTH = 30;
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     minWidth: 64,
     paddingHorizontal: spacing.l,
     borderRadius: 6,

@@ -10,7 +10,7 @@ import { addBackStep } from './back_steps';
 import { Icon } from './icon';
 import { OverlayStore } from './overlay_store';
 import { sheetHostChunk } from './part_chunks';
-import { palette } from './theme';
+import { palette, iconButton, TOUCH_TARGET } from './theme';
 
 export { sheetHostChunk };
 
@@ -134,11 +134,8 @@ export function SheetCloseButton({ onPress, light }: { onPress: () => void; ligh
 const styles = StyleSheet.create({
   // The size a finger needs, drawn as a round button.
   close: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconButton,
+    borderRadius: TOUCH_TARGET / 2,
     backgroundColor: palette.greyGround,
   },
   closeLight: { backgroundColor: palette.overPicture },

@@ -289,6 +289,17 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   ].flatMap((ground) => pairs('graphic', "the focus ring's halo", ground, [palette.focusHalo])),
 ];
 
+/** The least a finger needs: every control is at least this wide and this high. */
+export const TOUCH_TARGET = 44;
+
+/** A button that is only an icon, at the size a finger needs, its icon in the middle. */
+export const iconButton = {
+  width: TOUCH_TARGET,
+  height: TOUCH_TARGET,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The steps of space between and around things. */
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 

@@ -11,7 +11,7 @@ import { Icon } from '@/ui/icon';
 import { useTexts } from '@/session/texts';
 import { useScreenPlace } from '@/ui/back_steps';
 import { useReplaceWith } from '@/ui/routes';
-import { palette, spacing, textOn } from '@/ui/theme';
+import { palette, iconButton, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
 
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
   },
   title: { color: textOn(palette.settings), fontSize: 20, fontWeight: '500' },
-  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  menuButton: iconButton,
   body: { flex: 1, marginHorizontal: 20, marginVertical: 30 },
   heading: { fontSize: 16, marginBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },

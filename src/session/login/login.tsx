@@ -23,7 +23,7 @@ import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
 import { PlatformRoute, useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
-import { palette, spacing, textOn, useTextFont } from '@/ui/theme';
+import { palette, TOUCH_TARGET, spacing, useTextFont, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LoginPageState } from './login_state';
 
@@ -353,9 +353,20 @@ const styles = StyleSheet.create({
   fieldBoxError: { borderColor: palette.error },
   fieldIcon: { marginRight: spacing.s },
   affix: { color: palette.accentText },
-  input: { flex: 1, paddingVertical: spacing.m, fontSize: 15, minWidth: 40, minHeight: 44 },
+  input: {
+    flex: 1,
+    paddingVertical: spacing.m,
+    fontSize: 15,
+    minWidth: 40,
+    minHeight: TOUCH_TARGET,
+  },
   fieldError: { color: palette.error, fontSize: 12, marginTop: spacing.xs },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.m, minHeight: 44 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.m,
+    minHeight: TOUCH_TARGET,
+  },
   switchLabel: { flex: 1, marginLeft: 10, fontSize: 15 },
   error: { color: palette.error, fontSize: 14, textAlign: 'center', marginTop: spacing.m },
   submit: { alignSelf: 'center', marginTop: 20, borderRadius: 5, overflow: 'hidden' },
@@ -377,7 +388,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.l,
     paddingHorizontal: spacing.l,
     paddingVertical: 10,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: palette.presale,

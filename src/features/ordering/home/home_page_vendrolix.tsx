@@ -25,7 +25,7 @@ import { Icon } from '@/ui/icon';
 import { useListKeys } from '@/ui/list_keys';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { NetworkImage, TRANSPARENT_PICTURE } from '@/ui/network_image';
-import { contentWidth, palette, spacing } from '@/ui/theme';
+import { palette, contentWidth, iconButton, spacing } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import type { HomeItem } from '../api/home';
 import { useHomePage } from '../queries';
@@ -278,7 +278,7 @@ function EntryFade({ delay, children }: { delay: number | undefined; children: R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.surface },
-  layoutButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  layoutButton: iconButton,
   header: {
     flexDirection: 'row',
     alignItems: 'center',

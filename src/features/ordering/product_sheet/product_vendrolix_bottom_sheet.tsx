@@ -45,7 +45,7 @@ import { useDeleteKey } from '@/ui/delete_key';
 import { NetworkImage } from '@/ui/network_image';
 import { useProgressive } from '@/ui/progressive';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
-import { contentWidth, palette, spacing, textOn } from '@/ui/theme';
+import { palette, contentWidth, iconButton, TOUCH_TARGET, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { TabButton } from '@/ui/widget_parts/tab_button';
 import { findColorCodeFromText } from './find_color_code';
@@ -904,7 +904,7 @@ const styles = StyleSheet.create({
   quantity: {
     flex: 1,
     minWidth: 48,
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     fontSize: 15,
     paddingVertical: spacing.xs,
     borderBottomWidth: 1,
@@ -915,7 +915,7 @@ const styles = StyleSheet.create({
   quantityUnsent: { borderBottomColor: palette.orderingText, borderBottomWidth: 2 },
   quantityInvalid: { borderBottomColor: palette.error, borderBottomWidth: 2 },
   cartCell: { alignItems: 'center' },
-  cartButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  cartButton: iconButton,
   addAllPlace: { paddingHorizontal: spacing.m, marginTop: spacing.m, alignItems: 'center' },
   addAll: {
     flexDirection: 'row',

@@ -6,7 +6,7 @@ import { useScreenPlace } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { HiddenIcon } from '@/ui/sheet_parts';
 import { useReplaceWith, PlatformRoute } from '@/ui/routes';
-import { palette, spacing, textOn } from '@/ui/theme';
+import { palette, iconButton, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LogView } from '../log_page/log_presale';
 import { LogPresaleState } from '../log_page/log_presale_state';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: textOn(palette.presale), fontSize: 20, fontWeight: '500' },
   main: { flex: 1 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  back: iconButton,
   list: { padding: 10, gap: 10 },
   row: {
     minHeight: 64,

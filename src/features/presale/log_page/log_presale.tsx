@@ -10,7 +10,7 @@ import { Icon } from '@/ui/icon';
 import { spacePresses } from '@/ui/group_keys';
 import { useListKeys } from '@/ui/list_keys';
 import { ListRow } from '@/ui/list_row';
-import { palette, textOn } from '@/ui/theme';
+import { palette, TOUCH_TARGET, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
 import {
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   barButton: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -24,7 +24,7 @@ import { Loading } from '@/ui/loading';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { NetworkImage } from '@/ui/network_image';
 import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_parts';
-import { contentWidth, palette, spacing, textOn } from '@/ui/theme';
+import { palette, contentWidth, TOUCH_TARGET, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import type { LogFair } from '../fair_log/product_log';
 import { FAIR_CHANGED, ProductPresaleBottomSheetState } from './product_presale_state';
@@ -487,7 +487,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   form: { gap: 10, paddingTop: spacing.xs },
   field: {
-    minHeight: 44,
+    minHeight: TOUCH_TARGET,
     backgroundColor: palette.field,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
