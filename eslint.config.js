@@ -5,6 +5,7 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const importsPointDown = require('./lint/imports_point_down');
 const noColourLiterals = require('./lint/no_colour_literals');
+const noTextLiterals = require('./lint/no_text_literals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,5 +39,12 @@ module.exports = defineConfig([
     ],
     plugins: { colours: { rules: { 'no-colour-literals': noColourLiterals } } },
     rules: { 'colours/no-colour-literals': 'error' },
+  },
+  {
+    // What a view shows and names comes from the texts catalogue, in the user's language.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
+    plugins: { texts: { rules: { 'no-text-literals': noTextLiterals } } },
+    rules: { 'texts/no-text-literals': 'error' },
   },
 ]);

@@ -24,6 +24,7 @@ import {
   type NotificationsBinding,
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
+import { startLanguage } from '@/session/language_setting';
 import { FaultBoundary } from '@/ui/fault_boundary';
 import { installFocusRing } from '@/ui/focus_ring';
 import { Loading } from '@/ui/loading';
@@ -279,6 +280,8 @@ export async function main(installPlatform?: () => void): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   installPlatform?.();
   installFocusRing();
+  // The texts' language is known before anything is drawn, the document's with it.
+  await startLanguage();
   // The status bar's colour is painted by the root (StatusBarArea): the platform no longer sets it.
   // The root is shown at once: its loading view stands while the push service starts, and it
   // waits for this same initialisation, so nothing waits for the service twice.

@@ -45,6 +45,7 @@ import { MemoryDeviceBinding } from './device';
 import { MemoryDocumentsBinding } from './documents';
 import { installHttpOverrides, type HttpClientFactory } from './http';
 import { installPlatform } from './install';
+import { installDeviceLocales } from './locale';
 import { MemoryNotificationsBinding } from './notifications';
 import {
   MemoryKeyValueBinding,
@@ -78,6 +79,8 @@ export interface TestPlatform {
 }
 
 export function installTestPlatform(): TestPlatform {
+  // An English-speaking device, unless a test says otherwise.
+  installDeviceLocales(['en-US']);
   const keyValues = new MemoryKeyValueBinding();
   const secureStore = new MemorySecureStoreBinding();
   const documents = new MemoryDocumentsBinding();

@@ -1,9 +1,10 @@
 import type { JsonObject } from '@/lib/json';
 import { LocalFile } from '@/lib/local_file';
+import { withFileQueue } from '@/platform/file_queue';
 
 /** The remembered login form. The password that belongs to it is in the protected store (`pass`). */
 export const AUTH_FILE = 'auth.json';
-/** The default screen chosen in the user settings. */
+/** The default screen and the language chosen in the user settings. */
 export const APP_SETTINGS_FILE = 'appSettings.json';
 
 export type { DefaultScreen } from '@/lib/modes';
@@ -37,8 +38,39 @@ export function encodeAuthFile(content: AuthFileContent): string {
   ]);
 }
 
-export function encodeAppSettings(defaultScreen: string): string {
-  return singleLineObject([['defaultScreen', defaultScreen]]);
+/** The user settings file's members, each written once it has been chosen. */
+export interface AppSettings {
+  defaultScreen?: string;
+  language?: string;
+}
+
+export function encodeAppSettings(settings: AppSettings): string {
+  const members: [string, string][] = [];
+  if (settings.defaultScreen !== undefined) members.push(['defaultScreen', settings.defaultScreen]);
+  if (settings.language !== undefined) members.push(['language', settings.language]);
+  return singleLineObject(members);
+}
+
+/** The `language` text of a settings file's content, or nothing. */
+export function readLanguageSetting(content: JsonObject | undefined): string | undefined {
+  const value = content?.language;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Changes members of the user settings file, keeping the others: one read-modify-write at a time,
+ * so two quick choices (a default screen and a language) both stay.
+ */
+export function updateAppSettings(change: AppSettings): Promise<void> {
+  const file = appSettingsFile();
+  return withFileQueue(APP_SETTINGS_FILE, async () => {
+    const content = await file.readData();
+    const next: AppSettings = {
+      defaultScreen: change.defaultScreen ?? readDefaultScreen(content),
+      language: change.language ?? readLanguageSetting(content),
+    };
+    await file.writeData(encodeAppSettings(next));
+  });
 }
 
 /** The `defaultScreen` text of a settings file's content, or nothing. */

@@ -2,7 +2,8 @@ import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { debugLog, errorText } from '@/platform/log';
 import { LocalFile } from '@/lib/local_file';
-import type { TextEntry } from './catalogue';
+import { builtIn, type ShownLanguage, type TextEntry } from './entry';
+import { shownLanguage } from './language';
 
 /** The server texts: text groups by name, and `topic`, the push topic. */
 export type ServerTexts = JsonObject;
@@ -27,9 +28,17 @@ export function langKey(
   return defaultText === '' ? '#Not_found#' : defaultText;
 }
 
-/** The text of a catalogue entry in `texts`: the server's where it has one, else the entry's. */
-export function textIn(texts: ServerTexts | null | undefined, entry: TextEntry): string {
-  return entry.key === undefined ? entry.text : langKey(entry.text, entry.key, texts, entry.group);
+/**
+ * The text of a catalogue entry in `texts`: the server's where it has one, else the entry's own in
+ * `language`.
+ */
+export function textIn(
+  texts: ServerTexts | null | undefined,
+  entry: TextEntry,
+  language: ShownLanguage = shownLanguage(),
+): string {
+  const own = builtIn(entry, language);
+  return entry.key === undefined ? own : langKey(own, entry.key, texts, entry.group);
 }
 
 /** Starts replacing the language file with the server texts (null when the login had none). */

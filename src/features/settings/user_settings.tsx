@@ -2,8 +2,16 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { capitalizeFirstofEach } from '@/lib/constants';
-import { DEFAULT_SCREEN_MODES, type DefaultScreen } from '@/lib/modes';
-import { SETTINGS_TEXTS } from '@/texts/catalogue';
+import { DEFAULT_SCREEN_MODES, type ModeId } from '@/lib/modes';
+import {
+  DEFAULT_SCREEN_NAMES,
+  LANGUAGE_TEXTS,
+  MODE_TITLE_TEXTS,
+  NAVIGATE_TEXTS,
+  SETTINGS_TEXTS,
+  SHELL_TEXTS,
+} from '@/texts/catalogue';
+import type { LanguageChoice } from '@/texts/language';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
@@ -15,25 +23,34 @@ import { palette, iconButton, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { UserSettingsState } from './user_settings_state';
 
-/** The labels of the buttons that open a mode at once. */
-const NAVIGATE_LABELS: Record<DefaultScreen, string> = {
-  presale: 'VX presale',
-  vendrolix: 'Vendrolix',
-};
+/** The choices of "Language", in their order; a language's name is read in that language. */
+const LANGUAGE_CHOICES: readonly { choice: Exclude<LanguageChoice, 'pseudo'>; lang?: string }[] = [
+  { choice: 'automatic' },
+  { choice: 'en', lang: 'en' },
+  { choice: 'nb', lang: 'nb' },
+];
+
+function isModeId(value: string): value is ModeId {
+  return Object.prototype.hasOwnProperty.call(DEFAULT_SCREEN_NAMES, value);
+}
 
 function ChoiceButton({
   label,
   chosen,
   colour,
   minWidth,
+  lang,
   onPress,
 }: {
   label: string;
   chosen: boolean;
   colour: string;
   minWidth: number;
+  lang?: string;
   onPress: () => void;
 }) {
+  const language: { [prop: string]: unknown } =
+    lang === undefined ? {} : { lang, accessibilityLanguage: lang };
   return (
     <Pressable
       // One of the choices of the default screen: the chosen one is checked, and choosing it
@@ -46,7 +63,10 @@ function ChoiceButton({
       })}
       style={[styles.choice, { minWidth, backgroundColor: chosen ? colour : palette.greyGround }]}
     >
-      <Text style={[styles.choiceText, { color: textOn(chosen ? colour : palette.greyGround) }]}>
+      <Text
+        {...language}
+        style={[styles.choiceText, { color: textOn(chosen ? colour : palette.greyGround) }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -59,8 +79,14 @@ export function UserSettings() {
   const state = useScreenState(() => new UserSettingsState(replace));
   const { width } = useWindowDimensions();
   const text = useTexts();
-  useScreenPlace('settings', 'Settings');
+  const title = text(SETTINGS_TEXTS.title);
+  useScreenPlace('settings', title);
   const defaultLabel = text(SETTINGS_TEXTS.defaultScreen);
+  const languageLabel = text(SETTINGS_TEXTS.language);
+  // A value the app does not know is shown as the file holds it.
+  const screenName = isModeId(state.defaultScreen)
+    ? text(DEFAULT_SCREEN_NAMES[state.defaultScreen])
+    : capitalizeFirstofEach(state.defaultScreen);
   const heading = useRef<ScopeElement>(null);
   const body = useRef<ScopeElement>(null);
   useFocusOnOpen(heading, true, body);
@@ -74,11 +100,11 @@ export function UserSettings() {
         <View style={styles.page}>
           <View role="banner" style={styles.titleBar}>
             <Text ref={heading} role="heading" aria-level={1} style={styles.title}>
-              Settings
+              {title}
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Menu"
+              accessibilityLabel={text(SHELL_TEXTS.menu)}
               onPress={openMenu}
               style={styles.menuButton}
             >
@@ -96,7 +122,7 @@ export function UserSettings() {
               {DEFAULT_SCREEN_MODES.map((mode) => (
                 <ChoiceButton
                   key={mode.id}
-                  label={mode.title}
+                  label={text(MODE_TITLE_TEXTS[mode.id])}
                   chosen={state.defaultScreen === mode.defaultScreen}
                   colour={mode.colour}
                   minWidth={width * 0.4}
@@ -105,8 +131,27 @@ export function UserSettings() {
               ))}
             </View>
             <Text style={styles.current}>
-              {`${defaultLabel}: ${capitalizeFirstofEach(state.defaultScreen)}`}
+              {text(SETTINGS_TEXTS.current, { label: defaultLabel, screen: screenName })}
             </Text>
+            <Text style={[styles.heading, styles.languageHeading]}>{languageLabel}</Text>
+            <View
+              role="radiogroup"
+              aria-label={languageLabel}
+              {...arrowKeys('radio')}
+              style={styles.row}
+            >
+              {LANGUAGE_CHOICES.map(({ choice, lang }) => (
+                <ChoiceButton
+                  key={choice}
+                  label={text(LANGUAGE_TEXTS[choice])}
+                  lang={lang}
+                  chosen={state.language === choice}
+                  colour={palette.settings}
+                  minWidth={width * 0.26}
+                  onPress={() => state.chooseLanguage(choice)}
+                />
+              ))}
+            </View>
             <View style={styles.navigate}>
               <Text style={styles.navigateTitle}>{text(SETTINGS_TEXTS.navigateTo)}</Text>
               <View style={styles.row}>
@@ -118,7 +163,7 @@ export function UserSettings() {
                     style={[styles.go, { backgroundColor: mode.colour }]}
                   >
                     <Text style={[styles.goText, { color: textOn(mode.colour) }]}>
-                      {NAVIGATE_LABELS[mode.id]}
+                      {text(NAVIGATE_TEXTS[mode.id])}
                     </Text>
                   </Pressable>
                 ))}
@@ -154,6 +199,7 @@ const styles = StyleSheet.create({
   },
   choiceText: { fontSize: 20 },
   current: { fontSize: 20, marginTop: spacing.l },
+  languageHeading: { marginTop: spacing.l },
   navigate: { flex: 1, justifyContent: 'center' },
   navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },

@@ -6,6 +6,8 @@ import {
   encodeAuthFile,
   isSwitchOn,
   readDefaultScreen,
+  readLanguageSetting,
+  updateAppSettings,
 } from '@/session/app_files';
 import { LocalFile } from '@/lib/local_file';
 
@@ -76,13 +78,33 @@ describe('auth.json and appSettings.json', () => {
     });
   });
 
-  it('writes appSettings.json as the single member defaultScreen', async () => {
-    expect(encodeAppSettings('presale')).toBe('{"defaultScreen": "presale"}');
+  it('writes appSettings.json with the member defaultScreen, and the language once chosen', async () => {
+    expect(encodeAppSettings({ defaultScreen: 'presale' })).toBe('{"defaultScreen": "presale"}');
+    expect(encodeAppSettings({ defaultScreen: 'presale', language: 'nb' })).toBe(
+      '{"defaultScreen": "presale", "language": "nb"}',
+    );
     expect(readDefaultScreen(await appSettingsFile().readData())).toBeUndefined();
-    await appSettingsFile().writeData(encodeAppSettings('vendrolix'));
+    await appSettingsFile().writeData(encodeAppSettings({ defaultScreen: 'vendrolix' }));
     expect(readDefaultScreen(await appSettingsFile().readData())).toBe('vendrolix');
     platform.documents.files.set('appSettings.json', '{"defaultScreen": 3}');
     expect(readDefaultScreen(await appSettingsFile().readData())).toBeUndefined();
+  });
+
+  it('keeps the other member at each change, also of two changes made at once', async () => {
+    platform.documents.files.set('appSettings.json', '{"defaultScreen": "presale"}');
+    await Promise.all([
+      updateAppSettings({ language: 'nb' }),
+      updateAppSettings({ defaultScreen: 'vendrolix' }),
+    ]);
+    expect(platform.documents.files.get('appSettings.json')).toBe(
+      '{"defaultScreen": "vendrolix", "language": "nb"}',
+    );
+    await updateAppSettings({ language: 'automatic' });
+    const content = await appSettingsFile().readData();
+    expect([readDefaultScreen(content), readLanguageSetting(content)]).toEqual([
+      'vendrolix',
+      'automatic',
+    ]);
   });
 
   it.each([

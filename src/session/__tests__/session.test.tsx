@@ -34,7 +34,7 @@ describe('the text of an entry', () => {
       ORDERING_SCAN_TEXTS.notFound,
       'Produktet finnes ikke',
     ],
-    ['an entry without a key', { group: 'vendrolix', text: 'Order for: ' }, 'Order for: '],
+    ['an entry without a key', { text: 'Order for: ', nb: 'Ordre for: ' }, 'Order for: '],
   ])('%s', (_, entry, expected) => {
     startSession('https://acme.example.com', 'kari', NORWEGIAN);
     expect(textOf(entry)).toBe(expected);
