@@ -6,7 +6,7 @@ import { encodeCredentials } from '@/session/credentials';
 import { getDeviceInfo, ProtectedEntries, setCurrentLogin } from '@/session/instances_management';
 import { writeLanguage, type ServerTexts } from '@/texts/language_parser';
 import { authFile, encodeAuthFile, type AuthFileContent } from '@/session/app_files';
-import { BIOMETRIC_PROMPT } from './local_auth_biometric';
+import { biometricPrompt } from './local_auth_biometric';
 import { startSession } from './session';
 
 const LOGIN_PATH = '/vendrolix/MainServlet?main=toMobile&format=json';
@@ -60,8 +60,8 @@ async function knownSecure(...links: string[]): Promise<boolean> {
   return host !== undefined && links.some((link) => hostOf(link) === host);
 }
 
-export { BIOMETRIC_PROMPT };
-const LOCK: BiometricLock = { prompt: BIOMETRIC_PROMPT };
+/** The lock on `pass` for the biometric login, its prompt in the language shown at the time. */
+const lock = (): BiometricLock => ({ prompt: biometricPrompt() });
 
 export interface LoginOptions {
   /** Aborted when a later login supersedes this one, which then stores nothing. */
@@ -85,7 +85,7 @@ async function rememberLoginForm(
 ): Promise<void> {
   let pass: Promise<unknown> = Promise.resolve();
   if (form.useBiometric) {
-    if (!passStored) pass = protectedStore().write(ProtectedEntries.pass, password, LOCK);
+    if (!passStored) pass = protectedStore().write(ProtectedEntries.pass, password, lock());
   } else if (form.rememberPassword) {
     pass = protectedStore().write(ProtectedEntries.pass, password);
   } else {

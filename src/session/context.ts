@@ -10,8 +10,10 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ReadTicket } from '@/data/turns';
+import { CONTEXT_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import type { LoginRecord } from './session';
+import { textOf } from './texts';
 
 /** The company acted for (`companyInfo`, `fairCompanyInfo`): its id and name, as texts. */
 export interface CompanyInfo {
@@ -172,9 +174,8 @@ export function confirmSwitch(made: AppContext, held: Change): AppContext | unde
 export const CHANGED_ELSEWHERE_MS = 5000;
 
 export const COMPANY_CHANGED_ELSEWHERE = (name: string) =>
-  `The company was changed on another device or page. Now acting for: ${name}`;
-export const FAIR_CHANGED_ELSEWHERE = (name: string) =>
-  `The fair was changed on another device or page. Now: ${name}`;
+  textOf(CONTEXT_TEXTS.companyChanged, { name });
+export const FAIR_CHANGED_ELSEWHERE = (name: string) => textOf(CONTEXT_TEXTS.fairChanged, { name });
 
 /**
  * What a read made under `made` says the server holds as current. The first such answer of a

@@ -5,8 +5,8 @@ import { logOut } from '@/session/drawers/rightDrawer';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { useReplaceWith } from '@/ui/routes';
 import { closeAllSheets } from '@/ui/sheet_carrier';
-
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
+import { SESSION_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { textOf } from './texts';
 
 /**
  * Shows the session-ended dialog over everything; its "OK" logs out as the side menu does.
@@ -17,9 +17,9 @@ export async function showSessionEnded(replace: Parameters<typeof logOut>[0]): P
   closeAllSheets();
   await showMessageDialog({
     kind: 'warning',
-    title: SESSION_ENDED_TEXT,
+    title: textOf(SESSION_TEXTS.sessionEnded),
     body: '',
-    dismiss: { text: 'OK', action: () => logOut(replace) },
+    dismiss: { text: textOf(SHELL_TEXTS.ok), action: () => logOut(replace) },
     // Only "OK": the screens behind it no longer work.
     dismissible: false,
     exclusive: true,

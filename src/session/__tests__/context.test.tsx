@@ -24,6 +24,7 @@ import {
   type AppContext,
 } from '@/session/context';
 import { endSession, startSession } from '@/session/session';
+import { chooseLanguage } from '@/texts/language';
 import * as floating from '@/ui/floating_message';
 
 const A = { id: '10001', name: 'Nordic Outdoor AS' };
@@ -40,6 +41,7 @@ beforeEach(() => {
   enterContext(context);
 });
 afterEach(() => {
+  chooseLanguage('automatic');
   jest.restoreAllMocks();
   clearContext();
   endSession();
@@ -59,6 +61,17 @@ describe('observeCurrent', () => {
     // The same again changes nothing.
     expect(observeCurrent(moved!, readTicket(), { companyInfo: B })).toBe(moved);
     expect(said).toHaveLength(1);
+  });
+
+  it.each([
+    ['companyInfo', 'Firmaet ble endret på en annen enhet eller side. Handler nå for: Fjellsport'],
+    ['fairInfo', 'Messen ble endret på en annen enhet eller side. Nå: Fjellsport'],
+  ] as const)('says a %s moved elsewhere in the language shown', (key, message) => {
+    chooseLanguage('nb');
+    const record = (of: typeof A) => (key === 'fairInfo' ? { ...of, year: '2026' } : of);
+    const named = observeCurrent(context, readTicket(), { [key]: record(A) })!;
+    observeCurrent(named, readTicket(), { [key]: record(B) });
+    expect(said).toEqual([message]);
   });
 
   it('takes nothing from a read answered after the context changed', () => {

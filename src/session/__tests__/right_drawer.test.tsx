@@ -6,6 +6,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { currentContext, enterContext, newContext } from '@/session/context';
 import { logOut, RightDrawer, type RightDrawerProps } from '@/session/drawers/rightDrawer';
 import { currentSession, endSession, startSession } from '@/session/session';
+import { chooseLanguage } from '@/texts/language';
 import { ReplaceProvider } from '@/ui/routes';
 
 const PROPS: RightDrawerProps = {
@@ -22,7 +23,10 @@ beforeEach(() => {
   platform = installTestPlatform();
   routes = [];
 });
-afterEach(() => endSession());
+afterEach(() => {
+  endSession();
+  chooseLanguage('automatic');
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -77,6 +81,21 @@ describe('RightDrawer', () => {
     expect(platform.secureStore.entries.has('password')).toBe(false);
     expect(await platform.preferences.get('activeFairId')).toBe('12');
     expect(platform.documents.files.get('auth.json')).toBe('{"user": "kari"}');
+  });
+
+  it('is worded in Norwegian where the server words nothing of its own', async () => {
+    chooseLanguage('nb');
+    showMenu();
+    expect(await screen.findByLabelText('Meny')).toBeTruthy();
+    // The server's title wins; a key answered with itself counts as missing.
+    for (const title of ['Messer', 'Vendrolix', 'Innstillinger', 'Logg ut']) {
+      expect(place(title)).toBeTruthy();
+    }
+    expect(place('Innstillinger').props.accessibilityLabel).toBe(
+      'Innstillinger Generelle innstillinger',
+    );
+    act(() => chooseLanguage('automatic'));
+    expect(place('Settings')).toBeTruthy();
   });
 
   it.each([

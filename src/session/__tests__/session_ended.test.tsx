@@ -10,7 +10,6 @@ import { requireSession, startSession } from '@/session/session';
 import { onSessionEnded, reportUnauthorised } from '@/session/session_ended';
 import { FadeRoute } from '@/ui/fade_route';
 import { LOAD_FAILED_TEXT } from '@/ui/load_state';
-import { SESSION_ENDED_TEXT } from '@/session/session_ended_dialog';
 import { answered, renderScreen, setUpTradingServer } from '../../../tests/support/screens';
 
 const { server, platform, logIn } = setUpTradingServer();
@@ -20,6 +19,7 @@ function showOrdering() {
   renderScreen(<NavigatorRoot firstRoute={FadeRoute({ name: 'WrapperVendrolix', params: {} })} />);
 }
 
+const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 const sessionDialogs = () => screen.queryAllByLabelText(SESSION_ENDED_TEXT);
 
 beforeEach(() => {

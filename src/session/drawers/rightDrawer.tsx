@@ -12,7 +12,7 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { MODE_LIST, type ModeId } from '@/lib/modes';
-import { COMMON_TEXTS, MENU_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, MENU_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { FadeRoute } from '@/ui/fade_route';
 import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
 import { arrowKeys } from '@/ui/group_keys';
@@ -136,7 +136,7 @@ export function RightDrawer(props: RightDrawerProps) {
           {login.serverlink}
         </Text>
       </View>
-      <View role="navigation" aria-label="Menu">
+      <View role="navigation" aria-label={text(SHELL_TEXTS.menu)}>
         <View role="list" {...arrowKeys('button', 'vertical')}>
           {MODE_LIST.map((mode) => (
             <View key={mode.id} role="listitem">

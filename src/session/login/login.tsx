@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { APP_TITLE } from '@/lib/constants';
 import { lazyAuth, loadAuthWhenIdle } from '@/session/auth_chunk';
 import { BezierContainer } from '@/ui/bezierContainer';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
@@ -23,6 +22,8 @@ import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
 import { PlatformRoute, useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
+import { DEVICE_LOG_TEXTS, LOGIN_TEXTS, SESSION_TEXTS } from '@/texts/catalogue';
+import { useTexts } from '@/session/texts';
 import { palette, TOUCH_TARGET, spacing, useTextFont, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LoginPageState } from './login_state';
@@ -149,7 +150,9 @@ export function LoginPage({ title }: { title?: string }) {
   );
   const { theme, fontsReady } = useScreenFonts();
   const font = useTextFont();
-  useScreenPlace('', APP_TITLE);
+  const text = useTexts();
+  const appTitle = text(SESSION_TEXTS.appTitle);
+  useScreenPlace('', appTitle);
   const formShown = !state.busy && fontsReady;
   // The login request's code, once the form is up: the user has not tapped yet.
   useEffect(() => {
@@ -170,7 +173,7 @@ export function LoginPage({ title }: { title?: string }) {
             onPress={() => state.cancelRequest()}
             style={styles.cancel}
           >
-            <Text style={[styles.cancelText, font]}>Cancel request</Text>
+            <Text style={[styles.cancelText, font]}>{text(LOGIN_TEXTS.cancelRequest)}</Text>
           </Pressable>
         )}
       </View>
@@ -183,6 +186,7 @@ export function LoginPage({ title }: { title?: string }) {
   const errors = state.fieldErrors;
   const affixSize = width >= 450 ? 15 : 13;
   const biometric = state.biometricSubmit;
+  const submitText = text(biometric ? LOGIN_TEXTS.loginBiometric : LOGIN_TEXTS.login);
   return (
     <View ref={form} role="main" style={styles.page}>
       <View pointerEvents="none" style={[styles.bezier, { top: -height / 4, right: -width * 0.4 }]}>
@@ -192,7 +196,7 @@ export function LoginPage({ title }: { title?: string }) {
         <View style={{ height: height / 10 }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Vendrolix logo"
+          accessibilityLabel={text(LOGIN_TEXTS.logo)}
           onPress={() => state.tapLogo()}
           style={styles.logoRow}
         >
@@ -210,17 +214,17 @@ export function LoginPage({ title }: { title?: string }) {
           </Text>
         ) : (
           <Text ref={heading} role="heading" aria-level={1} style={styles.unseen}>
-            {APP_TITLE}
+            {appTitle}
           </Text>
         )}
-        <Text style={[styles.heading, font]}>Server</Text>
+        <Text style={[styles.heading, font]}>{text(LOGIN_TEXTS.server)}</Text>
         {state.companyMode ? (
           <Field
-            label="Company"
-            hint="company"
+            label={text(LOGIN_TEXTS.company)}
+            hint={text(LOGIN_TEXTS.companyHint)}
             value={state.companyName}
             onChange={(text) => state.changeServer(text)}
-            error={errors.server}
+            error={errors.server && text(errors.server)}
             before="https://"
             after={state.suffix}
             affixSize={affixSize}
@@ -228,44 +232,44 @@ export function LoginPage({ title }: { title?: string }) {
           />
         ) : (
           <Field
-            label="Server link"
-            hint="http:// .............."
+            label={text(LOGIN_TEXTS.serverLink)}
+            hint={text(LOGIN_TEXTS.serverLinkHint)}
             icon="dns"
             value={state.linkText}
             onChange={(text) => state.changeServer(text)}
-            error={errors.server}
+            error={errors.server && text(errors.server)}
             autoComplete="url"
           />
         )}
-        <Text style={[styles.heading, font]}>Username</Text>
+        <Text style={[styles.heading, font]}>{text(LOGIN_TEXTS.username)}</Text>
         <Field
-          label="Username"
+          label={text(LOGIN_TEXTS.username)}
           icon="person"
           value={state.userName}
           onChange={(text) => state.changeUserName(text)}
-          error={errors.username}
+          error={errors.username && text(errors.username)}
           autoComplete="username"
         />
-        <Text style={[styles.heading, font]}>Password</Text>
+        <Text style={[styles.heading, font]}>{text(LOGIN_TEXTS.password)}</Text>
         <Field
-          label="Password"
+          label={text(LOGIN_TEXTS.password)}
           icon="lock"
           hidden
           value={state.password}
           onChange={(text) => state.changePassword(text)}
-          error={errors.password}
+          error={errors.password && text(errors.password)}
           onSubmit={() => state.submit()}
           autoComplete="current-password"
         />
         <SwitchRow
-          label="Remember password"
+          label={text(LOGIN_TEXTS.rememberPassword)}
           icon="lock-open"
           value={state.rememberPassword}
           onChange={(on) => state.setRememberPassword(on)}
         />
         {state.biometricOffered && (
           <SwitchRow
-            label="Biometric authentication"
+            label={text(LOGIN_TEXTS.biometric)}
             icon="fingerprint"
             value={state.useBiometric}
             onChange={(on) => state.setUseBiometric(on)}
@@ -273,12 +277,12 @@ export function LoginPage({ title }: { title?: string }) {
         )}
         {state.errorMessage !== '' && (
           <Text role="alert" style={[styles.error, font]}>
-            {state.errorMessage}
+            {text(state.errorMessage)}
           </Text>
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={biometric ? 'Login Biometric' : 'Login'}
+          accessibilityLabel={submitText}
           onPress={() => state.submit()}
           style={[styles.submit, { width: width - 40 }]}
         >
@@ -293,12 +297,10 @@ export function LoginPage({ title }: { title?: string }) {
               size={22}
               color={textOn(palette.gradientBlue[0])}
             />
-            <Text style={[styles.submitText, font]}>{biometric ? 'Login Biometric' : 'Login'}</Text>
+            <Text style={[styles.submitText, font]}>{submitText}</Text>
           </LinearGradient>
         </Pressable>
-        <Text style={[styles.account, font]}>
-          {'Do you not have account? \n Contact your system administrator within your company.'}
-        </Text>
+        <Text style={[styles.account, font]}>{text(LOGIN_TEXTS.noAccount)}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => replace(PlatformRoute({ name: 'DeviceLogs', params: {} }))}
@@ -312,7 +314,7 @@ export function LoginPage({ title }: { title?: string }) {
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={[styles.deviceLogsText, font]}>Product logs on this device</Text>
+          <Text style={[styles.deviceLogsText, font]}>{text(DEVICE_LOG_TEXTS.title)}</Text>
         </Pressable>
       </ScrollView>
     </View>

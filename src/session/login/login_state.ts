@@ -10,8 +10,9 @@ import { protectedStore } from '@/platform/secure_store';
 import { serverDomainSuffix } from '@/session/app_config';
 import type { AuthService } from '@/session/auth';
 import { getDeviceInfo, hasLoneSurrogate, ProtectedEntries } from '@/session/instances_management';
+import { LOGIN_MESSAGES, type TextEntry } from '@/texts/catalogue';
 import type { ServerTexts } from '@/texts/language_parser';
-import { BIOMETRIC_PROMPT, getAvailableBiometrics } from '@/session/local_auth_biometric';
+import { biometricPrompt, getAvailableBiometrics } from '@/session/local_auth_biometric';
 import { appSettingsFile, authFile, isSwitchOn, readDefaultScreen } from '@/session/app_files';
 import { type AppRoute, PlatformRoute } from '@/ui/routes';
 import {
@@ -22,28 +23,11 @@ import {
   trimServerLink,
 } from './server_input';
 
-export const MESSAGES = {
-  criteria: 'This field does not meet the criteria.',
-  usernameEmpty: 'Username is empty',
-  passwordShort: 'Password has to contain atlest 6 characters/numbers',
-  connection: 'Connection error. \n Please make sure you have correct login details.',
-  wrongLogin: 'Wrong username/password. \n Please try again.',
-  noPreviousLogin: 'Cannot find previus login details.',
-  companyCharacters: "Company name can only hold letters, digits, '-' and '.'",
-  linkScheme: 'The server link must start with http:// or https://',
-  linkCredentials:
-    'Leave the user name and password out of the server link: type them in their own fields',
-  linkQuery: "The server link cannot hold a query or fragment ('?' or '#')",
-  linkPort: 'The port in the server link must be a number from 1 to 65535',
-  linkNoHost: 'The server link has no host name after http:// or https://',
-  linkHost: "The host name in the server link can only hold letters, digits, '-' and '.'",
-  linkPath: 'The path in the server link holds a character that cannot be sent',
-  userNameCharacter: 'The user name contains a character that cannot be sent',
-  passwordCharacter: 'The password contains a character that cannot be sent',
-} as const;
+/** The form's messages, kept as entries so a message shown follows a change of language. */
+export const MESSAGES = LOGIN_MESSAGES;
 
 /** The message for each reason a server link cannot be used. */
-const LINK_MESSAGES: Record<LinkProblem, string> = {
+const LINK_MESSAGES: Record<LinkProblem, TextEntry> = {
   scheme: MESSAGES.linkScheme,
   credentials: MESSAGES.linkCredentials,
   queryOrFragment: MESSAGES.linkQuery,
@@ -54,7 +38,7 @@ const LINK_MESSAGES: Record<LinkProblem, string> = {
 };
 
 /** The server field's message for a link the login would use, if it may not be sent to. */
-function linkMessage(link: string): string | undefined {
+function linkMessage(link: string): TextEntry | undefined {
   const reading = readServerLink(link);
   return 'problem' in reading ? LINK_MESSAGES[reading.problem] : undefined;
 }
@@ -69,9 +53,9 @@ export interface LoginDependencies {
 }
 
 export interface FieldErrors {
-  server?: string;
-  username?: string;
-  password?: string;
+  server?: TextEntry;
+  username?: TextEntry;
+  password?: TextEntry;
 }
 
 /**
@@ -100,7 +84,8 @@ export class LoginPageState extends ScreenState {
   linkText = '';
   rememberPassword = false;
   useBiometric = false;
-  errorMessage = '';
+  /** Shown under the switches; empty: none. */
+  errorMessage: TextEntry | '' = '';
   logoTapCount = 0;
   lastLogoTap = 0;
   /** Field messages show once the form has been submitted, and follow the fields from then on. */
@@ -278,7 +263,7 @@ export class LoginPageState extends ScreenState {
   }
 
   /** The server field's message, if the link the login would use may not be sent to. */
-  private serverError(): string | undefined {
+  private serverError(): TextEntry | undefined {
     if (this.companyMode) {
       const name = this.companyName.trim();
       if (name.length < 2) return MESSAGES.criteria;
@@ -291,7 +276,7 @@ export class LoginPageState extends ScreenState {
   }
 
   /** The server field's message after a biometric submit refused for the link. */
-  private serverRefused: string | undefined;
+  private serverRefused: TextEntry | undefined;
 
   /** The button reads "Login Biometric" while it would start a biometric login. */
   get biometricSubmit(): boolean {
@@ -405,7 +390,7 @@ export class LoginPageState extends ScreenState {
     if (store.locksWithBiometrics) {
       const content = await this.returnJsonAuthFileContent();
       if (!content) return this.noPreviousLogin(signal);
-      const read = await store.readLocked(ProtectedEntries.pass, { prompt: BIOMETRIC_PROMPT });
+      const read = await store.readLocked(ProtectedEntries.pass, { prompt: biometricPrompt() });
       if (!read.confirmed || signal.aborted) return;
       if (read.value === undefined) return this.noPreviousLogin(signal);
       await this.prepareProcessLogin(read.value, false, true, textForm(content.user), signal, true);
@@ -415,7 +400,7 @@ export class LoginPageState extends ScreenState {
     let confirmed: boolean;
     try {
       confirmed = await biometrics().authenticate({
-        reason: BIOMETRIC_PROMPT,
+        reason: biometricPrompt(),
         biometricOnly: true,
         useErrorDialogs: true,
         stickyAuth: false,

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_TITLE } from '@/lib/constants';
+import { type TextOf, useTexts } from '@/session/texts';
+import { DEVICE_LOG_TEXTS, SESSION_TEXTS } from '@/texts/catalogue';
 import { useScreenPlace } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { HiddenIcon } from '@/ui/sheet_parts';
@@ -11,13 +12,7 @@ import { useScreenState } from '@/ui/use_screen_state';
 import { LogView } from '../log_page/log_presale';
 import { LogPresaleState } from '../log_page/log_presale_state';
 import type { DeviceLog } from '../fair_log/product_log';
-import {
-  DeviceLogsState,
-  deviceLogLabel,
-  exportNameOf,
-  NO_DEVICE_LOGS,
-  rowCount,
-} from './device_logs_state';
+import { DeviceLogsState, deviceLogLabel, exportNameOf, rowCount } from './device_logs_state';
 
 /**
  * "Product logs on this device", from the login screen: the fairs whose logs the device holds,
@@ -29,7 +24,11 @@ export function DeviceLogs() {
   const state = useScreenState(() => new DeviceLogsState());
   const page = useScreenState(() => new LogPresaleState());
   const chosen = state.chosen;
-  useScreenPlace('device-logs', `Product logs · ${APP_TITLE}`);
+  const text = useTexts();
+  useScreenPlace(
+    'device-logs',
+    text(DEVICE_LOG_TEXTS.documentTitle, { app: text(SESSION_TEXTS.appTitle) }),
+  );
   const back = () => {
     if (chosen) state.choose(undefined);
     else replace(PlatformRoute({ name: 'LoginPage', params: {} }));
@@ -48,14 +47,16 @@ export function DeviceLogs() {
       <View role="banner" style={styles.titleBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={chosen ? 'Back to the logs' : 'Back to login'}
+          accessibilityLabel={text(
+            chosen ? DEVICE_LOG_TEXTS.backToLogs : DEVICE_LOG_TEXTS.backToLogin,
+          )}
           onPress={back}
           style={styles.back}
         >
           <HiddenIcon name="arrow-back" size={26} color={textOn(palette.presale)} />
         </Pressable>
         <Text ref={heading} role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
-          {chosen ? deviceLogLabel(chosen) : 'Product logs on this device'}
+          {chosen ? deviceLogLabel(chosen, text) : text(DEVICE_LOG_TEXTS.title)}
         </Text>
       </View>
       <View ref={content} role="main" style={styles.main}>
@@ -63,12 +64,12 @@ export function DeviceLogs() {
           <LogView
             state={page}
             log={state.read}
-            fairText="Read only: log in to send follow-ups."
+            fairText={text(DEVICE_LOG_TEXTS.readOnly)}
             exportAs={exportNameOf(chosen)}
             onOpen={(entry) => void state.openRow(entry)}
           />
         ) : (
-          <FairList state={state} onChoose={(log) => state.choose(log)} />
+          <FairList state={state} text={text} onChoose={(log) => state.choose(log)} />
         )}
       </View>
     </View>
@@ -77,9 +78,11 @@ export function DeviceLogs() {
 
 function FairList({
   state,
+  text,
   onChoose,
 }: {
   state: DeviceLogsState;
+  text: TextOf;
   onChoose: (log: DeviceLog) => void;
 }) {
   const logs = state.logs;
@@ -87,7 +90,7 @@ function FairList({
   if (logs.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_DEVICE_LOGS}</Text>
+        <Text style={styles.emptyText}>{text(DEVICE_LOG_TEXTS.none)}</Text>
       </View>
     );
   }
@@ -101,16 +104,16 @@ function FairList({
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${deviceLogLabel(item)}, ${rowLine(item)}`}
+          accessibilityLabel={`${deviceLogLabel(item, text)}, ${rowLine(item, text)}`}
           onPress={() => onChoose(item)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
           <View style={styles.rowTexts}>
             <Text numberOfLines={1} style={styles.rowTitle}>
-              {deviceLogLabel(item)}
+              {deviceLogLabel(item, text)}
             </Text>
             <Text numberOfLines={1} style={styles.rowLine}>
-              {rowLine(item)}
+              {rowLine(item, text)}
             </Text>
           </View>
           <HiddenIcon name="arrow-forward" size={24} color={palette.orderingText} />
@@ -121,9 +124,12 @@ function FairList({
 }
 
 /** Under a log's name: how many rows and the server, or that an older version kept it. */
-function rowLine(log: DeviceLog): string {
-  if (!log.named) return 'Kept by an older version of the app';
-  return `${rowCount(log.rows)} · ${log.fair.serverlink}`;
+function rowLine(log: DeviceLog, text: TextOf): string {
+  if (!log.named) return text(DEVICE_LOG_TEXTS.olderVersion);
+  return text(DEVICE_LOG_TEXTS.rowLine, {
+    rows: rowCount(log.rows, text),
+    server: log.fair.serverlink,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,7 @@
 import { ScreenState } from '@/lib/screen_state';
+import { textOf } from '@/session/texts';
+import { DEVICE_LOG_TEXTS } from '@/texts/catalogue';
+import { fill, type TextEntry, type TextValues } from '@/texts/entry';
 import { debugLog, errorText } from '@/platform/log';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { setPictureBase } from '@/ui/picture_address';
@@ -13,31 +16,35 @@ import {
 } from '../fair_log/product_log';
 import { openKeptModelSheet } from '../model_sheet/open_product_sheet';
 
-export const NO_DEVICE_LOGS = 'No product logs on this device.';
-export const NOT_KEPT = 'This model is not kept on this device. Log in to look it up.';
+/** Says an entry in words: the shown language's, or the file's own (English) for an export. */
+type Say = (entry: TextEntry, values?: TextValues) => string;
+const inEnglish: Say = (entry, values) => fill(entry.text, values);
 
 /** "1 row", "40 rows". */
-export const rowCount = (rows: number) => (rows === 1 ? '1 row' : `${rows} rows`);
+export const rowCount = (rows: number, say: Say = textOf) =>
+  rows === 1 ? say(DEVICE_LOG_TEXTS.oneRow) : say(DEVICE_LOG_TEXTS.rows, { count: rows });
 
 /** A device log's name in the list: its fair, or how many rows an older file holds. */
-export function deviceLogLabel(log: DeviceLog): string {
+export function deviceLogLabel(log: DeviceLog, say: Say = textOf): string {
   const { named, rows } = log;
-  const count = rowCount(rows);
-  if (named === undefined) return `Fair not named (${count})`;
+  const unnamed = () => say(DEVICE_LOG_TEXTS.fairNotNamed, { rows: rowCount(rows, say) });
+  if (named === undefined) return unnamed();
   const fair =
     named.id === '' && named.year === ''
       ? named.name
-      : `${named.name} (${named.year} / ${named.id})`;
-  return fair.trim() === '' ? `Fair not named (${count})` : fair.trim();
+      : say(DEVICE_LOG_TEXTS.fair, { name: named.name, year: named.year, id: named.id });
+  return fair.trim() === '' ? unnamed() : fair.trim();
 }
 
-/** The name an export of a device log gets: the fair's, or the file's for an older one. */
+/**
+ * The name an export of a device log gets: the fair's, or the file's for an older one. Its label
+ * goes into the file, which is written in English whatever the screen shows.
+ */
 export function exportNameOf(log: DeviceLog): { id: string; year: string; label: string } {
   const fileName = log.fair.fileName;
-  if (fileName !== undefined) {
-    return { id: 'unnamed', year: fileName.slice(4, 12), label: deviceLogLabel(log) };
-  }
-  return { id: log.fair.id, year: log.fair.year, label: deviceLogLabel(log) };
+  const label = deviceLogLabel(log, inEnglish);
+  if (fileName !== undefined) return { id: 'unnamed', year: fileName.slice(4, 12), label };
+  return { id: log.fair.id, year: log.fair.year, label };
 }
 
 /**
@@ -98,7 +105,7 @@ export class DeviceLogsState extends ScreenState {
       const copy =
         entry.model === '' ? undefined : await offlineCopy(fair, entry.model, entry.varcd);
       if (copy === undefined) {
-        showFloatingMessage(NOT_KEPT);
+        showFloatingMessage(textOf(DEVICE_LOG_TEXTS.notKept));
         return;
       }
       await openKeptModelSheet(copy, fair);

@@ -1,9 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { LoginPage } from '@/session/login/login';
 import { DEFAULT_SERVER_DOMAIN_SUFFIX } from '@/session/app_config';
 import { encodeAuthFile } from '@/session/app_files';
+import { chooseLanguage } from '@/texts/language';
 import { type AppRoute, ReplaceProvider } from '@/ui/routes';
 import {
   startTradingServer,
@@ -94,5 +95,62 @@ describe('Enter in the password field', () => {
       ),
     ).toBeTruthy();
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  // The form is still drawn here: it is drawn again in the device's language.
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  async function showNorwegianForm() {
+    render(
+      <ReplaceProvider value={(route) => routes.push(route)}>
+        <LoginPage />
+      </ReplaceProvider>,
+    );
+    await screen.findByLabelText('Vendrolix-logo');
+  }
+
+  it('names the form, and shows its field messages in the language chosen, also when changed', async () => {
+    await showNorwegianForm();
+    for (const label of ['Firma', 'Brukernavn', 'Passord', 'Husk passord']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(
+      screen.getByText('Har du ikke konto? \n Kontakt systemadministratoren i firmaet ditt.'),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Firma'), 'a');
+    fireEvent.changeText(screen.getByLabelText('Passord'), '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Logg inn' }));
+    const norwegian = [
+      'Feltet oppfyller ikke kravene.',
+      'Brukernavnet er tomt',
+      'Passordet må inneholde minst 6 tegn/tall',
+    ];
+    for (const message of norwegian) expect(screen.getByText(message)).toBeTruthy();
+    // The messages shown are the entries: a language chosen meanwhile words them at once.
+    act(() => chooseLanguage('en'));
+    expect(screen.getByText('This field does not meet the criteria.')).toBeTruthy();
+    expect(screen.getByText('Username is empty')).toBeTruthy();
+    expect(screen.queryByText(norwegian[1])).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['refused credentials', () => server.url, 'Feil brukernavn/passord. \n Prøv igjen.'],
+    [
+      'no answer',
+      () => 'http://127.0.0.1:1',
+      'Tilkoblingsfeil. \n Kontroller at innloggingsopplysningene er riktige.',
+    ],
+  ])('says so for %s', async (_, link, message) => {
+    remember(link());
+    await showNorwegianForm();
+    fireEvent.changeText(screen.getByLabelText('Passord'), 'wrong12');
+    fireEvent.press(screen.getByRole('button', { name: 'Logg inn' }));
+    expect(screen.getByRole('button', { name: 'Avbryt forespørselen' })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(routes).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { companyNameOf, LoginPageState, MESSAGES } from '@/session/login/login_state';
 import { DEFAULT_SERVER_DOMAIN_SUFFIX } from '@/session/app_config';
 import { encodeAuthFile } from '@/session/app_files';
+import type { TextEntry } from '@/texts/catalogue';
+import { chooseLanguage } from '@/texts/language';
 
 const SUFFIX = DEFAULT_SERVER_DOMAIN_SUFFIX;
 const TEXTS = { vendrolix: { bottom_tab_home: 'Hjem' }, topic: 'sales' };
@@ -60,6 +62,7 @@ beforeEach(() => {
   logins = [];
   answer = async () => TEXTS;
 });
+afterEach(() => chooseLanguage('automatic'));
 
 describe('starting', () => {
   it('on a first run ends loading with an empty form in company mode and no biometric switch', async () => {
@@ -280,7 +283,7 @@ describe('the server field, the user name and the password', () => {
     state.submit();
   }
 
-  it.each<[string, string, string]>([
+  it.each<[string, string, TextEntry]>([
     ['a company name ending in "#"', 'evil.example#', MESSAGES.companyCharacters],
     ['a company name with "/"', 'evil.example/', MESSAGES.companyCharacters],
     ['a company name with an emoji', 'acme😀', MESSAGES.companyCharacters],
@@ -317,7 +320,7 @@ describe('the server field, the user name and the password', () => {
     expect(logins.map((login) => login[2])).toEqual([sent]);
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, string, TextEntry]>([
     ['file:///etc/passwd', 'file:///etc/passwd', MESSAGES.linkScheme],
     ['a link with user information', 'https://good.example@evil.example', MESSAGES.linkCredentials],
     [
@@ -522,7 +525,7 @@ describe('logging in', () => {
     expect(routes).toHaveLength(1); // the login still takes effect
   });
 
-  it.each<[string, LoginResult, string]>([
+  it.each<[string, LoginResult, TextEntry]>([
     ['no answer', undefined, MESSAGES.connection],
     ['refused credentials', 401, MESSAGES.wrongLogin],
   ])('shows the message for %s and keeps the form', async (_, result, message) => {
@@ -544,7 +547,7 @@ describe('logging in', () => {
     async (_, file, name) => {
       if (file !== undefined) platform.documents.files.set('appSettings.json', file);
       const state = await submitted();
-      state.errorMessage = 'an earlier message';
+      state.errorMessage = MESSAGES.connection; // an earlier message
       await flush();
       await flush();
       expect(routes).toEqual([{ name, params: {}, transition: 'platform' }]);
@@ -599,6 +602,20 @@ describe('biometric login', () => {
     await flush();
     expect(logins).toHaveLength(0);
     expect(state.errorMessage).toBe('');
+  });
+
+  it.each<[string, boolean, () => unknown[]]>([
+    ['the screen’s own check', false, () => platform.biometrics.requests.map((r) => r.reason)],
+    ['the keychain’s check', true, () => platform.secureStore.prompts],
+  ])('gives %s its reason in the language shown', async (_, locks, reasons) => {
+    chooseLanguage('nb');
+    platform.biometrics.answer = true;
+    platform.secureStore.locksWithBiometrics = locks;
+    platform.secureStore.locked.add('pass_locked');
+    const state = await ready();
+    state.submit();
+    await flush();
+    expect(reasons()).toEqual(['Bekreft identiteten din for å logge inn']);
   });
 
   describe('on a phone, where `pass` is locked behind the biometric check', () => {
