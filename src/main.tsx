@@ -25,6 +25,8 @@ import {
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { startLanguage } from '@/session/language_setting';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
 import { FaultBoundary } from '@/ui/fault_boundary';
 import { installFocusRing } from '@/ui/focus_ring';
 import { Loading } from '@/ui/loading';
@@ -33,7 +35,8 @@ import { AppThemeContext, defaultTheme, palette, type AppTheme } from '@/ui/them
 import { useScreenState } from '@/ui/use_screen_state';
 
 export { APP_TITLE } from '@/lib/constants';
-export const NOTIFICATION_ERROR_TITLE = '(Warning: RUNNING WITH NOTIFICATION ERROR)';
+/** The login screen's title when push notifications could not be started, in English. */
+export const NOTIFICATION_ERROR_TITLE = SHELL_TEXTS.notificationError.text;
 
 /** The one channel every notification of the app is shown on (Android). */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -225,6 +228,7 @@ function startMetrics(): Metrics {
 export function MyApp() {
   const state = useScreenState(() => new MyAppState());
   const [metrics] = useState(startMetrics);
+  const text = useOwnTexts();
 
   const failed = state.status === 'failed';
   return (
@@ -233,7 +237,7 @@ export function MyApp() {
         <Loading colour={palette.startGround} />
       ) : (
         <AppThemeContext.Provider value={failed ? failedTheme : defaultTheme}>
-          <AppScreens loginTitle={failed ? NOTIFICATION_ERROR_TITLE : undefined} />
+          <AppScreens loginTitle={failed ? text(SHELL_TEXTS.notificationError) : undefined} />
         </AppThemeContext.Provider>
       )}
       {/* Only Android's status bar has a colour of its own. */}

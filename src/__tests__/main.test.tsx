@@ -12,6 +12,7 @@ import {
   PUSH_START_DEADLINE_MS,
 } from '@/main';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { chooseLanguage } from '@/texts/language';
 import { ICON_FONT_FAMILY } from '@/ui/icon';
 import { loadLazyCodeFirst } from '../../tests/support/screens';
 
@@ -87,6 +88,27 @@ describe('the application root', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('words the warning title, and gives the screens their language, in the language shown', async () => {
+    // The outermost view that names a language: the root the screens are drawn in.
+    const rootLanguage = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.accessibilityLanguage !== undefined,
+      )[0]?.props.accessibilityLanguage;
+    platform.push.initializationError = new Error('no Firebase configuration');
+    render(<MyApp />);
+    await settle();
+    expect(rootLanguage()).toBe('en');
+    try {
+      act(() => chooseLanguage('nb'));
+      expect(screen.getByText('(Advarsel: KJØRER MED FEIL I VARSLINGER)')).toBeOnTheScreen();
+      expect(screen.queryByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeNull();
+      expect(rootLanguage()).toBe('nb');
+    } finally {
+      act(() => chooseLanguage('automatic'));
+    }
+    expect(screen.getByText('(Warning: RUNNING WITH NOTIFICATION ERROR)')).toBeOnTheScreen();
   });
 
   it("loads the text theme's fonts only with the theme that uses them", async () => {

@@ -126,7 +126,9 @@ export function AppNavigator({ loginTitle }: { loginTitle?: string }) {
       <Stack.Screen name="LoginPage" initialParams={{ title: loginTitle }}>
         {({ route, navigation }) => (
           <InStack navigation={navigation} onReplace={prefetchAfterLoginAnswer}>
-            <LoginPage title={route.params?.title} />
+            {/* Only the first login screen has the root's title; it is the root's words as they
+                are now, in the language shown, not as they were when the screen was made. */}
+            <LoginPage title={route.params?.title === undefined ? undefined : loginTitle} />
           </InStack>
         )}
       </Stack.Screen>

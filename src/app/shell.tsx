@@ -9,6 +9,10 @@ import { ContextScope, type AppContext } from '@/session/context';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { subscribePushNotification } from '@/session/firebase_cloud_message';
 import { useSessionEndedDialog } from '@/session/session_ended_dialog';
+import { useTexts } from '@/session/texts';
+import { SHELL_TEXTS, MODE_TITLE_TEXTS, type TextEntry } from '@/texts/catalogue';
+import type { ShownLanguage } from '@/texts/entry';
+import { ownText, shownLanguage, useShownLanguage } from '@/texts/language';
 import type { ServerTexts } from '@/texts/language_parser';
 import { addBackStep, showAddress, showDocumentTitle } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
@@ -38,8 +42,8 @@ const SETTINGS_SHEET = { closeThreshold: 0.5, heightFraction: 0.85 };
 /** What both mode shells hold: the selected tab, the bottom bar and whether the sheet is open. */
 export abstract class ShellState extends ScreenState {
   _activeTab = 0;
-  /** Built once, so the labels are looked up once. */
-  readonly _activeBottomBar: ShellTab[];
+  /** Built once per language shown, so the labels are looked up once for each. */
+  private bottomBar: { language: ShownLanguage; tabs: ShellTab[] };
   /** The settings sheet is open (or opening): the button opens no second one. */
   settingsOpen = false;
 
@@ -51,7 +55,7 @@ export abstract class ShellState extends ScreenState {
     private readonly place: string,
   ) {
     super();
-    this._activeBottomBar = this._bottomBarMesse();
+    this.bottomBar = { language: shownLanguage(), tabs: this._bottomBarMesse() };
     showAddress(this.addressOf(this._activeTab));
   }
 
@@ -59,12 +63,29 @@ export abstract class ShellState extends ScreenState {
     return `${this.place}/${this.tabs[index]?.address ?? ''}`;
   }
 
-  _bottomBarMesse(): ShellTab[] {
-    return shellTabs(this.tabs, this.texts);
+  _bottomBarMesse(language: ShownLanguage = shownLanguage()): ShellTab[] {
+    return shellTabs(this.tabs, this.texts, language);
+  }
+
+  /** The bottom bar in `language`: the one built for it, or built now when it changed. */
+  bottomBarIn(language: ShownLanguage): ShellTab[] {
+    if (this.bottomBar.language !== language) {
+      this.bottomBar = { language, tabs: this._bottomBarMesse(language) };
+    }
+    return this.bottomBar.tabs;
+  }
+
+  get _activeBottomBar(): ShellTab[] {
+    return this.bottomBarIn(shownLanguage());
+  }
+
+  /** The selected tab's breadcrumb in `language`. */
+  breadcrumbIn(language: ShownLanguage): string {
+    return breadcrumbOf(this.tabs[this._activeTab], this.texts, language);
   }
 
   get scaffoldTitle(): string {
-    return breadcrumbOf(this.tabs[this._activeTab], this.texts);
+    return this.breadcrumbIn(shownLanguage());
   }
 
   /** A tab the user chose: the browser's Back returns to the one shown before. */
@@ -92,13 +113,16 @@ export abstract class ShellState extends ScreenState {
   protected async showSettings<M>(
     load: () => Promise<M>,
     render: (module: M, close: () => void) => ReactNode,
-    label: string,
+    label: TextEntry,
   ): Promise<void> {
     if (this.settingsOpen) return;
     this.settingsOpen = true;
     try {
       const module = await load();
-      await showSheet((close) => render(module, close), { ...SETTINGS_SHEET, label });
+      await showSheet((close) => render(module, close), {
+        ...SETTINGS_SHEET,
+        label: ownText(label),
+      });
     } catch (error) {
       debugLog(`Innstillinger feilet: ${errorText(error)}`);
       sayLoadFailed();
@@ -127,9 +151,14 @@ export function ShellFrame({
   onSettings: () => void;
   page: ReactNode;
 }) {
-  const { title, colour } = mode;
-  const breadcrumb = state.scaffoldTitle;
-  useEffect(() => showDocumentTitle(`${title} · ${breadcrumb}`), [title, breadcrumb]);
+  const { colour } = mode;
+  // The labels follow the language shown: a change draws the shell again.
+  const language = useShownLanguage();
+  const text = useTexts();
+  const title = text(MODE_TITLE_TEXTS[mode.id]);
+  const breadcrumb = state.breadcrumbIn(language);
+  const place = text(SHELL_TEXTS.shellPlace, { mode: title, tab: breadcrumb });
+  useEffect(() => showDocumentTitle(place), [place]);
   // Every request of the mode's pages and sheets is made while its shell is shown.
   useSessionEndedDialog();
   useFailureNotice(records, sayLoadFailed);
@@ -156,7 +185,7 @@ export function ShellFrame({
               {page}
             </View>
             <ShellBottomBar
-              tabs={state._activeBottomBar}
+              tabs={state.bottomBarIn(language)}
               active={state._activeTab}
               colour={colour}
               onSelect={(index) => state.selectTab(index)}

@@ -1,7 +1,9 @@
 import type { Ref } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TextEntry } from '@/texts/catalogue';
+import { SHELL_TEXTS, type TextEntry } from '@/texts/catalogue';
+import type { ShownLanguage } from '@/texts/entry';
+import { useOwnTexts } from '@/texts/language';
 import { textIn, type ServerTexts } from '@/texts/language_parser';
 import type { ScopeElement } from '@/ui/focus_scope';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
@@ -20,13 +22,24 @@ export interface TabDefinition {
   breadcrumb: TextEntry;
 }
 
-/** The bottom bar's tabs with their labels looked up in the server texts. */
-export function shellTabs(tabs: readonly TabDefinition[], texts: ServerTexts): ShellTab[] {
-  return tabs.map((tab) => ({ label: textIn(texts, tab.label), icon: tab.icon }));
+/**
+ * The bottom bar's tabs with their labels looked up in the server texts, else in `language` (the
+ * one shown unless said).
+ */
+export function shellTabs(
+  tabs: readonly TabDefinition[],
+  texts: ServerTexts,
+  language?: ShownLanguage,
+): ShellTab[] {
+  return tabs.map((tab) => ({ label: textIn(texts, tab.label, language), icon: tab.icon }));
 }
 
-export function breadcrumbOf(tab: TabDefinition, texts: ServerTexts): string {
-  return textIn(texts, tab.breadcrumb);
+export function breadcrumbOf(
+  tab: TabDefinition,
+  texts: ServerTexts,
+  language?: ShownLanguage,
+): string {
+  return textIn(texts, tab.breadcrumb, language);
 }
 
 function TitleBarButton({
@@ -70,6 +83,7 @@ export function ShellTitleBar({
   /** The screen's heading, which takes the focus when a tab opens. */
   heading?: Ref<ScopeElement>;
 }) {
+  const text = useOwnTexts();
   // Both buttons drop the keyboard first, so it does not stay over the sheet or the menu.
   const withoutKeyboard = (action: () => void) => () => {
     Keyboard.dismiss();
@@ -91,12 +105,17 @@ export function ShellTitleBar({
         <Text style={styles.breadcrumb}>{` ${breadcrumb}`}</Text>
       </Text>
       <TitleBarButton
-        label="Settings"
+        label={text(SHELL_TEXTS.settings)}
         icon="settings"
         colour={colour}
         onPress={withoutKeyboard(onSettings)}
       />
-      <TitleBarButton label="Menu" icon="menu" colour={colour} onPress={withoutKeyboard(onMenu)} />
+      <TitleBarButton
+        label={text(SHELL_TEXTS.menu)}
+        icon="menu"
+        colour={colour}
+        onPress={withoutKeyboard(onMenu)}
+      />
     </View>
   );
 }

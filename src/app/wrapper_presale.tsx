@@ -3,6 +3,7 @@ import { useFairChoice } from '@/features/presale/queries';
 import { useScopeContext, type AppContext } from '@/session/context';
 import { PreferenceKeys } from '@/session/instances_management';
 import { useScreenSession, type Session } from '@/session/session';
+import { SHELL_TEXTS } from '@/texts/catalogue';
 import { useScreenState } from '@/ui/use_screen_state';
 import { prefetchForMode, settingsPresaleChunk } from './chunks';
 import { presaleTabs } from './presale_tabs';
@@ -33,7 +34,7 @@ export class WrapperPresaleState extends ShellState {
     void this.showSettings(
       () => settingsPresaleChunk.load(),
       ({ SettingsPresale }, close) => <SettingsPresale context={context} onClose={close} />,
-      'Fair and company',
+      SHELL_TEXTS.fairSheet,
     );
   }
 }

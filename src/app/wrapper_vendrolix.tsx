@@ -4,6 +4,7 @@ import { useScopeContext, type AppContext } from '@/session/context';
 import { PreferenceKeys } from '@/session/instances_management';
 import { useScreenSession, type Session } from '@/session/session';
 import { isSessionEnding } from '@/session/session_ended';
+import { SHELL_TEXTS } from '@/texts/catalogue';
 import { useScreenState } from '@/ui/use_screen_state';
 import { prefetchForMode, settingsVendrolixChunk } from './chunks';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';
@@ -38,7 +39,7 @@ export class WrapperVendrolixState extends ShellState {
     await this.showSettings(
       () => settingsVendrolixChunk.load(),
       ({ SettingsVendrolix }, close) => <SettingsVendrolix context={context} onClose={close} />,
-      'Company',
+      SHELL_TEXTS.companySheet,
     );
     // A sheet closed by the end of the session: there is no company to read any more.
     if (!isSessionEnding()) initVendrolixWrapper();

@@ -1,12 +1,21 @@
 /**
  * The texts the app shows in Norwegian whatever the page's language: a few built-in titles,
- * bodies and buttons of its dialogs. Marked as such, a screen reader reads them with Norwegian
- * speech instead of spelling them out in the page's language.
+ * bodies and buttons of its dialogs and sheets. Marked as such, a screen reader reads them with
+ * Norwegian speech instead of spelling them out in the page's language.
  */
-const NORWEGIAN = new Set(['Fant ikke produktet', 'Prøv igjen', 'Avbryt', 'Laster inn']);
+const NORWEGIAN = new Set([
+  'Fant ikke produktet',
+  'Prøv igjen',
+  'Avbryt',
+  'Laster inn',
+  'Dette produktet eksisterer ikke.',
+]);
 
 /** Bodies that begin with a Norwegian sentence and end with what the user searched. */
-const NORWEGIAN_OPENINGS = ['Produtet eksisterer ikke for gjeldende messe.'];
+const NORWEGIAN_OPENINGS = [
+  'Produtet eksisterer ikke for gjeldende messe.',
+  'Produtet eksisterer ikke.',
+];
 
 /** The language of `text` when it is one of those Norwegian texts; undefined for the page's own. */
 export function langOf(text: string): 'nb' | undefined {

@@ -2,10 +2,13 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '@/platform/log';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
 import { palette, spacing, textOn, TOUCH_TARGET } from './theme';
 
-export const FAULT_TEXT = 'Something went wrong.';
-export const RETRY_TEXT = 'Try again';
+/** The message and its button, in English. */
+export const FAULT_TEXT = SHELL_TEXTS.fault.text;
+export const RETRY_TEXT = SHELL_TEXTS.tryAgain.text;
 /** Every log line of a caught fault starts so; tests look for it. */
 export const FAULT_LOG_PREFIX = 'Visningsfeil';
 
@@ -53,32 +56,38 @@ export class FaultBoundary extends Component<FaultBoundaryProps, FaultBoundarySt
     const { children, onClose, fallback } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
     if (fallback) return fallback();
-    return (
-      <View style={styles.fault} testID="fault-boundary">
-        <Text role="alert" accessibilityLiveRegion="polite" style={styles.text}>
-          {FAULT_TEXT}
-        </Text>
-        <View style={styles.buttons}>
+    return <FaultNotice onRetry={this.retry} onClose={onClose} />;
+  }
+}
+
+/** The message shown in place of a part that failed, in the language shown. */
+function FaultNotice({ onRetry, onClose }: { onRetry: () => void; onClose?: () => void }) {
+  const text = useOwnTexts();
+  return (
+    <View style={styles.fault} testID="fault-boundary">
+      <Text role="alert" accessibilityLiveRegion="polite" style={styles.text}>
+        {text(SHELL_TEXTS.fault)}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{text(SHELL_TEXTS.tryAgain)}</Text>
+        </Pressable>
+        {onClose && (
           <Pressable
             accessibilityRole="button"
-            onPress={this.retry}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={onClose}
+            style={({ pressed }) => [styles.button, styles.close, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
+            <Text style={[styles.buttonText, styles.closeText]}>{text(SHELL_TEXTS.close)}</Text>
           </Pressable>
-          {onClose && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [styles.button, styles.close, pressed && styles.pressed]}
-            >
-              <Text style={[styles.buttonText, styles.closeText]}>Close</Text>
-            </Pressable>
-          )}
-        </View>
+        )}
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

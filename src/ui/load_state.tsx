@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { ownText, useOwnTexts } from '@/texts/language';
+
 import { isExclusiveDialogOpen } from './dialog_store';
 import { showFloatingMessage } from './floating_message';
 import { Icon } from './icon';
 import { Loading } from './loading';
 import { palette, spacing, textOn, TOUCH_TARGET } from './theme';
 
-/** What a page or sheet says when a load gave no usable answer. */
-export const LOAD_FAILED_TEXT = 'Could not load. Try again.';
-export const TRY_AGAIN_TEXT = 'Try again';
+/** What a page or sheet says when a load gave no usable answer (its English words). */
+export const LOAD_FAILED_TEXT = SHELL_TEXTS.loadFailed.text;
+export const TRY_AGAIN_TEXT = SHELL_TEXTS.tryAgain.text;
 
 /**
  * A load that gave nothing usable while the page shows something (its data, a search field):
@@ -17,7 +20,7 @@ export const TRY_AGAIN_TEXT = 'Try again';
  * says why.
  */
 export function sayLoadFailed(): void {
-  if (!isExclusiveDialogOpen()) showFloatingMessage(LOAD_FAILED_TEXT);
+  if (!isExclusiveDialogOpen()) showFloatingMessage(ownText(SHELL_TEXTS.loadFailed));
 }
 
 /** Where a page's load stands: nothing to show yet, nothing could be loaded, or data shown. */
@@ -36,6 +39,7 @@ interface RetryProps {
 
 /** "Try again", in the page's colour. */
 function RetryButton({ onRetry, colour = palette.ordering, compact = false }: RetryProps) {
+  const text = useOwnTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,7 +50,9 @@ function RetryButton({ onRetry, colour = palette.ordering, compact = false }: Re
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: textOn(colour) }]}>{TRY_AGAIN_TEXT}</Text>
+      <Text style={[styles.buttonText, { color: textOn(colour) }]}>
+        {text(SHELL_TEXTS.tryAgain)}
+      </Text>
     </Pressable>
   );
 }
@@ -56,11 +62,13 @@ function RetryButton({ onRetry, colour = palette.ordering, compact = false }: Re
  * row, for a load that only fills a part of the screen (a header the page still works without).
  */
 export function LoadFailed({ onRetry, colour, compact = false }: RetryProps) {
+  const text = useOwnTexts();
+  const message = text(SHELL_TEXTS.loadFailed);
   if (compact) {
     return (
       <View style={styles.row} testID="load-failed">
         <Text style={styles.rowMessage} accessibilityLiveRegion="polite" aria-live="polite">
-          {LOAD_FAILED_TEXT}
+          {message}
         </Text>
         <RetryButton onRetry={onRetry} colour={colour} compact />
       </View>
@@ -82,7 +90,7 @@ export function LoadFailed({ onRetry, colour, compact = false }: RetryProps) {
         accessibilityLiveRegion="polite"
         aria-live="polite"
       >
-        {LOAD_FAILED_TEXT}
+        {message}
       </Text>
       <RetryButton onRetry={onRetry} colour={colour} />
     </View>

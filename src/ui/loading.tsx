@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
+
 import { Pulse, Spin } from './motion';
 import { palette } from './theme';
 
@@ -8,12 +11,13 @@ const CYCLE_MS = 2000;
 
 /** Fills its area with `colour` and shows a blue spinner of two chasing dots in the middle. */
 export function Loading({ colour }: { colour: string }) {
+  const text = useOwnTexts();
   return (
     <View
       style={[styles.fill, { backgroundColor: colour }]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={text(SHELL_TEXTS.loading)}
       testID="loading"
     >
       <Spin periodMs={CYCLE_MS} style={styles.spinner}>

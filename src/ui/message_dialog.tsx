@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { languageProps } from '@/lib/text_language';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
 
 import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';
 import { type ScopeElement, useFocusScope } from './focus_scope';
@@ -48,6 +50,7 @@ export function MessageDialog({
   const { kind = 'none', title, body, confirm, dismiss, alternative, closeIcon, content } = options;
   const name = title === '' ? (options.label ?? '') : title;
   const dismissible = options.dismissible ?? true;
+  const text = useOwnTexts();
   const [confirming, setConfirming] = useState(false);
   const card = useRef<ScopeElement>(null);
   const heading = useRef<ScopeElement>(null);
@@ -129,7 +132,9 @@ export function MessageDialog({
               <View
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={kind === 'error' ? 'Error' : 'Warning'}
+                accessibilityLabel={text(
+                  kind === 'error' ? SHELL_TEXTS.error : SHELL_TEXTS.warning,
+                )}
               >
                 <Icon name={icon.name} size={28} color={icon.colour} />
               </View>
@@ -148,7 +153,7 @@ export function MessageDialog({
             {closeIcon && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={text(SHELL_TEXTS.close)}
                 onPress={dismissNow}
                 style={styles.closeIcon}
               >

@@ -7,6 +7,8 @@ import { Keyboard } from 'react-native';
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 import { foundNothing, subcatalogOf } from '@/lib/json_fields';
 import { debugLog, errorText } from '@/platform/log';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { ownText } from '@/texts/language';
 import { sayLoadFailed } from './load_state';
 import { showMessageDialog, type DialogButton, type MessageDialogOptions } from './message_dialog';
 
@@ -90,7 +92,7 @@ export function nothingFound(
 export function notFoundDialog(
   title: string,
   body: string,
-  retry: DialogButton = { text: 'Prøv igjen' },
+  retry: DialogButton = { text: ownText(SHELL_TEXTS.notFoundRetry) },
 ): MessageDialogOptions {
   return { kind: 'error', title, body, dismiss: retry };
 }

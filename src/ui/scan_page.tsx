@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 
 import { scanner } from '@/platform/scanner';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
 import { spacePresses } from './group_keys';
 import { Icon } from './icon';
 import type { ScanPageState } from './scan_page_state';
@@ -43,6 +45,8 @@ export function ScanPage({
   title: string;
   lightLabel: string;
 }) {
+  const text = useOwnTexts();
+  const loading = text(SHELL_TEXTS.scanLoading);
   return (
     <View style={styles.page}>
       <View style={styles.camera}>
@@ -54,7 +58,7 @@ export function ScanPage({
           <Pressable
             role="switch"
             // Named by what it shows, in the server's words where it has them.
-            aria-label={state.ready ? lightLabel : 'loading'}
+            aria-label={state.ready ? lightLabel : loading}
             aria-checked={state.ready ? state.torch : undefined}
             disabled={!state.lightAvailable}
             onPress={() => state.toggleLight()}
@@ -74,12 +78,12 @@ export function ScanPage({
                 <Text style={styles.buttonText}>{lightLabel}</Text>
               </>
             ) : (
-              <Text style={styles.buttonText}>loading</Text>
+              <Text style={styles.buttonText}>{loading}</Text>
             )}
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Switch camera"
+            accessibilityLabel={text(SHELL_TEXTS.switchCamera)}
             disabled={!state.ready}
             onPress={() => state.switchCamera()}
             style={({ pressed }) => [styles.raised, pressed && styles.pressed]}
@@ -87,13 +91,13 @@ export function ScanPage({
             {state.ready ? (
               <Icon name="flip-camera-android" size={24} color={palette.text} {...hidden} />
             ) : (
-              <Text style={styles.buttonText}>loading</Text>
+              <Text style={styles.buttonText}>{loading}</Text>
             )}
           </Pressable>
           {/* Always in its place, so that the other buttons do not move under a finger. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Scan again"
+            accessibilityLabel={text(SHELL_TEXTS.scanAgain)}
             disabled={state.heldBack === undefined}
             onPress={() => state.scanAgain()}
             style={({ pressed }) => [
@@ -104,7 +108,7 @@ export function ScanPage({
           >
             <Icon name="refresh" size={22} color={palette.text} {...hidden} />
             <Text style={styles.buttonText} numberOfLines={1}>
-              Scan again
+              {text(SHELL_TEXTS.scanAgain)}
             </Text>
           </Pressable>
         </View>
@@ -115,11 +119,15 @@ export function ScanPage({
 
 function CameraArea({ state }: { state: ScanPageState }) {
   const window = useWindowDimensions();
+  const text = useOwnTexts();
   const permission = state.permission;
   if (permission === undefined) {
     return (
       <View style={styles.notice}>
-        <ActivityIndicator color={palette.onColour} accessibilityLabel="Asking for the camera" />
+        <ActivityIndicator
+          color={palette.onColour}
+          accessibilityLabel={text(SHELL_TEXTS.askingForCamera)}
+        />
       </View>
     );
   }
@@ -127,13 +135,13 @@ function CameraArea({ state }: { state: ScanPageState }) {
     return (
       <View style={styles.notice}>
         <Icon name="no-photography" size={40} color={palette.onColour} {...hidden} />
-        <Text style={styles.noticeText}>Camera access is needed to scan codes.</Text>
+        <Text style={styles.noticeText}>{text(SHELL_TEXTS.cameraNeeded)}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => void state.allowCamera()}
           style={({ pressed }) => [styles.allow, pressed && styles.pressed]}
         >
-          <Text style={styles.allowText}>Allow camera</Text>
+          <Text style={styles.allowText}>{text(SHELL_TEXTS.allowCamera)}</Text>
         </Pressable>
       </View>
     );
@@ -155,7 +163,7 @@ function CameraArea({ state }: { state: ScanPageState }) {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
         testID="scan-frame"
-        accessibilityLabel={`Scanning frame ${side}`}
+        accessibilityLabel={text(SHELL_TEXTS.scanningFrame, { side })}
       >
         <View style={styles.dim} />
         <View style={[styles.frameRow, { height: side }]}>

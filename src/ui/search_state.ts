@@ -1,9 +1,9 @@
 import type { JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { ownText } from '@/texts/language';
 import type { MessageDialogOptions } from './message_dialog';
 import type { LookupAnswer, ProductLookup } from './product_lookup';
-
-export const EMPTY_FIELD = 'The search field is empty';
 
 /**
  * A search page's field and button: the text typed, the field's message after the last press of
@@ -12,10 +12,18 @@ export const EMPTY_FIELD = 'The search field is empty';
  */
 export abstract class SearchState<C> extends ScreenState {
   searchText = '';
-  /** The field's message after the last press of Search; empty when it passed. */
-  fieldError = '';
+  /** The last press of Search found the field empty. */
+  emptyField = false;
   /** Searches still waiting for their answers: the button shows that one runs. */
   searching = 0;
+
+  /**
+   * The field's message after the last press of Search, empty when it passed; worded when drawn,
+   * so that it follows a change of language.
+   */
+  get fieldError(): string {
+    return this.emptyField ? ownText(SHELL_TEXTS.emptySearch) : '';
+  }
 
   /** The mode's search request for the text, delivered as the page's requests are. */
   protected abstract request(text: string, actsFor: C): Promise<LookupAnswer>;
@@ -39,7 +47,7 @@ export abstract class SearchState<C> extends ScreenState {
   pressSearch(actsFor: C): void {
     const empty = this.searchText === '';
     this.setState(() => {
-      this.fieldError = empty ? EMPTY_FIELD : '';
+      this.emptyField = empty;
     });
     if (!empty) void this.processSearch(actsFor);
   }

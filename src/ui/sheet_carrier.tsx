@@ -6,6 +6,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
+
 import { addBackStep } from './back_steps';
 import { Icon } from './icon';
 import { OverlayStore } from './overlay_store';
@@ -118,10 +121,11 @@ export const sheetLayerPrepared = {
 
 /** The round close button every sheet carries. */
 export function SheetCloseButton({ onPress, light }: { onPress: () => void; light?: boolean }) {
+  const text = useOwnTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={text(SHELL_TEXTS.close)}
       hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.close, light && styles.closeLight, pressed && styles.pressed]}

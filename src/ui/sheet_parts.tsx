@@ -15,6 +15,9 @@ import {
 } from 'react-native';
 
 import { textForm } from '@/lib/constants';
+import { languageProps } from '@/lib/text_language';
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { ownText } from '@/texts/language';
 import { Icon } from './icon';
 import { type MessageDialogOptions } from './message_dialog';
 import { NetworkImage } from './network_image';
@@ -23,15 +26,15 @@ import { useProgressive } from './progressive';
 import { SheetCloseButton } from './sheet_carrier';
 import { palette, spacing } from './theme';
 
-/** An icon is a picture in a font: screen readers would read its glyph. */
 /** Both sheets' dialog for a variant switch that found nothing; the page stays as it was. */
 export function variantNotFound(followupCode: unknown): MessageDialogOptions {
   return notFoundDialog(
-    'Fant ikke produktet',
-    `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${textForm(followupCode)}`,
+    ownText(SHELL_TEXTS.notFoundTitle),
+    ownText(SHELL_TEXTS.variantNotFound, { searched: textForm(followupCode) }),
   );
 }
 
+/** An icon is a picture in a font: screen readers would read its glyph. */
 export function HiddenIcon(props: ComponentProps<typeof Icon>) {
   return <Icon {...props} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
 }
@@ -44,7 +47,9 @@ export function SheetText({ text, onClose }: { text: string; onClose: () => void
         <SheetCloseButton onPress={onClose} />
       </View>
       <View style={styles.simple}>
-        <Text style={styles.simpleText}>{text}</Text>
+        <Text {...languageProps(text)} style={styles.simpleText}>
+          {text}
+        </Text>
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { WrapperVendrolix } from '@/app/wrapper_vendrolix';
 import { changeFairWithoutRequest } from '@/features/presale/queries';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { currentContext, type AppContext } from '@/session/context';
+import { chooseLanguage } from '@/texts/language';
 import type { ServerTexts } from '@/texts/language_parser';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import { startTradingServer, type TradingServer } from '../../../devserver/trading_server/server';
@@ -340,6 +341,49 @@ describe.each([
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(filled)).toBeTruthy();
     expect(screen.queryByText('Could not load. Try again.')).toBeNull();
+  });
+});
+
+describe('the shells in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => chooseLanguage('automatic'));
+
+  it.each([
+    [
+      'WrapperVendrolix',
+      WrapperVendrolix,
+      'Vendrolix',
+      ['Hjem', 'Skann', 'Søk', 'Handlekurv'],
+      'Firma',
+    ],
+    ['WrapperPresale', WrapperPresale, 'VX Presale', ['Søk', 'Skann', 'Logger'], 'Messe og firma'],
+  ])('%s names its tabs, its title bar and its sheet', async (_, Shell, title, tabs, sheet) => {
+    logIn('demo');
+    show(Shell);
+    for (const tab of tabs) expect(screen.getByRole('tab', { name: tab })).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getAllByText(tabs[0])).toHaveLength(2); // the tab's label and the breadcrumb
+    expect(screen.getByRole('button', { name: 'Meny' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Innstillinger' }));
+    expect(await screen.findByLabelText(sheet)).toHaveProp('role', 'dialog');
+  });
+
+  it('keeps the server’s words and follows a change of language at once', async () => {
+    logIn('demo');
+    chooseLanguage('en');
+    show(WrapperVendrolix, {
+      vendrolix: { bottom_tab_home: 'Forside', breadcrumb_home: 'Startsiden' },
+    });
+    await screen.findByText('Home: Nordic Outdoor AS');
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeTruthy();
+    act(() => chooseLanguage('nb'));
+    expect(screen.getByRole('tab', { name: 'Forside' })).toBeSelected();
+    expect(screen.getByText('Startsiden')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Handlekurv' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Innstillinger' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Handlekurv' }));
+    expect(await screen.findByText('Cart: Nordic Outdoor AS')).toBeTruthy();
+    expect(screen.getAllByText('Handlekurv')).toHaveLength(2);
   });
 });
 
