@@ -16,7 +16,7 @@ const named = (text: string, { start = false } = {}) =>
   new RegExp(`^⟦?${escaped(text)}${start ? '' : '⟧?$'}`);
 
 /** A page of its own context, with the browser's language `locale`. */
-async function pageIn(locale: string, before?: (context: BrowserContext) => Promise<void>) {
+async function pageIn(locale: string, before?: (context: BrowserContext) => Promise<unknown>) {
   const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, locale });
   await before?.(context);
   const page = await context.newPage();
@@ -205,7 +205,7 @@ describe('in the marked language', () => {
       server.add(text);
       await field.fill(text);
     };
-    const close = (place: Locator = page) =>
+    const close = (place: Locator | Page = page) =>
       place.getByRole('button', { name: named('Close') }).first().click();
 
     await page.getByRole('button', { name: named('Login') }).waitFor();

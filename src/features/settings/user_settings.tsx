@@ -138,7 +138,7 @@ export function UserSettings() {
               role="radiogroup"
               aria-label={languageLabel}
               {...arrowKeys('radio')}
-              style={styles.row}
+              style={styles.wrappingRow}
             >
               {LANGUAGE_CHOICES.map(({ choice, lang }) => (
                 <ChoiceButton
@@ -147,7 +147,7 @@ export function UserSettings() {
                   lang={lang}
                   chosen={state.language === choice}
                   colour={palette.settings}
-                  minWidth={width * 0.26}
+                  minWidth={0}
                   onPress={() => state.chooseLanguage(choice)}
                 />
               ))}
@@ -193,13 +193,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   choice: {
     paddingVertical: spacing.m,
-    paddingHorizontal: spacing.s,
+    paddingHorizontal: spacing.m,
     borderRadius: 4,
     alignItems: 'center',
   },
   choiceText: { fontSize: 20 },
   current: { fontSize: 20, marginTop: spacing.l },
   languageHeading: { marginTop: spacing.l },
+  // Three choices share a narrow phone's width, and the last moves under the others when they
+  // cannot.
+  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   navigate: { flex: 1, justifyContent: 'center' },
   navigateTitle: { fontSize: 25, textAlign: 'center', marginBottom: spacing.l },
   go: { flex: 1, paddingVertical: 14, borderRadius: 4, alignItems: 'center' },

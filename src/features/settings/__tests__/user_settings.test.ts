@@ -1,6 +1,7 @@
 import type { AppRoute } from '@/app/navigation';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { UserSettingsState } from '@/features/settings/user_settings_state';
+import { chooseLanguage, shownLanguage } from '@/texts/language';
 
 let platform: TestPlatform;
 let routes: AppRoute[];
@@ -9,6 +10,7 @@ beforeEach(() => {
   platform = installTestPlatform();
   routes = [];
 });
+afterEach(() => chooseLanguage('automatic'));
 
 function makeState() {
   return new UserSettingsState((route) => routes.push(route));
@@ -50,5 +52,24 @@ describe('UserSettingsState', () => {
   ])('opens the %s mode in its place, made with nothing but the session', async (mode, name) => {
     await makeState().changePage(mode);
     expect(routes).toEqual([{ name, params: {}, transition: 'platform' }]);
+  });
+
+  it('shows a chosen language at once, and keeps it beside the default screen and for the start', async () => {
+    const state = makeState();
+    expect(state.language).toBe('automatic');
+    await state.writeSettings('presale');
+    state.chooseLanguage('nb');
+    expect([state.language, shownLanguage()]).toEqual(['nb', 'nb']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.documents.files.get('appSettings.json')).toBe(
+      '{"defaultScreen": "presale", "language": "nb"}',
+    );
+    expect(await platform.preferences.get('language')).toBe('nb');
+    // A later default screen keeps the language.
+    await state.writeSettings('vendrolix');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.documents.files.get('appSettings.json')).toBe(
+      '{"defaultScreen": "vendrolix", "language": "nb"}',
+    );
   });
 });
