@@ -10,6 +10,8 @@ import { OrderLinesCartDeeperVariantLine } from '@/features/ordering/api/shoppin
 import { get, type RequestScope } from '@/data/gate';
 import { requestPath } from '@/data/http/query_value';
 import type { RequestResult } from '@/data/http/http_base_helper';
+import type { ShownLanguage } from '@/texts/entry';
+import { shownDecimal } from '@/texts/formats';
 import { SERVLET } from './servlet';
 
 export function getShoppingCart(on: RequestScope): Promise<RequestResult> {
@@ -141,9 +143,13 @@ export function cartQuantity(line: JsonValue | undefined): string {
   return texts.join(' + ');
 }
 
-/** "5 STK", "2.5 STK", "2.05 STK": the quantity, then the unit when known. */
-export function quantityText(product: OrderLinesCart): string {
-  const quantity = cartQuantity(product.Variants?.Line);
+/**
+ * "5 STK", "2.5 STK", "2.05 STK": the quantity, then the unit when known. A sum the app made is
+ * written as `language` writes decimals ("2,5 STK"); the server's own texts stay as they came.
+ */
+export function quantityText(product: OrderLinesCart, language?: ShownLanguage): string {
+  const sum = cartQuantity(product.Variants?.Line);
+  const quantity = plainOf(sum) === undefined ? sum : shownDecimal(sum, language);
   return product.PDXFM1 === undefined ? quantity : `${quantity} ${product.PDXFM1}`;
 }
 

@@ -4,6 +4,8 @@
  */
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { optionalText, subcatalogOf } from '@/lib/json_fields';
+import { textOf } from '@/session/texts';
+import { CART_CHANGE_TEXTS } from '@/texts/catalogue';
 
 export type CartChange =
   | { outcome: 'done' }
@@ -13,12 +15,11 @@ export type CartChange =
 /** A server's reason longer than this is cut: a floating message is no place for a page. */
 export const REASON_MAX_LENGTH = 160;
 
-/** The first words of every refusal. */
-export const NOT_UPDATED = 'The cart was not updated.';
-
 /** The refusal's message: the fixed words, then the server's reason when there is one. */
 export function refusalText(message: string | undefined): string {
-  return message === undefined ? NOT_UPDATED : `${NOT_UPDATED} ${message}`;
+  return message === undefined
+    ? textOf(CART_CHANGE_TEXTS.notUpdated)
+    : textOf(CART_CHANGE_TEXTS.notUpdatedBecause, { reason: message });
 }
 
 /** A `message` that is text with something in it, on one line and of a readable length. */

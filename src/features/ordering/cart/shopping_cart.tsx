@@ -7,7 +7,8 @@ import { shownText } from '@/lib/constants';
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { CART_TEXTS } from '@/texts/catalogue';
+import { CART_PAGE_TEXTS, CART_TEXTS, SEND_OUTCOME_TEXTS } from '@/texts/catalogue';
+import { useShownLanguage } from '@/texts/language';
 import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';
 import { useListKeys } from '@/ui/list_keys';
@@ -18,17 +19,7 @@ import { useScreenState } from '@/ui/use_screen_state';
 import { quantityText, type OrderConfirmation } from '../api/cart';
 import type { OrderLinesCart } from '../api/shoppingcart/orderLinesCart';
 import { takeHeldCart, useCart } from '../queries';
-import {
-  CART_CHANGED_TEXT,
-  CHECK_AGAIN_TEXT,
-  ORDER_NOT_SENT_TEXT,
-  ORDER_RECEIVED_TEXT,
-  ORDER_UNKNOWN_TEXT,
-  orderFor,
-  ShoppingCartState,
-} from './shopping_cart_state';
-
-export const BACK_TO_HOME_TEXT = 'Back to Home';
+import { orderFor, ShoppingCartState } from './shopping_cart_state';
 
 export interface ShoppingCartProps {
   /** Selects the mode's Home tab: the way on once an order has been sent. */
@@ -53,18 +44,22 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   if (state.orderAnswer) return <OrderSuccessful answer={state.orderAnswer} goHome={goHome} />;
   if (state.sendOutcome === 'received') {
     return (
-      <SendOutcomeNotice text={ORDER_RECEIVED_TEXT} icon="received">
+      <SendOutcomeNotice text={text(SEND_OUTCOME_TEXTS.received)} icon="received">
         {goHome && (
-          <WideButton text={BACK_TO_HOME_TEXT} colour={palette.ordering} onPress={goHome} />
+          <WideButton
+            text={text(CART_PAGE_TEXTS.backToHome)}
+            colour={palette.ordering}
+            onPress={goHome}
+          />
         )}
       </SendOutcomeNotice>
     );
   }
   if (state.sendOutcome === 'unknown' && read) {
     return (
-      <SendOutcomeNotice text={ORDER_UNKNOWN_TEXT} icon="unknown">
+      <SendOutcomeNotice text={text(SEND_OUTCOME_TEXTS.unknown)} icon="unknown">
         <WideButton
-          text={CHECK_AGAIN_TEXT}
+          text={text(SEND_OUTCOME_TEXTS.checkAgain)}
           colour={palette.ordering}
           busy={state.checking}
           onPress={() => void state.checkSentOrder(context, read)}
@@ -86,7 +81,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
   if (lines === undefined) {
     return (
       <View style={[styles.white, styles.centred]}>
-        <Text style={styles.noCart}>-- No active shopping cart --</Text>
+        <Text style={styles.noCart}>{text(CART_PAGE_TEXTS.noCart)}</Text>
       </View>
     );
   }
@@ -105,7 +100,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
         ListHeaderComponent={
           companyName === undefined ? undefined : (
             <Text style={styles.company} numberOfLines={2} testID="cart-company">
-              {orderFor(companyName)}
+              {orderFor(companyName, text)}
             </Text>
           )
         }
@@ -122,8 +117,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
             {total !== undefined && (
               <View style={styles.totals}>
                 <Text style={styles.total}>
-                  {text(CART_TEXTS.total)}
-                  {total}
+                  {text(CART_PAGE_TEXTS.total, { label: text(CART_TEXTS.total), total })}
                 </Text>
               </View>
             )}
@@ -134,7 +128,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
                 aria-live="polite"
                 testID="order-not-sent"
               >
-                {ORDER_NOT_SENT_TEXT}
+                {text(SEND_OUTCOME_TEXTS.notSent)}
               </Text>
             )}
             {state.cartChanged && (
@@ -144,7 +138,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
                 aria-live="polite"
                 testID="cart-changed"
               >
-                {CART_CHANGED_TEXT}
+                {text(SEND_OUTCOME_TEXTS.cartChanged)}
               </Text>
             )}
             <WideButton
@@ -156,7 +150,7 @@ export function ShoppingCart({ goHome }: ShoppingCartProps) {
                   context,
                   read,
                   companyName === undefined ? undefined : (
-                    <Text style={styles.dialogCompany}>{orderFor(companyName)}</Text>
+                    <Text style={styles.dialogCompany}>{orderFor(companyName, text)}</Text>
                   ),
                 )
               }
@@ -191,13 +185,15 @@ export function cartRowKeys(lines: readonly OrderLinesCart[]): string[] {
 }
 
 function CartRow({ product, onPress }: { product: OrderLinesCart; onPress: () => void }) {
+  // The quantity the app summed is written as the language writes decimals.
+  const language = useShownLanguage();
   const variants = product.Variants;
   const variant = shownText(variants?.VariantID);
   return (
     <ListRow
       picture={typeof variants?.IMNR === 'string' ? variants.IMNR : undefined}
       title={product.PDDESC ?? ''}
-      lines={[variant, quantityText(product)]}
+      lines={[variant, quantityText(product, language)]}
       onPress={onPress}
       testID={`cart-row:${variant}`}
     />
@@ -281,6 +277,7 @@ export function OrderSuccessful({
   answer: OrderConfirmation;
   goHome?: () => void;
 }) {
+  const text = useTexts();
   return (
     <View style={styles.white}>
       <View style={styles.confirmation}>
@@ -290,10 +287,16 @@ export function OrderSuccessful({
         <Text style={styles.confirmationText}>{navinfo.ordertotaltext}</Text>
         <Text style={styles.confirmationTotal}>{navinfo.ordertotal}</Text>
         <View style={styles.divider} />
-        <Text style={styles.confirmationText}>{`Order number: ${navinfo.order}`}</Text>
+        <Text style={styles.confirmationText}>
+          {text(CART_PAGE_TEXTS.orderNumber, { order: navinfo.order })}
+        </Text>
         {goHome && (
           <View style={styles.outcomeButtons}>
-            <WideButton text={BACK_TO_HOME_TEXT} colour={palette.ordering} onPress={goHome} />
+            <WideButton
+              text={text(CART_PAGE_TEXTS.backToHome)}
+              colour={palette.ordering}
+              onPress={goHome}
+            />
           </View>
         )}
       </View>

@@ -4,8 +4,8 @@ import type { JsonValue } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
-import { textOf } from '@/session/texts';
-import { CART_TEXTS } from '@/texts/catalogue';
+import { textOf, type TextOf } from '@/session/texts';
+import { CART_PAGE_TEXTS, CART_TEXTS, PRODUCT_NOT_FOUND_TEXTS } from '@/texts/catalogue';
 import { sayLoadFailed } from '@/ui/load_state';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
@@ -27,14 +27,6 @@ import {
  * arrived, it did not (the cart still holds it), or the read got no answer either.
  */
 export type SendOutcome = 'received' | 'notSent' | 'unknown';
-
-export const ORDER_RECEIVED_TEXT = 'The order was received by the server.';
-export const ORDER_NOT_SENT_TEXT = 'The order was not sent. Please try again.';
-export const ORDER_UNKNOWN_TEXT =
-  'The server did not answer. It is not known yet whether the order arrived.';
-export const CHECK_AGAIN_TEXT = 'Check again';
-/** The cart the server holds is not the one the user saw: nothing was sent. */
-export const CART_CHANGED_TEXT = 'The cart changed. Check it and send again.';
 
 /**
  * The Cart tab's own state: sending the cart as an order (and what became of it) or deleting it.
@@ -77,8 +69,10 @@ export class ShoppingCartState extends ScreenState {
         notFound: (subcatalog) =>
           namesNoProduct(subcatalog)
             ? notFoundDialog(
-                'Fant ikke produktet',
-                `Produtet eksisterer ikke. \n\n Du søkte på: ${searchedText(subcatalog, 'lookup')}`,
+                textOf(PRODUCT_NOT_FOUND_TEXTS.title),
+                textOf(PRODUCT_NOT_FOUND_TEXTS.cartBody, {
+                  searched: searchedText(subcatalog, 'lookup'),
+                }),
               )
             : undefined,
         gone: () => this.requests.disposed,
@@ -232,6 +226,6 @@ export class ShoppingCartState extends ScreenState {
 }
 
 /** The line that names the company an order is for. */
-export function orderFor(companyName: string): string {
-  return `Order for: ${companyName}`;
+export function orderFor(companyName: string, text: TextOf = textOf): string {
+  return text(CART_PAGE_TEXTS.orderFor, { company: companyName });
 }

@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { shownName } from '@/lib/shown_name';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SHELL_TEXTS } from '@/texts/catalogue';
+import { useOwnTexts } from '@/texts/language';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';
 import { SheetList } from '@/ui/sheet_list';
@@ -25,6 +27,7 @@ export function SheetBar({
   onSelect?: (index: number) => void;
   onClose: () => void;
 }): ReactNode {
+  const text = useOwnTexts();
   return (
     <View style={[styles.bar, { backgroundColor: colour }]}>
       <View role="tablist" {...arrowKeys('tab')} style={styles.tabs}>
@@ -50,7 +53,7 @@ export function SheetBar({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={text(SHELL_TEXTS.close)}
         hitSlop={8}
         onPress={onClose}
         style={styles.close}

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/lib/constants';
 import { useLiveContext, type AppContext, type CompanyInfo } from '@/session/context';
+import { useTexts } from '@/session/texts';
+import { ORDERING_COMPANY_SHEET_TEXTS } from '@/texts/catalogue';
 import { LoadState } from '@/ui/load_state';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -48,13 +50,14 @@ export function SettingsVendrolix({
 }) {
   const context = useLiveContext(opened);
   const state = useScreenState(() => new SettingsVendrolixState());
+  const text = useTexts();
   const companies = useCurrentCompany(context, 'sheet', true);
   const list = companies.shown?.list;
   return (
     <View style={styles.sheet}>
       <SheetBar
         colour={palette.ordering}
-        tabs={[{ label: 'Company', icon: 'store' }]}
+        tabs={[{ label: text(ORDERING_COMPANY_SHEET_TEXTS.companyTab), icon: 'store' }]}
         selected={0}
         onClose={onClose}
       />

@@ -19,7 +19,7 @@ import {
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { COMMON_TEXTS, HOME_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, HOME_PAGE_TEXTS, HOME_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { HtmlText } from '@/ui/html_text';
 import { Icon } from '@/ui/icon';
 import { useListKeys } from '@/ui/list_keys';
@@ -71,10 +71,10 @@ export function HomePageVendrolix() {
   });
   const count =
     status === 'loaded'
-      ? `${text(HOME_TEXTS.count)} ${items.length}`
+      ? text(HOME_PAGE_TEXTS.count, { label: text(HOME_TEXTS.count), count: items.length })
       : status === 'failed'
         ? ''
-        : 'Loading..';
+        : text(HOME_PAGE_TEXTS.loading);
   const reload = () => home.refetch();
   const refresh = (
     <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh(reload)} />
@@ -88,14 +88,14 @@ export function HomePageVendrolix() {
     >
       <View style={styles.header}>
         <LayoutButton
-          label="List layout"
+          label={text(HOME_PAGE_TEXTS.listLayout)}
           icon="view-list"
           current={state.columnCount === 1}
           onPress={() => state.setColumnCount(1)}
         />
         <View style={styles.between} />
         <LayoutButton
-          label="Grid layout"
+          label={text(HOME_PAGE_TEXTS.gridLayout)}
           icon="grid-view"
           current={state.columnCount === 2}
           onPress={() => state.setColumnCount(2)}
@@ -153,7 +153,11 @@ export function HomePageVendrolix() {
       {state.productBusy && (
         // Over the page, not in its way: another card may be tapped while one is fetched.
         <View style={styles.busy} pointerEvents="none" testID="home-busy">
-          <ActivityIndicator size="large" color={palette.accent} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={palette.accent}
+            accessibilityLabel={text(SHELL_TEXTS.loading)}
+          />
         </View>
       )}
     </View>

@@ -1,6 +1,8 @@
 import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
+import { textOf } from '@/session/texts';
+import { HOME_PAGE_TEXTS } from '@/texts/catalogue';
 import { showMessageDialog } from '@/ui/message_dialog';
 import type { HomeContent } from '../api/home';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
@@ -79,9 +81,9 @@ export class HomePageVendrolixState extends ScreenState {
         noAnswer: () =>
           showMessageDialog({
             kind: 'error',
-            title: 'Product not found',
-            body: `Path: ${value}. \n\n The reason can be timeout, please try again`,
-            dismiss: { text: 'Go back' },
+            title: textOf(HOME_PAGE_TEXTS.noAnswerTitle),
+            body: textOf(HOME_PAGE_TEXTS.noAnswerBody, { path: value }),
+            dismiss: { text: textOf(HOME_PAGE_TEXTS.goBack) },
           }),
         busy: (running) => {
           if (running) this.markProductClicked();

@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
+import { textOf } from '@/session/texts';
+import { PRODUCT_PAGE_TEXTS } from '@/texts/catalogue';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 
@@ -27,7 +29,7 @@ export async function openProductSheetVendrolix(
         controls={controls}
       />
     ),
-    { closeThreshold, label: 'Product', translucent: true },
+    { closeThreshold, label: textOf(PRODUCT_PAGE_TEXTS.sheetName), translucent: true },
   );
 }
 

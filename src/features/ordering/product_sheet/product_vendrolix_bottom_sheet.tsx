@@ -35,8 +35,14 @@ import type { ProductHeader } from '@/lib/records/productHeader';
 import type { ProductLine } from '@/lib/records/productLine';
 import type { QuantitiesProduct } from '@/features/ordering/api/productdata/quantities_product';
 import { stillActsFor, useCurrentContext, type AppContext } from '@/session/context';
-import { useTexts } from '@/session/texts';
-import { PRODUCT_SHEET_TEXTS } from '@/texts/catalogue';
+import { textOf, useTexts } from '@/session/texts';
+import {
+  ORDER_MESSAGE_TEXTS,
+  PRODUCT_PAGE_TEXTS,
+  PRODUCT_SHEET_TEXTS,
+  SHELL_TEXTS,
+  SIZE_ROW_TEXTS,
+} from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { arrowKeys } from '@/ui/group_keys';
 import { holdLeaving } from '@/ui/back_steps';
@@ -58,7 +64,6 @@ import {
   tileName,
 } from './sheet_names';
 import {
-  COMPANY_CHANGED,
   ProductVendrolixBottomSheetState,
   SELECT_ALL_MS,
   TAB_CHANGE_MS,
@@ -110,7 +115,7 @@ export function ProductVendrolixBottomSheet({
     // Typed sizes were the other company's: the sheet goes without asking, and says why.
     closeNow();
     // Logged out: the next screen says nothing of the product.
-    if (live !== undefined) showFloatingMessage(COMPANY_CHANGED);
+    if (live !== undefined) showFloatingMessage(textOf(ORDER_MESSAGE_TEXTS.companyChanged));
   }, [moved, live, closeNow]);
   const waiting = state.typedRun().length > 0;
   useEffect(() => {
@@ -119,10 +124,10 @@ export function ProductVendrolixBottomSheet({
   // Leaving the page (a reload, Back past the app) asks too: the browser's own question.
   useEffect(() => (waiting ? holdLeaving() : undefined), [waiting]);
   if (state.productData === undefined) {
-    return <SheetText text="No product data (returning back)" onClose={close} />;
+    return <SheetText text={text(PRODUCT_PAGE_TEXTS.noData)} onClose={close} />;
   }
   if (state.notFound) {
-    return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
+    return <SheetText text={text(PRODUCT_PAGE_TEXTS.notFound)} onClose={close} />;
   }
   return (
     <View style={styles.page}>
@@ -185,13 +190,14 @@ function ProductAppBar({
 
 /** The big picture of the chosen variant and its short sales text. */
 function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const text = useTexts();
   const variant = state.chosenVariant;
   return (
     <BottomSheetScrollView contentContainerStyle={styles.big}>
       <View style={styles.bigBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={text(SHELL_TEXTS.cancel)}
           hitSlop={8}
           onPress={() => state.removeBigImage()}
           style={styles.cancel}
@@ -211,9 +217,12 @@ function BigImage({ state }: { state: ProductVendrolixBottomSheetState }) {
 
 /** The row of variant tiles; the chosen one scrolls into view. */
 function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const text = useTexts();
   const position = state.chosenVariantIndex;
   const list = state.variantList;
-  if (list === undefined) return <Text style={styles.loadingVariants}>Loading . .</Text>;
+  if (list === undefined) {
+    return <Text style={styles.loadingVariants}>{text(PRODUCT_PAGE_TEXTS.loadingVariants)}</Text>;
+  }
   return (
     <VariantTileRow
       items={list}
@@ -236,12 +245,12 @@ function VariantRow({ state }: { state: ProductVendrolixBottomSheetState }) {
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={tileName(hasCode ? code : undefined, caption, typed)}
+            accessibilityLabel={tileName(hasCode ? code : undefined, caption, typed, text)}
             accessibilityState={{ selected: chosen }}
             // A browser reads no accessibilityState; a button says it is the chosen one this way.
             {...webOnly({ 'aria-pressed': chosen })}
             aria-busy={loading}
-            accessibilityHint={chosen ? 'Shows the big picture' : undefined}
+            accessibilityHint={chosen ? text(PRODUCT_PAGE_TEXTS.bigPictureHint) : undefined}
             onPress={() => state.chooseTile(index)}
             style={styles.tile}
           >
@@ -369,9 +378,12 @@ function TabPages({ state }: { state: ProductVendrolixBottomSheetState }) {
 
 /** Page 0: the ordering strip and a row per size. */
 function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const text = useTexts();
   const sizes = state.quantityList;
   const drawn = useProgressive(sizes?.length ?? 0);
-  if (sizes === undefined) return <Text style={styles.notice}>-- Choose one variant --</Text>;
+  if (sizes === undefined) {
+    return <Text style={styles.notice}>{text(PRODUCT_PAGE_TEXTS.chooseVariant)}</Text>;
+  }
   return (
     <View>
       {state.orderingLines && state.orderingHeadings && (
@@ -380,7 +392,7 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
       {sizes.length === 0 ? (
         <>
           <View style={styles.divider} />
-          <Text style={styles.notice}>-- No sizes available --</Text>
+          <Text style={styles.notice}>{text(PRODUCT_PAGE_TEXTS.noSizes)}</Text>
         </>
       ) : (
         <>
@@ -405,6 +417,7 @@ function OrderPage({ state }: { state: ProductVendrolixBottomSheetState }) {
 
 /** Sends every size typed and not yet sent, of every variant, one after another. */
 function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
+  const text = useTexts();
   const enabled = state.canAddAll;
   const count = state.typedRun().length;
   return (
@@ -427,7 +440,9 @@ function AddAllButton({ state }: { state: ProductVendrolixBottomSheetState }) {
           />
         )}
         <Text style={[styles.addAllText, !enabled && styles.addAllTextOff]}>
-          {count > 0 ? `Add all sizes (${count})` : 'Add all sizes'}
+          {count > 0
+            ? text(PRODUCT_PAGE_TEXTS.addAllCount, { count })
+            : text(PRODUCT_PAGE_TEXTS.addAll)}
         </Text>
       </Pressable>
     </View>
@@ -468,6 +483,7 @@ function SizeRow({
   index: number;
   text: string;
 }) {
+  const words = useTexts();
   const swipe = useRef<SwipeableMethods>(null);
   const rowView = useRef<ComponentRef<typeof View>>(null);
   const [opened, setOpened] = useState(false);
@@ -489,7 +505,7 @@ function SizeRow({
   const descriptionId = useId();
   const figures = [stockText(size.b, '0'), stockText(size.s, ''), stockText(size.l, '')];
   const deleteActions = deletable
-    ? [{ name: 'delete', label: deleteSizeName(sizeText) }]
+    ? [{ name: 'delete', label: deleteSizeName(sizeText, words) }]
     : undefined;
 
   const remove = () => {
@@ -521,23 +537,25 @@ function SizeRow({
       style={styles.sizeRow}
       // A browser's keyboard reaches the row, where the Delete key takes the size out.
       {...(Platform.OS === 'web' ? { focusable: true, role: 'group' as const } : {})}
-      aria-label={Platform.OS === 'web' ? `Size ${sizeText}` : undefined}
+      aria-label={
+        Platform.OS === 'web' ? words(SIZE_ROW_TEXTS.rowName, { size: sizeText }) : undefined
+      }
       {...described}
       accessibilityActions={deleteActions}
       onAccessibilityAction={onAction}
-      accessibilityHint={deletable ? deleteActionHint(sizeText) : undefined}
+      accessibilityHint={deletable ? deleteActionHint(sizeText, words) : undefined}
       testID={`size-row:${sizeText}`}
     >
       {Platform.OS === 'web' && deletable && (
         <Text nativeID={descriptionId} style={aids.description}>
-          {deleteKeyHint(sizeText)}
+          {deleteKeyHint(sizeText, words)}
         </Text>
       )}
       <View style={[styles.cell, { flex: sizeText.length > 10 ? 3 : 2 }]} testID="size-column">
-        <Text style={styles.sizeText}>{`Size \n${sizeText}`}</Text>
+        <Text style={styles.sizeText}>{words(SIZE_ROW_TEXTS.size, { size: sizeText })}</Text>
       </View>
       <StockFigures figures={figures} style={[styles.cell, { flex: 4 }]}>
-        <Text style={styles.label}>Stock</Text>
+        <Text style={styles.label}>{words(SIZE_ROW_TEXTS.stock)}</Text>
         <Text style={styles.stock}>
           <Text style={{ color: palette.inStock }}>{figures[0]}</Text>
           {' / '}
@@ -553,7 +571,7 @@ function SizeRow({
           <View
             accessible
             accessibilityRole="image"
-            accessibilityLabel="Assortment"
+            accessibilityLabel={words(SIZE_ROW_TEXTS.assortment)}
             testID="assortment-marker"
           >
             <HiddenIcon name="autorenew" size={20} color={palette.textSoft} />
@@ -569,12 +587,12 @@ function SizeRow({
           editable={editable}
           // Metres are sold in parts: the keyboard has the decimal key.
           keyboardType="decimal-pad"
-          placeholder={orderable ? 'Order' : 'Not available'}
+          placeholder={words(orderable ? SIZE_ROW_TEXTS.order : SIZE_ROW_TEXTS.notAvailable)}
           placeholderTextColor={palette.textHint}
-          accessibilityLabel={`Order, size ${sizeText}`}
+          accessibilityLabel={words(SIZE_ROW_TEXTS.fieldName, { size: sizeText })}
           aria-disabled={!editable}
           aria-invalid={invalid}
-          accessibilityHint={unsent ? 'Not in the cart yet' : undefined}
+          accessibilityHint={unsent ? words(SIZE_ROW_TEXTS.notInCart) : undefined}
           // A phone's screen reader reaches the field, not the row around it.
           accessibilityActions={deleteActions}
           onAccessibilityAction={onAction}
@@ -592,7 +610,7 @@ function SizeRow({
         <Pressable
           ref={cartButton}
           accessibilityRole="button"
-          accessibilityLabel={addSizeName(sizeText)}
+          accessibilityLabel={addSizeName(sizeText, words)}
           {...described}
           accessibilityState={{ disabled: !cartEnabled }}
           aria-busy={busy}
@@ -635,12 +653,12 @@ function SizeRow({
               <SlideAction
                 actionRef={action}
                 opened={opened}
-                label={deleteSizeName(sizeText)}
+                label={deleteSizeName(sizeText, words)}
                 onPress={remove}
                 style={styles.delete}
               >
                 <HiddenIcon name="delete" size={22} color={textOn(palette.danger)} />
-                <Text style={styles.deleteText}>Delete</Text>
+                <Text style={styles.deleteText}>{words(SIZE_ROW_TEXTS.delete)}</Text>
               </SlideAction>
             )
           : undefined
@@ -710,7 +728,8 @@ function StockFigures({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const summary = stockSummary(figures);
+  const text = useTexts();
+  const summary = stockSummary(figures, text);
   if (Platform.OS !== 'web') {
     return (
       <View style={style} accessible accessibilityLabel={summary} testID="stock-figures">
@@ -759,7 +778,7 @@ function InformationPage({ state }: { state: ProductVendrolixBottomSheetState })
       />
       {variant && <Text style={styles.shortInfo}>{shownText(variant.salesinfoshort)}</Text>}
       {variant && pitch.length >= 6 && (
-        <Box colour={palette.ordering} title="Sales pitch">
+        <Box colour={palette.ordering} title={text(PRODUCT_PAGE_TEXTS.salesPitch)}>
           <Text style={styles.pitch}>{pitch.replace(/•/g, '\n •')}</Text>
         </Box>
       )}

@@ -9,6 +9,9 @@ import { debugLog, errorText } from '@/platform/log';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { getHideUnavailableSizes } from '@/session/instances_management';
+import { textOf } from '@/session/texts';
+import { CART_CHANGE_TEXTS, ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
+import { plainDecimal, shownDecimal } from '@/texts/formats';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { lookUpProduct as lookUpAndShow } from '@/ui/product_lookup';
@@ -41,13 +44,6 @@ export const SELECT_ALL_MS = 600;
 /** A refusal carries the server's reason, which takes longer to read than a confirmation. */
 export const REFUSAL_MESSAGE_MS = 4000;
 
-export const MISSING_QUANTITY = 'Missing quantity input';
-export const QUANTITY_RULE =
-  'Quantity must be a number above 0 and at most 9999, with up to three decimals';
-export const NO_ANSWER = 'The cart was not updated. Please try again.';
-/** The sheet was opened for one company and the app now acts for another. */
-export const COMPANY_CHANGED = 'The company acted for has changed: the product was closed.';
-
 /**
  * The quantity as it is sent, for a text the cart takes: a number above 0 and at most 9999 with
  * up to three decimals (metres sold in parts), in digits with a comma or a full stop before the
@@ -55,7 +51,7 @@ export const COMPANY_CHANGED = 'The company acted for has changed: the product w
  * goes as 2.5. Nothing for any other text (a sign, a thousands separator, a fourth decimal).
  */
 export function orderQuantity(text: string): string | undefined {
-  const match = /^\s*(\d{1,4})(?:[.,](\d{1,3}))?\s*$/.exec(text);
+  const match = /^\s*(\d{1,4})(?:\.(\d{1,3}))?\s*$/.exec(plainDecimal(text));
   if (!match) return undefined;
   const whole = String(Number(match[1]));
   const decimals = (match[2] ?? '').replace(/0+$/, '');
@@ -95,24 +91,37 @@ interface RunEntry {
 }
 type RunRefusal = RunEntry & { reason: string | undefined };
 
+/** The confirmation of one size added, its quantity echoed as the language writes decimals. */
+function addedOne(quantityText: string, sizeText: string): string {
+  return textOf(ORDER_MESSAGE_TEXTS.addedOne, {
+    quantity: shownDecimal(quantityText),
+    size: sizeText,
+  });
+}
+
 /** The confirmation of sizes added: the one size's own, or how many. */
 function addedMessage(added: RunEntry[]): string {
   const [only] = added;
-  if (added.length === 1 && only) {
-    return `${only.text} of size "${only.sizeText}" is added to the cart`;
-  }
-  return `${added.length} sizes are added to the cart`;
+  if (added.length === 1 && only) return addedOne(only.text, only.sizeText);
+  return textOf(ORDER_MESSAGE_TEXTS.addedMany, { count: added.length });
 }
 
 /** One message for a whole run: what was added, then each size refused and why. */
 export function runMessage(added: RunEntry[], refused: RunRefusal[]): string {
   const addedPart = added.length > 0 ? addedMessage(added) : '';
   if (refused.length === 0) return addedPart;
-  const sizes = refused.map(
-    (entry) => `size "${entry.sizeText}"${entry.reason ? `: ${entry.reason}` : ''}`,
+  const sizes = refused.map((entry) =>
+    entry.reason
+      ? textOf(ORDER_MESSAGE_TEXTS.refusedSizeBecause, {
+          size: entry.sizeText,
+          reason: entry.reason,
+        })
+      : textOf(ORDER_MESSAGE_TEXTS.refusedSize, { size: entry.sizeText }),
   );
-  const refusedPart = `The cart was not updated for ${sizes.join('; ')}`;
-  return addedPart === '' ? refusedPart : `${addedPart}. ${refusedPart}`;
+  const refusedPart = textOf(ORDER_MESSAGE_TEXTS.refusedRun, { sizes: sizes.join('; ') });
+  return addedPart === ''
+    ? refusedPart
+    : textOf(ORDER_MESSAGE_TEXTS.addedAndRefused, { added: addedPart, refused: refusedPart });
 }
 
 /** Where the variant row scrolls to when the tile at `position` is the chosen one. */
@@ -132,13 +141,9 @@ export function prefilledQuantity(orderqty: JsonValue | undefined): string {
 /** The close question's title, for `count` sizes typed and not in the cart. */
 export function typedQuestion(count: number): string {
   return count === 1
-    ? '1 size is typed but not in the cart.'
-    : `${count} sizes are typed but not in the cart.`;
+    ? textOf(ORDER_MESSAGE_TEXTS.typedOne)
+    : textOf(ORDER_MESSAGE_TEXTS.typedMany, { count });
 }
-
-export const ADD_THEM = 'Add them';
-export const DISCARD = 'Discard';
-export const KEEP_EDITING = 'Keep editing';
 
 /** A typed size that waits for the cart: a quantity there, other than what the cart holds. */
 function waits(typed: TypedSize): boolean {
@@ -414,15 +419,15 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       body: '',
       closeIcon: true,
       confirm: {
-        text: ADD_THEM,
+        text: textOf(ORDER_MESSAGE_TEXTS.addThem),
         colour: palette.confirm,
         action: async () => {
           await this.addAllSizes();
           added = !this.requests.disposed && this.typedRun().length === 0;
         },
       },
-      alternative: { text: DISCARD, colour: palette.danger },
-      dismiss: { text: KEEP_EDITING, colour: palette.greyButton },
+      alternative: { text: textOf(ORDER_MESSAGE_TEXTS.discard), colour: palette.danger },
+      dismiss: { text: textOf(ORDER_MESSAGE_TEXTS.keepEditing), colour: palette.greyButton },
     });
     if (outcome === 'alternative') return true;
     return outcome === 'confirm' && added;
@@ -485,7 +490,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     if (!size || this.switching || this.addingAll || this.isBusy(size)) return;
     const text = this.quantityControllers[index] ?? '';
     if (text === '') {
-      showFloatingMessage(MISSING_QUANTITY);
+      showFloatingMessage(textOf(ORDER_MESSAGE_TEXTS.missingQuantity));
       return;
     }
     if (orderQuantity(text) === undefined) {
@@ -499,7 +504,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     this.setState(() => {
       this.invalidItems = new Set([...this.invalidItems, ...items.map(itemKey)]);
     });
-    showFloatingMessage(QUANTITY_RULE);
+    showFloatingMessage(textOf(ORDER_MESSAGE_TEXTS.quantityRule));
   }
 
   /**
@@ -543,12 +548,12 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
     if (change === undefined) return;
     if (change.outcome === 'noAnswer') {
       // No answer at all (timeout, no connection, a refused login): the cart was not changed.
-      showFloatingMessage(NO_ANSWER);
+      showFloatingMessage(textOf(CART_CHANGE_TEXTS.noAnswer));
     } else if (change.outcome === 'refused') {
       showFloatingMessage(refusalText(change.message), REFUSAL_MESSAGE_MS);
     } else {
       void this.requery();
-      showFloatingMessage(`${quantityText} of size "${sizeText}" is added to the cart`);
+      showFloatingMessage(addedOne(quantityText, sizeText));
     }
   }
 
@@ -579,7 +584,9 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
         if (change?.outcome === 'done') added.push(entry);
         else {
           const reason =
-            change?.outcome === 'refused' ? change.message : 'no answer from the server';
+            change?.outcome === 'refused'
+              ? change.message
+              : textOf(ORDER_MESSAGE_TEXTS.noAnswerReason);
           refused.push({ ...entry, reason });
         }
       }
@@ -614,7 +621,7 @@ export class ProductVendrolixBottomSheetState extends ScreenState {
       this.setBusy(key, false);
     }
     if (change.outcome === 'noAnswer') {
-      showFloatingMessage(NO_ANSWER);
+      showFloatingMessage(textOf(CART_CHANGE_TEXTS.noAnswer));
     } else if (change.outcome === 'refused') {
       showFloatingMessage(refusalText(change.message), REFUSAL_MESSAGE_MS);
     } else {

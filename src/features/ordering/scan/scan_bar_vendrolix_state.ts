@@ -3,7 +3,7 @@ import type { RequestOwner } from '@/data/requests';
 import { ContextScanState } from '../../context_scan_state';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { COMMON_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, ORDERING_SCAN_PAGE_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
 import { notFoundDialog, nothingFound } from '@/ui/product_lookup';
 import { searchedText } from '../api/product';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';
@@ -23,12 +23,15 @@ export function searchProduct(
       ask: () => lookUpProduct(owner, context, code.text),
       notFound: (subcatalog) =>
         nothingFound(subcatalog, () => {
-          const searched = textOf(COMMON_TEXTS.youSearched);
           const notFound = textOf(ORDERING_SCAN_TEXTS.notFound);
-          const value = searchedText(subcatalog, 'lookup');
           return notFoundDialog(
             notFound,
-            `${notFound} \n\n ${searched}: ${value} \n\n Barcode variant: ${code.symbology}`,
+            textOf(ORDERING_SCAN_PAGE_TEXTS.notFoundBody, {
+              notFound,
+              youSearched: textOf(COMMON_TEXTS.youSearched),
+              searched: searchedText(subcatalog, 'lookup'),
+              symbology: code.symbology,
+            }),
           );
         }),
       // The camera stays paused until the dialog is closed.

@@ -4,7 +4,7 @@ import { shownName } from '@/lib/shown_name';
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
+import { ORDERING_SEARCH_PAGE_TEXTS, ORDERING_SEARCH_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
 import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -14,17 +14,17 @@ import { SearchPageVendrolixState } from './search_page_vendrolix_state';
 export function SearchPageVendrolix() {
   const context = useActsFor();
   const state = useScreenState(() => new SearchPageVendrolixState());
-  const hint = useTexts()(ORDERING_SEARCH_TEXTS.hint);
+  const text = useTexts();
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <Text style={styles.headerLabel}>Company:</Text>
+        <Text style={styles.headerLabel}>{text(ORDERING_SEARCH_PAGE_TEXTS.company)}</Text>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerName}>
           {shownName(textForm(context.companyInfo?.name))}
         </Text>
       </View>
       <SearchField
-        hint={hint}
+        hint={text(ORDERING_SEARCH_TEXTS.hint)}
         value={state.searchText}
         onChangeText={(text) => state.setSearchText(text)}
         onSearch={() => state.pressSearch(context)}
@@ -35,11 +35,11 @@ export function SearchPageVendrolix() {
         onPress={() => state.pressSearch(context)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Search</Text>
+        <Text style={styles.buttonText}>{text(ORDERING_SEARCH_PAGE_TEXTS.search)}</Text>
         {state.searching > 0 && (
           <ActivityIndicator
             color={textOn(palette.ordering)}
-            accessibilityLabel="Loading"
+            accessibilityLabel={text(SHELL_TEXTS.loading)}
             style={styles.busy}
           />
         )}

@@ -2,7 +2,12 @@ import { type JsonObject } from '@/lib/json';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { COMMON_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
+import {
+  COMMON_TEXTS,
+  ORDERING_SEARCH_PAGE_TEXTS,
+  ORDERING_SEARCH_TEXTS,
+  PRODUCT_NOT_FOUND_TEXTS,
+} from '@/texts/catalogue';
 import { type MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog, nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';
@@ -28,12 +33,16 @@ export class SearchPageVendrolixState extends SearchState<AppContext> {
   }
 
   protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
-    return nothingFound(subcatalog, () => {
-      const searched = textOf(COMMON_TEXTS.youSearched);
-      const notFound = textOf(ORDERING_SEARCH_TEXTS.notFound);
-      const body = `${notFound} \n\n ${searched}: ${searchedText(subcatalog, 'search')} \n\n }`;
-      return notFoundDialog('Fant ikke produktet', body);
-    });
+    return nothingFound(subcatalog, () =>
+      notFoundDialog(
+        textOf(PRODUCT_NOT_FOUND_TEXTS.title),
+        textOf(ORDERING_SEARCH_PAGE_TEXTS.notFoundBody, {
+          notFound: textOf(ORDERING_SEARCH_TEXTS.notFound),
+          youSearched: textOf(COMMON_TEXTS.youSearched),
+          searched: searchedText(subcatalog, 'search'),
+        }),
+      ),
+    );
   }
 
   protected open(lookup: ProductLookup, context: AppContext): Promise<boolean> {

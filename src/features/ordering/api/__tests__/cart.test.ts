@@ -49,6 +49,17 @@ it.each([
 });
 
 it.each([
+  ['a part', [{ OLNUOR: '2.500' }], 'M', '2,5 M'],
+  ['a sum of parts', [{ OLNUOR: '0.1' }, { OLNUOR: '0.2' }], 'M', '0,3 M'],
+  ['a whole number', [{ OLNUOR: '3.000' }, { OLNUOR: '2' }], 'STK', '5 STK'],
+  // The server's own texts show as they came.
+  ['a quantity that is not a number', [{ OLNUOR: '1.5x' }, { OLNUOR: '3' }], 'STK', '1.5x + 3 STK'],
+  ['an exponent', { OLNUOR: '1.5e-7' }, 'STK', '1.5e-7 STK'],
+])('writes the quantity of %s in Norwegian', (_, line, unit, text) => {
+  expect(quantityText(product(line as JsonValue, unit), 'nb')).toBe(text);
+});
+
+it.each([
   ['10010   01', '10010 01'],
   ['A      B', 'A  B'],
   ['A    B', 'A  B'],

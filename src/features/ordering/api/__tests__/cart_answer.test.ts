@@ -3,6 +3,7 @@ import {
   REASON_MAX_LENGTH,
   refusalText,
 } from '@/features/ordering/api/cart_answer';
+import { chooseLanguage } from '@/texts/language';
 
 describe('readCartChange', () => {
   it.each([
@@ -64,5 +65,18 @@ describe('readCartChange', () => {
     expect(message?.endsWith('…')).toBe(true);
     expect(refusalText('Sold out')).toBe('The cart was not updated. Sold out');
     expect(refusalText(undefined)).toBe('The cart was not updated.');
+  });
+});
+
+describe('a refusal in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => chooseLanguage('automatic'));
+
+  it.each([
+    // The server's reason as it gives it.
+    ['Sold out', 'Handlekurven ble ikke oppdatert. Sold out'],
+    [undefined, 'Handlekurven ble ikke oppdatert.'],
+  ])('with the reason %p reads %p', (reason, text) => {
+    expect(refusalText(reason)).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { cartRowKeys, ShoppingCart } from '@/features/ordering/cart/shopping_cart';
 import { OrderLinesCart } from '@/features/ordering/api/shoppingcart/orderLinesCart';
+import { chooseLanguage } from '@/texts/language';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import {
@@ -417,6 +418,54 @@ describe('the company the order is for', () => {
     expect(await screen.findByText('Could not load. Try again.')).toBeTruthy();
     expect(sends()).toBe(0);
     expect(screen.getByText('5 STK')).toBeTruthy();
+  });
+});
+
+describe('in Norwegian', () => {
+  /** The fabric sold by the metre, of which the cart holds a part. */
+  const FABRIC = '60020   01  150';
+  beforeEach(() => server().state('demo').setQuantity(FABRIC, 2.5));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it('follows a change of language at once, the summed quantity with a decimal comma', async () => {
+    show();
+    expect(await screen.findByText('2.5 M')).toBeTruthy();
+    act(() => chooseLanguage('nb'));
+    expect(screen.getByText('2,5 M')).toBeTruthy();
+    expect(within(row('10010   01')).getByText('5 STK')).toBeTruthy();
+    expect(screen.getByText(/^Totalt: /)).toBeTruthy();
+    expect(screen.getByText('Ordre for: Nordic Outdoor AS (10001)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Slett handlekurv >' })).toBeTruthy();
+  });
+
+  it.each([
+    ['its own words', {}, 'Send ordre >'],
+    [
+      'the server’s words where it has them',
+      { vendrolix: { btn_send_order: 'Bestill >' } },
+      'Bestill >',
+    ],
+  ])('sends and confirms the order with %s', async (_, texts, sendText) => {
+    chooseLanguage('nb');
+    logIn('demo', texts);
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: sendText }));
+    const dialog = await screen.findByLabelText('Er du sikker på at du vil sende denne ordren?');
+    expect(within(dialog).getByText('Vennligst bekreft')).toBeTruthy();
+    expect(within(dialog).getByText('Ordre for: Nordic Outdoor AS (10001)')).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Avbryt' })).toBeTruthy();
+    await act(async () => fireEvent.press(within(dialog).getByRole('button', { name: sendText })));
+    // The confirmation's own texts are the server's, as they come.
+    expect(await screen.findByText('Thank you for your order!')).toBeTruthy();
+    expect(screen.getByText(`Ordrenummer: ${server().orders[0].order}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tilbake til Hjem' })).toBeTruthy();
+  });
+
+  it('says there is no cart', async () => {
+    chooseLanguage('nb');
+    server().state('demo').clearCart();
+    show();
+    expect(await screen.findByText('-- Ingen aktiv handlekurv --')).toBeTruthy();
   });
 });
 

@@ -5,6 +5,7 @@ import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix'
 import { readHomeAnswer } from '@/features/ordering/api/home';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import type { CompanyInfo } from '@/session/context';
+import { chooseLanguage } from '@/texts/language';
 import {
   actFor,
   answered,
@@ -232,4 +233,34 @@ it('shows an HTML text nested too deeply to draw as its words, with the cards un
   expect(await screen.findByText('Count:  16')).toBeTruthy();
   expect(await screen.findByText('Autumn sale')).toBeTruthy();
   expect(card(0)).toBeTruthy();
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it.each([
+    ['its own label', {}, 'Antall:  0'],
+    ['the server’s label', { vendrolix: { count_title: 'Varer:' } }, 'Varer: 0'],
+  ])('counts the items with %s and names the layouts', async (_, texts, count) => {
+    logIn('demo', texts);
+    server().state('demo').currentCompany = '10003';
+    show();
+    expect(screen.getByText('Laster..')).toBeTruthy();
+    expect(await screen.findByText(count)).toBeTruthy();
+    expect(screen.getByText('-- Tom liste --')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Rutenettvisning' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Listevisning' })).not.toBeSelected();
+  });
+
+  it('reports a product that cannot be fetched', async () => {
+    server().switches.statusFor['vendrolix.productdetails'] = 401;
+    show();
+    fireEvent.press(await screen.findByTestId('home-card:0'));
+    const dialog = await screen.findByLabelText('Fant ikke produktet');
+    expect(
+      within(dialog).getByText('Sti: 10010 01. \n\n Årsaken kan være tidsavbrudd, prøv igjen'),
+    ).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Gå tilbake' })).toBeTruthy();
+  });
 });

@@ -9,7 +9,8 @@ import { BackHandler, Text } from 'react-native';
 
 import { isJsonObject } from '@/lib/json';
 import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
-import { COMPANY_CHANGED } from '@/features/ordering/product_sheet/product_vendrolix_state';
+import { ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
+import { chooseLanguage } from '@/texts/language';
 import { searchProductVendrolix } from '@/features/ordering/api/product';
 import {
   actFor,
@@ -160,7 +161,41 @@ describe('closing without asking', () => {
     act(() => void changeActsFor({ companyInfo: { id: '10002', name: 'Fjellsport' } }));
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByText(/typed but not in the cart/)).toBeNull();
-    expect(await screen.findByText(COMPANY_CHANGED)).toBeTruthy();
+    expect(await screen.findByText(ORDER_MESSAGE_TEXTS.companyChanged.text)).toBeTruthy();
     expect(orders()).toHaveLength(0);
+  });
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it.each<[string, [string, string][], string, string]>([
+    [
+      'one size',
+      [['XS', '2']],
+      '1 størrelse er skrevet inn, men ikke lagt i handlekurven.',
+      '2 av størrelse «XS» er lagt i handlekurven',
+    ],
+    [
+      'two sizes, one refused with the server’s reason as it gives it',
+      [
+        ['XS', '2'],
+        ['M', '1,5'],
+      ],
+      '2 størrelser er skrevet inn, men ikke lagt i handlekurven.',
+      '2 av størrelse «XS» er lagt i handlekurven. Handlekurven ble ikke oppdatert for størrelse «M»: Invalid quantity "1.5"',
+    ],
+  ])('%s: asks before closing, and says what "Legg dem til" did', async (_, typed, asked, told) => {
+    await open();
+    for (const [size, text] of typed) {
+      fireEvent.changeText(screen.getByLabelText(`Bestill, størrelse ${size}`), text);
+    }
+    pressBack();
+    expect(await screen.findByText(asked)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forkast' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fortsett å redigere' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Legg dem til' }));
+    expect(await screen.findByText(told)).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { searchProductVendrolix } from '@/features/ordering/api/product';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import { switchTurn } from '@/data/turns';
 import { currentContext, turnOf } from '@/session/context';
+import { chooseLanguage } from '@/texts/language';
 import {
   actFor,
   changeActsFor,
@@ -304,5 +305,48 @@ describe('a sheet opened for one company', () => {
     await nextTurn();
     expect(requests('vendrolix.order')).toHaveLength(0);
     expect(server().state('demo').quantityOf('10010   02  M')).toBe(0);
+  });
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it.each([
+    ['a decimal comma', '2,5'],
+    ['a full stop', '2.5'],
+  ])(
+    'takes a part of a metre typed with %s, sends it with a point and echoes it with a comma',
+    async (_, typed) => {
+      await open('60020 01');
+      await screen.findByText('60020 01');
+      fireEvent.changeText(screen.getByLabelText('Bestill, størrelse 150 cm'), typed);
+      fireEvent.press(
+        within(row('150 cm')).getByRole('button', { name: 'Legg størrelse 150 cm i handlekurven' }),
+      );
+      expect(
+        await screen.findByText('2,5 av størrelse «150 cm» er lagt i handlekurven'),
+      ).toBeTruthy();
+      expect(requests('vendrolix.order')[0].rawQuery).toContain('&quantity=2.5&');
+      expect(server().state('demo').quantityOf('60020   01  150')).toBe(2.5);
+    },
+  );
+
+  it('names the sizes, their stock and their fields in Norwegian, and the server’s words win', async () => {
+    logIn('demo', { vendrolix: { tab_order_details: 'Bestilling' } });
+    await open('10010 01');
+    await screen.findByText('10010 01');
+    expect(screen.getByRole('tab', { name: 'Bestilling' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Informasjon' })).toBeTruthy();
+    expect(within(row('XS')).getByLabelText('Lager 1: 12, Lager 2: 4, Lager 3: 0')).toBeTruthy();
+    expect(within(row('XS')).getByText('Størrelse \nXS')).toBeTruthy();
+    expect(screen.getByLabelText('Bestill, størrelse M').props.placeholder).toBe('Bestill');
+    expect(screen.getByLabelText('Bestill, størrelse XL').props.placeholder).toBe(
+      'Ikke tilgjengelig',
+    );
+    fireEvent.press(
+      within(row('M')).getByRole('button', { name: 'Legg størrelse M i handlekurven' }),
+    );
+    expect(screen.getByText('Mangler antall')).toBeTruthy();
   });
 });

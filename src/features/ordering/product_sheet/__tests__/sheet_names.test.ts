@@ -1,4 +1,10 @@
-import { stockSummary, tileName } from '@/features/ordering/product_sheet/sheet_names';
+import {
+  deleteActionHint,
+  deleteSizeName,
+  stockSummary,
+  tileName,
+} from '@/features/ordering/product_sheet/sheet_names';
+import { chooseLanguage } from '@/texts/language';
 
 describe('a variant tile is named as it reads, code first', () => {
   it.each<[string | undefined, string, boolean, string]>([
@@ -20,5 +26,28 @@ describe('the stock figures are read with their names', () => {
     [['', '', ''], 'Stock: none'],
   ])('%j: %j', (figures, read) => {
     expect(stockSummary(figures)).toBe(read);
+  });
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => chooseLanguage('automatic'));
+
+  it.each<[string, () => string, string]>([
+    [
+      'a tile with sizes typed',
+      () => tileName('01', 'Navy Blue', true),
+      '01 Navy Blue, størrelser skrevet inn',
+    ],
+    ['the stock figures', () => stockSummary(['0', '', '3']), 'Lager 1: 0, Lager 3: 3'],
+    ['no stock figure', () => stockSummary(['', '', '']), 'Lager: ingen'],
+    ['the delete action', () => deleteSizeName('M'), 'Slett størrelse M'],
+    [
+      'its hint',
+      () => deleteActionHint('M'),
+      'Bruk handlingene for å fjerne størrelse M fra handlekurven.',
+    ],
+  ])('names %s', (_, name, read) => {
+    expect(name()).toBe(read);
   });
 });

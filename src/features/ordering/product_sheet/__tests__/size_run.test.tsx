@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { isJsonObject } from '@/lib/json';
 import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
-import { QUANTITY_RULE } from '@/features/ordering/product_sheet/product_vendrolix_state';
+import { ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
 import { searchProductVendrolix } from '@/features/ordering/api/product';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import {
@@ -160,7 +160,7 @@ describe('a size run', () => {
     await open('10010 01');
     type([['M', '1,0005']]);
     fireEvent(field('M'), 'submitEditing');
-    expect(await screen.findByText(QUANTITY_RULE)).toBeTruthy();
+    expect(await screen.findByText(ORDER_MESSAGE_TEXTS.quantityRule.text)).toBeTruthy();
     expect(field('M').props['aria-invalid']).toBe(true);
     type([
       ['M', '3'],
@@ -171,11 +171,11 @@ describe('a size run', () => {
     expect(field('M').props['aria-invalid']).toBe(false);
     fireEvent.press(addAll());
     expect(field('L').props['aria-invalid']).toBe(true);
-    expect(screen.getByText(QUANTITY_RULE)).toBeTruthy();
+    expect(screen.getByText(ORDER_MESSAGE_TEXTS.quantityRule.text)).toBeTruthy();
     fireEvent.press(cartButton('XS'));
     await screen.findByText('2 of size "XS" is added to the cart');
     fireEvent.press(addAll());
-    expect(await screen.findByText(QUANTITY_RULE)).toBeTruthy();
+    expect(await screen.findByText(ORDER_MESSAGE_TEXTS.quantityRule.text)).toBeTruthy();
     expect(requests(ORDER).map(({ query }) => query.item)).toEqual([item('01', 'XS')]);
 
     type([['L', '9999']]);

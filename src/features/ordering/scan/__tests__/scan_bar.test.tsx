@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ScanBarVendrolix } from '@/features/ordering/scan/scan_bar_vendrolix';
+import { chooseLanguage } from '@/texts/language';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import { actFor, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
 
@@ -121,4 +122,37 @@ it('lets the camera go when the page goes', async () => {
   expect(camera().mounted).toBe(true);
   view.unmount();
   expect(camera().mounted).toBe(false);
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it.each([
+    ['its own words', {}, 'Produktet finnes ikke.', 'Du søkte på'],
+    [
+      'the server’s words where it has them',
+      {
+        vendrolix: {
+          notification_msg_product_not_found_title: 'Ukjent kode.',
+          you_searched: 'Skannet',
+        },
+      },
+      'Ukjent kode.',
+      'Skannet',
+    ],
+  ])('names the code the server does not know with %s', async (_, texts, notFound, searched) => {
+    logIn('demo', texts);
+    await show();
+    expect(screen.getByText('Skann kode')).toBeTruthy();
+    act(() => void camera().ready());
+    expect(screen.getByRole('switch', { name: 'Lys' })).toBeTruthy();
+    act(() => void camera().deliver('4006381333931', 'ean13'));
+    const dialog = await screen.findByLabelText(notFound);
+    expect(
+      within(dialog).getByText(
+        `${notFound} \n\n ${searched}: 4006381333931 \n\n Strekkodetype: ean13`,
+      ),
+    ).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SearchPageVendrolix } from '@/features/ordering/search/search_page_vendrolix';
+import { chooseLanguage } from '@/texts/language';
 import { sheets } from '@/ui/sheet_carrier';
 import type { CompanyInfo } from '@/session/context';
 import {
@@ -79,7 +80,7 @@ it("names the answer's searched value in the not-found dialog", async () => {
   const dialog = await screen.findByLabelText('Fant ikke produktet');
   expect(
     within(dialog).getByText(
-      'Product does not exist for this fair. \n\n You searched: FROM-SERVER \n\n }',
+      'Product does not exist for this fair. \n\n You searched: FROM-SERVER',
     ),
   ).toBeTruthy();
   fireEvent.press(within(dialog).getByRole('button', { name: 'Prøv igjen' }));
@@ -113,4 +114,36 @@ it('shows nothing when the server gives no answer', async () => {
   expect(searches()).toHaveLength(1);
   expect(screen.queryByLabelText('Product')).toBeNull();
   expect(screen.queryByLabelText('Fant ikke produktet')).toBeNull();
+});
+
+describe('in Norwegian', () => {
+  const HINT_NB = 'Søk på varenummer, varenavn osv.';
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it.each([
+    ['its own words', {}, 'Produktet finnes ikke for denne messen. \n\n Du søkte på: FROM-SERVER'],
+    [
+      'the server’s words where it has them',
+      {
+        vendrolix: {
+          notification_msg_product_not_found_title: 'Ukjent vare.',
+          you_searched: 'Søkt',
+        },
+      },
+      'Ukjent vare. \n\n Søkt: FROM-SERVER',
+    ],
+  ])('says with %s that the product was not found', async (_, texts, body) => {
+    logIn('demo', texts);
+    server().switches.rewriteFor[DETAILS] = (json) => ({
+      subcatalog: { ...(json as { subcatalog: object }).subcatalog, followupCode: 'FROM-SERVER' },
+    });
+    show();
+    expect(screen.getByText('Firma:')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(HINT_NB), 'nothing like it');
+    fireEvent.press(screen.getByRole('button', { name: 'Søk' }));
+    const dialog = await screen.findByLabelText('Fant ikke produktet');
+    expect(within(dialog).getByText(body)).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Prøv igjen' })).toBeTruthy();
+  });
 });
