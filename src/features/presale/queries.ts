@@ -5,6 +5,8 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { currentFirmOf, readCompanyList, type CompanyList } from '@/features/ordering';
+import type { JsonObject } from '@/lib/json';
+import { foundNothing } from '@/lib/json_fields';
 import { getPreferences } from '@/platform/preferences';
 import { LoadFailure, useShownQuery } from '@/data/hooks';
 import { queryClient } from '@/data/query_client';
@@ -23,9 +25,13 @@ import {
   type FairInfo,
 } from '@/session/context';
 import { PreferenceKeys, setActiveFair } from '@/session/instances_management';
+import { textOf } from '@/session/texts';
+import { FAIR_NAME_TEXTS, FAIR_NOT_FOUND_TEXTS } from '@/texts/catalogue';
+import type { MessageDialogOptions } from '@/ui/message_dialog';
+import { notFoundDialog } from '@/ui/product_lookup';
 import { changeFairCompany, fetchFairCompanyList } from './api/exhibitors';
 import { changeFair, currentFairOf, fetchFairs, readFairList, type FairList } from './api/fairs';
-import { searchProductPresale, type PresaleSearch } from './api/model';
+import { searchedText, searchProductPresale, type PresaleSearch } from './api/model';
 import { readLog, type LogFair, type LogRead } from './fair_log/product_log';
 
 /** A key under the context: what it acts for, then what is read. */
@@ -45,8 +51,11 @@ export interface FairChoice {
   companyList: CompanyList | undefined;
 }
 
-/** The fair shown when the server names one without a description (the sheet's report). */
-export const FAIR_NOT_CHOSEN = '<<Fair not chosen>>';
+/**
+ * The name the context holds for a fair the server names without a description (the sheet's
+ * report); the pages draw it in the language shown.
+ */
+export const FAIR_NOT_CHOSEN = FAIR_NAME_TEXTS.notChosen.text;
 
 /** The fair as the context records a fair the sheet reports: without a name it is not chosen. */
 function reportedFair(fair: FairInfo): FairInfo {
@@ -246,6 +255,25 @@ export function lookUpModel(
       return answer === undefined && orElse ? orElse() : answer;
     },
     { newest, wanted: () => stillActsFor(context) },
+  );
+}
+
+/**
+ * The dialog for a model the fair does not have: what was searched (the answer's code) and, for a
+ * scanned code, its symbology. Nothing for an answer that found the model.
+ */
+export function modelNotFound(
+  subcatalog: JsonObject,
+  symbology?: string,
+): MessageDialogOptions | undefined {
+  if (!foundNothing(subcatalog)) return undefined;
+  const code = searchedText(subcatalog);
+  return notFoundDialog(
+    textOf(FAIR_NOT_FOUND_TEXTS.title),
+    symbology === undefined
+      ? textOf(FAIR_NOT_FOUND_TEXTS.body, { code })
+      : textOf(FAIR_NOT_FOUND_TEXTS.scannedBody, { code, symbology }),
+    { text: textOf(FAIR_NOT_FOUND_TEXTS.retry) },
   );
 }
 

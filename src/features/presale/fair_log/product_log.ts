@@ -18,6 +18,12 @@ import { documents } from '@/platform/documents';
 import { withFileLock } from '@/platform/file_lock';
 import { debugLog, errorText } from '@/platform/log';
 import { LocalFile } from '@/lib/local_file';
+import {
+  FOLLOW_UP_TEXTS,
+  LOG_PAGE_TEXTS,
+  MODEL_SHEET_MESSAGES,
+  type TextEntry,
+} from '@/texts/catalogue';
 
 /**
  * The product log: per server link and fair, every model the pre-sale product sheet has shown,
@@ -93,11 +99,9 @@ export interface LogRead {
   damagedFileKept?: string;
 }
 
-export const MAY_HOLD_OTHER_FAIR =
-  'This log was kept under a name another fair shares: it may also hold that fair’s rows.';
+export const MAY_HOLD_OTHER_FAIR = LOG_PAGE_TEXTS.mayHoldOtherFair;
 
-export const DAMAGED_LOG_MESSAGE =
-  'The product log of this fair could not be read. A new log was started; the old file is kept.';
+export const DAMAGED_LOG_MESSAGE = LOG_PAGE_TEXTS.damagedLog;
 
 /** Answers kept per fair for opening a model without the server; the oldest go first. */
 const MAX_OFFLINE_COPIES = 300;
@@ -119,7 +123,7 @@ export const LOG_BOUNDS = {
   copiesTotal: 2_000_000,
 } as const;
 
-export const VIEW_NOT_SAVED = 'This view could not be saved in the log.';
+export const VIEW_NOT_SAVED = MODEL_SHEET_MESSAGES.viewNotSaved;
 
 /** The text cut after `max` characters (code points, never inside a pair), marked "…". */
 export function cutText(text: string, max: number): string {
@@ -798,13 +802,18 @@ export async function offlineCopy(
   }
 }
 
-/** A row's follow-up as the log page and the export say it. */
+/** A row's follow-up as the log page says it; none for a model not followed. */
+export function followUpEntry(entry: LogEntry): TextEntry | undefined {
+  if (entry.model === '' && entry.code !== '') return FOLLOW_UP_TEXTS.notLookedUp;
+  if (waitingWish(entry)) return FOLLOW_UP_TEXTS.notSent;
+  if (entry.followUp === 'followedWithNote') return FOLLOW_UP_TEXTS.hasNote;
+  if (entry.followUp === 'followed') return FOLLOW_UP_TEXTS.followed;
+  return undefined;
+}
+
+/** A row's follow-up as the export writes it: always in English, whatever the screen shows. */
 export function followUpText(entry: LogEntry): string {
-  if (entry.model === '' && entry.code !== '') return 'Not looked up';
-  if (waitingWish(entry)) return 'Not sent';
-  if (entry.followUp === 'followedWithNote') return 'Has note';
-  if (entry.followUp === 'followed') return 'Followed';
-  return '';
+  return followUpEntry(entry)?.text ?? '';
 }
 
 /** A fair's log the device holds, as the login screen lists them. */

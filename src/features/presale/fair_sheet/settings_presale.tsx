@@ -5,7 +5,7 @@ import { textForm } from '@/lib/constants';
 import { ChoiceList, CompanyRows, SheetBar } from '@/features/ordering';
 import { useLiveContext, type AppContext } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { COMMON_TEXTS, FAIR_SHEET_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, FAIR_SHEET_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { LoadState } from '@/ui/load_state';
 import { palette, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
@@ -46,14 +46,17 @@ export function SettingsPresale({
       />
       {state.waitingFor !== undefined && (
         <View style={styles.waiting} accessibilityRole="alert">
-          <ActivityIndicator color={palette.presale} accessibilityLabel="Loading" />
-          <Text style={styles.waitingText}>{waitingText(state.waitingFor)}</Text>
+          <ActivityIndicator
+            color={palette.presale}
+            accessibilityLabel={text(SHELL_TEXTS.loading)}
+          />
+          <Text style={styles.waitingText}>{waitingText(state.waitingFor, text)}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => state.cancelWaiting()}
             style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{text(SHELL_TEXTS.cancel)}</Text>
           </Pressable>
         </View>
       )}

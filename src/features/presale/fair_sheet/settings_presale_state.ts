@@ -2,14 +2,16 @@ import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner, type EffectOutcome } from '@/data/requests';
 import { followUpsUnderWay } from '@/data/turns';
 import { turnOf, type AppContext } from '@/session/context';
+import { textOf, type TextOf } from '@/session/texts';
+import { FAIR_SHEET_TEXTS } from '@/texts/catalogue';
 import { sayLoadFailed } from '@/ui/load_state';
 import { switchExhibitor, switchFair, type FairSwitchOutcome, type SwitchWait } from '../queries';
 
 /** How often the count of follow-ups a switch waits for is read again. */
 const WAIT_POLL_MS = 500;
 
-export const waitingText = (count: number) =>
-  count === 1 ? 'Waiting for 1 follow-up' : `Waiting for ${count} follow-ups`;
+export const waitingText = (count: number, text: TextOf = textOf) =>
+  text(count === 1 ? FAIR_SHEET_TEXTS.waitingOne : FAIR_SHEET_TEXTS.waitingMany, { count });
 
 /**
  * The fair and company sheet's own work: the switches. The lists it shows are the keyed read of

@@ -4,8 +4,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
-import { useTexts } from '@/session/texts';
-import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
+import { textOf, useTexts, type TextOf } from '@/session/texts';
+import { FAIR_NAME_TEXTS, FOLLOW_UP_TEXTS, LOG_PAGE_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { Icon } from '@/ui/icon';
 import { spacePresses } from '@/ui/group_keys';
 import { useListKeys } from '@/ui/list_keys';
@@ -15,7 +15,7 @@ import { useScreenState } from '@/ui/use_screen_state';
 import { exhibitorLabel } from '../fair_log/log_export';
 import {
   DAMAGED_LOG_MESSAGE,
-  followUpText,
+  followUpEntry,
   MAY_HOLD_OTHER_FAIR,
   type LogEntry,
   type LogRead,
@@ -27,6 +27,7 @@ import { fairLabel, LogPresaleState } from './log_presale_state';
 /** The Logs tab: every model shown at the active fair, newest first; any of them opens again. */
 export function LogPresale() {
   const context = useActsFor();
+  const text = useTexts();
   const state = useScreenState(() => new LogPresaleState());
   const read = useFairLog(context, state.uniqueOnly);
   const reload = () => read.refetch();
@@ -35,7 +36,7 @@ export function LogPresale() {
     <LogView
       state={state}
       log={read.shown?.log}
-      fairText={fairLabel(fair)}
+      fairText={fairLabel(fair, text(FAIR_NAME_TEXTS.notChosen))}
       exportAs={{
         id: textForm(fair?.id ?? ''),
         year: textForm(fair?.year ?? ''),
@@ -128,7 +129,7 @@ export function LogView({
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
-          <Text style={styles.barText}>Export log</Text>
+          <Text style={styles.barText}>{text(LOG_PAGE_TEXTS.exportLog)}</Text>
         </Pressable>
       </View>
       <View style={styles.fairRow}>
@@ -144,32 +145,34 @@ export function LogView({
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
             {state.sending && <ActivityIndicator color={textOn(palette.accent)} />}
-            <Text style={styles.sendText}>{`Send pending (${pending.length})`}</Text>
+            <Text style={styles.sendText}>
+              {text(LOG_PAGE_TEXTS.sendPending, { count: pending.length })}
+            </Text>
           </Pressable>
         )}
       </View>
       {log?.mayHoldOtherFair && (
         <View style={styles.damaged} accessibilityRole="alert">
-          <Text style={styles.damagedText}>{MAY_HOLD_OTHER_FAIR}</Text>
+          <Text style={styles.damagedText}>{text(MAY_HOLD_OTHER_FAIR)}</Text>
         </View>
       )}
       {log?.damagedFileKept !== undefined && (
         <View style={styles.damaged} accessibilityRole="alert">
-          <Text style={styles.damagedText}>{DAMAGED_LOG_MESSAGE}</Text>
+          <Text style={styles.damagedText}>{text(DAMAGED_LOG_MESSAGE)}</Text>
           {onDismissDamaged && (
             <Pressable
               accessibilityRole="button"
               onPress={onDismissDamaged}
               style={({ pressed }) => [styles.damagedButton, pressed && styles.pressed]}
             >
-              <Text style={styles.sendText}>OK</Text>
+              <Text style={styles.sendText}>{text(SHELL_TEXTS.ok)}</Text>
             </Pressable>
           )}
         </View>
       )}
       {!listed ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>-- Empty --</Text>
+          <Text style={styles.emptyText}>{text(LOG_PAGE_TEXTS.empty)}</Text>
         </View>
       ) : (
         <FlashList
@@ -188,15 +191,22 @@ export function LogView({
 
 /**
  * The row's follow-up: "Followed", "Has note · 5 · its first line" (no quantity when none),
- * "Not sent", "Not looked up", after "Changed elsewhere" when the last wish met another's.
+ * "Not sent", "Not looked up", after "Changed elsewhere" when the last wish met another's; in the
+ * words of `text`.
  */
-export function stateLine(entry: LogEntry): string {
-  const text = followUpText(entry);
-  const changed = entry.changedElsewhere && text !== 'Not sent' ? 'Changed elsewhere' : '';
-  if (text !== 'Has note') return [changed, text].filter((part) => part !== '').join(' · ');
+export function stateLine(entry: LogEntry, text: TextOf = textOf): string {
+  const state = followUpEntry(entry);
+  const changed =
+    entry.changedElsewhere && state !== FOLLOW_UP_TEXTS.notSent
+      ? text(FOLLOW_UP_TEXTS.changedElsewhere)
+      : '';
+  const said = state === undefined ? '' : text(state);
+  if (state !== FOLLOW_UP_TEXTS.hasNote) {
+    return [changed, said].filter((part) => part !== '').join(' · ');
+  }
   const firstLine = entry.note.split(/\r?\n/)[0] ?? '';
   const quantity = Number(entry.quantity.trim() || '0') === 0 ? '' : entry.quantity;
-  return [changed, text, quantity, firstLine].filter((part) => part !== '').join(' · ');
+  return [changed, said, quantity, firstLine].filter((part) => part !== '').join(' · ');
 }
 
 function LogRow({
@@ -208,17 +218,22 @@ function LogRow({
   withExhibitor: boolean;
   onPress: () => void;
 }) {
+  const text = useTexts();
   const scanned = entry.model === '' && entry.code !== '';
   // Rows of several exhibitors say whose each is: their follow-ups differ.
-  const exhibitor = withExhibitor ? exhibitorLabel(entry) || 'Exhibitor not recorded' : '';
+  const exhibitor = withExhibitor
+    ? exhibitorLabel(entry) || text(LOG_PAGE_TEXTS.exhibitorNotRecorded)
+    : '';
   return (
     <ListRow
       picture={entry.smallImage}
       title={scanned ? entry.code : entry.title}
       // An empty line would push the row's texts off its middle.
-      lines={[scanned ? '' : `${entry.model}${entry.varcd}`, exhibitor, stateLine(entry)].filter(
-        (line) => line !== '',
-      )}
+      lines={[
+        scanned ? '' : `${entry.model}${entry.varcd}`,
+        exhibitor,
+        stateLine(entry, text),
+      ].filter((line) => line !== '')}
       boxColour={palette.accent}
       onPress={onPress}
       testID={scanned ? `log-row:code:${entry.code}` : `log-row:${entry.model}${entry.varcd}`}

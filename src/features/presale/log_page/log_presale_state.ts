@@ -1,16 +1,16 @@
 import { textForm } from '@/lib/constants';
 import { shownName } from '@/lib/shown_name';
 import { hasSubcatalog, type JsonObject } from '@/lib/json';
-import { foundNothing } from '@/lib/json_fields';
 import { ScreenState } from '@/lib/screen_state';
 import { debugLog, errorText } from '@/platform/log';
 import { shareFile } from '@/platform/share';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext, FairInfo } from '@/session/context';
+import { textOf } from '@/session/texts';
+import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { openLookedUp } from '@/ui/product_lookup';
-import { variantNotFound } from '@/ui/sheet_parts';
-import { readModelAnswer, searchedText } from '../api/model';
+import { readModelAnswer } from '../api/model';
 import { sendPending } from '../fair_log/follow_ups';
 import { LOG_CSV_MIME_TYPE, logCsv, logCsvFileName } from '../fair_log/log_export';
 import {
@@ -21,25 +21,27 @@ import {
   type PendingFollowUp,
 } from '../fair_log/product_log';
 import { openProductSheetPresale } from '../model_sheet/open_product_sheet';
-import { logFairOf, lookUpModel } from '../queries';
+import { FAIR_NOT_CHOSEN, logFairOf, lookUpModel, modelNotFound } from '../queries';
 
-/** The fair as the search page names it: "Name (year / number)". */
-export function fairLabel(fair: FairInfo | undefined): string {
-  const name = shownName(textForm(fair?.name ?? ''));
+/**
+ * The fair as the search page names it: "Name (year / number)"; a fair not chosen as `notChosen`
+ * names it (the export keeps the context's own name).
+ */
+export function fairLabel(fair: FairInfo | undefined, notChosen = FAIR_NOT_CHOSEN): string {
+  const name = fair?.name === FAIR_NOT_CHOSEN ? notChosen : shownName(textForm(fair?.name ?? ''));
   if (fair === undefined || fair.id === '' || fair.year === '') return name;
   return `${name} (${shownName(fair.year)} / ${shownName(fair.id)})`.trim();
 }
 
 export function notSentMessage(failed: number): string {
-  return failed === 1
-    ? '1 follow-up could not be sent. It is kept; try again later.'
-    : `${failed} follow-ups could not be sent. They are kept; try again later.`;
+  const message = failed === 1 ? LOG_PAGE_TEXTS.notSentOne : LOG_PAGE_TEXTS.notSentMany;
+  return textOf(message, { count: failed });
 }
 
 export function changedElsewhereMessage(count: number): string {
-  return count === 1
-    ? '1 follow-up was changed elsewhere and was not sent.'
-    : `${count} follow-ups were changed elsewhere and were not sent.`;
+  const message =
+    count === 1 ? LOG_PAGE_TEXTS.changedElsewhereOne : LOG_PAGE_TEXTS.changedElsewhereMany;
+  return textOf(message, { count });
 }
 
 /**
@@ -109,7 +111,7 @@ export class LogPresaleState extends ScreenState {
       await shareFile(name, LOG_CSV_MIME_TYPE, logCsv(entries, fair.label));
     } catch (error) {
       debugLog(`Log export: ${errorText(error)}`);
-      showFloatingMessage('The log could not be exported.');
+      showFloatingMessage(textOf(LOG_PAGE_TEXTS.exportFailed));
     } finally {
       this.exporting = false;
     }
@@ -145,8 +147,7 @@ export class LogPresaleState extends ScreenState {
               },
             },
           ),
-        notFound: (subcatalog) =>
-          foundNothing(subcatalog) ? variantNotFound(searchedText(subcatalog)) : undefined,
+        notFound: (subcatalog) => modelNotFound(subcatalog),
         gone: () => this.requests.disposed,
       },
       async (answer) => {

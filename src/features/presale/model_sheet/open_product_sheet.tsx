@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
+import { textOf } from '@/session/texts';
+import { MODEL_SHEET_TEXTS } from '@/texts/catalogue';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 import type { LogFair } from '../fair_log/product_log';
@@ -52,7 +54,7 @@ async function showModelSheet(
         offline={offline}
       />
     ),
-    { closeThreshold, label: 'Model', translucent: true },
+    { closeThreshold, label: textOf(MODEL_SHEET_TEXTS.sheet), translucent: true },
   );
 }
 

@@ -16,8 +16,8 @@ import { shownText, textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { ListUtils } from '@/lib/list_utils';
 import { stillActsFor, useCurrentContext, type AppContext } from '@/session/context';
-import { useTexts } from '@/session/texts';
-import { MODEL_SHEET_TEXTS } from '@/texts/catalogue';
+import { textOf, useTexts } from '@/session/texts';
+import { FOLLOW_UP_TEXTS, MODEL_SHEET_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import type { IconName } from '@/ui/icon';
 import { Loading } from '@/ui/loading';
@@ -27,7 +27,11 @@ import { HiddenIcon, SheetText, SheetTopBar, VariantTileRow } from '@/ui/sheet_p
 import { palette, contentWidth, TOUCH_TARGET, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import type { LogFair } from '../fair_log/product_log';
-import { FAIR_CHANGED, ProductPresaleBottomSheetState } from './product_presale_state';
+import {
+  FAIR_CHANGED,
+  noteFormErrors,
+  ProductPresaleBottomSheetState,
+} from './product_presale_state';
 
 /** 100 ms after the active tile is drawn, the row goes to it in 400 ms. */
 const TILE_SCROLL = { delay: 100, duration: 400, easing: Easing.inOut(Easing.ease) };
@@ -66,13 +70,16 @@ export function ProductPresaleBottomSheet({
     () => new ProductPresaleBottomSheetState(productData, context, fair, offline),
   );
   const live = useCurrentContext();
+  const text = useTexts();
   const moved = context !== undefined && !stillActsFor(context);
   useEffect(() => {
     if (!moved) return;
     close();
-    if (live !== undefined) showFloatingMessage(FAIR_CHANGED);
+    if (live !== undefined) showFloatingMessage(textOf(FAIR_CHANGED));
   }, [moved, live, close]);
-  if (state.notFound) return <SheetText text="Dette produktet eksisterer ikke." onClose={close} />;
+  if (state.notFound) {
+    return <SheetText text={text(MODEL_SHEET_TEXTS.notFound)} onClose={close} />;
+  }
   return (
     <View style={styles.page}>
       <AppBar state={state} onClose={close} />
@@ -82,7 +89,7 @@ export function ProductPresaleBottomSheet({
       >
         {state.offline && (
           <Text style={styles.offline} accessibilityRole="text">
-            Offline copy
+            {text(MODEL_SHEET_TEXTS.offlineCopy)}
           </Text>
         )}
         <VariantRow state={state} />
@@ -101,15 +108,17 @@ function AppBar({
   state: ProductPresaleBottomSheetState;
   onClose: () => void;
 }) {
+  const text = useTexts();
   const active = state.activeVariant?.entry;
   const subcatalog = state.subcatalog;
   const images = isJsonObject(active?.images) ? active.images : {};
   const first = state.activeVariant?.textValues[0]?.content;
   const content = active && {
     thumbnail: typeof images.smallimgaddr === 'string' ? images.smallimgaddr : '',
-    title: first === undefined || first === null ? 'Produkt' : textForm(first),
+    title:
+      first === undefined || first === null ? text(MODEL_SHEET_TEXTS.untitled) : textForm(first),
     crumbs: [
-      'Produkter',
+      text(MODEL_SHEET_TEXTS.products),
       // The model and variant only when the answer names a model.
       ...(subcatalog && 'model' in subcatalog
         ? [textForm(subcatalog.model), shownText(active.varcd)]
@@ -121,6 +130,7 @@ function AppBar({
 
 /** The tiles, 240 high; the active one is scrolled to a moment after it is drawn. */
 function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
+  const text = useTexts();
   const entries = state.variantEntries;
   const index = state.activeIndex;
   if (entries === undefined) {
@@ -147,7 +157,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Variant ${code}`.trim()}
+            accessibilityLabel={text(MODEL_SHEET_TEXTS.variant, { code }).trim()}
             accessibilityState={{ selected: active }}
             onPress={() => void state.chooseTile(at)}
             style={[styles.tile, { borderColor: active ? palette.accent : palette.frame }]}
@@ -171,7 +181,7 @@ function VariantRow({ state }: { state: ProductPresaleBottomSheetState }) {
                 <ActivityIndicator
                   size="large"
                   color={palette.onColour}
-                  accessibilityLabel="Loading"
+                  accessibilityLabel={text(SHELL_TEXTS.loading)}
                 />
               </View>
             )}
@@ -234,7 +244,7 @@ function FollowUpArea({ state }: { state: ProductPresaleBottomSheetState }) {
       )}
       {state.changedElsewhere && (
         <View style={styles.notSent}>
-          <Text style={styles.notSentText}>Changed elsewhere</Text>
+          <Text style={styles.notSentText}>{text(FOLLOW_UP_TEXTS.changedElsewhere)}</Text>
         </View>
       )}
     </View>
@@ -249,10 +259,11 @@ function NotSent({
   state: ProductPresaleBottomSheetState;
   disabled: boolean;
 }) {
+  const text = useTexts();
   const busy = state.following === 'retry';
   return (
     <View style={styles.notSent}>
-      <Text style={styles.notSentText}>Not sent</Text>
+      <Text style={styles.notSentText}>{text(FOLLOW_UP_TEXTS.notSent)}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: disabled || busy, busy }}
@@ -261,7 +272,7 @@ function NotSent({
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         {busy && <ActivityIndicator color={palette.onColour} />}
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{text(SHELL_TEXTS.tryAgain)}</Text>
       </Pressable>
     </View>
   );
@@ -317,12 +328,12 @@ function openNoteDialog(state: ProductPresaleBottomSheetState): void {
   state.prepareNoteForm();
   void showMessageDialog({
     title: '',
-    label: 'Follow-up note',
+    label: textOf(MODEL_SHEET_TEXTS.noteDialog),
     body: '',
     content: <NoteForm state={state} />,
     dismissible: false,
     confirm: {
-      text: 'OK',
+      text: textOf(SHELL_TEXTS.ok),
       colour: palette.accent,
       action: () => {
         const errors = state.noteErrors;
@@ -331,14 +342,15 @@ function openNoteDialog(state: ProductPresaleBottomSheetState): void {
         return true;
       },
     },
-    dismiss: { text: 'Cancel', colour: palette.greyButton },
+    dismiss: { text: textOf(SHELL_TEXTS.cancel), colour: palette.greyButton },
   });
 }
 
 function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
   useSheetState(state);
+  const text = useTexts();
   const [focus, setFocus] = useState<'quantity' | 'note' | undefined>();
-  const errors = state.noteErrors;
+  const errors = noteFormErrors(state.quantityValue, state.freetextValue, text);
   // Each field's error is its description, read with it.
   const quantityError = useId();
   const noteError = useId();
@@ -347,10 +359,10 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
       {/* In the dialog's own window, over the sheet: plain fields. */}
       <TextInput
         value={state.quantityText}
-        onChangeText={(text) => state.setQuantityText(text)}
-        placeholder="Quantity"
+        onChangeText={(typed) => state.setQuantityText(typed)}
+        placeholder={text(MODEL_SHEET_TEXTS.quantity)}
         placeholderTextColor={palette.textHint}
-        accessibilityLabel="Quantity"
+        accessibilityLabel={text(MODEL_SHEET_TEXTS.quantity)}
         aria-invalid={errors.quantity !== undefined}
         aria-describedby={errors.quantity ? quantityError : undefined}
         keyboardType="numeric"
@@ -365,10 +377,10 @@ function NoteForm({ state }: { state: ProductPresaleBottomSheetState }) {
       )}
       <TextInput
         value={state.freetextText}
-        onChangeText={(text) => state.setFreetextText(text)}
-        placeholder="Note"
+        onChangeText={(typed) => state.setFreetextText(typed)}
+        placeholder={text(MODEL_SHEET_TEXTS.note)}
         placeholderTextColor={palette.textHint}
-        accessibilityLabel="Note"
+        accessibilityLabel={text(MODEL_SHEET_TEXTS.note)}
         aria-invalid={errors.note !== undefined}
         aria-describedby={errors.note ? noteError : undefined}
         multiline

@@ -1,19 +1,18 @@
 import { textForm } from '@/lib/constants';
 import { isJsonObject, type JsonObject } from '@/lib/json';
-import { foundNothing } from '@/lib/json_fields';
 import { ScreenState } from '@/lib/screen_state';
 import type { ProductHeader } from '@/lib/records/productHeader';
 import { debugLog, errorText } from '@/platform/log';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
+import { textOf, type TextOf } from '@/session/texts';
+import { MODEL_SHEET_MESSAGES, type TextEntry } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { sayLoadFailed } from '@/ui/load_state';
 import { lookUpProduct } from '@/ui/product_lookup';
-import { variantNotFound } from '@/ui/sheet_parts';
 import {
   followUpState,
   readModelAnswer,
-  searchedText,
   type FollowUpState,
   type PresaleVariantEntry,
 } from '../api/model';
@@ -29,32 +28,39 @@ import {
   type LoggedView,
   type LogFair,
 } from '../fair_log/product_log';
-import { lookUpModel } from '../queries';
+import { lookUpModel, modelNotFound } from '../queries';
+
+/** A floating message, in the language shown. */
+const say = (message: TextEntry) => showFloatingMessage(textOf(message));
 
 export const MAX_QUANTITY = 9999;
 export const MAX_NOTE = 120;
-export const QUANTITY_MESSAGE = 'Max quantity is 9999';
-export const NOTE_MESSAGE = 'Maximum length is limited to 120 characters.';
-export const NOT_SAVED = 'Follow-up not saved. Try again.';
-export const KEPT_OFFLINE = 'Kept on this device. Send it from the Logs page.';
-export const WISH_NOT_KEPT = 'This follow-up could not be kept on the device; it was not sent.';
-export const VARIANT_NOT_KEPT = 'This variant is not kept on this device.';
-export const CHANGED_ELSEWHERE =
-  'Changed elsewhere: the server holds another follow-up for this model. Yours was not sent.';
+// The sheet's messages, each said in the language shown when it is said.
+export const QUANTITY_MESSAGE = MODEL_SHEET_MESSAGES.quantityTooLarge;
+export const NOTE_MESSAGE = MODEL_SHEET_MESSAGES.noteTooLong;
+export const NOT_SAVED = MODEL_SHEET_MESSAGES.notSaved;
+export const KEPT_OFFLINE = MODEL_SHEET_MESSAGES.keptOffline;
+export const WISH_NOT_KEPT = MODEL_SHEET_MESSAGES.wishNotKept;
+export const VARIANT_NOT_KEPT = MODEL_SHEET_MESSAGES.variantNotKept;
+export const CHANGED_ELSEWHERE = MODEL_SHEET_MESSAGES.changedElsewhere;
 /** The sheet was opened for one fair and exhibitor and the app now acts for others. */
-export const FAIR_CHANGED = 'The fair or company acted for has changed: the model was closed.';
+export const FAIR_CHANGED = MODEL_SHEET_MESSAGES.fairChanged;
 
-/** The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. */
+/**
+ * The note form's checks: a whole quantity up to 9999 (or none), a note of at most 120. Their
+ * messages in the words of `text` (the language shown, by default).
+ */
 export function noteFormErrors(
   quantity: string | undefined,
   note: string | undefined,
+  text: TextOf = textOf,
 ): { quantity?: string; note?: string } {
   const errors: { quantity?: string; note?: string } = {};
   const typed = (quantity ?? '').trim();
   if (typed !== '' && (!/^\d+$/.test(typed) || Number(typed) > MAX_QUANTITY)) {
-    errors.quantity = QUANTITY_MESSAGE;
+    errors.quantity = text(QUANTITY_MESSAGE);
   }
-  if ((note ?? '').length > MAX_NOTE) errors.note = NOTE_MESSAGE;
+  if ((note ?? '').length > MAX_NOTE) errors.note = text(NOTE_MESSAGE);
   return errors;
 }
 
@@ -181,7 +187,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     );
     if (!logged.wanted) return;
     // Never silent: the salesperson relies on the log as the record of what was seen.
-    if (!logged.value.saved) showFloatingMessage(VIEW_NOT_SAVED);
+    if (!logged.value.saved) say(VIEW_NOT_SAVED);
     if (logged.value.saved && this.isShown(model, varcd)) {
       this.setState(() => {
         this.pendingWish = logged.value.wanted;
@@ -212,8 +218,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
         }),
       // An answer without a subcatalog is set up, and refused, by the set-up itself.
       accepts: 'object',
-      notFound: (subcatalog) =>
-        foundNothing(subcatalog) ? variantNotFound(searchedText(subcatalog)) : undefined,
+      notFound: (subcatalog) => modelNotFound(subcatalog),
     });
     if (!answer) return;
     const subcatalog = isJsonObject(answer.subcatalog) ? answer.subcatalog : {};
@@ -236,7 +241,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     const copy = fair ? await offlineCopy(fair, this.shown.model, code) : undefined;
     if (this.requests.disposed) return;
     if (copy === undefined) {
-      showFloatingMessage(VARIANT_NOT_KEPT);
+      say(VARIANT_NOT_KEPT);
       return;
     }
     await this.miscInit(code, { changeProductData: copy });
@@ -270,7 +275,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
     const fair = this.fair;
     if (fair === undefined) {
       // No fair is known to log it under: nothing is kept, nothing sent.
-      showFloatingMessage(NOT_SAVED);
+      say(NOT_SAVED);
       return;
     }
     const { model, varcd } = this.shown;
@@ -287,7 +292,7 @@ export class ProductPresaleBottomSheetState extends ScreenState {
           this.pendingWish = left;
         });
       }
-      showFloatingMessage(kept ? KEPT_OFFLINE : WISH_NOT_KEPT);
+      say(kept ? KEPT_OFFLINE : WISH_NOT_KEPT);
       return;
     }
     await this.underWayWith(kind, model, varcd, askFollowUp({ context, fair }, model, varcd, wish));
@@ -328,10 +333,9 @@ export class ProductPresaleBottomSheetState extends ScreenState {
         this.changedElsewhere = outcome.end === 'changedElsewhere';
       }
     });
-    if (outcome.end === 'notKept') showFloatingMessage(WISH_NOT_KEPT);
-    else if (outcome.end === 'changedElsewhere') showFloatingMessage(CHANGED_ELSEWHERE);
-    else if (this.notSent !== undefined || outcome.end === 'notSent')
-      showFloatingMessage(NOT_SAVED);
+    if (outcome.end === 'notKept') say(WISH_NOT_KEPT);
+    else if (outcome.end === 'changedElsewhere') say(CHANGED_ELSEWHERE);
+    else if (this.notSent !== undefined || outcome.end === 'notSent') say(NOT_SAVED);
   }
 
   _quickFollow(): Promise<void> {

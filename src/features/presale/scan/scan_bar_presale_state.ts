@@ -1,17 +1,16 @@
-import { foundNothing } from '@/lib/json_fields';
 import type { ScannedCode } from '@/platform/scanner';
 import type { RequestOwner } from '@/data/requests';
 import { ContextScanState } from '../../context_scan_state';
 import type { AppContext } from '@/session/context';
+import { textOf } from '@/session/texts';
+import { FAIR_SCAN_TEXTS } from '@/texts/catalogue';
 import { showFloatingMessage } from '@/ui/floating_message';
-import { notFoundDialog } from '@/ui/product_lookup';
-import { searchedText } from '../api/model';
 import { logUnlookedCode } from '../fair_log/product_log';
 import { openProductPresale } from '../model_sheet/open_product_sheet';
-import { logFairOf, lookUpModel } from '../queries';
+import { logFairOf, lookUpModel, modelNotFound } from '../queries';
 
-export const KEPT_UNLOOKED =
-  'No answer from the server. The code is kept in the log as "Not looked up".';
+/** The message of a code kept unlooked, in English (the words other pages' checks know it by). */
+export const KEPT_UNLOOKED = FAIR_SCAN_TEXTS.keptUnlooked.text;
 
 /**
  * The fair's lookup of a scanned code under `context`, for `owner`: the model's sheet, waited for,
@@ -25,20 +24,14 @@ export function searchProduct(
   return openProductPresale(
     {
       ask: () => lookUpModel(owner, context, { searchValue: code.text }),
-      notFound: (subcatalog) =>
-        foundNothing(subcatalog)
-          ? notFoundDialog(
-              'Fant ikke produktet',
-              `Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: ${searchedText(subcatalog)} \n\n Type barkode: ${code.symbology}`,
-            )
-          : undefined,
+      notFound: (subcatalog) => modelNotFound(subcatalog, code.symbology),
       // The camera stays paused until the dialog is closed.
       awaitDialog: true,
       // On a fair's Wi-Fi a scan is not lost: its row in the log looks it up later.
       noAnswer: async () => {
         const fair = await logFairOf(context);
         if (fair) await logUnlookedCode(fair, code.text);
-        showFloatingMessage(KEPT_UNLOOKED);
+        showFloatingMessage(textOf(FAIR_SCAN_TEXTS.keptUnlooked));
       },
       gone: () => owner.disposed,
     },

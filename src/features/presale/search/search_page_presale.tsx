@@ -5,10 +5,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { FAIR_SEARCH_TEXTS } from '@/texts/catalogue';
+import { FAIR_NAME_TEXTS, FAIR_SEARCH_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
+import { EMPTY_FIELD } from '@/ui/search_state';
 import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
+import { FAIR_NOT_CHOSEN } from '../queries';
 import { SearchPagePresaleState } from './search_page_presale_state';
 
 /** The pre-sale Search tab: the active fair and company, the field and its button. */
@@ -20,6 +22,13 @@ export function SearchPagePresale() {
   const company = context.fairCompanyInfo;
   // Until the shell knows the fair there is no year and no number to show.
   const dated = (fair?.year ?? '') !== '' && (fair?.id ?? '') !== '';
+  const fairName =
+    fair?.name === FAIR_NOT_CHOSEN
+      ? text(FAIR_NAME_TEXTS.notChosen)
+      : shownName(textForm(fair?.name));
+  // The shared search state keeps the field's message in English.
+  const fieldError =
+    state.fieldError === EMPTY_FIELD ? text(FAIR_SEARCH_TEXTS.emptyField) : state.fieldError;
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -31,7 +40,7 @@ export function SearchPagePresale() {
         </View>
         <View style={styles.fair}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.fairName}>
-            {shownName(textForm(fair?.name))}
+            {fairName}
           </Text>
           <Text style={styles.fairId}>
             {dated ? `(${textForm(fair?.year)} / ${textForm(fair?.id)})` : ''}
@@ -43,7 +52,7 @@ export function SearchPagePresale() {
         value={state.searchText}
         onChangeText={(value) => state.setSearchText(value)}
         onSearch={() => state.pressSearch(context)}
-        error={state.fieldError}
+        error={fieldError}
       />
       <Pressable
         accessibilityRole="button"
@@ -55,7 +64,7 @@ export function SearchPagePresale() {
           {state.searching > 0 && (
             <ActivityIndicator
               color={textOn(palette.presale)}
-              accessibilityLabel="Loading"
+              accessibilityLabel={text(SHELL_TEXTS.loading)}
               style={styles.busy}
             />
           )}

@@ -32,7 +32,11 @@ export class SearchPagePresaleState extends SearchState<AppContext> {
     return nothingFound(subcatalog, () => ({
       kind: 'error',
       title: textOf(FAIR_SEARCH_TEXTS.notFoundTitle),
-      body: `${textOf(FAIR_SEARCH_TEXTS.notFoundBody)}\n\n${textOf(COMMON_TEXTS.youSearched)}:${searchedText(subcatalog)}`,
+      body: textOf(FAIR_SEARCH_TEXTS.notFoundMessage, {
+        message: textOf(FAIR_SEARCH_TEXTS.notFoundBody),
+        youSearched: textOf(COMMON_TEXTS.youSearched),
+        code: searchedText(subcatalog),
+      }),
       dismiss: { text: textOf(FAIR_SEARCH_TEXTS.retry), colour: palette.presale },
     }));
   }

@@ -1,6 +1,10 @@
 import { effectTurn, modelTurn } from '@/data/turns';
-import { SettingsPresaleState } from '@/features/presale/fair_sheet/settings_presale_state';
+import {
+  SettingsPresaleState,
+  waitingText,
+} from '@/features/presale/fair_sheet/settings_presale_state';
 import { turnOf, type AppContext } from '@/session/context';
+import { chooseLanguage } from '@/texts/language';
 import { actFor, setUpTradingServer } from '../../../../../tests/support/screens';
 
 const { server, logIn } = setUpTradingServer();
@@ -56,5 +60,19 @@ describe('a switch while a follow-up is on its way', () => {
     expect(state.waitingFor).toBeUndefined();
     expect(switches()).toHaveLength(0);
     expect(server().state('demo').currentExhibitor).toBe('E100');
+  });
+});
+
+describe('the wait, as the sheet says it', () => {
+  afterEach(() => chooseLanguage('automatic'));
+
+  it.each([
+    ['en', 1, 'Waiting for 1 follow-up'],
+    ['en', 2, 'Waiting for 2 follow-ups'],
+    ['nb', 1, 'Venter på 1 oppfølging'],
+    ['nb', 4, 'Venter på 4 oppfølginger'],
+  ] as const)('in %s for %i', (language, count, expected) => {
+    chooseLanguage(language);
+    expect(waitingText(count)).toBe(expected);
   });
 });

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LogPresale } from '@/features/presale/log_page/log_presale';
+import {
+  changedElsewhereMessage,
+  notSentMessage,
+} from '@/features/presale/log_page/log_presale_state';
 import { logFileName } from '@/features/presale/fair_log/product_log';
+import { chooseLanguage } from '@/texts/language';
 import { closeAllSheets } from '@/ui/sheet_carrier';
 import type { FairInfo } from '@/session/context';
 import {
@@ -320,4 +325,78 @@ describe('the salesperson record', () => {
     await waitFor(() => expect(screen.queryAllByText(/could not be read/).length).toBe(0));
     expect(screen.getByText('-- Empty --')).toBeTruthy();
   });
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it('says each row’s follow-up in Norwegian, and exports it in the file’s own words', async () => {
+    seedLog([
+      ['M1001', '10', 'Jacket', { followUp: 'followed', changed: true }],
+      ['M1002', '01', 'Shirt', { followUp: 'note', quantity: '5', note: 'Blue\nsecond line' }],
+      ['M2001', '01', 'Cap', { wanted: { kind: 'followed' } }],
+      ['', '', '', { code: '7038010009457' }],
+    ]);
+    show();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.getByText('Endret et annet sted · Fulgt opp')).toBeTruthy();
+    expect(screen.getByText('Har notat · 5 · Blue')).toBeTruthy();
+    expect(screen.getByText('Ikke sendt')).toBeTruthy();
+    expect(screen.getByText('Ikke slått opp')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Unike data' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send ventende (1)' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Eksporter logg' }));
+    await waitFor(() => expect(platform().share.shared).toHaveLength(1));
+    const lines = platform().share.shared[0].text.split('\r\n').slice(1, -1);
+    expect(lines.map((line) => line.split('","')[4])).toEqual([
+      'Not looked up',
+      'Not sent',
+      'Has note',
+      'Followed',
+    ]);
+  });
+
+  it.each([
+    [
+      'not sent',
+      notSentMessage,
+      1,
+      '1 oppfølging kunne ikke sendes. Den er lagret, så prøv igjen senere.',
+    ],
+    [
+      'not sent',
+      notSentMessage,
+      3,
+      '3 oppfølginger kunne ikke sendes. De er lagret, så prøv igjen senere.',
+    ],
+    [
+      'changed elsewhere',
+      changedElsewhereMessage,
+      1,
+      '1 oppfølging ble endret et annet sted og ble ikke sendt.',
+    ],
+    [
+      'changed elsewhere',
+      changedElsewhereMessage,
+      2,
+      '2 oppfølginger ble endret et annet sted og ble ikke sendt.',
+    ],
+  ])('says what sending did: %s, %i', (_, message, count, expected) => {
+    expect(message(count)).toBe(expected);
+  });
+});
+
+it('redraws at once in the language chosen', async () => {
+  show();
+  await nextTurn();
+  expect(screen.getByText('-- Empty --')).toBeTruthy();
+  act(() => chooseLanguage('nb'));
+  try {
+    expect(screen.getByText('-- Tom --')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Eksporter logg' })).toBeDisabled();
+  } finally {
+    act(() => chooseLanguage('automatic'));
+  }
+  expect(screen.getByText('-- Empty --')).toBeTruthy();
 });

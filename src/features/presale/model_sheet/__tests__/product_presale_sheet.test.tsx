@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { JsonObject } from '@/lib/json';
 import { openProductSheetPresale } from '@/features/presale/model_sheet/open_product_sheet';
 import { searchProductPresale } from '@/features/presale/api/model';
+import { chooseLanguage } from '@/texts/language';
 import { sheets } from '@/ui/sheet_carrier';
 import {
   actFor,
@@ -92,4 +93,34 @@ it('closes with a word when the app comes to act for another fair', async () => 
     await screen.findByText('The fair or company acted for has changed: the model was closed.'),
   ).toBeTruthy();
   await waitFor(() => expect(sheets.getSnapshot()).toHaveLength(0));
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it('names the buttons, the note dialog and its checks in Norwegian', async () => {
+    await open('M1001');
+    expect(await screen.findByLabelText('Modell')).toBeTruthy();
+    expect(screen.getByText('Produkter')).toBeTruthy();
+    expect(button('Variant 30')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Hurtigoppfølging' }));
+    expect(await screen.findByRole('button', { name: 'Fulgt opp' })).toBeTruthy();
+    fireEvent.press(button('Lag notat'));
+    const dialog = await screen.findByLabelText('Oppfølgingsnotat');
+    fireEvent.changeText(within(dialog).getByLabelText('Antall'), '10000');
+    fireEvent.changeText(within(dialog).getByLabelText('Notat'), 'x'.repeat(121));
+    expect(within(dialog).getByText('Maks antall er 9999')).toBeTruthy();
+    expect(within(dialog).getByText('Lengden er begrenset til maks 120 tegn.')).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Avbryt' }));
+    await waitFor(() => expect(screen.queryByLabelText('Oppfølgingsnotat')).toBeNull());
+  });
+
+  it('keeps the words the server gives for the buttons', async () => {
+    logIn('demo', { vendrolix: { btn_quick_follow: 'Følg raskt', btn_create_note: 'Notér' } });
+    await open('M1001');
+    expect(await screen.findByRole('button', { name: 'Følg raskt' })).toBeTruthy();
+    expect(button('Notér')).toBeTruthy();
+  });
 });

@@ -16,6 +16,7 @@ import {
 } from '@/features/presale/fair_log/product_log';
 import { followUpState, searchProductPresale } from '@/features/presale/api/model';
 import type { AppContext } from '@/session/context';
+import { chooseLanguage } from '@/texts/language';
 import * as floating from '@/ui/floating_message';
 import { actFor, setUpTradingServer } from '../../../../../tests/support/screens';
 
@@ -106,6 +107,18 @@ it.each([
   ['7', 'x'.repeat(121), { note: 'Maximum length is limited to 120 characters.' }],
 ])('checks the note form: quantity %p, note of its length', (quantity, note, errors) => {
   expect(noteFormErrors(quantity, note)).toEqual(errors);
+});
+
+it("says the note form's checks in the language shown", () => {
+  chooseLanguage('nb');
+  try {
+    expect(noteFormErrors('2.5', 'x'.repeat(121))).toEqual({
+      quantity: 'Maks antall er 9999',
+      note: 'Lengden er begrenset til maks 120 tegn.',
+    });
+  } finally {
+    chooseLanguage('automatic');
+  }
 });
 
 describe('the set-up', () => {
@@ -219,7 +232,7 @@ describe('on the reference server', () => {
       expect(state.followUp).toBe('followed');
       expect(state.pendingWish).toEqual(notSent ? { kind: 'followed' } : undefined);
       expect(state.notSent).toEqual(notSent ? { kind: 'followed' } : undefined);
-      expect(messages).toEqual(notSent ? [NOT_SAVED] : []);
+      expect(messages).toEqual(notSent ? [NOT_SAVED.text] : []);
 
       server().switches.statusFor = {};
       server().switches.closeEarlyFor = {};
@@ -267,7 +280,7 @@ describe('on the reference server', () => {
     expect(state.changedElsewhere).toBe(true);
     expect(state.followUp).toBe('followedWithNote');
     expect(state.notSent).toBeUndefined();
-    expect(messages).toEqual([CHANGED_ELSEWHERE]);
+    expect(messages).toEqual([CHANGED_ELSEWHERE.text]);
     expect(await pendingWishFor('M1001', '10')).toBeUndefined();
   });
 
@@ -279,9 +292,9 @@ describe('on the reference server', () => {
     platform().documents.failWrites = new Error('quota exceeded');
     const state = await opened(await model('M1001'));
     await settle();
-    expect(messages).toEqual([VIEW_NOT_SAVED]);
+    expect(messages).toEqual([VIEW_NOT_SAVED.text]);
     await state._quickFollow();
-    expect(messages).toEqual([VIEW_NOT_SAVED, WISH_NOT_KEPT]);
+    expect(messages).toEqual([VIEW_NOT_SAVED.text, WISH_NOT_KEPT.text]);
     expect(followUpsSent()).toBe(0);
     // The buttons show what the server last said.
     expect(state.followUp).toBe('notFollowed');

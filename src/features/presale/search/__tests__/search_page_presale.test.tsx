@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FAIR_NOT_CHOSEN } from '@/app/wrapper_presale';
+import { chooseLanguage } from '@/texts/language';
 import { SearchPagePresale } from '@/features/presale/search/search_page_presale';
 import type { CompanyInfo, FairInfo } from '@/session/context';
 import { actFor, renderScreen, setUpTradingServer } from '../../../../../tests/support/screens';
@@ -51,4 +52,42 @@ it('opens the model sheet for a model of the fair', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   expect(await screen.findByText('Fjord Shell Jacket')).toBeTruthy();
   await waitFor(() => expect(screen.getByLabelText('Model')).toBeTruthy());
+});
+
+describe('in Norwegian', () => {
+  beforeEach(() => chooseLanguage('nb'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
+
+  it('names the fair, the field and the not-found dialog in Norwegian', async () => {
+    show({ id: '', name: FAIR_NOT_CHOSEN, year: '' });
+    expect(screen.getByText('Aktiv messe')).toBeTruthy();
+    expect(screen.getByText('<<Messe ikke valgt>>')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Søk' }));
+    expect(screen.getByText('Søkefeltet er tomt')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Søk på varenummer, varenavn osv.'), 'nope');
+    fireEvent.press(screen.getByRole('button', { name: 'Søk' }));
+    const dialog = await screen.findByLabelText('Produktet finnes ikke');
+    expect(
+      within(dialog).getByText(
+        'Produktet finnes ikke, eller svaret kom ikke i tide. Prøv igjen.\n\nDu søkte på:nope',
+      ),
+    ).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Prøv igjen' })).toBeTruthy();
+  });
+
+  it('keeps the words the server gives', async () => {
+    logIn('demo', {
+      vendrolix: { active_fair_title: 'Messe nå', button_search: 'Finn', you_searched: 'Søkt' },
+    });
+    show({ id: '12', name: 'Sportsmessa', year: '2026' });
+    expect(screen.getByText('Messe nå')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Søk på varenummer, varenavn osv.'), 'nope');
+    fireEvent.press(screen.getByRole('button', { name: 'Finn' }));
+    const dialog = await screen.findByLabelText('Produktet finnes ikke');
+    expect(
+      within(dialog).getByText(
+        'Produktet finnes ikke, eller svaret kom ikke i tide. Prøv igjen.\n\nSøkt:nope',
+      ),
+    ).toBeTruthy();
+  });
 });
