@@ -17,7 +17,10 @@ const named = (text: string, { start = false } = {}) =>
 
 /** A page of its own context, with the browser's language `locale`. */
 async function pageIn(locale: string, before?: (context: BrowserContext) => Promise<unknown>) {
-  const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  const context = await journey.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale,
+  });
   await before?.(context);
   const page = await context.newPage();
   await page.goto(`${journey.web.url}/`);
@@ -68,9 +71,9 @@ describe('the language shown', () => {
     await logIn(norwegian, 'kari', 'blåbær??7', NORWEGIAN_FORM);
     await norwegian.getByRole('heading', { name: 'Innstillinger', level: 1 }).waitFor();
     await norwegian.getByRole('radiogroup', { name: 'Språk' }).waitFor();
-    expect(
-      await norwegian.getByRole('radio', { name: 'Automatisk', checked: true }).count(),
-    ).toBe(1);
+    expect(await norwegian.getByRole('radio', { name: 'Automatisk', checked: true }).count()).toBe(
+      1,
+    );
     await norwegian.getByRole('button', { name: 'Vendrolix', exact: true }).last().click();
     // The bottom bar's words are the server's; the page's own are the app's Norwegian ones.
     await norwegian.getByRole('tab', { name: 'Søk' }).click();
@@ -101,7 +104,9 @@ describe('the language shown', () => {
     expect(await page.getByRole('radio', { name: 'Norsk', checked: true }).count()).toBe(1);
     // The server's words still win over the app's Norwegian ones.
     await page.getByRole('button', { name: 'Meny' }).click();
-    const logout = page.getByRole('navigation', { name: 'Meny' }).getByRole('button', { name: 'Log out' });
+    const logout = page
+      .getByRole('navigation', { name: 'Meny' })
+      .getByRole('button', { name: 'Log out' });
     await atRest(logout);
     await logout.click();
     await page.getByRole('button', { name: NORWEGIAN_FORM.login }).waitFor();
@@ -129,12 +134,23 @@ async function shownTexts(page: Page): Promise<string[]> {
       if (!parent || text === '' || parent.closest('style, script, noscript')) continue;
       const style = getComputedStyle(parent);
       const box = parent.getBoundingClientRect();
-      if (style.visibility === 'hidden' || style.display === 'none' || box.width * box.height === 0) {
+      if (
+        style.visibility === 'hidden' ||
+        style.display === 'none' ||
+        box.width * box.height === 0
+      ) {
         continue;
       }
       found.push(text);
     }
-    const NAMES = ['aria-label', 'aria-description', 'aria-valuetext', 'alt', 'title', 'placeholder'];
+    const NAMES = [
+      'aria-label',
+      'aria-description',
+      'aria-valuetext',
+      'alt',
+      'title',
+      'placeholder',
+    ];
     for (const element of document.querySelectorAll('*')) {
       for (const name of NAMES) {
         const value = element.getAttribute(name)?.trim();
@@ -206,7 +222,10 @@ describe('in the marked language', () => {
       await field.fill(text);
     };
     const close = (place: Locator | Page = page) =>
-      place.getByRole('button', { name: named('Close') }).first().click();
+      place
+        .getByRole('button', { name: named('Close') })
+        .first()
+        .click();
 
     await page.getByRole('button', { name: named('Login') }).waitFor();
     expect(await documentLanguage(page)).toBe('en-XA');
@@ -214,7 +233,9 @@ describe('in the marked language', () => {
     await page.getByRole('textbox', { name: named('Username') }).fill('x');
     await page.getByRole('button', { name: named('Login') }).click();
     await check('login form with a field message');
-    await page.getByRole('button', { name: named('Product logs on this device', { start: true }) }).click();
+    await page
+      .getByRole('button', { name: named('Product logs on this device', { start: true }) })
+      .click();
     await page.getByRole('heading', { level: 1 }).waitFor();
     await check('device logs');
     await page.getByRole('button', { name: named('Back to login') }).click();
@@ -229,7 +250,10 @@ describe('in the marked language', () => {
     await logIn(page, 'demo', 'demo123', marked);
     await page.getByRole('heading', { name: named('Settings'), level: 1 }).waitFor();
     await check('user settings');
-    await page.getByRole('button', { name: named('Vendrolix') }).last().click();
+    await page
+      .getByRole('button', { name: named('Vendrolix') })
+      .last()
+      .click();
     await page.getByText(/^⟦?Count: /).waitFor();
     await check('ordering home');
 
@@ -240,7 +264,10 @@ describe('in the marked language', () => {
     const size = sheet.getByLabel(named('Order, size M'));
     await size.fill('2');
     await sheet.getByRole('button', { name: named('Add size M to the cart') }).click();
-    await page.getByText(/added to the cart/).first().waitFor();
+    await page
+      .getByText(/added to the cart/)
+      .first()
+      .waitFor();
     await check('product sheet, a size added');
     await sheet.getByLabel(named('Order, size L')).fill('1');
     await close(sheet);
@@ -251,7 +278,10 @@ describe('in the marked language', () => {
     await page.getByRole('tab', { name: named('Cart') }).click();
     await page.getByText(/^⟦?Total: /).waitFor();
     await check('cart');
-    await page.getByRole('button', { name: named('Send order >') }).first().click();
+    await page
+      .getByRole('button', { name: named('Send order >') })
+      .first()
+      .click();
     const confirm = page.getByRole('dialog').last();
     await confirm.getByRole('button', { name: named('Send order >') }).waitFor();
     await check('send dialog');
@@ -264,7 +294,10 @@ describe('in the marked language', () => {
     const field = page.getByRole('textbox', { name: named('Search', { start: true }) });
     await type(field, 'nosuchthing');
     await field.press('Enter');
-    await page.getByRole('dialog').getByText(/nosuchthing/).waitFor();
+    await page
+      .getByRole('dialog')
+      .getByText(/nosuchthing/)
+      .waitFor();
     await check('search, not found');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -273,7 +306,10 @@ describe('in the marked language', () => {
     await page.waitForTimeout(500);
     await check('scan page');
 
-    await page.getByRole('button', { name: named('Settings') }).first().click();
+    await page
+      .getByRole('button', { name: named('Settings') })
+      .first()
+      .click();
     await page.getByRole('dialog').getByRole('radio').first().waitFor();
     await check('company sheet');
     await close(page.getByRole('dialog'));
@@ -309,7 +345,10 @@ describe('in the marked language', () => {
     await page.getByRole('tab', { name: named('Logs') }).click();
     await page.locator('[data-testid^="log-row:"]').first().waitFor();
     await check('log page');
-    await page.getByRole('button', { name: named('Settings') }).first().click();
+    await page
+      .getByRole('button', { name: named('Settings') })
+      .first()
+      .click();
     await page.getByRole('dialog').getByRole('radio').first().waitFor();
     await check('fair sheet');
     await close(page.getByRole('dialog'));

@@ -22,7 +22,6 @@ export const FAIR_SEARCH_TEXTS = {
   retry: entry('btn_retry', 'Try again', 'Prøv igjen'),
   /** The not-found dialog's body: the server's message, then what was searched. */
   notFoundMessage: own('{message}\n\n{youSearched}:{code}', '{message}\n\n{youSearched}:{code}'),
-  emptyField: own('The search field is empty', 'Søkefeltet er tomt'),
 } as const;
 
 /** The active fair as the pages name it. */

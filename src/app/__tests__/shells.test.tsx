@@ -365,7 +365,8 @@ describe('the shells in Norwegian', () => {
     expect(screen.getAllByText(tabs[0])).toHaveLength(2); // the tab's label and the breadcrumb
     expect(screen.getByRole('button', { name: 'Meny' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Innstillinger' }));
-    expect(await screen.findByLabelText(sheet)).toHaveProp('role', 'dialog');
+    const named = await screen.findAllByLabelText(sheet);
+    expect(named.filter((element) => element.props.role === 'dialog')).toHaveLength(1);
   });
 
   it('keeps the server’s words and follows a change of language at once', async () => {

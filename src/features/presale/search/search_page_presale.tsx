@@ -7,7 +7,6 @@ import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
 import { FAIR_NAME_TEXTS, FAIR_SEARCH_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { SearchField } from '@/ui/search_field';
-import { EMPTY_FIELD } from '@/ui/search_state';
 import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { FAIR_NOT_CHOSEN } from '../queries';
@@ -27,8 +26,6 @@ export function SearchPagePresale() {
       ? text(FAIR_NAME_TEXTS.notChosen)
       : shownName(textForm(fair?.name));
   // The shared search state keeps the field's message in English.
-  const fieldError =
-    state.fieldError === EMPTY_FIELD ? text(FAIR_SEARCH_TEXTS.emptyField) : state.fieldError;
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -52,7 +49,7 @@ export function SearchPagePresale() {
         value={state.searchText}
         onChangeText={(value) => state.setSearchText(value)}
         onSearch={() => state.pressSearch(context)}
-        error={fieldError}
+        error={state.fieldError}
       />
       <Pressable
         accessibilityRole="button"
