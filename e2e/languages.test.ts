@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
-import { atRest, setUpJourney } from './support/browser';
+import { atRest, setUpJourney, until } from './support/browser';
 
 const journey = setUpJourney();
 
@@ -197,9 +197,13 @@ class ServerWords {
   }
 }
 
+/** A server's address, or the parts the login form shows around a company's name. */
+const ADDRESS = /^(https?:\/\/[\w.-]*(:\d+)?|\.[\w.-]+(:\d+)?)$/;
+
 /** Texts with words that are neither marked (the catalogue's) nor the server's. */
 function unmarked(texts: string[], server: ServerWords): string[] {
   return texts.filter((text) => {
+    if (ADDRESS.test(text)) return false;
     const outside = text.replace(/⟦[^⟧]*⟧/g, ' ');
     return words(outside).some((word) => !server.words.has(word.toLowerCase()));
   });
@@ -236,9 +240,11 @@ describe('in the marked language', () => {
     await page
       .getByRole('button', { name: named('Product logs on this device', { start: true }) })
       .click();
-    await page.getByRole('heading', { level: 1 }).waitFor();
+    // The login form has gone once the logs page stands alone.
+    await until(() => page.getByRole('button', { name: named('Vendrolix logo') }).count(), 0);
     await check('device logs');
     await page.getByRole('button', { name: named('Back to login') }).click();
+    await page.getByRole('button', { name: named('Vendrolix logo') }).waitFor();
 
     const marked = {
       logo: named('Vendrolix logo'),
@@ -247,6 +253,8 @@ describe('in the marked language', () => {
       password: named('Password'),
       login: named('Login'),
     };
+    // The side menu shows the user's name and its first two letters.
+    server.add('demo de');
     await logIn(page, 'demo', 'demo123', marked);
     await page.getByRole('heading', { name: named('Settings'), level: 1 }).waitFor();
     await check('user settings');

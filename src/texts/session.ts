@@ -8,6 +8,8 @@ export const SESSION_TEXTS = {
   ),
   /** The app's name, where the login form and the device logs name the app. */
   appTitle: own('Vendrolix', 'Vendrolix'),
+  /** The shade beside the open side menu, which closes it. */
+  closeMenu: own('Close menu', 'Lukk menyen'),
 } as const;
 
 /** The login form's headings, fields, switches and buttons. */

@@ -12,7 +12,7 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { MODE_LIST, type ModeId } from '@/lib/modes';
-import { COMMON_TEXTS, MENU_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, MENU_TEXTS, SESSION_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
 import { FadeRoute } from '@/ui/fade_route';
 import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
 import { arrowKeys } from '@/ui/group_keys';
@@ -171,6 +171,7 @@ export function DrawerCarrier({
 }: RightDrawerProps & { children: (openMenu: () => void) => ReactNode }) {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
+  const text = useTexts();
   useEffect(keepClippedViewsInPlace, []);
   const menu = useRef<ScopeElement>(null);
   // Open, it holds the focus until Escape (or a choice) closes it; closed, nothing in it is
@@ -186,6 +187,8 @@ export function DrawerCarrier({
       onClose={() => setOpen(false)}
       drawerPosition="right"
       drawerType="front"
+      // The shade beside the open menu closes it; named in the app's words, not the library's.
+      overlayAccessibilityLabel={text(SESSION_TEXTS.closeMenu)}
       drawerStyle={{ width: drawerWidth(width), backgroundColor: palette.surface }}
       renderDrawerContent={() => (
         // A closed menu only slides off screen; it must not be read out or reached meanwhile.
