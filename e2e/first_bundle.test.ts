@@ -54,7 +54,8 @@ const MARKERS: Record<string, string> = {
   'zxing-wasm': 'zxing',
   '@native-html/render': 'TRenderEngine',
   '@tanstack/query-core': 'Missing queryFn',
-  'the pre-sale mode': 'Fair not chosen',
+  // A request only the pre-sale mode's code sends (its words are in the texts catalogue).
+  'the pre-sale mode': 'setfollowup',
 };
 
 /** Each file of the build that holds what the login form must not load, with the reasons. */

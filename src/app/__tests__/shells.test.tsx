@@ -346,7 +346,7 @@ describe.each([
 
 describe('the shells in Norwegian', () => {
   beforeEach(() => chooseLanguage('nb'));
-  afterEach(() => chooseLanguage('automatic'));
+  afterEach(() => act(() => chooseLanguage('automatic')));
 
   it.each([
     [

@@ -19,7 +19,7 @@ let platform: TestPlatform;
 beforeEach(() => {
   platform = installTestPlatform();
 });
-afterEach(() => chooseLanguage('automatic'));
+afterEach(() => act(() => chooseLanguage('automatic')));
 
 function Broken(): never {
   throw new Error('drawn wrong');

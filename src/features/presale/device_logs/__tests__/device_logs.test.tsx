@@ -6,7 +6,7 @@ import { installTestPlatform } from '@/platform/testing';
 import { chooseLanguage } from '@/texts/language';
 import { ReplaceProvider } from '@/ui/routes';
 
-afterEach(() => chooseLanguage('automatic'));
+afterEach(() => act(() => chooseLanguage('automatic')));
 
 const ENGLISH = [
   'Product logs on this device',
