@@ -25,7 +25,7 @@ import {
 } from '@/platform/notifications';
 import { push, type PushBinding, type RemoteMessage } from '@/platform/push';
 import { startLanguage } from '@/session/language_setting';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 import { FaultBoundary } from '@/ui/fault_boundary';
 import { installFocusRing } from '@/ui/focus_ring';

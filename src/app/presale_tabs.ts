@@ -1,7 +1,7 @@
 import { LogPresale } from '@/features/presale/log_page/log_presale';
 import { ScanBarPresale } from '@/features/presale/scan/scan_bar_presale';
 import { SearchPagePresale } from '@/features/presale/search/search_page_presale';
-import { TAB_TEXTS } from '@/texts/catalogue';
+import { TAB_TEXTS } from '@/texts/common';
 import type { ShellTabRow } from './shell_pages';
 
 /** The pre-sale mode's tabs: Search, Scan, Logs. */

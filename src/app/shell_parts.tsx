@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SHELL_TEXTS, type TextEntry } from '@/texts/catalogue';
-import type { ShownLanguage } from '@/texts/entry';
+import { type TextEntry, ShownLanguage } from '@/texts/entry';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 import { textIn, type ServerTexts } from '@/texts/language_parser';
 import type { ScopeElement } from '@/ui/focus_scope';

@@ -2,7 +2,7 @@ import { SearchPageVendrolix } from '@/features/ordering/search/search_page_vend
 import { ShoppingCart } from '@/features/ordering/cart/shopping_cart';
 import { HomePageVendrolix } from '@/features/ordering/home/home_page_vendrolix';
 import { ScanBarVendrolix } from '@/features/ordering/scan/scan_bar_vendrolix';
-import { TAB_TEXTS } from '@/texts/catalogue';
+import { TAB_TEXTS } from '@/texts/common';
 import type { ShellTabRow } from './shell_pages';
 
 /** The ordering mode's tabs: Home, Scan, Search, Cart. */

@@ -3,7 +3,7 @@ import { useFairChoice } from '@/features/presale/queries';
 import { useScopeContext, type AppContext } from '@/session/context';
 import { PreferenceKeys } from '@/session/instances_management';
 import { useScreenSession, type Session } from '@/session/session';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useScreenState } from '@/ui/use_screen_state';
 import { prefetchForMode, settingsPresaleChunk } from './chunks';
 import { presaleTabs } from './presale_tabs';

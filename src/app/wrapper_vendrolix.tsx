@@ -4,7 +4,7 @@ import { useScopeContext, type AppContext } from '@/session/context';
 import { PreferenceKeys } from '@/session/instances_management';
 import { useScreenSession, type Session } from '@/session/session';
 import { isSessionEnding } from '@/session/session_ended';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useScreenState } from '@/ui/use_screen_state';
 import { prefetchForMode, settingsVendrolixChunk } from './chunks';
 import { ShellFrame, ShellState, subscribeModeTopic } from './shell';

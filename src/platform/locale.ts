@@ -1,5 +1,5 @@
 /** The languages the device's user prefers, most preferred first, as the platform tells them. */
-import { getLocales } from 'expo-localization';
+import { platformLocales } from './locale_source';
 
 let fixed: readonly string[] | undefined;
 
@@ -12,7 +12,7 @@ export function installDeviceLocales(tags: readonly string[] | undefined): void 
 export function deviceLocales(): readonly string[] {
   if (fixed) return fixed;
   try {
-    return getLocales().map((locale) => locale.languageTag);
+    return platformLocales();
   } catch {
     return [];
   }

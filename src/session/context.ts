@@ -10,7 +10,7 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ReadTicket } from '@/data/turns';
-import { CONTEXT_TEXTS } from '@/texts/catalogue';
+import { CONTEXT_TEXTS } from '@/texts/session';
 import { showFloatingMessage } from '@/ui/floating_message';
 import type { LoginRecord } from './session';
 import { textOf } from './texts';

@@ -1,6 +1,6 @@
 import { biometrics, type BiometricKind } from '@/platform/biometrics';
 import { debugLog, errorText } from '@/platform/log';
-import { LOGIN_TEXTS } from '@/texts/catalogue';
+import { LOGIN_TEXTS } from '@/texts/session';
 import { ownText } from '@/texts/language';
 
 /**

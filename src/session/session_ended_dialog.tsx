@@ -5,7 +5,8 @@ import { logOut } from '@/session/drawers/rightDrawer';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { useReplaceWith } from '@/ui/routes';
 import { closeAllSheets } from '@/ui/sheet_carrier';
-import { SESSION_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { SESSION_TEXTS } from '@/texts/session';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { textOf } from './texts';
 
 /**

@@ -2,6 +2,10 @@
  * Every text the app shows, by area. Each entry holds its built-in text in each language and,
  * where a server may word the place its own way, the server texts' key and group. One key may
  * stand in several places with a built-in text of its own in each (the not-found title).
+ *
+ * The app imports each area's file itself, so an area's texts are loaded with its code (the login
+ * form's first chunk carries only the session's and the shared pieces' texts); this file gathers
+ * them for the checks that hold the languages alike.
  */
 import * as common from './common';
 import * as ordering from './ordering';

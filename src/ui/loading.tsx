@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 
 import { Pulse, Spin } from './motion';

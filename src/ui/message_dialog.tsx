@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { languageProps } from '@/lib/text_language';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 
 import { dialogs, type DialogOutcome, type MessageDialogOptions } from './dialog_store';

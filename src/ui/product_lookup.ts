@@ -7,7 +7,7 @@ import { Keyboard } from 'react-native';
 import { hasSubcatalog, isJsonObject, type JsonObject } from '@/lib/json';
 import { foundNothing, subcatalogOf } from '@/lib/json_fields';
 import { debugLog, errorText } from '@/platform/log';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { ownText } from '@/texts/language';
 import { sayLoadFailed } from './load_state';
 import { showMessageDialog, type DialogButton, type MessageDialogOptions } from './message_dialog';

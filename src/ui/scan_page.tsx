@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { scanner } from '@/platform/scanner';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 import { spacePresses } from './group_keys';
 import { Icon } from './icon';

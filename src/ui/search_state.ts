@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/lib/json';
 import { ScreenState } from '@/lib/screen_state';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { ownText } from '@/texts/language';
 import type { MessageDialogOptions } from './message_dialog';
 import type { LookupAnswer, ProductLookup } from './product_lookup';

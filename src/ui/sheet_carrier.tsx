@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 
 import { addBackStep } from './back_steps';

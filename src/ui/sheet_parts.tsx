@@ -16,7 +16,7 @@ import {
 
 import { textForm } from '@/lib/constants';
 import { languageProps } from '@/lib/text_language';
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { ownText } from '@/texts/language';
 import { Icon } from './icon';
 import { type MessageDialogOptions } from './message_dialog';

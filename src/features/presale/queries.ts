@@ -26,7 +26,7 @@ import {
 } from '@/session/context';
 import { PreferenceKeys, setActiveFair } from '@/session/instances_management';
 import { textOf } from '@/session/texts';
-import { FAIR_NAME_TEXTS, FAIR_NOT_FOUND_TEXTS } from '@/texts/catalogue';
+import { FAIR_NAME_TEXTS, FAIR_NOT_FOUND_TEXTS } from '@/texts/presale';
 import type { MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
 import { changeFairCompany, fetchFairCompanyList } from './api/exhibitors';

@@ -9,8 +9,8 @@ import {
   MODE_TITLE_TEXTS,
   NAVIGATE_TEXTS,
   SETTINGS_TEXTS,
-  SHELL_TEXTS,
-} from '@/texts/catalogue';
+} from '@/texts/common';
+import { SHELL_TEXTS } from '@/texts/shell';
 import type { LanguageChoice } from '@/texts/language';
 import { DrawerCarrier } from '@/session/drawers/rightDrawer';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';

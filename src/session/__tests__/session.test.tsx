@@ -11,7 +11,7 @@ import { showFloatingMessage } from '@/ui/floating_message';
 import { renderScreen } from '../../../tests/support/screens';
 import { endSession, startSession } from '@/session/session';
 import { textOf, useText } from '@/session/texts';
-import { CART_TEXTS, ORDERING_SCAN_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/catalogue';
+import { CART_TEXTS, ORDERING_SCAN_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/ordering';
 
 const NORWEGIAN = {
   vendrolix: {

@@ -12,7 +12,9 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { MODE_LIST, type ModeId } from '@/lib/modes';
-import { COMMON_TEXTS, MENU_TEXTS, SESSION_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS, MENU_TEXTS } from '@/texts/common';
+import { SESSION_TEXTS } from '@/texts/session';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { FadeRoute } from '@/ui/fade_route';
 import { type ScopeElement, useFocusScope } from '@/ui/focus_scope';
 import { arrowKeys } from '@/ui/group_keys';

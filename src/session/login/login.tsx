@@ -22,8 +22,8 @@ import { Loading } from '@/ui/loading';
 import { useScreenPlace } from '@/ui/back_steps';
 import { PlatformRoute, useReplaceWith } from '@/ui/routes';
 import { useScreenFonts } from '@/ui/screen_fonts';
-import { DEVICE_LOG_TEXTS, LOGIN_TEXTS, SESSION_TEXTS } from '@/texts/catalogue';
-import { useTexts } from '@/session/texts';
+import { DEVICE_LOG_TEXTS, LOGIN_TEXTS, SESSION_TEXTS } from '@/texts/session';
+import { useOwnTexts } from '@/texts/language';
 import { palette, TOUCH_TARGET, spacing, useTextFont, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';
 import { LoginPageState } from './login_state';
@@ -150,7 +150,9 @@ export function LoginPage({ title }: { title?: string }) {
   );
   const { theme, fontsReady } = useScreenFonts();
   const font = useTextFont();
-  const text = useTexts();
+  // The form's own words (no server has worded them yet): read without the session's code, so
+  // the form is drawn before the rest of the app is loaded.
+  const text = useOwnTexts();
   const appTitle = text(SESSION_TEXTS.appTitle);
   useScreenPlace('', appTitle);
   const formShown = !state.busy && fontsReady;

@@ -5,7 +5,7 @@
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { optionalText, subcatalogOf } from '@/lib/json_fields';
 import { textOf } from '@/session/texts';
-import { CART_CHANGE_TEXTS } from '@/texts/catalogue';
+import { CART_CHANGE_TEXTS } from '@/texts/ordering';
 
 export type CartChange =
   | { outcome: 'done' }

@@ -7,7 +7,7 @@ import { shownText } from '@/lib/constants';
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { CART_PAGE_TEXTS, CART_TEXTS, SEND_OUTCOME_TEXTS } from '@/texts/catalogue';
+import { CART_PAGE_TEXTS, CART_TEXTS, SEND_OUTCOME_TEXTS } from '@/texts/ordering';
 import { useShownLanguage } from '@/texts/language';
 import { holdLeaving } from '@/ui/back_steps';
 import { LoadFailed, LoadingIndicator, sayLoadFailed } from '@/ui/load_state';

@@ -5,7 +5,7 @@ import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf, type TextOf } from '@/session/texts';
-import { CART_PAGE_TEXTS, CART_TEXTS, PRODUCT_NOT_FOUND_TEXTS } from '@/texts/catalogue';
+import { CART_PAGE_TEXTS, CART_TEXTS, PRODUCT_NOT_FOUND_TEXTS } from '@/texts/ordering';
 import { sayLoadFailed } from '@/ui/load_state';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { shownName } from '@/lib/shown_name';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SHELL_TEXTS } from '@/texts/catalogue';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { useOwnTexts } from '@/texts/language';
 import { arrowKeys, spacePresses } from '@/ui/group_keys';
 import { Icon, type IconName } from '@/ui/icon';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { textForm } from '@/lib/constants';
 import { useLiveContext, type AppContext, type CompanyInfo } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { ORDERING_COMPANY_SHEET_TEXTS } from '@/texts/catalogue';
+import { ORDERING_COMPANY_SHEET_TEXTS } from '@/texts/ordering';
 import { LoadState } from '@/ui/load_state';
 import { palette } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';

@@ -19,7 +19,9 @@ import {
 import { useFailureNotice } from '@/data/hooks';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { COMMON_TEXTS, HOME_PAGE_TEXTS, HOME_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS } from '@/texts/common';
+import { HOME_PAGE_TEXTS, HOME_TEXTS } from '@/texts/ordering';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { HtmlText } from '@/ui/html_text';
 import { Icon } from '@/ui/icon';
 import { useListKeys } from '@/ui/list_keys';

@@ -2,7 +2,7 @@ import { ScreenState } from '@/lib/screen_state';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { HOME_PAGE_TEXTS } from '@/texts/catalogue';
+import { HOME_PAGE_TEXTS } from '@/texts/ordering';
 import { showMessageDialog } from '@/ui/message_dialog';
 import type { HomeContent } from '../api/home';
 import { openProductVendrolix } from '../product_sheet/open_product_sheet';

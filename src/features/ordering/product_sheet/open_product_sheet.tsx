@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { PRODUCT_PAGE_TEXTS } from '@/texts/catalogue';
+import { PRODUCT_PAGE_TEXTS } from '@/texts/ordering';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 

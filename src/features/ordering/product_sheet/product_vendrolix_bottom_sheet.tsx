@@ -40,9 +40,9 @@ import {
   ORDER_MESSAGE_TEXTS,
   PRODUCT_PAGE_TEXTS,
   PRODUCT_SHEET_TEXTS,
-  SHELL_TEXTS,
   SIZE_ROW_TEXTS,
-} from '@/texts/catalogue';
+} from '@/texts/ordering';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { arrowKeys } from '@/ui/group_keys';
 import { holdLeaving } from '@/ui/back_steps';

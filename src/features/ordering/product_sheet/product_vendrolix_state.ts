@@ -10,7 +10,7 @@ import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { getHideUnavailableSizes } from '@/session/instances_management';
 import { textOf } from '@/session/texts';
-import { CART_CHANGE_TEXTS, ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
+import { CART_CHANGE_TEXTS, ORDER_MESSAGE_TEXTS } from '@/texts/ordering';
 import { plainDecimal, shownDecimal } from '@/texts/formats';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { showMessageDialog } from '@/ui/message_dialog';

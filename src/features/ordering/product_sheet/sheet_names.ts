@@ -3,7 +3,7 @@
  * control's visible text, in the order it is shown, so that a user who says what they see (voice
  * control) reaches it. Each takes the screen's text lookup, so that it follows the language shown.
  */
-import { SIZE_ROW_TEXTS, PRODUCT_PAGE_TEXTS } from '@/texts/catalogue';
+import { SIZE_ROW_TEXTS, PRODUCT_PAGE_TEXTS } from '@/texts/ordering';
 import { ownText, type OwnTextOf } from '@/texts/language';
 
 /** A variant tile shows its code along the top and its description below. */

@@ -1,6 +1,7 @@
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { COMMON_TEXTS, ORDERING_SCAN_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS } from '@/texts/common';
+import { ORDERING_SCAN_TEXTS } from '@/texts/ordering';
 import { ScanPage } from '@/ui/scan_page';
 import { useScreenState } from '@/ui/use_screen_state';
 import { ScanBarVendrolixState } from './scan_bar_vendrolix_state';

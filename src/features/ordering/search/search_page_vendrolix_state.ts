@@ -2,12 +2,12 @@ import { type JsonObject } from '@/lib/json';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
+import { COMMON_TEXTS } from '@/texts/common';
 import {
-  COMMON_TEXTS,
   ORDERING_SEARCH_PAGE_TEXTS,
   ORDERING_SEARCH_TEXTS,
   PRODUCT_NOT_FOUND_TEXTS,
-} from '@/texts/catalogue';
+} from '@/texts/ordering';
 import { type MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog, nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TextOf, useTexts } from '@/session/texts';
-import { DEVICE_LOG_TEXTS, SESSION_TEXTS } from '@/texts/catalogue';
+import { DEVICE_LOG_TEXTS, SESSION_TEXTS } from '@/texts/session';
 import { useScreenPlace } from '@/ui/back_steps';
 import { type ScopeElement, useFocusOnOpen } from '@/ui/focus_scope';
 import { HiddenIcon } from '@/ui/sheet_parts';

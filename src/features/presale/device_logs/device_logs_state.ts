@@ -1,6 +1,6 @@
 import { ScreenState } from '@/lib/screen_state';
 import { textOf } from '@/session/texts';
-import { DEVICE_LOG_TEXTS } from '@/texts/catalogue';
+import { DEVICE_LOG_TEXTS } from '@/texts/session';
 import { fill, type TextEntry, type TextValues } from '@/texts/entry';
 import { debugLog, errorText } from '@/platform/log';
 import { showFloatingMessage } from '@/ui/floating_message';

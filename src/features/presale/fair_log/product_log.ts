@@ -18,12 +18,8 @@ import { documents } from '@/platform/documents';
 import { withFileLock } from '@/platform/file_lock';
 import { debugLog, errorText } from '@/platform/log';
 import { LocalFile } from '@/lib/local_file';
-import {
-  FOLLOW_UP_TEXTS,
-  LOG_PAGE_TEXTS,
-  MODEL_SHEET_MESSAGES,
-  type TextEntry,
-} from '@/texts/catalogue';
+import { type TextEntry } from '@/texts/entry';
+import { FOLLOW_UP_TEXTS, LOG_PAGE_TEXTS, MODEL_SHEET_MESSAGES } from '@/texts/presale';
 
 /**
  * The product log: per server link and fair, every model the pre-sale product sheet has shown,

@@ -3,7 +3,7 @@ import { RequestOwner, type EffectOutcome } from '@/data/requests';
 import { followUpsUnderWay } from '@/data/turns';
 import { turnOf, type AppContext } from '@/session/context';
 import { textOf, type TextOf } from '@/session/texts';
-import { FAIR_SHEET_TEXTS } from '@/texts/catalogue';
+import { FAIR_SHEET_TEXTS } from '@/texts/presale';
 import { sayLoadFailed } from '@/ui/load_state';
 import { switchExhibitor, switchFair, type FairSwitchOutcome, type SwitchWait } from '../queries';
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
 import { textOf, useTexts, type TextOf } from '@/session/texts';
-import { FAIR_NAME_TEXTS, FOLLOW_UP_TEXTS, LOG_PAGE_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { FAIR_NAME_TEXTS, FOLLOW_UP_TEXTS, LOG_PAGE_TEXTS } from '@/texts/presale';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { Icon } from '@/ui/icon';
 import { spacePresses } from '@/ui/group_keys';
 import { useListKeys } from '@/ui/list_keys';

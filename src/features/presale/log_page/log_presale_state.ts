@@ -7,7 +7,7 @@ import { shareFile } from '@/platform/share';
 import { RequestOwner } from '@/data/requests';
 import type { AppContext, FairInfo } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { LOG_PAGE_TEXTS } from '@/texts/catalogue';
+import { LOG_PAGE_TEXTS } from '@/texts/presale';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { openLookedUp } from '@/ui/product_lookup';
 import { readModelAnswer } from '../api/model';

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/lib/json';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { MODEL_SHEET_TEXTS } from '@/texts/catalogue';
+import { MODEL_SHEET_TEXTS } from '@/texts/presale';
 import { openLookedUp, type ProductLookup } from '@/ui/product_lookup';
 import { showSheet } from '@/ui/sheet_carrier';
 import type { LogFair } from '../fair_log/product_log';

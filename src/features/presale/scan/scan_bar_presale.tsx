@@ -1,6 +1,7 @@
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { COMMON_TEXTS, FAIR_SCAN_TEXTS } from '@/texts/catalogue';
+import { COMMON_TEXTS } from '@/texts/common';
+import { FAIR_SCAN_TEXTS } from '@/texts/presale';
 import { ScanPage } from '@/ui/scan_page';
 import { useScreenState } from '@/ui/use_screen_state';
 import { ScanBarPresaleState } from './scan_bar_presale_state';

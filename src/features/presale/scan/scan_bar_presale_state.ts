@@ -3,7 +3,7 @@ import type { RequestOwner } from '@/data/requests';
 import { ContextScanState } from '../../context_scan_state';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
-import { FAIR_SCAN_TEXTS } from '@/texts/catalogue';
+import { FAIR_SCAN_TEXTS } from '@/texts/presale';
 import { showFloatingMessage } from '@/ui/floating_message';
 import { logUnlookedCode } from '../fair_log/product_log';
 import { openProductPresale } from '../model_sheet/open_product_sheet';

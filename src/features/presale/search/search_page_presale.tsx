@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { textForm } from '@/lib/constants';
 import { useActsFor } from '@/session/context';
 import { useTexts } from '@/session/texts';
-import { FAIR_NAME_TEXTS, FAIR_SEARCH_TEXTS, SHELL_TEXTS } from '@/texts/catalogue';
+import { FAIR_NAME_TEXTS, FAIR_SEARCH_TEXTS } from '@/texts/presale';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { SearchField } from '@/ui/search_field';
 import { palette, spacing, textOn } from '@/ui/theme';
 import { useScreenState } from '@/ui/use_screen_state';

@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { companyNameOf, LoginPageState, MESSAGES } from '@/session/login/login_state';
 import { DEFAULT_SERVER_DOMAIN_SUFFIX } from '@/session/app_config';
 import { encodeAuthFile } from '@/session/app_files';
-import type { TextEntry } from '@/texts/catalogue';
+import type { TextEntry } from '@/texts/entry';
 import { chooseLanguage } from '@/texts/language';
 
 const SUFFIX = DEFAULT_SERVER_DOMAIN_SUFFIX;

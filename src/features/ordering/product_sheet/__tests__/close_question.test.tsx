@@ -9,7 +9,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { isJsonObject } from '@/lib/json';
 import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
-import { ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
+import { ORDER_MESSAGE_TEXTS } from '@/texts/ordering';
 import { chooseLanguage } from '@/texts/language';
 import { searchProductVendrolix } from '@/features/ordering/api/product';
 import {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { isJsonObject } from '@/lib/json';
 import { openProductSheetVendrolix } from '@/features/ordering/product_sheet/open_product_sheet';
-import { ORDER_MESSAGE_TEXTS } from '@/texts/catalogue';
+import { ORDER_MESSAGE_TEXTS } from '@/texts/ordering';
 import { searchProductVendrolix } from '@/features/ordering/api/product';
 import type { Json } from '../../../../../devserver/trading_server/answers_common';
 import {
