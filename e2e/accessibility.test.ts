@@ -61,6 +61,11 @@ async function everyState(page: Page, size: string): Promise<AxeState[]> {
   await page.keyboard.press('Escape');
   await notFound.waitFor({ state: 'detached' });
 
+  // The scan page before its camera runs (the browser here has none): both buttons say "loading".
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByRole('switch', { name: 'loading' }).waitFor();
+  await check('scan page');
+
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('dialog').getByRole('radio').first().waitFor();
   await check('company sheet');

@@ -59,7 +59,8 @@ export function ScanPage({
             role="switch"
             // Named by what it shows, in the server's words where it has them.
             aria-label={state.ready ? lightLabel : loading}
-            aria-checked={state.ready ? state.torch : undefined}
+            // A switch always says whether it is on: the light is off until the camera runs.
+            aria-checked={state.ready ? state.torch : false}
             disabled={!state.lightAvailable}
             onPress={() => state.toggleLight()}
             {...spacePresses(() => {
@@ -83,7 +84,8 @@ export function ScanPage({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={text(SHELL_TEXTS.switchCamera)}
+            // Named by what it shows: "loading" until the camera runs.
+            accessibilityLabel={state.ready ? text(SHELL_TEXTS.switchCamera) : loading}
             disabled={!state.ready}
             onPress={() => state.switchCamera()}
             style={({ pressed }) => [styles.raised, pressed && styles.pressed]}

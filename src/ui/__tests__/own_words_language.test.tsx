@@ -101,12 +101,13 @@ describe('the shared pieces in Norwegian', () => {
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getAllByText('laster inn')).toHaveLength(2);
       expect(screen.getByRole('switch', { name: 'laster inn' })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Bytt kamera' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'laster inn' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Skann igjen' })).toBeOnTheScreen();
       const { width, height } = Dimensions.get('window');
       expect(screen.getByLabelText(`Skanneramme ${frameSide(width, height)}`)).toBeOnTheScreen();
       act(() => void platform.scanner.ready());
       expect(screen.getByRole('switch', { name: 'Lommelykt' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Bytt kamera' })).toBeOnTheScreen();
       expect(screen.getByText('Skann strekkode')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();

@@ -26,6 +26,12 @@ it('shows "loading" on both buttons until the camera runs, then the light follow
   await show();
   expect(screen.getByText('Scan code')).toBeTruthy();
   expect(screen.getAllByText('loading')).toHaveLength(2);
+  // Each is named by what it shows, and the switch says it is off.
+  expect(screen.getByRole('button', { name: 'loading' })).toBeDisabled();
+  expect(screen.getByRole('switch', { name: 'loading' })).not.toBeChecked();
+  expect(screen.getByRole('switch', { name: 'loading' }).props.accessibilityState).toEqual(
+    expect.objectContaining({ checked: false }),
+  );
   fireEvent.press(screen.getByRole('switch', { name: 'loading' }));
   expect(camera().torch).toBe(false); // nothing before the camera runs
   act(() => void camera().ready());
