@@ -230,6 +230,23 @@ describe('in the marked language', () => {
         .getByRole('button', { name: named('Close') })
         .first()
         .click();
+    // The sheet behind the title bar's settings button: the company, or the fair and company.
+    const settingsSheet = async (state: string) => {
+      await page
+        .getByRole('button', { name: named('Settings') })
+        .first()
+        .click();
+      await page.getByRole('dialog').getByRole('radio').first().waitFor();
+      await check(state);
+      await close(page.getByRole('dialog'));
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    };
+    // The scan page before its camera runs (the browser here has none).
+    const scanPage = async (state: string) => {
+      await page.getByRole('tab', { name: named('Scan') }).click();
+      await page.getByRole('switch', { name: named('loading') }).waitFor();
+      await check(state);
+    };
 
     await page.getByRole('button', { name: named('Login') }).waitFor();
     expect(await documentLanguage(page)).toBe('en-XA');
@@ -310,18 +327,9 @@ describe('in the marked language', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    await page.getByRole('tab', { name: named('Scan') }).click();
-    await page.waitForTimeout(500);
-    await check('scan page');
+    await scanPage('scan page');
 
-    await page
-      .getByRole('button', { name: named('Settings') })
-      .first()
-      .click();
-    await page.getByRole('dialog').getByRole('radio').first().waitFor();
-    await check('company sheet');
-    await close(page.getByRole('dialog'));
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await settingsSheet('company sheet');
 
     await page.getByRole('button', { name: named('Menu') }).click();
     const menu = page.getByRole('navigation', { name: named('Menu') });
@@ -353,17 +361,8 @@ describe('in the marked language', () => {
     await page.getByRole('tab', { name: named('Logs') }).click();
     await page.locator('[data-testid^="log-row:"]').first().waitFor();
     await check('log page');
-    await page
-      .getByRole('button', { name: named('Settings') })
-      .first()
-      .click();
-    await page.getByRole('dialog').getByRole('radio').first().waitFor();
-    await check('fair sheet');
-    await close(page.getByRole('dialog'));
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: named('Scan') }).click();
-    await page.waitForTimeout(500);
-    await check('pre-sale scan page');
+    await settingsSheet('fair sheet');
+    await scanPage('pre-sale scan page');
 
     expect(offenders).toEqual({});
     await page.context().close();

@@ -2,20 +2,10 @@
  * The colour rule's table: the colours written in place it refuses, with the colour its message
  * names, and the strings it lets through.
  */
-const { RuleTester } = require('eslint');
-
 const rule = require('../no_colour_literals');
+const tsxRuleTester = require('../tsx_rule_tester');
 
-// ESLint's tester runs each case as a test of its own under jest's describe and it.
-// The app's own parser: the rule meets TypeScript and JSX.
-const tester = new RuleTester({
-  languageOptions: {
-    parser: require('@typescript-eslint/parser'),
-    ecmaVersion: 2022,
-    sourceType: 'module',
-    parserOptions: { ecmaFeatures: { jsx: true } },
-  },
-});
+const tester = tsxRuleTester();
 
 const ALLOWED = [
   "const s = { color: palette.text, backgroundColor: 'transparent' };",

@@ -1,16 +1,8 @@
 /** The text rule's table: words a view writes itself, which it refuses, and what it lets through. */
-const { RuleTester } = require('eslint');
-
 const rule = require('../no_text_literals');
+const tsxRuleTester = require('../tsx_rule_tester');
 
-const tester = new RuleTester({
-  languageOptions: {
-    parser: require('@typescript-eslint/parser'),
-    ecmaVersion: 2022,
-    sourceType: 'module',
-    parserOptions: { ecmaFeatures: { jsx: true } },
-  },
-});
+const tester = tsxRuleTester();
 
 const ALLOWED = [
   '<Text>{text(CART_TEXTS.send)}</Text>;',

@@ -33,8 +33,9 @@ export async function startLanguage(): Promise<void> {
       const inFile = readLanguageSetting(content);
       // Unless the user has chosen meanwhile.
       if (inFile === undefined || languageChoice() !== 'automatic') return;
-      chooseLanguage(readLanguageChoice(inFile));
-      return mirror(readLanguageChoice(inFile));
+      const choice = readLanguageChoice(inFile);
+      chooseLanguage(choice);
+      return mirror(choice);
     })
     .catch(() => undefined);
 }

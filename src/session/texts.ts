@@ -4,10 +4,9 @@
  */
 import { useCallback, useState } from 'react';
 
-import type { TextEntry, TextValues } from '@/texts/entry';
+import { fill, type TextEntry, type TextValues } from '@/texts/entry';
 import { useShownLanguage } from '@/texts/language';
 import { textIn } from '@/texts/language_parser';
-import { fill } from '@/texts/entry';
 import { currentSession } from './session';
 
 export type TextOf = (entry: TextEntry, values?: TextValues) => string;

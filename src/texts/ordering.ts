@@ -68,9 +68,8 @@ export const HOME_PAGE_TEXTS = {
   goBack: own('Go back', 'Gå tilbake'),
 } as const;
 
-/** The not-found dialogs of the search page and the cart, Norwegian in every language. */
+/** The cart's not-found dialog, Norwegian in every language (its title is the shared pieces'). */
 export const PRODUCT_NOT_FOUND_TEXTS = {
-  title: own('Fant ikke produktet', 'Fant ikke produktet'),
   /** A cart row whose product the server no longer finds. */
   cartBody: own(
     'Produtet eksisterer ikke. \n\n Du søkte på: {searched}',
@@ -100,7 +99,6 @@ export const ORDERING_SCAN_PAGE_TEXTS = {
 export const PRODUCT_PAGE_TEXTS = {
   sheetName: own('Product', 'Produkt'),
   noData: own('No product data (returning back)', 'Ingen produktdata (går tilbake)'),
-  notFound: own('Dette produktet eksisterer ikke.', 'Dette produktet eksisterer ikke.'),
   loadingVariants: own('Loading . .', 'Laster . .'),
   /** A variant tile's name (its code and description) when sizes are typed in it. */
   tileTyped: own('{name}, sizes typed', '{name}, størrelser skrevet inn'),

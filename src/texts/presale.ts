@@ -31,20 +31,14 @@ export const FAIR_NAME_TEXTS = {
 } as const;
 
 /**
- * The not-found dialog of a model looked up at the fair (scanned, switched to, or opened from the
- * log): built-in Norwegian texts in either language.
+ * The not-found dialog of a code scanned at the fair, with the kind of code read: built-in
+ * Norwegian in either language (its title and the other bodies are the shared pieces').
  */
 export const FAIR_NOT_FOUND_TEXTS = {
-  title: own('Fant ikke produktet', 'Fant ikke produktet'),
-  body: own(
-    'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {code}',
-    'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {code}',
-  ),
   scannedBody: own(
     'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {code} \n\n Type barkode: {symbology}',
     'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {code} \n\n Type barkode: {symbology}',
   ),
-  retry: own('Prøv igjen', 'Prøv igjen'),
 } as const;
 
 export const FAIR_SCAN_TEXTS = {
@@ -73,7 +67,6 @@ export const MODEL_SHEET_TEXTS = {
   /** The sheet's name for a screen reader. */
   sheet: own('Model', 'Modell'),
   // The built-in Norwegian texts of the sheet stay Norwegian in either language.
-  notFound: own('Dette produktet eksisterer ikke.', 'Dette produktet eksisterer ikke.'),
   untitled: own('Produkt', 'Produkt'),
   products: own('Produkter', 'Produkter'),
   offlineCopy: own('Offline copy', 'Frakoblet kopi'),

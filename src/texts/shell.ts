@@ -41,11 +41,15 @@ export const SHELL_TEXTS = {
   allowCamera: own('Allow camera', 'Tillat kamera'),
   /** The frame's side in logical pixels, which tells the large frame from the small. */
   scanningFrame: own('Scanning frame {side}', 'Skanneramme {side}'),
-  /** The not-found dialog of a variant, worded in Norwegian whatever the language. */
+  /**
+   * The not-found dialogs of both modes and the sheets' page for a product without data, worded in
+   * Norwegian whatever the language.
+   */
   notFoundTitle: own('Fant ikke produktet', 'Fant ikke produktet'),
   notFoundRetry: own('Prøv igjen', 'Prøv igjen'),
   variantNotFound: own(
     'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {searched}',
     'Produtet eksisterer ikke for gjeldende messe. \n\n Du søkte på: {searched}',
   ),
+  noSuchProduct: own('Dette produktet eksisterer ikke.', 'Dette produktet eksisterer ikke.'),
 } as const;

@@ -27,8 +27,10 @@ import {
 import { PreferenceKeys, setActiveFair } from '@/session/instances_management';
 import { textOf } from '@/session/texts';
 import { FAIR_NAME_TEXTS, FAIR_NOT_FOUND_TEXTS } from '@/texts/presale';
+import { SHELL_TEXTS } from '@/texts/shell';
 import type { MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
+import { variantNotFound } from '@/ui/sheet_parts';
 import { changeFairCompany, fetchFairCompanyList } from './api/exhibitors';
 import { changeFair, currentFairOf, fetchFairs, readFairList, type FairList } from './api/fairs';
 import { searchedText, searchProductPresale, type PresaleSearch } from './api/model';
@@ -268,12 +270,10 @@ export function modelNotFound(
 ): MessageDialogOptions | undefined {
   if (!foundNothing(subcatalog)) return undefined;
   const code = searchedText(subcatalog);
+  if (symbology === undefined) return variantNotFound(code);
   return notFoundDialog(
-    textOf(FAIR_NOT_FOUND_TEXTS.title),
-    symbology === undefined
-      ? textOf(FAIR_NOT_FOUND_TEXTS.body, { code })
-      : textOf(FAIR_NOT_FOUND_TEXTS.scannedBody, { code, symbology }),
-    { text: textOf(FAIR_NOT_FOUND_TEXTS.retry) },
+    textOf(SHELL_TEXTS.notFoundTitle),
+    textOf(FAIR_NOT_FOUND_TEXTS.scannedBody, { code, symbology }),
   );
 }
 

@@ -6,6 +6,7 @@ import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf, type TextOf } from '@/session/texts';
 import { CART_PAGE_TEXTS, CART_TEXTS, PRODUCT_NOT_FOUND_TEXTS } from '@/texts/ordering';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { sayLoadFailed } from '@/ui/load_state';
 import { showMessageDialog } from '@/ui/message_dialog';
 import { notFoundDialog } from '@/ui/product_lookup';
@@ -69,7 +70,7 @@ export class ShoppingCartState extends ScreenState {
         notFound: (subcatalog) =>
           namesNoProduct(subcatalog)
             ? notFoundDialog(
-                textOf(PRODUCT_NOT_FOUND_TEXTS.title),
+                textOf(SHELL_TEXTS.notFoundTitle),
                 textOf(PRODUCT_NOT_FOUND_TEXTS.cartBody, {
                   searched: searchedText(subcatalog, 'lookup'),
                 }),

@@ -127,7 +127,7 @@ export function ProductVendrolixBottomSheet({
     return <SheetText text={text(PRODUCT_PAGE_TEXTS.noData)} onClose={close} />;
   }
   if (state.notFound) {
-    return <SheetText text={text(PRODUCT_PAGE_TEXTS.notFound)} onClose={close} />;
+    return <SheetText text={text(SHELL_TEXTS.noSuchProduct)} onClose={close} />;
   }
   return (
     <View style={styles.page}>

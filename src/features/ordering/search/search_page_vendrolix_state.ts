@@ -3,11 +3,8 @@ import { RequestOwner } from '@/data/requests';
 import type { AppContext } from '@/session/context';
 import { textOf } from '@/session/texts';
 import { COMMON_TEXTS } from '@/texts/common';
-import {
-  ORDERING_SEARCH_PAGE_TEXTS,
-  ORDERING_SEARCH_TEXTS,
-  PRODUCT_NOT_FOUND_TEXTS,
-} from '@/texts/ordering';
+import { ORDERING_SEARCH_PAGE_TEXTS, ORDERING_SEARCH_TEXTS } from '@/texts/ordering';
+import { SHELL_TEXTS } from '@/texts/shell';
 import { type MessageDialogOptions } from '@/ui/message_dialog';
 import { notFoundDialog, nothingFound, type ProductLookup } from '@/ui/product_lookup';
 import { SearchState } from '@/ui/search_state';
@@ -35,7 +32,7 @@ export class SearchPageVendrolixState extends SearchState<AppContext> {
   protected notFound(subcatalog: JsonObject): MessageDialogOptions | undefined {
     return nothingFound(subcatalog, () =>
       notFoundDialog(
-        textOf(PRODUCT_NOT_FOUND_TEXTS.title),
+        textOf(SHELL_TEXTS.notFoundTitle),
         textOf(ORDERING_SEARCH_PAGE_TEXTS.notFoundBody, {
           notFound: textOf(ORDERING_SEARCH_TEXTS.notFound),
           youSearched: textOf(COMMON_TEXTS.youSearched),

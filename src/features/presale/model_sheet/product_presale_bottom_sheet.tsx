@@ -79,7 +79,7 @@ export function ProductPresaleBottomSheet({
     if (live !== undefined) showFloatingMessage(textOf(FAIR_CHANGED));
   }, [moved, live, close]);
   if (state.notFound) {
-    return <SheetText text={text(MODEL_SHEET_TEXTS.notFound)} onClose={close} />;
+    return <SheetText text={text(SHELL_TEXTS.noSuchProduct)} onClose={close} />;
   }
   return (
     <View style={styles.page}>
